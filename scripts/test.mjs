@@ -22,9 +22,10 @@ let failed = 0;
 try {
   const result = JSON.parse(readFileSync(report, 'utf8'));
   passed = result.numPassedTests;
-  failed = result.numFailedTests + (result.numFailedTestSuites ?? 0);
+  failed = result.numFailedTests;
+  // A test file that fails to load counts once: its tests never ran.
+  if (failed === 0 && !ok) failed = Math.max(1, result.numFailedTestSuites ?? 0);
 } catch {
   failed = 1;
 }
-if (!ok && failed === 0) failed = 1;
 finish(passed, failed);
