@@ -1,8 +1,16 @@
 // The demo shop server: the built client and host, the shop's actions, the file host,
 // the update service and the push sender, on one local port.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
-import { serveStatic } from './static';
+import { answerUpload, answerUploadedFile, uploadPath, uploadsPrefix } from './file-host';
+import { clientOrigin, HttpError, requestUrl, sendHttpError, sendNotFound } from './http';
+import { answerPush, PushHub } from './push';
+import { actions } from './shop/actions';
+import { answerShop } from './shop/router';
+import { createShopState, loadFixtures, type ShopState } from './state';
+import { serveStatic, type StaticHandler } from './static';
+import { answerTestRoute, type TestTargets } from './test-routes';
+import { answerUpdateCheck, UpdateService } from './update';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -23,34 +31,98 @@ const projectRoot = resolve(import.meta.dirname, '..');
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const hostname = options.hostname ?? '127.0.0.1';
-  const staticFiles = serveStatic(resolve(projectRoot, 'dist'));
-  const fixtures = options.testHooks ? serveStatic(resolve(projectRoot, 'tests/browser/fixtures')) : null;
+  const fixtures = loadFixtures();
+  let state: ShopState = createShopState(fixtures);
+  const update = new UpdateService();
+  const push = new PushHub();
+  const targets: TestTargets = {
+    get state() {
+      return state;
+    },
+    update,
+    push,
+    reset() {
+      state = createShopState(fixtures);
+      update.set(null);
+      push.clearLog();
+    },
+  };
+  const fixturePages = options.testHooks ? serveStatic(resolve(projectRoot, 'tests/browser/fixtures')) : null;
+  let pages: StaticHandler = serveStatic(resolve(projectRoot, 'dist'));
+  let url = '';
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname === '/') {
+    const address = requestUrl(req);
+    if (!address) throw new HttpError(400, 'bad request target');
+    const { pathname } = address;
+    const origin = clientOrigin(req, url);
+    // The shop API lives at /index.php; one text (the privacy page) is asked at the root with ?act=.
+    if (pathname === '/index.php' || (pathname === '/' && address.searchParams.has('act'))) {
+      await answerShop(req, res, address, actions, { state, origin });
+    } else if (pathname === '/') {
       res.writeHead(302, { location: '/host/' }).end();
-      return;
+    } else if (pathname === uploadPath) {
+      await answerUpload(req, res, state, origin);
+    } else if (pathname.startsWith(uploadsPrefix)) {
+      answerUploadedFile(req, res, state, pathname.slice(uploadsPrefix.length));
+    } else if (pathname === '/update/check') {
+      answerUpdateCheck(req, res, address, update);
+    } else if (pathname.startsWith('/push/')) {
+      await answerPush(req, res, address, push);
+    } else if (options.testHooks && pathname.startsWith('/__test/')) {
+      await answerTestRoute(req, res, address, targets);
+    } else if (fixturePages && pathname.startsWith('/__fixtures/')) {
+      await fixturePages(req, res, pathname.slice('/__fixtures'.length));
+    } else {
+      await pages(req, res, pathname);
     }
-    if (fixtures && url.pathname.startsWith('/__fixtures/')) {
-      await fixtures(req, res, url.pathname.slice('/__fixtures'.length));
-      return;
-    }
-    await staticFiles(req, res, url.pathname);
   };
 
   const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      console.error(error);
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('server error');
-    });
+    handle(req, res).catch((error: unknown) => answerFault(res, error));
   });
+  const closeDev = options.dev ? await useDevServer(server, (handler) => (pages = handler)) : undefined;
+
   await new Promise<void>((done) => server.listen(options.port, hostname, done));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  url = `http://${hostname === '0.0.0.0' ? '127.0.0.1' : hostname}:${port}`;
   return {
-    url: `http://${hostname === '0.0.0.0' ? '127.0.0.1' : hostname}:${port}`,
-    close: () => new Promise((done) => server.close(() => done())),
+    url,
+    async close() {
+      push.closeAll();
+      const closed = new Promise<void>((done) => server.close(() => done()));
+      server.closeIdleConnections();
+      await closeDev?.();
+      await closed;
+    },
   };
+}
+
+/** Serves the sources through Vite's middleware (`npm run dev`); Vite is loaded only then. */
+async function useDevServer(server: Server, setPages: (handler: StaticHandler) => void): Promise<() => Promise<void>> {
+  const { createServer: createViteServer } = await import('vite');
+  const vite = await createViteServer({
+    configFile: resolve(projectRoot, 'vite.config.ts'),
+    server: { middlewareMode: true, hmr: { server } },
+    appType: 'mpa',
+  });
+  setPages((req, res) => {
+    vite.middlewares(req, res, () => sendNotFound(res));
+    return Promise.resolve();
+  });
+  return () => vite.close();
+}
+
+function answerFault(res: ServerResponse, error: unknown): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  if (error instanceof HttpError) {
+    sendHttpError(res, error);
+    return;
+  }
+  console.error(error);
+  res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('server error');
 }

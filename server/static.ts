@@ -25,6 +25,11 @@ export type StaticHandler = (req: IncomingMessage, res: ServerResponse, pathname
 export function serveStatic(folder: string): StaticHandler {
   const base = normalize(folder + sep);
   return async (req, res, pathname) => {
+    req.resume();
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
     let decoded: string;
     try {
       decoded = decodeURIComponent(pathname);

@@ -1,0 +1,109 @@
+// The shop's members and their sign-in tokens, held in memory.
+import { randomBytes } from 'node:crypto';
+import { hashPassword, verifyPassword } from './passwords';
+
+/** A member as `index` `check_token` answers it, without the token. */
+export interface MemberProfile {
+  member_id: string;
+  member_name: string;
+  mobile: string;
+  member_avatar: string;
+  /** Dialling code of the mobile number, "00" and digits. */
+  areacode: string;
+  member_email: string;
+  member_areainfo: string;
+  /** 1 once the real-name verification is done. */
+  account: number;
+  /** 1 registered, 2 invitation passed, 3 profile complete. */
+  reg_step: number;
+  member_qq: string;
+  member_wx: string;
+  /** "0" or "1" agent, "3" customer, "4" core agent. */
+  member_type: string;
+  share_domain: string;
+  store_domain: string;
+  third_store: string;
+  invite_num: number;
+  /** 1: buy-request features allowed. */
+  is_ctoc: number;
+  ctoc_reason: string;
+  belong_invite_code: string;
+  /** 1: a permanent agent. */
+  is_agency: number;
+  user_type: string;
+  is_bvb: number;
+  /** An important notice waiting for the member; absent when none. */
+  important_msgId?: string;
+}
+
+export interface Member {
+  readonly profile: MemberProfile;
+  readonly passwordHash: string;
+}
+
+/** One member of the fixture file. */
+export interface MemberSeed {
+  profile: MemberProfile;
+  password_hash: string;
+  /** Fixed tokens that are live from the start (the demo sign-ins). */
+  tokens: string[];
+}
+
+export class Members {
+  private readonly byMemberId = new Map<string, Member>();
+  private readonly sessions = new Map<string, string>();
+
+  constructor(seeds: readonly MemberSeed[]) {
+    for (const seed of seeds) {
+      this.insert({ profile: structuredClone(seed.profile), passwordHash: seed.password_hash });
+      for (const token of seed.tokens) this.sessions.set(token, seed.profile.member_id);
+    }
+  }
+
+  byId(memberId: string): Member | undefined {
+    return this.byMemberId.get(memberId);
+  }
+
+  /** The member a live token belongs to; undefined for an empty, unknown or ended token. */
+  byToken(token: string): Member | undefined {
+    const memberId = token === '' ? undefined : this.sessions.get(token);
+    return memberId === undefined ? undefined : this.byMemberId.get(memberId);
+  }
+
+  byMobile(areacode: string, mobile: string): Member | undefined {
+    for (const member of this.byMemberId.values()) {
+      if (member.profile.areacode === areacode && member.profile.mobile === mobile) return member;
+    }
+    return undefined;
+  }
+
+  /** Adds a member with the next free id; refuses a mobile number already in use. */
+  async add(profile: Omit<MemberProfile, 'member_id'>, password: string): Promise<Member> {
+    if (this.byMobile(profile.areacode, profile.mobile)) throw new Error('mobile number already registered');
+    const nextId = Math.max(1000, ...[...this.byMemberId.keys()].map(Number).filter(Number.isSafeInteger)) + 1;
+    const member = { profile: { ...profile, member_id: String(nextId) }, passwordHash: await hashPassword(password) };
+    this.insert(member);
+    return member;
+  }
+
+  checkPassword(member: Member, password: string): Promise<boolean> {
+    return verifyPassword(password, member.passwordHash);
+  }
+
+  /** Starts a sign-in: a new random token for the member. */
+  signIn(member: Member): string {
+    const token = randomBytes(24).toString('hex');
+    this.sessions.set(token, member.profile.member_id);
+    return token;
+  }
+
+  /** Ends a sign-in; true when the token was live. */
+  signOut(token: string): boolean {
+    return this.sessions.delete(token);
+  }
+
+  private insert(member: Member): void {
+    if (this.byMemberId.has(member.profile.member_id)) throw new Error(`member ${member.profile.member_id} given twice`);
+    this.byMemberId.set(member.profile.member_id, member);
+  }
+}

@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { requestUrl } from './http';
+import { serveStatic } from './static';
+import { rawRequest, useServer } from './testing';
+
+describe('static files', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'brv-static-'));
+  mkdirSync(join(folder, 'public/host'), { recursive: true });
+  writeFileSync(join(folder, 'public/host/index.html'), '<p>phone</p>');
+  writeFileSync(join(folder, 'public-secret.txt'), 'secret beside the folder');
+  writeFileSync(join(folder, 'secret.txt'), 'secret above the folder');
+  const pages = serveStatic(join(folder, 'public'));
+  const http = createServer((req, res) => void pages(req, res, requestUrl(req)?.pathname ?? '/'));
+  let base = '';
+
+  beforeAll(async () => {
+    await new Promise<void>((done) => http.listen(0, '127.0.0.1', done));
+    const address = http.address();
+    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  afterAll(async () => {
+    await new Promise<void>((done) => http.close(() => done()));
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('serves a folder’s index page', async () => {
+    expect(await rawRequest(base, '/host/')).toEqual({ status: 200, text: '<p>phone</p>' });
+  });
+
+  it.each(['/..%2fsecret.txt', '/../secret.txt', '/host/..%2f..%2fsecret.txt', '/%2e%2e/secret.txt', '/..%2fpublic-secret.txt', '/host/%00', '/%E0%A4%A'])(
+    'refuses %s',
+    async (path) => {
+      const { status, text } = await rawRequest(base, path);
+      expect(status).toBeGreaterThanOrEqual(400);
+      expect(text).not.toContain('secret');
+    },
+  );
+});
+
+describe('the demo server outside its routes', () => {
+  const plain = useServer();
+
+  it('never leaves dist/', async () => {
+    const { status, text } = await rawRequest(plain.url(), '/..%2f..%2fetc/passwd');
+    expect(status).toBe(404);
+    expect(text).not.toContain('root:');
+  });
+
+  it('refuses a request target that is not a path', async () => {
+    expect((await rawRequest(plain.url(), '*', 'OPTIONS')).status).toBe(400);
+  });
+
+  it.each([['POST', '/__test/reset'], ['GET', '/__test/pushes'], ['POST', '/__test/update']])('has no test route %s %s without test hooks', async (method, path) => {
+    const { status, text } = await rawRequest(plain.url(), path, method);
+    expect([404, 405]).toContain(status);
+    expect(text).not.toContain('ok');
+  });
+
+  it('sends the root to the phone screen', async () => {
+    const response = await fetch(plain.url('/'), { redirect: 'manual' });
+    expect(response.headers.get('location')).toBe('/host/');
+  });
+});

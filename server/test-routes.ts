@@ -1,0 +1,40 @@
+// Routes under /__test/ for the tests: served only when the server runs with test hooks.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HttpError, isRecord, readJson, sendJson } from './http';
+import type { PushHub } from './push';
+import type { ShopState } from './state';
+import { parseUpdateAnswer, type UpdateService } from './update';
+
+export interface TestTargets {
+  readonly state: ShopState;
+  readonly update: UpdateService;
+  readonly push: PushHub;
+  /** Rebuilds the shop state from the fixtures, forgets the update answer and the push log. */
+  reset(): void;
+}
+
+export async function answerTestRoute(req: IncomingMessage, res: ServerResponse, url: URL, targets: TestTargets): Promise<void> {
+  switch (`${req.method ?? ''} ${url.pathname}`) {
+    case 'POST /__test/reset':
+      req.resume();
+      targets.reset();
+      sendJson(res, 200, { ok: true });
+      return;
+    case 'GET /__test/pushes':
+      sendJson(res, 200, { pushes: targets.push.log(), clients: targets.push.clients() });
+      return;
+    case 'POST /__test/update':
+      targets.update.set(parseUpdateAnswer(await readJson(req)));
+      sendJson(res, 200, { ok: true });
+      return;
+    case 'POST /__test/end-sign-in': {
+      const body = await readJson(req);
+      if (!isRecord(body) || typeof body.token !== 'string') throw new HttpError(400, 'expected {token}');
+      sendJson(res, 200, { ended: targets.state.members.signOut(body.token) });
+      return;
+    }
+    default:
+      req.resume();
+      throw new HttpError(404, 'no such test route');
+  }
+}

@@ -1,0 +1,45 @@
+// Helpers for the server's own tests: a server per test file, form posts, raw requests.
+import { request } from 'node:http';
+import { afterAll, beforeAll } from 'vitest';
+import { startServer, type RunningServer, type ServerOptions } from './app';
+
+/** Starts a demo server on a free port for the calling test file; `url()` is its address. */
+export function useServer(options: Partial<ServerOptions> = {}): { url(path?: string): string } {
+  let server: RunningServer | undefined;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, ...options });
+  });
+  afterAll(() => server?.close());
+  return {
+    url(path = '') {
+      if (!server) throw new Error('server not started');
+      return server.url + path;
+    },
+  };
+}
+
+/** Posts urlencoded fields (or a FormData as multipart) and answers the parsed JSON with the HTTP status. */
+export async function post(url: string, fields: Record<string, string> | FormData): Promise<{ status: number; body: Record<string, unknown> }> {
+  const body = fields instanceof FormData ? fields : new URLSearchParams(fields);
+  const response = await fetch(url, { method: 'POST', body });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+/** Sends a request with the path exactly as given (fetch would normalise "/../" and "%2e%2e"). */
+export function rawRequest(base: string, path: string, method = 'GET'): Promise<{ status: number; text: string }> {
+  return new Promise((done, fail) => {
+    const req = request(`${base}/`, { method, path }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => done({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+/** A real 1×1 PNG picture. */
+export const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
