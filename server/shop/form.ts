@@ -73,8 +73,9 @@ export class Form {
 
 /** The form of a POST body (urlencoded, multipart, or none). */
 export async function readForm(req: IncomingMessage): Promise<Form> {
-  const type = (req.headers['content-type'] ?? '').toLowerCase();
-  const mediaType = type.split(';')[0]?.trim() ?? '';
+  // Only the media type is case-blind: a multipart boundary must be handed on as sent.
+  const type = req.headers['content-type'] ?? '';
+  const mediaType = type.split(';')[0]?.trim().toLowerCase() ?? '';
   if (mediaType === 'multipart/form-data') {
     const body = await readShopBody(req, multipartLimit);
     let data: FormData;

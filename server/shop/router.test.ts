@@ -33,6 +33,13 @@ describe('index check_token', () => {
     expect((await post(server.url(checkToken), form)).body.datas).toMatchObject({ member_id: '1002' });
   });
 
+  it('keeps the letter case of a multipart boundary, as browsers send it', async () => {
+    const boundary = '----WebKitFormBoundaryAbCdEf';
+    const body = `--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\ndemo-agent-token\r\n--${boundary}--\r\n`;
+    const response = await fetch(server.url(checkToken), { method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, body });
+    expect(((await response.json()) as { datas: unknown }).datas).toMatchObject({ member_id: '1002' });
+  });
+
   it.each([
     ['an unknown token', { token: 'no-such-token' }],
     ['an empty token', { token: '' }],
