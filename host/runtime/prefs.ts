@@ -1,5 +1,75 @@
+// The host's persisted key-value records. They live in IndexedDB, not in `localStorage`: every page
+// shares the host's origin, so a page's `localStorage.clear()` would wipe anything kept there.
+// Reads are synchronous from memory; writes go to memory at once and on to IndexedDB in order.
 import type { KeyValueStore } from '../contract';
 
-export async function openPrefs(): Promise<KeyValueStore> {
-  throw new Error('not built yet');
+const databaseName = 'brivola-host';
+/** The pages' typed store, and the host's own records (consent, …) that the pages cannot clear. */
+const storeNames = ['prefs', 'host'] as const;
+export type RecordStoreName = (typeof storeNames)[number];
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+async function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  const request = factory.open(databaseName, 1);
+  request.onupgradeneeded = () => {
+    for (const name of storeNames) if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
+  };
+  return settle(request);
+}
+
+/**
+ * A key-value store of texts held in memory, loaded once from the IndexedDB object store `name`
+ * and written through to it. Without IndexedDB (a test environment) it lasts as long as the host.
+ */
+export async function openRecordStore(
+  name: RecordStoreName,
+  factory: IDBFactory | null = globalThis.indexedDB ?? null,
+): Promise<KeyValueStore> {
+  const memory = new Map<string, string>();
+  let database: IDBDatabase | undefined;
+  if (factory) {
+    database = await openDatabase(factory);
+    const store = database.transaction(name, 'readonly').objectStore(name);
+    const [keys, values] = await Promise.all([settle(store.getAllKeys()), settle(store.getAll())]);
+    keys.forEach((key, index) => {
+      const value: unknown = values[index];
+      if (typeof key === 'string' && typeof value === 'string') memory.set(key, value);
+    });
+  }
+
+  // Transactions of one connection on one store run in the order they were made, so the
+  // database always ends in the state memory is in.
+  const writeThrough = (change: (store: IDBObjectStore) => IDBRequest): void => {
+    if (!database) return;
+    const request = change(database.transaction(name, 'readwrite').objectStore(name));
+    request.onerror = () => console.warn(`[host] could not persist ${name}:`, request.error);
+  };
+
+  return {
+    get: (key) => memory.get(key),
+    set(key, text) {
+      const value = String(text);
+      memory.set(key, value);
+      writeThrough((store) => store.put(value, key));
+    },
+    remove(key) {
+      memory.delete(key);
+      writeThrough((store) => store.delete(key));
+    },
+    clear() {
+      memory.clear();
+      writeThrough((store) => store.clear());
+    },
+  };
+}
+
+/** The typed store shared by every page, kept across relaunches and reloads of the host. */
+export function openPrefs(factory?: IDBFactory | null): Promise<KeyValueStore> {
+  return openRecordStore('prefs', factory);
 }

@@ -1,8 +1,9 @@
 // Browser-test support: Debian's Chromium driven by playwright-core, against a demo server
 // of this test file's own (its state is in memory, so files never share it).
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from '../../scripts/ensure-browser.mjs';
+import type { WindowInfo } from '../../host/test-handle';
 import { startServer, type RunningServer } from '../../server/app';
 
 export interface Phone {
@@ -15,6 +16,8 @@ export interface TestBrowser {
   readonly baseUrl: string;
   /** Opens the phone screen in a fresh browser context (empty storage). */
   openPhone(query?: string): Promise<Phone>;
+  /** Opens the phone, agrees to the first-start privacy prompt and waits for the root page's ready signal. */
+  openApp(query?: string): Promise<Phone>;
 }
 
 /** Starts a server and a browser for the calling test file. */
@@ -41,20 +44,44 @@ export function useBrowser(): TestBrowser {
     await server?.close();
   });
 
+  const openPhone = async (query = ''): Promise<Phone> => {
+    if (!browser || !server) throw new Error('browser not started');
+    const context = await browser.newContext({ viewport: { width: 480, height: 900 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('[page error]', error.message));
+    await page.goto(`${server.url}/host/${query}`);
+    await page.waitForFunction(() => Boolean((window as { __host?: unknown }).__host));
+    return { page, context, baseUrl: server.url };
+  };
+
   return {
     get baseUrl() {
       if (!server) throw new Error('server not started');
       return server.url;
     },
-    async openPhone(query = '') {
-      if (!browser || !server) throw new Error('browser not started');
-      const context = await browser.newContext({ viewport: { width: 480, height: 900 } });
-      contexts.push(context);
-      const page = await context.newPage();
-      page.on('pageerror', (error) => console.error('[page error]', error.message));
-      await page.goto(`${server.url}/host/${query}`);
-      await page.waitForFunction(() => Boolean((window as { __host?: unknown }).__host));
-      return { page, context, baseUrl: server.url };
+    openPhone,
+    async openApp(query = '') {
+      const phone = await openPhone(query);
+      await phone.page.evaluate(() => {
+        window.__host?.agreePrivacy();
+        return window.__host?.whenReady('root');
+      });
+      return phone;
     },
   };
+}
+
+/** The playwright frame of page `win`/`frame` ("" the window's own page), once it has had its ready signal. */
+export async function pageFrame(page: Page, win: string, frame = ''): Promise<Frame> {
+  await page.evaluate(([w, f]) => window.__host?.whenReady(w, f), [win, frame] as const);
+  const element = await page.$(`.window-layer:not([data-closing]) > iframe[data-win=${JSON.stringify(win)}][data-frame=${JSON.stringify(frame)}]`);
+  const content = await element?.contentFrame();
+  if (!content) throw new Error(`no open page ${win}/${frame}`);
+  return content;
+}
+
+/** The open windows, bottom to top, as the test handle reports them. */
+export function openWindows(page: Page): Promise<WindowInfo[]> {
+  return page.evaluate(() => window.__host?.windows() ?? []);
 }

@@ -1,0 +1,59 @@
+// The phone screen page: builds the host, publishes the bridge and the test handle, and opens the
+// root window once the person has agreed to the first-start privacy prompt.
+import { createPluginService } from './plugins';
+import { createAppControlService } from './runtime/app-control';
+import { createClient, type Services, sharedStore } from './runtime/client';
+import { createCore, packageDir } from './runtime/core';
+import { deviceFromQuery } from './runtime/device';
+import { createDialogService } from './runtime/dialogs';
+import { createFileService } from './runtime/files';
+import { publishBridge } from './runtime/bridge';
+import { createTestHandle } from './runtime/handle';
+import { createHttpService } from './runtime/http';
+import { mountPanel } from './runtime/panel';
+import { openPrefs } from './runtime/prefs';
+import { showPrivacyPrompt } from './runtime/privacy';
+
+const element = (id: string): HTMLElement => {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`host page: #${id} is missing`);
+  return found;
+};
+
+/** The package's start page; `?start=` may name a test page under /__fixtures/ instead. */
+function startPage(query: URLSearchParams): string {
+  const start = query.get('start');
+  if (start) {
+    const address = new URL(start, location.origin);
+    if (address.origin === location.origin && address.pathname.startsWith('/__fixtures/')) return address.pathname + address.search;
+    console.warn('host: ?start= may only name a page under /__fixtures/', start);
+  }
+  return `${packageDir}/index.html`;
+}
+
+const query = new URLSearchParams(location.search);
+const prefs = await openPrefs();
+const core = createCore({
+  screen: element('screen'),
+  overlay: element('overlay'),
+  prefs,
+  device: deviceFromQuery(query),
+  startPage: startPage(query),
+});
+const dialogs = createDialogService(core.host);
+const files = createFileService(core.host);
+const services: Services = {
+  prefs: sharedStore(prefs),
+  dialogs,
+  files,
+  http: createHttpService(core.host, files),
+  app: createAppControlService(core.host, dialogs, files),
+  plugins: createPluginService(core.host, { dialogs, files }),
+};
+publishBridge(window, core.stack, (page) => createClient(page, core, services));
+
+const prompt = showPrivacyPrompt(core.host);
+const handle = createTestHandle(core, services, prompt);
+Object.defineProperty(window, '__host', { value: handle, enumerable: false, writable: false, configurable: false });
+mountPanel(element('panel'), core, handle);
+core.launch(prompt.agreed);

@@ -1,0 +1,138 @@
+// Customer-service chat stand-in: keeps what the pages set (key, routing, client, title colour,
+// pre-sent text), counts unread agent messages, and shows a simple chat screen over the window.
+import type { PageContext } from '../runtime/context';
+import { isRecord, Listeners, mountView, windowBox, type PluginFactory } from './kit';
+import type { ChatClientInfo, ChatMessage, ChatPlugin, ChatViewEvent } from './types';
+
+interface ChatState {
+  appkey: string;
+  routing: Record<string, unknown> | null;
+  client: ChatClientInfo | null;
+  titleColor: string;
+  preSendText: string;
+  unread: number;
+}
+
+interface ChatScreen {
+  page: PageContext;
+  addLine(text: string, from: 'agent' | 'client'): void;
+  remove(): void;
+}
+
+function describeRouting(routing: Record<string, unknown> | null): string {
+  if (!routing) return 'any agent';
+  if (typeof routing.agentId === 'string' && routing.agentId) return `agent ${routing.agentId}`;
+  if (typeof routing.agentGroup === 'string' && routing.agentGroup) return `group ${routing.agentGroup}`;
+  return 'any agent';
+}
+
+function drawScreen(page: PageContext, state: ChatState, onClose: () => void): ChatScreen {
+  const view = mountView(page, windowBox(page), 'plugin-chat');
+  const doc = view.element.ownerDocument;
+  const header = doc.createElement('header');
+  header.style.color = state.titleColor;
+  const back = doc.createElement('button');
+  back.type = 'button';
+  back.className = 'plugin-chat-close';
+  back.textContent = '‹';
+  back.addEventListener('click', onClose);
+  const title = doc.createElement('span');
+  title.textContent = `Customer service · ${describeRouting(state.routing)}`;
+  header.append(back, title);
+
+  const client = doc.createElement('p');
+  client.className = 'plugin-chat-client';
+  client.textContent = state.client ? `${String(state.client.name ?? '')} ${String(state.client.tel ?? '')} ${(state.client.tags ?? []).join(',')}` : '';
+  const lines = doc.createElement('ol');
+  lines.className = 'plugin-chat-lines';
+
+  const form = doc.createElement('form');
+  const input = doc.createElement('input');
+  input.value = state.preSendText;
+  const send = doc.createElement('button');
+  send.textContent = '发送';
+  form.append(input, send);
+
+  const addLine = (text: string, from: 'agent' | 'client'): void => {
+    const line = doc.createElement('li');
+    line.className = `from-${from}`;
+    line.textContent = text;
+    lines.append(line);
+    lines.scrollTop = lines.scrollHeight;
+  };
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    if (input.value.trim()) addLine(input.value, 'client');
+    input.value = '';
+  });
+  view.element.append(header, client, lines, form);
+  return { page, addLine, remove: view.remove };
+}
+
+export const chat: PluginFactory = (kit) => {
+  const state: ChatState = { appkey: '', routing: null, client: null, titleColor: '#000000', preSendText: '', unread: 0 };
+  const messages = new Listeners<ChatMessage>();
+  const views = new Listeners<ChatViewEvent>();
+  let screen: ChatScreen | undefined;
+
+  const closeScreen = (): void => {
+    if (!screen) return;
+    screen.remove();
+    screen = undefined;
+    views.report({ eventType: 'close' });
+  };
+
+  const agentMessage = (content: string): void => {
+    if (screen?.page.alive) screen.addLine(content, 'agent');
+    else state.unread += 1;
+    messages.report({ content });
+  };
+
+  return {
+    forPage(page): ChatPlugin {
+      return {
+        init(options, callback) {
+          state.appkey = String(options?.appkey ?? '');
+          kit.answer(page, callback, { status: state.appkey !== '' });
+        },
+        setScheduledGroup(options) {
+          state.routing = isRecord(options) ? { ...options } : null;
+        },
+        setScheduledAgent(options) {
+          state.routing = isRecord(options) ? { ...options } : null;
+        },
+        setClientInfo(info) {
+          state.client = isRecord(info) ? { ...info } : null;
+        },
+        setTitleColor(options) {
+          if (typeof options?.color === 'string') state.titleColor = options.color;
+        },
+        setPreSendTextMessage(options) {
+          state.preSendText = String(options?.text ?? '');
+        },
+        show() {
+          screen?.remove();
+          state.unread = 0;
+          screen = drawScreen(page, state, closeScreen);
+          state.preSendText = '';
+        },
+        getUnreadCount(callback) {
+          kit.answer(page, callback, { count: state.unread });
+        },
+        addMessageListener(callback) {
+          messages.add(page, callback);
+        },
+        addViewListener(callback) {
+          views.add(page, callback);
+        },
+      };
+    },
+    emit(event) {
+      if (!isRecord(event)) throw new Error('Expected a chat test event');
+      if (event.type === 'message') agentMessage(String(event.content ?? ''));
+      else if (event.type === 'unread' && typeof event.count === 'number') state.unread = event.count;
+      else if (event.type === 'close') closeScreen();
+      else throw new Error(`Unknown chat test event ${String(event.type)}`);
+    },
+  };
+};

@@ -1,0 +1,136 @@
+// The window core: the host context the services share, the window stack, the event hub and the
+// app's life on the phone (launch, back key, background, relaunch, device).
+import type { KeyValueStore } from '../contract';
+import type { DeviceProfile, HostContext } from './context';
+import { deviceProfile } from './device';
+import { EventHub } from './events';
+import type { Page } from './pages';
+import { WindowStack } from './windows';
+
+export interface CoreSetup {
+  screen: HTMLElement;
+  overlay: HTMLElement;
+  prefs: KeyValueStore;
+  device: DeviceProfile;
+  /** Address of the first window's page. */
+  startPage: string;
+}
+
+export interface Core {
+  readonly host: HostContext;
+  readonly stack: WindowStack;
+  readonly events: EventHub;
+  readonly background: boolean;
+  /** Opens the root window once `consent` settles, and again after every relaunch. */
+  launch(consent: Promise<void>): void;
+  pressBack(): void;
+  swipeBack(): void;
+  toForeground(): void;
+  setOffline(on: boolean): void;
+  setDevice(profile: Partial<DeviceProfile>): void;
+  whenReady(win: string, frame?: string): Promise<void>;
+}
+
+export const appVersion = '1.31.45';
+export const packageDir = '/client';
+
+/** The host page raises this on its document when the state the control panel shows has changed. */
+export const stateChanged = 'host-state';
+
+export function createCore(setup: CoreSetup): Core {
+  const { screen } = setup;
+  let device = setup.device;
+  let background = false;
+  let consent: Promise<void> = new Promise(() => undefined);
+  const waiters = new Set<{ win: string; frame: string; settle: () => void }>();
+
+  const events = new EventHub(() => stack.pages());
+  const stack = new WindowStack({
+    screen,
+    packageDir,
+    device: () => device,
+    events,
+    pageReady: (page: Page) => {
+      for (const waiter of waiters) {
+        if (waiter.win !== page.winName || waiter.frame !== page.frameName) continue;
+        waiters.delete(waiter);
+        waiter.settle();
+      }
+    },
+  });
+
+  const announce = (): void => void document.dispatchEvent(new Event(stateChanged));
+  const sizeScreen = (): void => {
+    screen.style.width = `${device.width}px`;
+    screen.style.height = `${device.height}px`;
+    screen.dataset.system = device.systemType;
+  };
+  const openRoot = (): void => stack.openWindow({ name: 'root', url: setup.startPage, pageParam: {} });
+  const setBackground = (on: boolean): void => {
+    if (background === on) return;
+    background = on;
+    screen.classList.toggle('is-background', on);
+    events.emit(on ? 'pause' : 'resume');
+    announce();
+  };
+
+  const host: HostContext = {
+    screen,
+    overlay: setup.overlay,
+    get device() {
+      return device;
+    },
+    prefs: setup.prefs,
+    appVersion,
+    packageDir,
+    offline: false,
+    emitRuntimeEvent: (name, value) => events.emit(name, value),
+    relaunch: () => {
+      stack.clear();
+      setBackground(false);
+      void consent.then(openRoot);
+    },
+    toBackground: () => setBackground(true),
+  };
+  sizeScreen();
+
+  return {
+    host,
+    stack,
+    events,
+    get background() {
+      return background;
+    },
+    launch(given) {
+      consent = given;
+      void consent.then(openRoot);
+    },
+    /** To the front window's own page; without a listener there, the window closes (the last one: background). */
+    pressBack() {
+      const front = stack.frontPage();
+      if (background || !front) return;
+      if (front.listenersOf('runtime', 'backKey').length > 0) events.emit('backKey', {}, [front]);
+      else if (stack.count > 1) stack.closeWindow(front);
+      else host.toBackground();
+    },
+    swipeBack() {
+      if (!background) stack.swipeBack();
+    },
+    toForeground: () => setBackground(false),
+    setOffline(on) {
+      host.offline = on;
+      screen.classList.toggle('is-offline', on);
+      announce();
+    },
+    setDevice(profile) {
+      const base = profile.systemType && profile.systemType !== device.systemType ? deviceProfile(profile.systemType) : device;
+      device = { ...base, ...profile };
+      sizeScreen();
+      announce();
+    },
+    whenReady(win, frame = '') {
+      if (stack.find(win, frame)?.isReady) return Promise.resolve();
+      return new Promise((settle) => waiters.add({ win, frame, settle }));
+    },
+  };
+}
