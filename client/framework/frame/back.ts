@@ -1,0 +1,125 @@
+// Going back: the page's veto, the event and back-here call to the opener, closing unless
+// this is a base window; the delayed close, the window-appear queue and the built-in browser.
+import type { App, Installer } from '../app';
+import type { FramePageParam, PlainRecord } from '../types';
+import { isRecord } from './merge';
+import { callScript } from './script';
+
+type BackVeto = () => unknown;
+
+declare module '../app' {
+  interface App {
+    /**
+     * Goes back: `event` (a text) is fired to the opener with `param`; `true` forces the back
+     * past the veto and fires nothing.
+     */
+    goBack(event?: string | true, param?: PlainRecord): App;
+    /** Sets the back veto: a falsy answer stops the back, [event, record] redirects it. */
+    resetGoBack(fn: BackVeto): App;
+    /** Sets the function the page that this one opened runs here when it goes back. */
+    setBackHere: SetBackHere;
+    /** Runs the back-here callback of window `win` (frame `frame` of it, when given). */
+    triggerBack(win: string, frame?: string): void;
+    /** Covers the page, and after `ms` (800 by default) runs `call` and goes back by force. */
+    closeAndBack(ms?: number, call?: () => void): void;
+    /** Window pages: runs `fn` each time the window comes to the front. */
+    listenExpose(fn: () => void): void;
+    /** Opens an http(s) address in the built-in browser window; "url参数错误" otherwise. */
+    openOwnBrowser(url: string): App;
+  }
+}
+
+export interface SetBackHere {
+  (fn: () => void): App;
+  /** The current callback, run by the script that a returning page injects. */
+  _backHereCallback: () => void;
+}
+
+/** Typed-storage key that every back sets to true. */
+export const notMsgListKey = 'isNotMsgList';
+
+/** The script a returning page injects into its opener. */
+export const backHereScript = callScript('app.setBackHere._backHereCallback');
+
+/** True for an absolute http or https address. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export const installBack: Installer = (app, runtime, page) => {
+  let veto: BackVeto = () => true;
+
+  app.goBack = (event, param) => {
+    app.setStorage(notMsgListKey, true);
+    let name: unknown = event;
+    let record: unknown = param;
+    if (event !== true) {
+      const answer = veto();
+      if (!answer) return app;
+      if (Array.isArray(answer) && answer.length === 2 && isRecord(answer[1])) {
+        name = String(answer[0]);
+        record = answer[1];
+      }
+    }
+    const lastPage = (runtime.page.pageParam as FramePageParam)._lastPage;
+    if (isRecord(lastPage)) {
+      const frame = lastPage.frame ? lastPage.frame : undefined;
+      if (typeof name === 'string') app.fire({ event: name, win: lastPage.win, frame, param: isRecord(record) ? record : {} });
+      runtime.execScript({ win: lastPage.win, frame }, backHereScript);
+    }
+    if (!app.config.basePage.includes(runtime.page.winName)) app.closeWin();
+    return app;
+  };
+
+  app.resetGoBack = (fn) => {
+    if (typeof fn !== 'function') return app.exportError('参数错误');
+    veto = fn;
+    return app;
+  };
+
+  const setBackHere: SetBackHere = Object.assign(
+    (fn: () => void) => {
+      if (typeof fn === 'function') setBackHere._backHereCallback = fn;
+      return app;
+    },
+    { _backHereCallback: () => {} },
+  );
+  app.setBackHere = setBackHere;
+
+  app.triggerBack = (win, frame) => {
+    if (!win) return;
+    runtime.execScript({ win, frame: frame || undefined }, backHereScript);
+  };
+
+  app.closeAndBack = (ms, call) => {
+    app.cover();
+    const delay = typeof ms === 'number' && !Number.isNaN(ms) ? ms : 800;
+    page.setTimeout(() => {
+      if (typeof call === 'function') call();
+      app.goBack(true);
+    }, delay);
+  };
+
+  let appearQueue: (() => void)[] | undefined;
+  app.listenExpose = (fn) => {
+    if (runtime.page.frameName !== '' || typeof fn !== 'function') return;
+    if (!appearQueue) {
+      const queue: (() => void)[] = [];
+      appearQueue = queue;
+      runtime.onRuntimeEvent('windowAppear', {}, () => {
+        for (const queued of queue) queued();
+      });
+    }
+    appearQueue.push(fn);
+  };
+
+  app.openOwnBrowser = (url) => {
+    if (typeof url !== 'string' || !isWebAddress(url)) return app.exportError('url参数错误');
+    return app.goWin('browser', { pageParam: { url: new URL(url).href } });
+  };
+};

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeHost, type FakeHost } from '../../../host/fake';
+import type { App } from '../app';
+import { appOf } from './test-app';
+
+let host: FakeHost;
+let app: App;
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const shown = () => host.dialogs.map(({ kind, options }) => ({ kind, ...options }));
+const covers = () => [...document.querySelectorAll('.cover_loading')].map((el) => `${el.id} ${el.className}`);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = createFakeHost();
+  const page = host.openPage({ win: 'main' });
+  app = appOf(page);
+  page.ready();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('toast', () => {
+  it.each([
+    [[], 3000, false],
+    [[0], 3000, false],
+    [[2, true], 2000, true],
+    [[1.5], 1500, false],
+  ])('with %o lasts %i ms (global %s)', (args, duration, global) => {
+    expect((app.toast as (...a: unknown[]) => App)(12, ...args)).toBe(app);
+    expect(shown()).toEqual([{ kind: 'toast', msg: '12', duration, location: 'middle', global }]);
+  });
+});
+
+describe('alert', () => {
+  it.each([
+    ['one text', ['没有数据'], { title: '提示', msg: '没有数据', buttons: ['确定'] }],
+    ['two texts', ['a', 'b'], { title: 'a', msg: 'b', buttons: ['确定'] }],
+    ['a record', [{ msg: 'm', buttons: ['好'] }], { title: '提示', msg: 'm', buttons: ['好'] }],
+    ['nothing', [], { title: '提示', msg: '', buttons: ['确定'] }],
+  ])('with %s', (_, args, options) => {
+    expect(app.alert(...args)).toBe(app);
+    expect(shown()).toEqual([{ kind: 'alert', ...options }]);
+  });
+
+  it('runs the function of (text, function) when the alert closes; a record never runs one', async () => {
+    const closed = vi.fn();
+    app.alert({ msg: 'record' }, closed);
+    host.answerDialog(1);
+    await flush();
+    expect(closed).not.toHaveBeenCalled();
+    app.alert('text', closed);
+    await flush();
+    expect(closed).not.toHaveBeenCalled();
+    host.answerDialog(1);
+    await flush();
+    expect(closed).toHaveBeenCalledOnce();
+  });
+});
+
+describe('confirm', () => {
+  it.each([
+    [1, 0],
+    [2, 1],
+    [0, 0],
+  ])('answered with button %i runs the function %i times, without arguments', async (button, runs) => {
+    const fn = vi.fn();
+    app.confirm('删除吗?', fn);
+    expect(shown()).toEqual([{ kind: 'confirm', title: '提示', msg: '删除吗?', buttons: ['取消', '确定'] }]);
+    host.answerDialog(button);
+    await flush();
+    expect(fn).toHaveBeenCalledTimes(runs);
+    if (runs) expect(fn).toHaveBeenCalledWith();
+  });
+
+  it('merges a record by position: one button keeps "确定" second', () => {
+    app.confirm({ buttons: ['不了'] }, () => {});
+    expect(shown()).toEqual([{ kind: 'confirm', title: '提示', msg: '', buttons: ['不了', '确定'] }]);
+  });
+
+  it('shows nothing for a first argument that is neither record nor text', () => {
+    expect(app.confirm(5 as never, () => {})).toBe(app);
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe('covers', () => {
+  it('keeps one default cover and adds nothing while it is up', () => {
+    app.cover().cover().cover('gray', 'mine');
+    expect(covers()).toEqual(['appCoverLoading cover_loading cover_transparent']);
+    app.closeCover();
+    expect(covers()).toEqual([]);
+  });
+
+  it('adds named covers of each type, twice when asked twice, and removes all of a name', () => {
+    app.cover('gray', 'a').cover('gray', 'a').cover('white', 'b').cover('purple', 'c');
+    expect(covers()).toEqual([
+      'a cover_loading cover_gray',
+      'a cover_loading cover_gray',
+      'b cover_loading cover_white',
+      'c cover_loading cover_transparent',
+    ]);
+    app.closeCover('a').closeCover('nothing');
+    expect(covers()).toEqual(['b cover_loading cover_white', 'c cover_loading cover_transparent']);
+  });
+});
+
+describe('loading', () => {
+  const spinnerCalls = () => host.plugin('spinner').calls.map(({ name, args }) => [name, args[0]]);
+
+  it('opens a centred spinner and a loading cover each time; one close ends all', async () => {
+    host.plugin('spinner').answerNext({ id: 1 });
+    host.plugin('spinner').answerNext({ id: 2 });
+    app.loading('ignored').loading();
+    await flush();
+    expect(covers()).toEqual(['loadingCover cover_loading cover_transparent', 'loadingCover cover_loading cover_transparent']);
+    expect(app.loadingIds).toEqual([1, 2]);
+    app.closeLoading();
+    expect(covers()).toEqual([]);
+    expect(app.loadingIds).toEqual([]);
+    const centre = { size: 30, x: host.device.width / 2, y: host.device.height / 2, fixed: true };
+    expect(spinnerCalls()).toEqual([['show', centre], ['show', centre], ['close', { id: 1 }], ['close', { id: 2 }]]);
+  });
+
+  it('under the default cover shows only the spinner, and closing leaves the default cover', async () => {
+    host.plugin('spinner').answerNext({ id: 3 });
+    app.cover().loading();
+    await flush();
+    app.closeLoading();
+    expect(covers()).toEqual(['appCoverLoading cover_loading cover_transparent']);
+    expect(spinnerCalls().map(([name]) => name)).toEqual(['show', 'close']);
+  });
+
+  it('still covers the page on a phone without the spinner plug-in', () => {
+    host.plugin('spinner').setAvailable(false);
+    app.loading();
+    expect(covers()).toHaveLength(1);
+    app.closeLoading();
+    expect(covers()).toEqual([]);
+  });
+});

@@ -1,0 +1,142 @@
+// The launch and the state switches through the real host: the root window's first road, the
+// storage it writes, the sign-out and visitor switches, the silent-update note, and the
+// data-sync refresh 360 ms after a window comes to the front.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { App } from '../../client/framework/app';
+import type { HostTestHandle } from '../../host/test-handle';
+import { useBrowser } from './support';
+
+declare const window: Window & { __host: HostTestHandle; __log: string[] };
+
+const browser = useBrowser();
+
+/** The phone after the privacy prompt was agreed and `main` is ready. */
+async function launched(): Promise<Page> {
+  const { page } = await browser.openPhone();
+  await page.evaluate(async () => {
+    window.__log = [];
+    window.__host.agreePrivacy();
+    await window.__host.whenReady('main');
+  });
+  return page;
+}
+
+/** Runs `action(app, log, arg)` in the page (win, frame); `log` appends to the host's `__log`. */
+function inPage<A, R = unknown>(page: Page, win: string, action: (app: App, log: (text: string) => void, arg: A) => R, arg?: A): Promise<R> {
+  return page.evaluate(
+    async ({ source, win: name, arg: value }) => {
+      await window.__host.whenReady(name);
+      const target = window.__host.pageOf(name) as (Window & { app: App }) | null;
+      if (!target) throw new Error(`no page ${name}`);
+      const log = (text: string) => void window.__log.push(text);
+      const run = new Function('app', 'log', 'arg', `return (${source})(app, log, arg)`) as (app: App, log: (text: string) => void, arg: unknown) => R;
+      return run(target.app, log, value);
+    },
+    { source: action.toString(), win, arg },
+  );
+}
+
+const windowNames = (page: Page): Promise<string[]> => page.evaluate(() => window.__host.windows().map((w) => w.name));
+
+/** Waits until the open windows are exactly `names`, bottom to top. */
+async function windowsBecome(page: Page, names: string[]): Promise<void> {
+  await page.waitForFunction((expected) => window.__host.windows().map((w) => w.name).join() === expected.join(), names);
+}
+
+const stored = (page: Page, key: string): Promise<unknown> => inPage(page, 'root', (app, _log, k: string) => app.getStorage(k), key);
+
+describe('first launch', () => {
+  it('writes the storage defaults, starts signed out and opens main under its fixed name', async () => {
+    const page = await launched();
+    expect(await windowNames(page)).toEqual(['root', 'main']);
+    const main = await page.evaluate(() => window.__host.windows()[1]);
+    expect(main?.url).toBe('/client/screens/main.html');
+    expect(await page.evaluate(() => window.__host.pageOf('main')?.document.getElementById('page-name')?.textContent)).toBe('main');
+
+    const defaults = await inPage(page, 'root', (app) => app.config.storageConfig);
+    for (const [key, value] of Object.entries(defaults.temp)) {
+      if (key !== 'pathUrl' && key !== 'stackCache') expect(await stored(page, key), key).toEqual(value);
+    }
+    for (const [key, value] of Object.entries(defaults.save)) {
+      if (key !== 'resetUserInfo' && key !== 'publishMsgStatus') expect(await stored(page, key), key).toEqual(value);
+    }
+    expect(await stored(page, 'resetUserInfo')).toBe('1.31.45');
+    expect(await stored(page, 'stackCache')).toEqual({ topPage: 'main', payBackPage: { win: null, frame: null } });
+    const pathUrl = (await stored(page, 'pathUrl')) as Record<string, string>;
+    expect(Object.keys(pathUrl)).toHaveLength(233);
+    expect(pathUrl.shoppingInfo).toBe('/client/screens/shopping/shopping_info.html');
+    expect(await page.evaluate(() => window.__host.dialogs().filter((d) => d.kind !== 'privacy'))).toEqual([]);
+  });
+
+  it('keeps a stored user whose token cannot be checked (no network) and opens main', async () => {
+    const page = await launched();
+    const user = { uid: '5', token: 'a-token', username: 'u' };
+    await inPage(page, 'root', (app, _log, record: object) => void app.setStorage('user', record), user);
+    await page.evaluate(() => {
+      window.__host.setOffline(true);
+      window.__host.relaunch();
+    });
+    await windowsBecome(page, ['root', 'main']);
+    await page.evaluate(() => window.__host.whenReady('main'));
+    expect(await stored(page, 'user')).toEqual(user);
+  });
+});
+
+describe('state switches', () => {
+  it('a sign-out closes every window above root, then opens access; the launch keys are reset', async () => {
+    const page = await launched();
+    await inPage(page, 'main', (app) => void app.goWin('above', 'main', {}));
+    await windowsBecome(page, ['root', 'main', 'above']);
+    await inPage(page, 'root', (app) => void app.setStorage('repeatPage', 9).setStorage('searchCache', { order: ['kept'] }));
+    await inPage(page, 'above', (app) => void app.toLogin());
+
+    await windowsBecome(page, ['root']);
+    expect(await page.evaluate(() => window.__host.dialogs().some((d) => d.kind === 'spinner' && d.open))).toBe(true);
+    await windowsBecome(page, ['root', 'access']);
+    expect(await page.evaluate(() => window.__host.dialogs().some((d) => d.kind === 'spinner' && d.open))).toBe(false);
+    expect(await stored(page, 'repeatPage')).toBe(1);
+    expect(await stored(page, 'searchCache')).toEqual({ order: ['kept'] });
+    expect(await stored(page, 'user')).toMatchObject({ uid: null, token: null });
+  });
+
+  it('a visitor switch closes every window above root, then opens a fresh main', async () => {
+    const page = await launched();
+    await inPage(page, 'main', (app) => void app.setFireWinMain());
+    await inPage(page, 'main', (app) => void app.toVisitor());
+    await windowsBecome(page, ['root']);
+    await windowsBecome(page, ['root', 'main']);
+    // The new page is not the one that asked for the switch.
+    expect(await inPage(page, 'main', (app) => app._fireWinMain)).toBeNull();
+  });
+});
+
+describe('while the app runs', () => {
+  it('refreshes a window for a data change 360 ms after it comes to the front, and keeps topPage', async () => {
+    const page = await launched();
+    await page.waitForTimeout(400); // past the check of main's first appearance
+    await inPage(page, 'main', (app, log) => void app.registerFetch('carNum', (data) => log(`carNum ${JSON.stringify(data)}`)));
+    await inPage(page, 'main', (app) => void app.goWin('other', 'main', {}));
+    await inPage(page, 'other', (app) => void app.updateFetch('carNum', { num: 2 }));
+    expect(await stored(page, 'stackCache')).toMatchObject({ topPage: 'other' });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.__log)).toEqual([]);
+
+    await inPage(page, 'other', (app) => void app.closeWin());
+    await page.waitForFunction(() => window.__log.length > 0);
+    expect(await page.evaluate(() => window.__log)).toEqual(['carNum {"num":2}']);
+    expect(await stored(page, 'stackCache')).toMatchObject({ topPage: 'main' });
+  });
+
+  it('hands a silent update note to main as "smartOK"', async () => {
+    const page = await launched();
+    await inPage(page, 'main', (app, log) => void app.listen('smartOK', (record) => log(`smartOK ${JSON.stringify(record)}`)));
+    await page.evaluate(() => {
+      window.__host.silentUpdateFinished(' * ');
+      window.__host.silentUpdateFinished([{ extra: '  修复了支付 ' }]);
+    });
+    await page.waitForFunction(() => window.__log.length > 0);
+    expect(await page.evaluate(() => window.__log)).toEqual(['smartOK {"value":"修复了支付"}']);
+    expect(await stored(page, 'smartUpdateFinishOK')).toBe(true);
+  });
+});
