@@ -50,6 +50,7 @@ const services: Services = {
   app: createAppControlService(core.host, dialogs, files),
   plugins: createPluginService(core.host, { dialogs, files }),
 };
+core.onRelaunch(() => services.app.reopened());
 publishBridge(window, core.stack, (page) => createClient(page, core, services));
 
 const prompt = showPrivacyPrompt(core.host);

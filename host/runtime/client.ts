@@ -7,7 +7,7 @@ import type { HostContext } from './context';
 import type { DialogService } from './dialogs';
 import type { Core } from './core';
 import { watchScrollToBottom } from './events';
-import type { FileService } from './files';
+import { privateDir, type FileService } from './files';
 import type { HttpService } from './http';
 import type { Page } from './pages';
 import { applyTapFeedback } from './tap';
@@ -22,7 +22,6 @@ export interface Services {
   plugins: PluginService;
 }
 
-export const fileDir = 'fs://private';
 export const urlScheme = 'brv20170715';
 
 function pageFacts(page: Page, host: HostContext): PageFacts {
@@ -47,7 +46,7 @@ function pageFacts(page: Page, host: HostContext): PageFacts {
       return page.iframe.clientHeight;
     },
     packageDir: host.packageDir,
-    fileDir,
+    fileDir: privateDir,
     appVersion: host.appVersion,
     systemType: device.systemType,
     systemVersion: device.systemVersion,

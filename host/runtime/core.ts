@@ -23,6 +23,8 @@ export interface Core {
   readonly background: boolean;
   /** Opens the root window once `consent` settles, and again after every relaunch. */
   launch(consent: Promise<void>): void;
+  /** Runs `listener` at every relaunch, before the root window opens again. */
+  onRelaunch(listener: () => void): void;
   pressBack(): void;
   swipeBack(): void;
   toForeground(): void;
@@ -43,6 +45,7 @@ export function createCore(setup: CoreSetup): Core {
   let background = false;
   let consent: Promise<void> = new Promise(() => undefined);
   const waiters = new Set<{ win: string; frame: string; settle: () => void }>();
+  const relaunchListeners: Array<() => void> = [];
 
   const events = new EventHub(() => stack.pages());
   const stack = new WindowStack({
@@ -86,6 +89,7 @@ export function createCore(setup: CoreSetup): Core {
     offline: false,
     emitRuntimeEvent: (name, value) => events.emit(name, value),
     relaunch: () => {
+      for (const listener of relaunchListeners) listener();
       stack.clear();
       setBackground(false);
       void consent.then(openRoot);
@@ -104,6 +108,9 @@ export function createCore(setup: CoreSetup): Core {
     launch(given) {
       consent = given;
       void consent.then(openRoot);
+    },
+    onRelaunch(listener) {
+      relaunchListeners.push(listener);
     },
     /** To the front window's own page; without a listener there, the window closes (the last one: background). */
     pressBack() {

@@ -35,12 +35,13 @@ describe('file names and addresses', () => {
     expect(safeFileName(name)).toBe(expected);
   });
 
-  it('keeps written blobs under their address, and puts a plain name into the private folder', () => {
+  it('keeps written blobs under their address, and puts a relative path into the private folder', () => {
     const files = createFileService(host);
     const blob = new Blob(['x']);
     expect(files.write('fs://private/crop/./a.png', blob)).toBe('fs://private/crop/a.png');
     expect(files.read('fs://private/crop/a.png')).toBe(blob);
     expect(files.write('../shot.png', blob)).toBe(`${privateDir}/shot.png`);
+    expect(files.write('imageClip/result_1.png', blob)).toBe(`${privateDir}/imageClip/result_1.png`);
     expect(files.read('fs://private/none.png')).toBeUndefined();
   });
 });

@@ -19,7 +19,7 @@ export interface PictureFixture {
 export interface FileService {
   forPage(page: PageContext): Files;
   read(path: string): Blob | undefined;
-  /** Stores `blob` and answers its address: `path` itself when it is an "fs://" address, else a file of that name in the private folder. */
+  /** Stores `blob` and answers its address: `path` itself when it is an "fs://" address, else that relative path inside the private folder. */
   write(path: string, blob: Blob): string;
   /** The next picture-picker call answers this file instead of asking the person. */
   queuePicture(file: PictureFixture): void;
@@ -75,7 +75,8 @@ export function createFileService(host: HostContext): FileService {
   };
 
   const write = (path: string, blob: Blob): string => {
-    const address = normalizePath(path) ?? `${privateDir}/${safeFileName(path.split('/').pop() ?? '')}`;
+    const inPrivate = path.split('/').filter((segment) => !['', '.', '..'].includes(segment)).map(safeFileName);
+    const address = normalizePath(path) ?? `${privateDir}/${inPrivate.length > 0 ? inPrivate.join('/') : 'file'}`;
     blobs.set(address, blob);
     return address;
   };

@@ -6,40 +6,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import type { App } from '../../client/framework/app';
-import { useBrowser } from './support';
+import { inPage, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
 const browser = useBrowser();
 
-/** The phone after launch: root and main are ready; `window.__log` collects what pages report. */
-async function launched(): Promise<Page> {
-  const { page } = await browser.openPhone();
-  await page.evaluate(async () => {
-    window.__log = [];
-    window.__host.agreePrivacy();
-    await window.__host.whenReady('main');
-  });
-  return page;
-}
 
-/**
- * Runs `action(app, log, arg)` in the page (win, frame) of the phone; `log(text)` appends to
- * the host's `__log`. The action is sent as source text, so it may use only its arguments.
- */
-function inPage<A, R = unknown>(page: Page, at: [win: string, frame?: string], action: (app: App, log: (text: string) => void, arg: A) => R, arg?: A): Promise<R> {
-  return page.evaluate(
-    async ({ source, at: [win, frame = ''], arg: value }) => {
-      await window.__host.whenReady(win, frame);
-      const target = window.__host.pageOf(win, frame) as (Window & { app: App }) | null;
-      if (!target) throw new Error(`no page ${win}/${frame}`);
-      const log = (text: string) => void window.__log.push(text);
-      const run = new Function('app', 'log', 'arg', `return (${source})(app, log, arg)`) as (app: App, log: (text: string) => void, arg: unknown) => R;
-      return run(target.app, log, value);
-    },
-    { source: action.toString(), at, arg },
-  );
-}
 
 /** Makes the page log every delivery of `event` as "<name> <event> <JSON record>". */
 function logEvent(page: Page, at: [string, string?], name: string, event: string): Promise<unknown> {
@@ -55,7 +28,7 @@ const windowNames = (page: Page) => page.evaluate(() => window.__host.windows().
 
 describe('events between a window and its frames', () => {
   it('fire and fireWin reach the window page, sibling frames and the fireWin main', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     await inPage(page, ['main'], (app) => void app.goFrame('f1', 'main', {}).goFrame('f2', 'main', {}));
     for (const [name, at] of [
       ['main', ['main']],
@@ -80,7 +53,7 @@ describe('events between a window and its frames', () => {
   });
 
   it('fireAll reaches every listening page, the sender too', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     await inPage(page, ['main'], (app) => void app.goFrame('f1', 'main', {}));
     for (const [name, at] of [
       ['root', ['root']],
@@ -96,7 +69,7 @@ describe('events between a window and its frames', () => {
 
 describe('going back', () => {
   it('the back key obeys the veto; a redirect fires to the opener before its back-here call', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     await logEvent(page, ['main'], 'main', 'refresh');
     await inPage(page, ['main'], (app, log) => void app.setBackHere(() => log('main back here')).goWin('w2', 'main', {}));
     await inPage(page, ['w2'], (app) => void app.resetGoBack(() => false));
@@ -111,7 +84,7 @@ describe('going back', () => {
   });
 
   it('a window opened by a frame goes back into that frame, not its window page', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     await inPage(page, ['main'], (app, log) => void app.setBackHere(() => log('main back here')).goFrame('f1', 'main', {}));
     await logEvent(page, ['main'], 'main', 'done');
     await logEvent(page, ['main', 'f1'], 'f1', 'done');
@@ -122,7 +95,7 @@ describe('going back', () => {
   });
 
   it('goBack in the base window main runs everything but the close', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     await logEvent(page, ['root'], 'root', 'refresh');
     await inPage(page, ['root'], (app, log) => void app.setBackHere(() => log('root back here')));
     await inPage(page, ['main'], (app) => void app.goBack('refresh'));
@@ -133,7 +106,7 @@ describe('going back', () => {
 
 describe('events to pages that are still loading', () => {
   it('an event fired at a window that is loading reaches the listener its start-up registers', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     await inPage(page, ['main'], (app) => {
       app.goWin('w4', 'main', {});
       app.fire({ event: 'openFloatMsg', win: 'w4', param: { title: '早到的消息', content: '内容' } });
@@ -144,14 +117,14 @@ describe('events to pages that are still loading', () => {
   });
 
   it('a window opened with readyFire fires its entries once ready', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     await logEvent(page, ['main'], 'main', 'hello');
     await inPage(page, ['main'], (app) => void app.goWin('w5', 'main', { readyFire: [{ event: 'hello', win: 'main', param: { a: 1 } }] }));
     expect(await waitForLog(page, 1)).toEqual(['main hello {"a":1}']);
   });
 
   it('a page without the framework keeps the events in appTriggerCache', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     // `verify` is registered without a page file: the host shows an empty page.
     await inPage(page, ['main'], (app) => void app.goWin('verify', 'verify', {}));
     await page.evaluate(() => window.__host.whenReady('verify'));
@@ -163,7 +136,7 @@ describe('events to pages that are still loading', () => {
 
 describe('link markup', () => {
   it('go-page opens its link without the reserved page parameters, in place of the element own handler', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     const link = {
       id: 'w6',
       url: 'main',
@@ -197,7 +170,7 @@ describe('link markup', () => {
   });
 
   it('go-url refuses an address that is not http or https with a toast', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     await inPage(page, ['main'], (app) => {
       const doc = (window.__host.pageOf('main') as Window).document;
       doc.body.insertAdjacentHTML('beforeend', '<a id="u1" class="go-url" data-url="javascript:window.top.__hacked=1">x</a>');

@@ -5,37 +5,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { App } from '../../client/framework/app';
 import type { HostTestHandle } from '../../host/test-handle';
-import { useBrowser } from './support';
+import { inPage, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
 const browser = useBrowser();
 
-/** The phone after the privacy prompt was agreed and `main` is ready. */
-async function launched(): Promise<Page> {
-  const { page } = await browser.openPhone();
-  await page.evaluate(async () => {
-    window.__log = [];
-    window.__host.agreePrivacy();
-    await window.__host.whenReady('main');
-  });
-  return page;
-}
 
-/** Runs `action(app, log, arg)` in the page (win, frame); `log` appends to the host's `__log`. */
-function inPage<A, R = unknown>(page: Page, win: string, action: (app: App, log: (text: string) => void, arg: A) => R, arg?: A): Promise<R> {
-  return page.evaluate(
-    async ({ source, win: name, arg: value }) => {
-      await window.__host.whenReady(name);
-      const target = window.__host.pageOf(name) as (Window & { app: App }) | null;
-      if (!target) throw new Error(`no page ${name}`);
-      const log = (text: string) => void window.__log.push(text);
-      const run = new Function('app', 'log', 'arg', `return (${source})(app, log, arg)`) as (app: App, log: (text: string) => void, arg: unknown) => R;
-      return run(target.app, log, value);
-    },
-    { source: action.toString(), win, arg },
-  );
-}
 
 const windowNames = (page: Page): Promise<string[]> => page.evaluate(() => window.__host.windows().map((w) => w.name));
 
@@ -48,7 +24,7 @@ const stored = (page: Page, key: string): Promise<unknown> => inPage(page, 'root
 
 describe('first launch', () => {
   it('writes the storage defaults, starts signed out and opens main under its fixed name', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     expect(await windowNames(page)).toEqual(['root', 'main']);
     const main = await page.evaluate(() => window.__host.windows()[1]);
     expect(main?.url).toBe('/client/screens/main.html');
@@ -66,11 +42,16 @@ describe('first launch', () => {
     const pathUrl = (await stored(page, 'pathUrl')) as Record<string, string>;
     expect(Object.keys(pathUrl)).toHaveLength(233);
     expect(pathUrl.shoppingInfo).toBe('/client/screens/shopping/shopping_info.html');
-    expect(await page.evaluate(() => window.__host.dialogs().filter((d) => d.kind !== 'privacy'))).toEqual([]);
+    // Past the privacy prompt, the launch only asks for the storage and notification permissions.
+    const asked = await page.evaluate(() => window.__host.dialogs().filter((d) => d.kind !== 'privacy').map((d) => [d.kind, d.win, d.options.list]));
+    expect(asked).toEqual([
+      ['permission', 'root', ['storage']],
+      ['permission', 'root', ['notification']],
+    ]);
   });
 
   it('keeps a stored user whose token cannot be checked (no network) and opens main', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     const user = { uid: '5', token: 'a-token', username: 'u' };
     await inPage(page, 'root', (app, _log, record: object) => void app.setStorage('user', record), user);
     await page.evaluate(() => {
@@ -85,7 +66,7 @@ describe('first launch', () => {
 
 describe('state switches', () => {
   it('a sign-out closes every window above root, then opens access; the launch keys are reset', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     await inPage(page, 'main', (app) => void app.goWin('above', 'main', {}));
     await windowsBecome(page, ['root', 'main', 'above']);
     await inPage(page, 'root', (app) => void app.setStorage('repeatPage', 9).setStorage('searchCache', { order: ['kept'] }));
@@ -101,7 +82,7 @@ describe('state switches', () => {
   });
 
   it('a visitor switch closes every window above root, then opens a fresh main', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     await inPage(page, 'main', (app) => void app.setFireWinMain());
     await inPage(page, 'main', (app) => void app.toVisitor());
     await windowsBecome(page, ['root']);
@@ -113,7 +94,7 @@ describe('state switches', () => {
 
 describe('while the app runs', () => {
   it('refreshes a window for a data change 360 ms after it comes to the front, and keeps topPage', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     await page.waitForTimeout(400); // past the check of main's first appearance
     await inPage(page, 'main', (app, log) => void app.registerFetch('carNum', (data) => log(`carNum ${JSON.stringify(data)}`)));
     await inPage(page, 'main', (app) => void app.goWin('other', 'main', {}));
@@ -129,7 +110,7 @@ describe('while the app runs', () => {
   });
 
   it('hands a silent update note to main as "smartOK"', async () => {
-    const page = await launched();
+    const page = await browser.launchMain();
     await inPage(page, 'main', (app, log) => void app.listen('smartOK', (record) => log(`smartOK ${JSON.stringify(record)}`)));
     await page.evaluate(() => {
       window.__host.silentUpdateFinished(' * ');

@@ -6,7 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PageRuntime } from '../../host/contract';
 import '../../host/test-handle';
-import { useBrowser, type Phone } from './support';
+import { pageFrame, useBrowser, type Phone } from './support';
 
 /** What the fixture page puts on its window. */
 declare global {
@@ -19,21 +19,7 @@ const browser = useBrowser();
 const fixture = '/__fixtures/services/page.html';
 const cardPng = readFileSync(resolve(import.meta.dirname, 'fixtures/services/card.png'));
 
-async function openApp(): Promise<Phone> {
-  const phone = await browser.openPhone(`?start=${fixture}`);
-  await phone.page.evaluate(() => window.__host!.agreePrivacy());
-  await phone.page.evaluate(() => window.__host!.whenReady('root'));
-  return phone;
-}
-
-/** The playwright frame of an open page, to run code in its own realm. */
-async function pageFrame(page: Page, win: string, frame = ''): Promise<Frame> {
-  const iframe = await page.waitForSelector(`iframe[data-win="${win}"][data-frame="${frame}"]`, { state: 'attached' });
-  const content = await iframe.contentFrame();
-  if (!content) throw new Error(`no document in ${win}`);
-  await content.waitForFunction(() => typeof window.rt === 'object');
-  return content;
-}
+const openApp = (): Promise<Phone> => browser.openApp(`?start=${fixture}`);
 
 /** The arguments of the first `count` answers the page's callback `name` received. */
 async function answers(frame: Frame, name: string, count = 1): Promise<unknown[][]> {

@@ -3,7 +3,8 @@
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from '../../scripts/ensure-browser.mjs';
-import type { WindowInfo } from '../../host/test-handle';
+import type { App } from '../../client/framework/app';
+import type { HostTestHandle, WindowInfo } from '../../host/test-handle';
 import { startServer, type RunningServer } from '../../server/app';
 
 export interface Phone {
@@ -18,6 +19,8 @@ export interface TestBrowser {
   openPhone(query?: string): Promise<Phone>;
   /** Opens the phone, agrees to the first-start privacy prompt and waits for the root page's ready signal. */
   openApp(query?: string): Promise<Phone>;
+  /** The launched app: privacy agreed, `main` ready, and an empty `window.__log` for what pages report. */
+  launchMain(query?: string): Promise<Page>;
 }
 
 /** Starts a server and a browser for the calling test file. */
@@ -69,7 +72,41 @@ export function useBrowser(): TestBrowser {
       });
       return phone;
     },
+    async launchMain(query = '') {
+      const { page } = await openPhone(query);
+      await page.evaluate(async () => {
+        const phone = window as unknown as Window & { __host: HostTestHandle; __log: string[] };
+        phone.__log = [];
+        phone.__host.agreePrivacy();
+        await phone.__host.whenReady('main');
+      });
+      return page;
+    },
   };
+}
+
+/** Where a page is: its window, and its frame ("" or omitted for the window's own page). */
+export type PageAt = string | [win: string, frame?: string];
+
+/**
+ * Runs `action(app, log, arg)` inside the page `at` once it is ready; `log(text)` appends to the
+ * phone's `window.__log` (see `launchMain`). The action travels as source text, so it may use only
+ * its arguments.
+ */
+export function inPage<A, R = unknown>(page: Page, at: PageAt, action: (app: App, log: (text: string) => void, arg: A) => R, arg?: A): Promise<R> {
+  const [win, frame = ''] = typeof at === 'string' ? [at] : at;
+  return page.evaluate(
+    async ({ source, win: name, frame: child, arg: value }) => {
+      const phone = window as unknown as Window & { __host: HostTestHandle; __log: string[] };
+      await phone.__host.whenReady(name, child);
+      const target = phone.__host.pageOf(name, child) as (Window & { app: App }) | null;
+      if (!target) throw new Error(`no page ${name}/${child}`);
+      const log = (text: string): void => void phone.__log.push(text);
+      const run = new Function('app', 'log', 'arg', `return (${source})(app, log, arg)`) as (app: App, log: (text: string) => void, arg: unknown) => R;
+      return run(target.app, log, value);
+    },
+    { source: action.toString(), win, frame, arg },
+  );
 }
 
 /** The playwright frame of page `win`/`frame` ("" the window's own page), once it has had its ready signal. */
