@@ -3,6 +3,8 @@
 import type { OpenFrameOptions, PageParam, Rect } from '../../host/contract';
 
 export type { PageParam, Rect };
+export type { PageTarget, stackCache, userRecord } from './config/storage-config';
+export type { SiteEntry, siteRecord } from './config/sites';
 
 /** A plain record of values (what the type test `isObj` accepts). */
 export type PlainRecord = Record<string, unknown>;
