@@ -53,7 +53,8 @@ const services: Services = {
 core.onRelaunch(() => services.app.reopened());
 publishBridge(window, core.stack, (page) => createClient(page, core, services));
 
-const prompt = showPrivacyPrompt(core.host);
+// The package's own prompt page, shown before the root window while no consent is on record.
+const prompt = showPrivacyPrompt(core.host, `${packageDir}/pages/privacy/index.html`);
 const handle = createTestHandle(core, services, prompt);
 Object.defineProperty(window, '__host', { value: handle, enumerable: false, writable: false, configurable: false });
 mountPanel(element('panel'), core, handle);

@@ -6,7 +6,11 @@ import { answerUpload, answerUploadedFile, uploadPath, uploadsPrefix } from './f
 import { clientOrigin, HttpError, requestUrl, sendHttpError, sendNotFound } from './http';
 import { answerPush, PushHub } from './push';
 import { actions } from './shop/actions';
+import { picturesPath } from './shop/home';
 import { answerShop } from './shop/router';
+import { deskOf } from './shop/sign-in-desk';
+import { answerSmsInbox } from './shop/sms';
+import { ShopSwitches } from './shop/test-switches';
 import { createShopState, loadFixtures, type ShopState } from './state';
 import { serveStatic, type StaticHandler } from './static';
 import { answerTestRoute, type TestTargets } from './test-routes';
@@ -35,18 +39,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let state: ShopState = createShopState(fixtures);
   const update = new UpdateService();
   const push = new PushHub();
+  const switches = new ShopSwitches();
   const targets: TestTargets = {
     get state() {
       return state;
     },
     update,
     push,
+    switches,
     reset() {
       state = createShopState(fixtures);
       update.set(null);
       push.clearLog();
+      switches.clear();
     },
   };
+  const fixturePictures = serveStatic(resolve(projectRoot, 'server/fixtures/pictures'));
   const fixturePages = options.testHooks ? serveStatic(resolve(projectRoot, 'tests/browser/fixtures')) : null;
   let pages: StaticHandler = serveStatic(resolve(projectRoot, 'dist'));
   let url = '';
@@ -58,7 +66,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const origin = clientOrigin(req, url);
     // The shop API lives at /index.php; one text (the privacy page) is asked at the root with ?act=.
     if (pathname === '/index.php' || (pathname === '/' && address.searchParams.has('act'))) {
-      await answerShop(req, res, address, actions, { state, origin });
+      const answer = () => answerShop(req, res, address, actions, { state, origin });
+      await (options.testHooks ? switches.answer(req, res, address, answer) : answer());
     } else if (pathname === '/') {
       res.writeHead(302, { location: '/host/' }).end();
     } else if (pathname === uploadPath) {
@@ -67,10 +76,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       answerUploadedFile(req, res, state, pathname.slice(uploadsPrefix.length));
     } else if (pathname === '/update/check') {
       answerUpdateCheck(req, res, address, update);
+    } else if (pathname === '/sms/inbox') {
+      answerSmsInbox(req, res, address, deskOf(state).outbox);
     } else if (pathname.startsWith('/push/')) {
       await answerPush(req, res, address, push);
     } else if (options.testHooks && pathname.startsWith('/__test/')) {
       await answerTestRoute(req, res, address, targets);
+    } else if (pathname.startsWith(picturesPath)) {
+      await fixturePictures(req, res, pathname.slice(picturesPath.length - 1));
     } else if (fixturePages && pathname.startsWith('/__fixtures/')) {
       await fixturePages(req, res, pathname.slice('/__fixtures'.length));
     } else {

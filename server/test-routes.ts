@@ -2,6 +2,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, isRecord, readJson, sendJson } from './http';
 import type { PushHub } from './push';
+import { deskOf } from './shop/sign-in-desk';
+import { parseSwitch, type ShopSwitches } from './shop/test-switches';
 import type { ShopState } from './state';
 import { parseUpdateAnswer, type UpdateService } from './update';
 
@@ -9,7 +11,8 @@ export interface TestTargets {
   readonly state: ShopState;
   readonly update: UpdateService;
   readonly push: PushHub;
-  /** Rebuilds the shop state from the fixtures, forgets the update answer and the push log. */
+  readonly switches: ShopSwitches;
+  /** Rebuilds the shop state from the fixtures, forgets the update answer, the push log and the switches. */
   reset(): void;
 }
 
@@ -20,11 +23,18 @@ export async function answerTestRoute(req: IncomingMessage, res: ServerResponse,
       targets.reset();
       sendJson(res, 200, { ok: true });
       return;
+    case 'GET /__test/sms':
+      sendJson(res, 200, { messages: deskOf(targets.state).outbox.log() });
+      return;
     case 'GET /__test/pushes':
       sendJson(res, 200, { pushes: targets.push.log(), clients: targets.push.clients() });
       return;
     case 'POST /__test/update':
       targets.update.set(parseUpdateAnswer(await readJson(req)));
+      sendJson(res, 200, { ok: true });
+      return;
+    case 'POST /__test/switch':
+      targets.switches.set(parseSwitch(await readJson(req)));
       sendJson(res, 200, { ok: true });
       return;
     case 'POST /__test/end-sign-in': {

@@ -5,6 +5,10 @@ import type { OpenFrameOptions, PageParam, Rect } from '../../host/contract';
 export type { PageParam, Rect };
 export type { PageTarget, stackCache, userRecord } from './config/storage-config';
 export type { SiteEntry, siteRecord } from './config/sites';
+export type { LoadMoreOptions, LoadMoreState } from './function/lists';
+export type { quickOrderCache } from './function/quick';
+export type { ajaxParam, errorData } from './function/request';
+export type { checkUpdateData } from './function/update';
 
 /** A plain record of values (what the type test `isObj` accepts). */
 export type PlainRecord = Record<string, unknown>;

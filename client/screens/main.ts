@@ -1,8 +1,10 @@
-// A minimal stand-in for the main window `main`: it loads the framework and shows its own
-// window name, nothing more. The real main window (tab bar, badges, tab frames) replaces it.
+// The main window `main`: the push start-up first, then the window's own start, so that the
+// push plug-in is running before the tabs and badges are set up.
 import { app, runtime } from '../framework/page';
+import { startGtHandle } from '../script/gt_handle';
+import '../style/page.css';
+import './main.css';
+import { startMainWindow } from './main-window';
 
-app.ready(() => {
-  const heading = document.getElementById('page-name');
-  if (heading) heading.textContent = runtime.page.winName;
-});
+startGtHandle(app, runtime);
+startMainWindow(app, runtime, window);

@@ -3,7 +3,10 @@ import { createFakeHost, type FakeHost } from '../../host/fake';
 import { emptyUser } from '../framework/config/storage-config';
 import { flush, pageApp } from '../framework/config/testing';
 import { runIndexScript } from './index';
-import { runRoot, type LaunchServices, type TokenState } from './root';
+import type { App } from '../framework/app';
+import type { UpdateCallback } from '../framework/function/update';
+import type { TokenState } from '../framework/function/user';
+import { runRoot } from './root';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => {
@@ -16,10 +19,18 @@ afterEach(() => {
 const signedIn = 'obj-{"uid":"5","token":"tok"}';
 const emptyUserText = `obj-${JSON.stringify(emptyUser())}`;
 
-/** Launches the root window (framework, start-up script, root script) on a store. */
-async function launch(prefs: Record<string, string> = {}, services: LaunchServices = {}) {
+/** The launch's services a test replaces: the token check, the update check, the chat start, the permissions. */
+type LaunchServices = Partial<Pick<App, 'tokenIsDated' | 'checkUpdate' | 'initMeiQia' | 'confirmPer'>>;
+
+/**
+ * Launches the root window (framework, start-up script, root script) on a store. A stored token
+ * is taken as not checkable (the check failed) unless the test gives its own token check, or
+ * `realTokenCheck` keeps the framework's own.
+ */
+async function launch(prefs: Record<string, string> = {}, services: LaunchServices = {}, realTokenCheck = false) {
   const host = createFakeHost({ prefs });
   const { page, app } = pageApp(host, { win: 'root' });
+  if (!realTokenCheck) app.tokenIsDated = (call) => call(-1);
   Object.assign(app, services);
   runIndexScript(window, page.runtime);
   runRoot(app, page.runtime, window);
@@ -69,8 +80,12 @@ describe('launch', () => {
     expect(opened(host)).toEqual(['main']);
   });
 
-  it('without the token check (no request wrapper yet) takes the failed-check road: main, user unchanged', async () => {
-    const { host } = await launch(earlier);
+  it('a token check that gets no answer within its second takes the failed-check road: main, user unchanged', async () => {
+    const { host } = await launch(earlier, {}, true);
+    expect(opened(host)).toEqual([]);
+    expect(host.http.requests.map((call) => call.request.url)).toEqual([expect.stringContaining('act=index&op=check_token')]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await host.settle();
     expect(opened(host)).toEqual(['main']);
     expect(host.prefs.get('user')).toBe(signedIn);
   });
@@ -174,7 +189,7 @@ describe('state switches', () => {
   });
 
   it('a forced update accepted locks sign-in, and the lock outlives the sign-out that follows', async () => {
-    let answer: ((state: number, word: string) => void) | undefined;
+    let answer: UpdateCallback | undefined;
     const { host } = await launch(earlier, { checkUpdate: (call) => (answer = call) });
     answer?.(1, 'disabled');
     expect(host.prefs.get('disabledAppLogin')).toBe('bol-true');
@@ -188,8 +203,8 @@ describe('state switches', () => {
     [-1, 'closeWidget'],
     [1, 'update'],
     [0, 'no'],
-  ])('an update check answering (%j, %s) changes nothing', async (state, word) => {
-    let answer: ((state: number, word: string) => void) | undefined;
+  ] as const)('an update check answering (%j, %s) changes nothing', async (state, word) => {
+    let answer: UpdateCallback | undefined;
     const { host } = await launch(earlier, { checkUpdate: (call) => (answer = call) });
     answer?.(state, word);
     await vi.advanceTimersByTimeAsync(1000);

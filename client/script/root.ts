@@ -7,22 +7,6 @@ import type { Animation, PageRuntime } from '../../host/contract';
 import type { App } from '../framework/app';
 import { isRecord } from '../framework/frame/merge';
 
-/** Token check answer: 1 valid, 0 dead, -1 the check failed, false no token to check. */
-export type TokenState = 1 | 0 | -1 | false;
-
-/**
- * Members of modules that come with the request wrapper, the update check, the chat glue and the
- * permissions. The launch calls each when the page has it; without it the launch goes on as
- * when that check cannot run: no update service, no chat plug-in, no permission prompt, and a
- * token check that failed (the stored user record stays as it is).
- */
-export interface LaunchServices {
-  tokenIsDated?(call: (state: TokenState) => void): void;
-  checkUpdate?(callBack: (state: number, word: string) => void, mode: string): void;
-  initMeiQia?(): void;
-  confirmPer?(name: string): boolean;
-}
-
 /** From a state switch to the opening of `access` or `main`. */
 const switchOpenDelayMs = 600;
 
@@ -32,10 +16,10 @@ const pushOutToTop: Animation = { type: 'push', subType: 'from_top', duration: 3
 
 /** Queues the root window's own function; the start-up script `index` must run before it. */
 export function runRoot(app: App, runtime: PageRuntime, page: Window): void {
-  app.ready(() => startRoot(app as App & LaunchServices, runtime, page));
+  app.ready(() => startRoot(app, runtime, page));
 }
 
-function startRoot(app: App & LaunchServices, runtime: PageRuntime, page: Window): void {
+function startRoot(app: App, runtime: PageRuntime, page: Window): void {
   const initStorageState = page.initStorageState;
   if (typeof initStorageState !== 'function') throw new Error('the start-up script index has not run');
   let firstRoadPending = true;
@@ -55,7 +39,7 @@ function startRoot(app: App & LaunchServices, runtime: PageRuntime, page: Window
   const openMain = (): void => {
     const user = app.getStorage('user');
     const token = isRecord(user) ? user.token : undefined;
-    if (typeof token !== 'string' || token === '' || !app.tokenIsDated) {
+    if (typeof token !== 'string' || token === '') {
       howToGo('main');
       return;
     }
@@ -66,19 +50,19 @@ function startRoot(app: App & LaunchServices, runtime: PageRuntime, page: Window
   };
 
   const askPermissions = (): void => {
-    app.confirmPer?.('storage');
-    app.confirmPer?.('notification');
+    app.confirmPer('storage');
+    app.confirmPer('notification');
   };
 
   const firstRoad = (): void => {
     firstRoadPending = false;
-    app.checkUpdate?.((state, word) => {
+    app.checkUpdate((state, word) => {
       // A forced update was accepted: nobody may sign in on this version any more.
       if (state !== 1 || word !== 'disabled') return;
       app.setStorage('disabledAppLogin', true);
       app.toLogin();
     }, 'force');
-    app.initMeiQia?.();
+    app.initMeiQia();
     openMain();
     askPermissions();
   };
@@ -126,7 +110,7 @@ function startRoot(app: App & LaunchServices, runtime: PageRuntime, page: Window
     runtime.app.consentPrivacy();
     if (isEnter === true) askPermissions();
     app.setStorage('isEnter', false);
-    app.initMeiQia?.();
+    app.initMeiQia();
     openMain();
   });
 }

@@ -25,20 +25,27 @@ export class EventHub {
   }
 }
 
-/** Scroll-to-bottom of one page document: fires on arrival within `threshold` px of the end, again after leaving. */
+/**
+ * Scroll-to-bottom of one page document: fires on arrival within `threshold` px of the end, and
+ * again after the page left the end, by scrolling back or by growing (a list that got its next page).
+ */
 export function watchScrollToBottom(page: Page, options: RuntimeEventOptions | undefined, listener: PageListener): void {
   const win = page.window;
   if (!win) return;
   const threshold = Number(options?.threshold) || 0;
-  let armed = true;
+  /** The page height when the end was last reported; null while the page is away from the end. */
+  let reportedAt: number | null = null;
   win.addEventListener(
     'scroll',
     () => {
       const root = win.document.scrollingElement;
       if (!root) return;
       const reached = root.scrollTop + win.innerHeight >= root.scrollHeight - threshold;
-      if (reached && armed) page.deliver(listener, {});
-      armed = !reached;
+      if (!reached) reportedAt = null;
+      else if (reportedAt !== root.scrollHeight) {
+        reportedAt = root.scrollHeight;
+        page.deliver(listener, {});
+      }
     },
     { passive: true },
   );

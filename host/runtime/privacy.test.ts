@@ -1,8 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDialogService } from './dialogs';
 import { openPrefs } from './prefs';
-import { showPrivacyPrompt } from './privacy';
+import { showPrivacyPrompt, type PrivacyBridge } from './privacy';
 import { testHost, turns } from './service-fixtures';
 
 beforeEach(() => {
@@ -20,41 +19,42 @@ async function settled(promise: Promise<void>): Promise<boolean> {
   return done;
 }
 
-const openPrompts = (host: ReturnType<typeof testHost>) =>
-  createDialogService(host)
-    .records()
-    .filter((record) => record.kind === 'privacy' && record.open);
+const promptPage = 'about:blank';
+const layerOf = (host: ReturnType<typeof testHost>) => host.screen.querySelector<HTMLIFrameElement>('iframe.hs-privacy');
+const bridge = (): PrivacyBridge => (window as unknown as { __privacyPrompt: PrivacyBridge }).__privacyPrompt;
 
 describe('first-start privacy prompt', () => {
-  it('waits for consent, leads a refusal back to the prompt, and is not shown again once agreed', async () => {
+  it('shows the package page until consent, and is not shown again once agreed', async () => {
     const host = testHost();
-    const dialogs = createDialogService(host);
-    const prompt = showPrivacyPrompt(host);
-    await vi.waitFor(() => expect(openPrompts(host)).toHaveLength(1));
-    expect(host.overlay.textContent).toContain('Brivola隐私保护提示');
-
-    dialogs.answer(1); // 不同意
-    await vi.waitFor(() => expect(host.overlay.textContent).toContain('您需要同意本隐私政策才能继续使用Brivola'));
+    const prompt = showPrivacyPrompt(host, promptPage);
+    await vi.waitFor(() => expect(layerOf(host)?.getAttribute('src')).toBe(promptPage));
     expect(await settled(prompt.agreed)).toBe(false);
-    dialogs.answer(1); // 查看协议
-    await vi.waitFor(() => expect(host.overlay.textContent).toContain('Brivola隐私保护提示'));
-    dialogs.answer(2); // 同意
+
+    prompt.agree();
     expect(await settled(prompt.agreed)).toBe(true);
-    expect(openPrompts(host)).toEqual([]);
+    expect(layerOf(host)).toBeNull();
 
     // The pages clearing their store does not undo the consent.
     (await openPrefs()).clear();
     const nextStart = testHost();
-    expect(await settled(showPrivacyPrompt(nextStart).agreed)).toBe(true);
-    expect(openPrompts(nextStart)).toEqual([]);
+    expect(await settled(showPrivacyPrompt(nextStart, promptPage).agreed)).toBe(true);
+    expect(layerOf(nextStart)).toBeNull();
+  });
+
+  // The port itself (consent, closing, documents) is tested through the real page in the browser.
+  it('gives the port to no window but the prompt layer', async () => {
+    const host = testHost();
+    showPrivacyPrompt(host, promptPage);
+    await vi.waitFor(() => expect(layerOf(host)).not.toBeNull());
+    expect(() => bridge().connect(window)).toThrow('not the privacy prompt');
   });
 
   it('agrees through agree() whether or not the prompt is drawn yet', async () => {
     const host = testHost();
-    const prompt = showPrivacyPrompt(host);
+    const prompt = showPrivacyPrompt(host, promptPage);
     prompt.agree();
     expect(await settled(prompt.agreed)).toBe(true);
-    expect(openPrompts(host)).toEqual([]);
-    expect(await settled(showPrivacyPrompt(testHost()).agreed)).toBe(true);
+    expect(layerOf(host)).toBeNull();
+    expect(await settled(showPrivacyPrompt(testHost(), promptPage).agreed)).toBe(true);
   });
 });

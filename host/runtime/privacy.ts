@@ -1,29 +1,67 @@
-// The first-start privacy prompt the host shows before the app's first window. Consent is kept in
-// the host's own records, which the pages' storage clearing never reaches.
-import { createDialogService, type OpenChoice } from './dialogs';
+// The first-start privacy prompt the host shows before the app's first window: the package's own
+// prompt page in a layer over the screen. The page loads no page framework; it reaches the host
+// through a port of its own (`window.top.__privacyPrompt.connect(window)`): the consent
+// operation, closing the app, and opening a document outside the app. Consent is kept in the
+// host's own records, which the pages' storage clearing never reaches.
+import { element } from './dialogs';
 import type { HostContext } from './context';
 import { openRecordStore } from './prefs';
 
 export interface PrivacyPrompt {
   /** Settles once the person has agreed (at once when they agreed on an earlier start). */
   agreed: Promise<void>;
-  /** The prompt's "同意". */
+  /** The consent operation: what the prompt's "同意" runs. */
   agree(): void;
 }
 
-const consentKey = 'privacyConsent';
+/** What the prompt page may ask of the host. */
+export interface PrivacyPort {
+  /** The runtime's consent operation: records the consent and goes on with the launch. */
+  consent(): void;
+  /** Closes the app silently. */
+  closeApp(): void;
+  /** Opens an http(s) document in the system browser, outside the app. */
+  openDocument(address: string): void;
+}
 
-export function showPrivacyPrompt(host: HostContext): PrivacyPrompt {
-  const dialogs = createDialogService(host);
+export interface PrivacyBridge {
+  /** The port of the prompt page shown in `target`; throws for any other window. */
+  connect(target: Window): PrivacyPort;
+}
+
+const consentKey = 'privacyConsent';
+/** The prompts of this host page: the window of each one's layer (null while none shows), and its port. */
+const prompts = new Set<{ window(): Window | null; port: PrivacyPort }>();
+
+function publishBridge(): void {
+  if (Object.hasOwn(window, '__privacyPrompt')) return;
+  const bridge: PrivacyBridge = Object.freeze({
+    connect(target: Window): PrivacyPort {
+      for (const prompt of prompts) if (target && prompt.window() === target) return prompt.port;
+      throw new Error('connect: this window is not the privacy prompt');
+    },
+  });
+  Object.defineProperty(window, '__privacyPrompt', { value: bridge, enumerable: false, writable: false, configurable: false });
+}
+
+/** Shows the prompt page `page` until consent; `page` is a package path such as "/client/pages/privacy/index.html". */
+export function showPrivacyPrompt(host: HostContext, page: string): PrivacyPrompt {
   const records = openRecordStore('host');
   let settle!: () => void;
   const agreed = new Promise<void>((resolve) => (settle = resolve));
   let done = false;
-  let open: OpenChoice | null = null;
+  let layer: HTMLIFrameElement | null = null;
+  let closedScreen: HTMLElement | null = null;
+
+  const removeLayer = (): void => {
+    layer?.remove();
+    layer = null;
+  };
 
   const finish = (): void => {
     done = true;
-    open?.close();
+    removeLayer();
+    closedScreen?.remove();
     settle();
   };
 
@@ -33,48 +71,46 @@ export function showPrivacyPrompt(host: HostContext): PrivacyPrompt {
     void records.then((store) => store.set(consentKey, new Date().toISOString()));
   };
 
-  const ask = (): void => {
-    if (done) return;
-    open = dialogs.choose(
-      {
-        kind: 'privacy',
-        page: null,
-        options: {},
-        layout: 'dialog',
-        title: 'Brivola隐私保护提示',
-        text:
-          '欢迎使用Brivola！在使用前，请您认真阅读并充分理解《Brivola隐私政策》。' +
-          '基于您的明示授权，我们可能会获取您的相机及相册等信息，您有权拒绝或取消授权。' +
-          '如您同意我们的政策内容，请点击“同意”开始使用本软件。',
-        buttons: ['不同意', '同意'],
-      },
-      (buttonIndex) => (buttonIndex === 2 ? agree() : insist()),
-    );
+  const port = Object.freeze<PrivacyPort>({
+    consent: agree,
+    // Closed before consent: opening the app again starts the prompt afresh.
+    closeApp: () => {
+      if (done) return;
+      removeLayer();
+      closedScreen = element('div', 'hs-screen-cover');
+      closedScreen.dataset.kind = 'closed';
+      const again = element('button', '', '重新打开');
+      again.addEventListener('click', () => {
+        closedScreen?.remove();
+        closedScreen = null;
+        show();
+      });
+      closedScreen.append(element('div', '', 'Brivola 已退出'), again);
+      host.screen.append(closedScreen);
+    },
+    openDocument: (address) => {
+      if (/^https?:\/\/[^/]/i.test(address)) window.open(address, '_blank', 'noopener,noreferrer');
+    },
+  });
+
+  const show = (): void => {
+    if (done || layer) return;
+    layer = document.createElement('iframe');
+    layer.className = 'hs-privacy';
+    layer.title = 'Brivola隐私保护提示';
+    Object.assign(layer.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', border: '0', zIndex: '1400', background: 'transparent' });
+    host.screen.append(layer);
+    layer.src = page;
   };
 
-  // Without consent the app cannot be used; the notice leads back to the prompt.
-  const insist = (): void => {
-    if (done) return;
-    open = dialogs.choose(
-      {
-        kind: 'privacy',
-        page: null,
-        options: { insist: true },
-        layout: 'dialog',
-        title: '您需要同意本隐私政策才能继续使用Brivola',
-        text: '您的信息仅用于为您提供服务，我们坚决保障您的隐私信息安全。若您仍不同意本隐私协议，很遗憾我们将无法继续为您提供服务。',
-        buttons: ['查看协议'],
-      },
-      ask,
-    );
-  };
-
+  publishBridge();
+  prompts.add({ window: () => layer?.contentWindow ?? null, port });
   records.then(
     (store) => {
       if (store.get(consentKey)) finish();
-      else ask();
+      else show();
     },
-    ask,
+    show,
   );
   return { agreed, agree };
 }

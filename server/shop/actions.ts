@@ -1,7 +1,21 @@
 // The table of shop actions the demo server answers, by "controller/action".
+import { choiceActions } from './choices';
+import { messageActions } from './messages';
+import { orderActions } from './orders';
 import type { ActionTable } from './router';
+import { signInActions } from './login';
+import { goodsCtocActions } from './goods-ctoc';
+import { shellActions } from './shell';
+import { homeActions } from './home';
 
 export const actions: ActionTable = {
+  ...shellActions,
+  ...choiceActions,
+  ...messageActions,
+  ...orderActions,
+  ...signInActions,
+  ...goodsCtocActions,
+  ...homeActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

@@ -71,7 +71,7 @@ describe('malformed shop requests', () => {
     ['no act at all', '/index.php', { method: 'POST' }, 404],
     ['an act named after an object property', api('constructor'), { method: 'POST' }, 404],
     ['an act named __proto__', api('__proto__'), { method: 'POST' }, 404],
-    ['a controller without a default action', api('index'), { method: 'POST' }, 404],
+    ['a controller without a default action', api('push'), { method: 'POST' }, 404],
     ['GET of an action that takes a token', `${checkToken}&token=demo-agent-token`, {}, 405],
     ['PUT', checkToken, { method: 'PUT', body: 'token=demo-agent-token' }, 405],
     ['a JSON body', checkToken, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"token":"demo-agent-token"}' }, 415],

@@ -3,31 +3,38 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isRecord } from '../http';
 import { Members, type MemberSeed } from './members';
+import { Orders, type Order } from './orders';
 import { Uploads } from './uploads';
 
 export interface ShopState {
   readonly members: Members;
+  readonly orders: Orders;
   readonly uploads: Uploads;
 }
 
 export interface Fixtures {
   members: MemberSeed[];
+  orders: Order[];
 }
 
 const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
 
 /** Reads the fixture files once; a broken file stops the server at start, not mid-request. */
 export function loadFixtures(folder = fixturesFolder): Fixtures {
-  const file = resolve(folder, 'members.json');
-  const parsed = JSON.parse(readFileSync(file, 'utf8')) as unknown;
-  if (!isRecord(parsed) || !Array.isArray(parsed.members) || !parsed.members.every(isMemberSeed)) {
-    throw new Error(`${file}: expected {"members": [{profile, password_hash, tokens}]}`);
+  const read = (name: string): unknown => JSON.parse(readFileSync(resolve(folder, name), 'utf8'));
+  const members = read('members.json');
+  if (!isRecord(members) || !Array.isArray(members.members) || !members.members.every(isMemberSeed)) {
+    throw new Error(`${resolve(folder, 'members.json')}: expected {"members": [{profile, password_hash, tokens}]}`);
   }
-  return { members: parsed.members };
+  const orders = read('orders.json');
+  if (!isRecord(orders) || !Array.isArray(orders.orders) || !orders.orders.every(isOrderSeed)) {
+    throw new Error(`${resolve(folder, 'orders.json')}: expected {"orders": [{member_id, order_id, order_state, add_time, …}]}`);
+  }
+  return { members: members.members, orders: orders.orders };
 }
 
 export function createShopState(fixtures: Fixtures): ShopState {
-  return { members: new Members(fixtures.members), uploads: new Uploads() };
+  return { members: new Members(fixtures.members), orders: new Orders(fixtures.orders), uploads: new Uploads() };
 }
 
 function isMemberSeed(value: unknown): value is MemberSeed {
@@ -38,5 +45,20 @@ function isMemberSeed(value: unknown): value is MemberSeed {
     typeof value.password_hash === 'string' &&
     Array.isArray(value.tokens) &&
     value.tokens.every((token) => typeof token === 'string' && token !== '')
+  );
+}
+
+const orderStates: readonly unknown[] = ['0', '10', '20', '30', '40'];
+
+function isOrderSeed(value: unknown): value is Order {
+  return (
+    isRecord(value) &&
+    typeof value.member_id === 'string' &&
+    typeof value.order_id === 'string' &&
+    orderStates.includes(value.order_state) &&
+    (value.evaluation_state === '0' || value.evaluation_state === '1') &&
+    Number.isSafeInteger(value.add_time) &&
+    isRecord(value.extend_order_common) &&
+    Array.isArray(value.extend_order_goods)
   );
 }

@@ -90,6 +90,11 @@ export class Members {
     return verifyPassword(password, member.passwordHash);
   }
 
+  /** Replaces the member's password (its record stays the same object). */
+  async setPassword(member: Member, password: string): Promise<void> {
+    (member as { passwordHash: string }).passwordHash = await hashPassword(password);
+  }
+
   /** Starts a sign-in: a new random token for the member. */
   signIn(member: Member): string {
     const token = randomBytes(24).toString('hex');

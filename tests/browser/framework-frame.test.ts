@@ -1,7 +1,7 @@
 // The frame part of the framework across real pages of the host: events between a window and
 // its frames, going back with the veto and the back-here call, events to pages still loading,
-// and link markup. The pages are the registered `main` page, opened under other window and
-// frame names (`goWin(id, "main")`, `goFrame(id, "main")`).
+// and link markup. The window page is the main window; the other pages are the registered tool
+// page `white`, opened under other window and frame names (`goWin(id, "white")`, `goFrame(id, "white")`).
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
@@ -29,7 +29,7 @@ const windowNames = (page: Page) => page.evaluate(() => window.__host.windows().
 describe('events between a window and its frames', () => {
   it('fire and fireWin reach the window page, sibling frames and the fireWin main', async () => {
     const page = await browser.launchMain();
-    await inPage(page, ['main'], (app) => void app.goFrame('f1', 'main', {}).goFrame('f2', 'main', {}));
+    await inPage(page, ['main'], (app) => void app.goFrame('f1', 'white', {}).goFrame('f2', 'white', {}));
     for (const [name, at] of [
       ['main', ['main']],
       ['f1', ['main', 'f1']],
@@ -47,14 +47,14 @@ describe('events between a window and its frames', () => {
 
     // A frame opened after its opener became the fireWin main reaches that opener, and its siblings by child.
     await page.evaluate(() => void (window.__log.length = 0));
-    await inPage(page, ['main', 'f1'], (app) => void (app.setFireWinMain(), app.goFrame('f3', 'main', {})));
+    await inPage(page, ['main', 'f1'], (app) => void (app.setFireWinMain(), app.goFrame('f3', 'white', {})));
     await inPage(page, ['main', 'f3'], (app) => void app.fireWin({ event: 'e', param: { n: 4 } }).fireWin({ event: 'e', child: 'f2', param: { n: 5 } }));
     expect((await waitForLog(page, 2)).sort()).toEqual(['f1 e {"n":4}', 'f2 e {"n":5}']);
   });
 
   it('fireAll reaches every listening page, the sender too', async () => {
     const page = await browser.launchMain();
-    await inPage(page, ['main'], (app) => void app.goFrame('f1', 'main', {}));
+    await inPage(page, ['main'], (app) => void app.goFrame('f1', 'white', {}));
     for (const [name, at] of [
       ['root', ['root']],
       ['main', ['main']],
@@ -71,7 +71,7 @@ describe('going back', () => {
   it('the back key obeys the veto; a redirect fires to the opener before its back-here call', async () => {
     const page = await browser.launchMain();
     await logEvent(page, ['main'], 'main', 'refresh');
-    await inPage(page, ['main'], (app, log) => void app.setBackHere(() => log('main back here')).goWin('w2', 'main', {}));
+    await inPage(page, ['main'], (app, log) => void app.setBackHere(() => log('main back here')).goWin('w2', 'white', {}));
     await inPage(page, ['w2'], (app) => void app.resetGoBack(() => false));
     await page.evaluate(() => window.__host.pressBack());
     await page.waitForFunction(() => (window.__host.pageOf('w2') as (Window & { app: App }) | null)?.app.getStorage('isNotMsgList') === true);
@@ -85,10 +85,10 @@ describe('going back', () => {
 
   it('a window opened by a frame goes back into that frame, not its window page', async () => {
     const page = await browser.launchMain();
-    await inPage(page, ['main'], (app, log) => void app.setBackHere(() => log('main back here')).goFrame('f1', 'main', {}));
+    await inPage(page, ['main'], (app, log) => void app.setBackHere(() => log('main back here')).goFrame('f1', 'white', {}));
     await logEvent(page, ['main'], 'main', 'done');
     await logEvent(page, ['main', 'f1'], 'f1', 'done');
-    await inPage(page, ['main', 'f1'], (app, log) => void app.setBackHere(() => log('f1 back here')).goWin('w3', 'main', {}));
+    await inPage(page, ['main', 'f1'], (app, log) => void app.setBackHere(() => log('f1 back here')).goWin('w3', 'white', {}));
     await inPage(page, ['w3'], (app) => void app.goBack('done', { x: 1 }));
     expect(await waitForLog(page, 2)).toEqual(['f1 done {"x":1}', 'f1 back here']);
     expect(await windowNames(page)).toEqual(['root', 'main']);
@@ -108,7 +108,7 @@ describe('events to pages that are still loading', () => {
   it('an event fired at a window that is loading reaches the listener its start-up registers', async () => {
     const page = await browser.launchMain();
     await inPage(page, ['main'], (app) => {
-      app.goWin('w4', 'main', {});
+      app.goWin('w4', 'white', {});
       app.fire({ event: 'openFloatMsg', win: 'w4', param: { title: '早到的消息', content: '内容' } });
     });
     await page.waitForFunction(() => window.__host.windows().find((w) => w.name === 'w4')?.frames.some((f) => f.name === 'floatMsg'));
@@ -119,7 +119,7 @@ describe('events to pages that are still loading', () => {
   it('a window opened with readyFire fires its entries once ready', async () => {
     const page = await browser.launchMain();
     await logEvent(page, ['main'], 'main', 'hello');
-    await inPage(page, ['main'], (app) => void app.goWin('w5', 'main', { readyFire: [{ event: 'hello', win: 'main', param: { a: 1 } }] }));
+    await inPage(page, ['main'], (app) => void app.goWin('w5', 'white', { readyFire: [{ event: 'hello', win: 'main', param: { a: 1 } }] }));
     expect(await waitForLog(page, 1)).toEqual(['main hello {"a":1}']);
   });
 
@@ -139,7 +139,7 @@ describe('link markup', () => {
     const page = await browser.launchMain();
     const link = {
       id: 'w6',
-      url: 'main',
+      url: 'white',
       param: { keep: 1, _initFire: [{ event: 'goApp', win: 'root', param: { type: 'logout' } }], backWin: 'root', call: 'app.x', _lastPage: { win: 'x' } },
     };
     const bound = await inPage(
@@ -162,7 +162,7 @@ describe('link markup', () => {
     const opened = await page.evaluate(() => window.__host.windows().find((w) => w.name === 'w6')!);
     expect(opened.pageParam).toEqual({
       _lastPage: { win: 'main', frame: '', alone: true, category: 'main' },
-      _category: 'main',
+      _category: 'white',
       _initFire: [],
       keep: 1,
     });

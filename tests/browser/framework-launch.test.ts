@@ -28,22 +28,31 @@ describe('first launch', () => {
     expect(await windowNames(page)).toEqual(['root', 'main']);
     const main = await page.evaluate(() => window.__host.windows()[1]);
     expect(main?.url).toBe('/client/screens/main.html');
-    expect(await page.evaluate(() => window.__host.pageOf('main')?.document.getElementById('page-name')?.textContent)).toBe('main');
+    // Signed out, the main window shows the visitor's four tabs.
+    const labels = await page.evaluate(() => [...(window.__host.pageOf('main')?.document.querySelectorAll('#ft .ft-label') ?? [])].map((label) => label.textContent));
+    expect(labels).toEqual(['首页', '快捷下单', '订单', '我的']);
 
     const defaults = await inPage(page, 'root', (app) => app.config.storageConfig);
+    // The home tab writes the chosen site, the site list and its one-time site hint as it shows.
+    const homeTabKeys = ['countryMsg', 'countryCache', 'hintCache'];
     for (const [key, value] of Object.entries(defaults.temp)) {
-      if (key !== 'pathUrl' && key !== 'stackCache') expect(await stored(page, key), key).toEqual(value);
+      if (key !== 'pathUrl' && key !== 'stackCache' && !homeTabKeys.includes(key)) expect(await stored(page, key), key).toEqual(value);
     }
     for (const [key, value] of Object.entries(defaults.save)) {
-      if (key !== 'resetUserInfo' && key !== 'publishMsgStatus') expect(await stored(page, key), key).toEqual(value);
+      if (key !== 'resetUserInfo' && key !== 'publishMsgStatus' && !homeTabKeys.includes(key)) expect(await stored(page, key), key).toEqual(value);
     }
     expect(await stored(page, 'resetUserInfo')).toBe('1.31.45');
     expect(await stored(page, 'stackCache')).toEqual({ topPage: 'main', payBackPage: { win: null, frame: null } });
     const pathUrl = (await stored(page, 'pathUrl')) as Record<string, string>;
     expect(Object.keys(pathUrl)).toHaveLength(233);
     expect(pathUrl.shoppingInfo).toBe('/client/screens/shopping/shopping_info.html');
-    // Past the privacy prompt, the launch only asks for the storage and notification permissions.
-    const asked = await page.evaluate(() => window.__host.dialogs().filter((d) => d.kind !== 'privacy').map((d) => [d.kind, d.win, d.options.list]));
+    // Past the privacy prompt, the launch only asks for the storage and notification permissions
+    // (the home feed's loading spinner and pull-to-refresh header ask nothing).
+    const quiet = ['privacy', 'spinner', 'refreshHeader'];
+    const asked = await page.evaluate(
+      (skip) => window.__host.dialogs().filter((d) => !skip.includes(d.kind)).map((d) => [d.kind, d.win, d.options.list]),
+      quiet,
+    );
     expect(asked).toEqual([
       ['permission', 'root', ['storage']],
       ['permission', 'root', ['notification']],
@@ -67,7 +76,7 @@ describe('first launch', () => {
 describe('state switches', () => {
   it('a sign-out closes every window above root, then opens access; the launch keys are reset', async () => {
     const page = await browser.launchMain();
-    await inPage(page, 'main', (app) => void app.goWin('above', 'main', {}));
+    await inPage(page, 'main', (app) => void app.goWin('above', 'white', {}));
     await windowsBecome(page, ['root', 'main', 'above']);
     await inPage(page, 'root', (app) => void app.setStorage('repeatPage', 9).setStorage('searchCache', { order: ['kept'] }));
     await inPage(page, 'above', (app) => void app.toLogin());
@@ -97,7 +106,7 @@ describe('while the app runs', () => {
     const page = await browser.launchMain();
     await page.waitForTimeout(400); // past the check of main's first appearance
     await inPage(page, 'main', (app, log) => void app.registerFetch('carNum', (data) => log(`carNum ${JSON.stringify(data)}`)));
-    await inPage(page, 'main', (app) => void app.goWin('other', 'main', {}));
+    await inPage(page, 'main', (app) => void app.goWin('other', 'white', {}));
     await inPage(page, 'other', (app) => void app.updateFetch('carNum', { num: 2 }));
     expect(await stored(page, 'stackCache')).toMatchObject({ topPage: 'other' });
     await page.waitForTimeout(500);
@@ -118,6 +127,9 @@ describe('while the app runs', () => {
     });
     await page.waitForFunction(() => window.__log.length > 0);
     expect(await page.evaluate(() => window.__log)).toEqual(['smartOK {"value":"修复了支付"}']);
-    expect(await stored(page, 'smartUpdateFinishOK')).toBe(true);
+    // The main window offers the restart with the note and takes the flag down.
+    const offered = await page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'alert').map((d) => [d.win, d.options.title, d.options.msg, d.options.buttons]));
+    expect(offered).toEqual([['main', '当前有新的可用更新', '修复了支付', ['重启应用']]]);
+    expect(await stored(page, 'smartUpdateFinishOK')).toBe(false);
   });
 });

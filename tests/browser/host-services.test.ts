@@ -36,14 +36,15 @@ async function openSecondWindow(page: Page, root: Frame, name: string, bounces =
 describe('first-start privacy prompt', () => {
   it('opens the first window only after consent, and does not ask again after a reload', async () => {
     const { page } = await browser.openPhone(`?start=${fixture}`);
-    const privacyOpen = () => page.evaluate(() => window.__host!.dialogs().filter((d) => d.kind === 'privacy' && d.open).length);
+    const privacyOpen = () => page.locator('iframe.hs-privacy').count();
     await expect.poll(privacyOpen).toBe(1);
     expect(await page.evaluate(() => window.__host!.windows())).toEqual([]);
 
-    await page.click('.hs-mask[data-kind="privacy"] button[data-index="1"]');
-    await page.getByText('您需要同意本隐私政策才能继续使用Brivola').waitFor();
-    await page.click('.hs-mask[data-kind="privacy"] button[data-index="1"]');
-    await page.click('.hs-mask[data-kind="privacy"] button[data-index="2"]');
+    const prompt = page.frameLocator('iframe.hs-privacy');
+    await prompt.getByRole('button', { name: '不同意' }).click();
+    await prompt.getByText('您需要同意本隐私政策才能继续使用Brivola').waitFor();
+    await prompt.getByRole('button', { name: '查看协议' }).click();
+    await prompt.getByRole('button', { name: '同意', exact: true }).click();
     await page.evaluate(() => window.__host!.whenReady('root'));
 
     // The pages clearing both of their stores leaves the consent; the typed store outlives the reload.

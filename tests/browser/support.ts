@@ -19,8 +19,12 @@ export interface TestBrowser {
   openPhone(query?: string): Promise<Phone>;
   /** Opens the phone, agrees to the first-start privacy prompt and waits for the root page's ready signal. */
   openApp(query?: string): Promise<Phone>;
-  /** The launched app: privacy agreed, `main` ready, and an empty `window.__log` for what pages report. */
-  launchMain(query?: string): Promise<Page>;
+  /**
+   * The launched app: privacy agreed, `main` ready, and an empty `window.__log` for what pages
+   * report. With `grantPermissions` the launch's permission requests are granted beforehand, as on
+   * a phone where the person allowed them earlier, so no prompt lies over the windows.
+   */
+  launchMain(query?: string, options?: { grantPermissions?: boolean }): Promise<Page>;
 }
 
 /** Starts a server and a browser for the calling test file. */
@@ -72,17 +76,24 @@ export function useBrowser(): TestBrowser {
       });
       return phone;
     },
-    async launchMain(query = '') {
+    async launchMain(query = '', options = {}) {
       const { page } = await openPhone(query);
-      await page.evaluate(async () => {
+      await page.evaluate(async (grant) => {
         const phone = window as unknown as Window & { __host: HostTestHandle; __log: string[] };
         phone.__log = [];
+        if (grant) for (const name of ['storage', 'notification']) phone.__host.setPermission(name, true);
         phone.__host.agreePrivacy();
         await phone.__host.whenReady('main');
-      });
+      }, options.grantPermissions === true);
       return page;
     },
   };
+}
+
+/** What the pages reported to `window.__log`, once there are at least `count` entries. */
+export async function waitForLog(page: Page, count: number): Promise<string[]> {
+  await page.waitForFunction((n) => (window as unknown as { __log: string[] }).__log.length >= n, count);
+  return page.evaluate(() => [...(window as unknown as { __log: string[] }).__log]);
 }
 
 /** Where a page is: its window, and its frame ("" or omitted for the window's own page). */

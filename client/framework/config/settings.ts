@@ -15,6 +15,8 @@ declare global {
     readonly BRV_SHARE_HOST: string;
     /** App key of the customer-service chat service. */
     readonly BRV_CHAT_APP_KEY: string;
+    /** Start address of the built-in browser when it is opened without one. */
+    readonly BRV_BROWSER_URL: string;
     /** Development server of the earlier configuration script (API, web and upload host). */
     readonly BRV_DEV_URL: string;
     readonly BRV_DEV_HOST: string;
@@ -45,4 +47,9 @@ export function hostSettings(origin: string, env: Partial<ImportMetaEnv> = impor
     backHost: hostAddress(env.BRV_BACK_HOST, origin),
     shareHost: hostAddress(env.BRV_SHARE_HOST, origin),
   };
+}
+
+/** The built-in browser's default address, blanks cut from both ends. */
+export function browserHomeAddress(env: Partial<ImportMetaEnv> = import.meta.env): string {
+  return (env.BRV_BROWSER_URL ?? '').trim();
 }

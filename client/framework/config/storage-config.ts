@@ -2,6 +2,7 @@
 // writes every `temp` key with its default at each launch and each sign-out or visitor switch,
 // and each `save` key only while the store holds no value for it (a stored null is a value).
 import type { siteRecord } from './sites';
+import type { quickOrderCache } from '../function/quick';
 
 /** The signed-in user, stored under `user`; a record without `token` means nobody is signed in. */
 export interface userRecord {
@@ -93,7 +94,7 @@ export interface SaveDefaults {
   isOpen: boolean;
   publishMsgStatus: { publish: PublishListStatus; defeat: PublishListStatus; past: PublishListStatus; sell: PublishListStatus };
   searchCache: { order: string[]; shopping: string[]; publish: string[] };
-  quick: { orders: string[] };
+  quick: quickOrderCache;
   publishAlertIsOpen: boolean;
   cacheRelease: unknown;
   cacheDeliver: unknown;

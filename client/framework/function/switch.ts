@@ -15,8 +15,7 @@ export const switchDelayMs = 360;
 
 export const installSwitch: Installer = (app) => {
   const switchTo = (type: 'logout' | 'visitor'): App => {
-    // The request wrapper's `cancelAjax` is called when this page has it.
-    (app as { cancelAjax?: () => unknown }).cancelAjax?.();
+    app.cancelAjax();
     app.outIm();
     setTimeout(() => app.fire({ event: 'goApp', win: 'root', param: { type } }), switchDelayMs);
     return app;

@@ -140,3 +140,98 @@ describe('loading', () => {
     expect(covers()).toEqual([]);
   });
 });
+
+describe('confirm argument forms', () => {
+  it.each([
+    ['a text', '删除吗?', { title: '提示', msg: '删除吗?', buttons: ['取消', '确定'] }],
+    ['a record with one button (merged by position)', { buttons: ['好'] }, { title: '提示', msg: '', buttons: ['好', '确定'] }],
+    ['a record with three buttons', { buttons: ['a', 'b', 'c'] }, { title: '提示', msg: '', buttons: ['a', 'b', 'c'] }],
+    ['a record with title and text', { title: '删除', msg: 'm' }, { title: '删除', msg: 'm', buttons: ['取消', '确定'] }],
+    ['a number', 5, undefined],
+    ['null', null, undefined],
+    ['nothing', undefined, undefined],
+    ['a list', ['好'], undefined],
+  ])('with %s', async (_, options, expected) => {
+    const fn = vi.fn();
+    app.confirm(options as never, fn);
+    expect(shown()).toEqual(expected ? [{ kind: 'confirm', ...expected }] : []);
+    if (!expected) return;
+    host.answerDialog(2);
+    await flush();
+    expect(fn).toHaveBeenCalledOnce();
+  });
+
+  it('takes a list given to alert as the record form: the defaults, and no callback', async () => {
+    const fn = vi.fn();
+    app.alert(['x'], fn);
+    expect(shown()).toEqual([{ kind: 'alert', title: '提示', msg: '', buttons: ['确定'] }]);
+    host.answerDialog(1);
+    await flush();
+    expect(fn).not.toHaveBeenCalled();
+  });
+});
+
+describe('showActionSheet', () => {
+  it.each([1, 2, 3, 4, 0])('answered %i runs the entry of that place, the cancel index nothing', async (index) => {
+    const ran: string[] = [];
+    const list = { 微信好友: () => ran.push('a'), 朋友圈: () => ran.push('b'), QQ: () => ran.push('c') };
+    expect(app.showActionSheet({ title: 7, list })).toBeUndefined();
+    expect(shown()).toEqual([{ kind: 'actionSheet', title: '7', cancelTitle: '取消', buttons: ['微信好友', '朋友圈', 'QQ'], style: {} }]);
+    host.answerDialog(index);
+    await flush();
+    expect(ran).toEqual(index >= 1 && index <= 3 ? [['a', 'b', 'c'][index - 1]] : []);
+  });
+
+  it('keeps its own cancel button and shows only it without a record list', () => {
+    app.showActionSheet({ list: ['a'] as never, cancelTitle: '算了' } as never);
+    expect(shown()).toEqual([{ kind: 'actionSheet', cancelTitle: '取消', buttons: [], style: {} }]);
+  });
+});
+
+describe('progress dialog', () => {
+  const defaults = { style: 'default', animation: 'fade', title: '加载中', text: '请稍候', modal: false };
+  it.each([
+    ['nothing', undefined, defaults],
+    ['a text', '上传中', { ...defaults, title: '上传中' }],
+    ['a record', { text: '别走开', modal: true }, { ...defaults, text: '别走开', modal: true }],
+  ])('with %s', (_, options, expected) => {
+    expect(app.openDialog(options as never)._hasDialog).toBe(true);
+    expect(shown()).toEqual([{ kind: 'progress', ...expected }]);
+    expect(app.closeDialog()._hasDialog).toBe(false);
+    expect(host.dialogs[0]?.open).toBe(false);
+  });
+});
+
+describe('toastUserMsg', () => {
+  const bars = () => [...document.querySelectorAll('#userMsgToast')];
+
+  it('raises "参数错误" for a text that is not a string, changing nothing', () => {
+    app.toastUserMsg('first');
+    expect(() => app.toastUserMsg(5 as never)).toThrow('参数错误');
+    expect(bars().map((bar) => bar.textContent)).toEqual(['first查看>>']);
+  });
+
+  it('replaces a showing bar and removes the new one 4000 ms after it came', async () => {
+    app.toastUserMsg('<b>one</b>');
+    await vi.advanceTimersByTimeAsync(1000);
+    app.toastUserMsg('two');
+    expect(bars().map((bar) => bar.textContent)).toEqual(['two查看>>']);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(bars()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bars()).toHaveLength(0);
+  });
+
+  it('shows the text as plain text; a tap runs the function with the event and the bar, and leaves it', () => {
+    const tapped = vi.fn();
+    app.toastUserMsg('<img src=x onerror=alert(1)>', tapped);
+    const [bar] = bars() as HTMLElement[];
+    expect(bar?.querySelector('img')).toBeNull();
+    expect(bar?.hasAttribute('tapmode')).toBe(true);
+    bar?.click();
+    expect(tapped).toHaveBeenCalledExactlyOnceWith(expect.any(Event), bar);
+    expect(bars()).toHaveLength(1);
+    app.toastUserMsg('no function');
+    expect(() => (bars()[0] as HTMLElement).click()).not.toThrow();
+  });
+});

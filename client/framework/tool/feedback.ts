@@ -1,9 +1,11 @@
-// Native toasts, alerts and confirmations, page covers that swallow taps, and the loading
-// cover: the transparent cover "loadingCover" with a spinner of the spinner plug-in.
+// Native toasts, alerts, confirmations, action sheets and the progress dialog; page covers that
+// swallow taps; the loading cover (the transparent cover "loadingCover" with a spinner of the
+// spinner plug-in); the message bar; the white frame cover of a window; custom alert frames.
 import type { App, Installer } from '../app';
-import type { DialogOptions } from '../../../host/contract';
+import type { DialogOptions, ProgressOptions } from '../../../host/contract';
 import type { SpinnerPlugin } from '../../../host/plugins/types';
-import { deepMerge } from '../frame/merge';
+import { deepMerge, isRecord } from '../frame/merge';
+import type { OpenOptions } from '../types';
 import './feedback.css';
 
 declare module '../app' {
@@ -14,6 +16,13 @@ declare module '../app' {
     alert(...args: unknown[]): App;
     /** Native confirmation "取消"/"确定"; `fn` runs, without arguments, on "确定" only. */
     confirm(options: DialogOptions | string, fn: () => void): App;
+    /** Native action sheet with "取消": the keys of `list` are the buttons, in order; a press runs its function. */
+    showActionSheet(options: ActionSheetChoice): void;
+    /** Native progress dialog: a text replaces the title "加载中", a record merges over the defaults. */
+    openDialog(options?: string | ProgressOptions): App;
+    closeDialog(): App;
+    /** True from `openDialog` until `closeDialog`. */
+    _hasDialog: boolean;
     /** The loading cover: the transparent cover "loadingCover" and a native spinner. */
     loading(text?: string): App;
     /** Closes every spinner of the page and removes every "loadingCover" cover. */
@@ -26,16 +35,41 @@ declare module '../app' {
     loadingMd: SpinnerPlugin | null;
     /** Ids of the open spinners, in opening order. */
     loadingIds: number[];
+    /** The message bar at the bottom of the page with the text and "查看>>" for 4000 ms; a tap runs `fn`. */
+    toastUserMsg(text: string, fn?: MessageBarTap): App;
+    /** The pending removal of the message bar. */
+    _toastUserMsgTimes: number | undefined;
+    /** What a tap on the message bar runs. */
+    _clickUserMsgToastModal: MessageBarTap;
+    /** Opens (afresh) and raises the white frame cover "white" of this window. */
+    openFrameCover(): void;
+    /** Asks the white frame cover of this window to close. */
+    closeFrameCover(): void;
+    /** Opens the registered page `name` as a full-window frame with a 300 ms fade, and raises it. */
+    openCustomAlert(name: string, options?: OpenOptions): App;
   }
 }
+
+export interface ActionSheetChoice {
+  title?: unknown;
+  /** Button text -> what pressing it runs. */
+  list?: Record<string, () => void>;
+}
+
+export type MessageBarTap = (event: Event, bar: HTMLElement) => void;
 
 const defaultCoverId = 'appCoverLoading';
 const loadingCoverId = 'loadingCover';
 const coverTypes = new Set(['transparent', 'gray', 'white']);
 const alertDefaults: DialogOptions = { title: '提示', msg: '', buttons: ['确定'] };
 const confirmDefaults: DialogOptions = { title: '提示', msg: '', buttons: ['取消', '确定'] };
+const progressDefaults: ProgressOptions = { style: 'default', animation: 'fade', title: '加载中', text: '请稍候', modal: false };
 
-const isRecordArg = (value: unknown): value is object => typeof value === 'object' && value !== null;
+const isObjectArg = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
+const messageBarId = 'userMsgToast';
+const messageBarMs = 4000;
+const frameCoverName = 'white';
 
 export const installFeedback: Installer = (app, runtime, page) => {
   const { dialogs } = runtime;
@@ -49,7 +83,8 @@ export const installFeedback: Installer = (app, runtime, page) => {
   };
   app.alert = (...args) => {
     const [first, second] = args;
-    if (isRecordArg(first)) dialogs.alert(deepMerge(alertDefaults, first));
+    // Any object takes the record form; only a plain record has options to merge.
+    if (isObjectArg(first)) dialogs.alert(deepMerge(alertDefaults, isRecord(first) ? first : undefined));
     else if (args.length === 1) dialogs.alert({ ...alertDefaults, msg: String(first) });
     else if (args.length === 2 && typeof second === 'function') {
       dialogs.alert({ ...alertDefaults, msg: String(first) }, (result, error) => second(result, error));
@@ -59,12 +94,38 @@ export const installFeedback: Installer = (app, runtime, page) => {
   };
   app.confirm = (options, fn) => {
     let shown: DialogOptions;
-    if (isRecordArg(options)) shown = deepMerge(confirmDefaults, options);
+    if (isRecord(options)) shown = deepMerge(confirmDefaults, options);
     else if (typeof options === 'string') shown = { ...confirmDefaults, msg: options };
     else return app;
     dialogs.confirm(shown, (answer) => {
       if (answer?.buttonIndex === 2 && typeof fn === 'function') fn();
     });
+    return app;
+  };
+  app.showActionSheet = (options) => {
+    const list = isRecord(options?.list) ? options.list : {};
+    const buttons = Object.keys(list);
+    const title = options?.title;
+    dialogs.actionSheet(
+      { ...(title === undefined || title === null ? {} : { title: String(title) }), cancelTitle: '取消', buttons, style: {} },
+      (answer) => {
+        const label = buttons[(answer?.buttonIndex ?? 0) - 1];
+        const fn = label === undefined ? undefined : list[label];
+        if (typeof fn === 'function') fn();
+      },
+    );
+  };
+
+  app._hasDialog = false;
+  app.openDialog = (options) => {
+    if (typeof options === 'string') dialogs.showProgress({ ...progressDefaults, title: options });
+    else dialogs.showProgress(deepMerge(progressDefaults, isRecord(options) ? options : undefined));
+    app._hasDialog = true;
+    return app;
+  };
+  app.closeDialog = () => {
+    dialogs.hideProgress();
+    app._hasDialog = false;
     return app;
   };
 
@@ -98,5 +159,49 @@ export const installFeedback: Installer = (app, runtime, page) => {
     for (const id of app.loadingIds) plugin?.close({ id });
     app.loadingIds = [];
     return app.closeCover(loadingCoverId);
+  };
+
+  app._toastUserMsgTimes = undefined;
+  app._clickUserMsgToastModal = () => {};
+  app.toastUserMsg = (text, fn) => {
+    if (typeof text !== 'string') return app.exportError('参数错误');
+    page.clearTimeout(app._toastUserMsgTimes);
+    page.document.getElementById(messageBarId)?.remove();
+    const bar = page.document.createElement('div');
+    bar.id = messageBarId;
+    bar.className = 'user_msg_toast';
+    bar.setAttribute('tapmode', '');
+    const message = page.document.createElement('span');
+    message.textContent = text;
+    const tag = page.document.createElement('b');
+    tag.textContent = '查看>>';
+    bar.append(message, tag);
+    bar.addEventListener('click', (event) => app._clickUserMsgToastModal(event, bar));
+    body().append(bar);
+    app._toastUserMsgTimes = page.setTimeout(() => bar.remove(), messageBarMs);
+    app._clickUserMsgToastModal = typeof fn === 'function' ? fn : () => {};
+    return app;
+  };
+
+  app.openFrameCover = () => {
+    const { winWidth, winHeight } = runtime.page;
+    app.goFrame(frameCoverName, {
+      bgColor: '#fff',
+      rect: { x: 0, y: 0, w: winWidth, h: winHeight },
+      animation: { type: 'none' },
+      reload: true,
+    });
+    runtime.windows.bringFrameToFront({ name: frameCoverName });
+  };
+  app.closeFrameCover = () => {
+    app.fire({ event: 'close', win: runtime.page.winName, frame: frameCoverName, param: {} });
+  };
+
+  app.openCustomAlert = (name, options) => {
+    const { winWidth, winHeight } = runtime.page;
+    const frame: OpenOptions = { rect: { x: 0, y: 0, w: winWidth, h: winHeight }, animation: { type: 'fade', duration: 300 } };
+    app.goFrame(name, deepMerge(frame, isRecord(options) ? options : undefined));
+    runtime.windows.bringFrameToFront({ name });
+    return app;
   };
 };

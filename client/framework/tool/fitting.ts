@@ -1,25 +1,153 @@
-// Fitting of headers to the status bar and the safe-area top inset the runtime reports.
+// Page and device fitting: a counted repeating timer, style rules added at run time, the page
+// lock, element positions, loading one more script of the package's script folder, and the
+// fitting of headers and bottom bars to the status bar and the safe-area insets.
 import type { App, Installer } from '../app';
 
 declare module '../app' {
   interface App {
+    /**
+     * Runs `tick(count)` every `period` ms (each tick planned after the previous one); `end`, a
+     * count or a predicate of the count, ends the run and `onEnd` runs at once. Answers a stop function.
+     */
+    interval(tick: (count: number) => void, period: number, end?: unknown, onEnd?: () => void): () => void;
+    /** A new style element in the page head: a whole style text, or one rule per entry of selector -> declarations. */
+    insertSheet(rules: string | Record<string, string>): HTMLStyleElement;
+    /** Locks (true) or unlocks (false) the page against scrolling, wheel, touches and keys 33 to 40. */
+    lockWin(lock: boolean): App;
+    /** Position on the page (viewport box plus scroll) and rendered size of an element. */
+    offset(element: Element): ElementOffset;
+    /**
+     * Appends the script `file` of the package's script folder to the page and runs `onLoad` once
+     * it has loaded, or `onError` when it cannot be loaded.
+     */
+    loadJs(file: string, onLoad?: () => void, onError?: () => void): void;
     /** iOS 7+, not full screen, page under the status bar: pads the element by the top inset. */
     fixIos7Bar(target: Element | string): App;
     /** Pads a page element by the top inset (6 px less on "iPhone10,3"); its height after, or 0. */
     fixStatusBar(element: unknown): number;
+    /**
+     * Fits bottom bars to the bottom inset: pads the element (the first one's height after, or 0 without one),
+     * or with `heightForm` sets each element's height to `height` plus the inset.
+     */
+    fixTabBar(target: unknown, heightForm?: boolean, height?: number): number;
     /** The status bar's height over the page, in px, or 0. */
     getStatusBarHeight(): number;
   }
 }
 
+export interface ElementOffset {
+  l: number;
+  t: number;
+  w: number;
+  h: number;
+}
+
+/** Page-up, page-down, end, home and the four arrow keys. */
+const scrollKeys = new Set([33, 34, 35, 36, 37, 38, 39, 40]);
+
+/** The package's script folder as the page module names it: "<prefix>/script/main.js". */
+const frameworkScript = /(?:^|\/)script\/main\.js$/;
+
+/** The elements of an element, a list or a node list; none for anything else. */
+function elementsOf(app: App, target: unknown): HTMLElement[] {
+  if (app.isElement(target)) return [target as HTMLElement];
+  if (target !== null && typeof target === 'object' && typeof (target as ArrayLike<unknown>).length === 'number') {
+    return Array.from(target as ArrayLike<unknown>).filter((item): item is HTMLElement => app.isElement(item));
+  }
+  return [];
+}
+
 export const installFitting: Installer = (app, runtime, page) => {
   const facts = runtime.page;
+  const doc = page.document;
+
+  app.interval = (tick, period, end, onEnd) => {
+    let count = 0;
+    let stopped = false;
+    let timer: number | undefined;
+    const ended = (): boolean => {
+      if (typeof end === 'number') return count === end;
+      if (typeof end === 'function') return Boolean(end(count));
+      return false;
+    };
+    const run = (): void => {
+      count += 1;
+      tick(count);
+      if (stopped) return;
+      if (ended()) {
+        if (typeof onEnd === 'function') onEnd();
+        return;
+      }
+      timer = page.setTimeout(run, period);
+    };
+    timer = page.setTimeout(run, period);
+    return () => {
+      stopped = true;
+      page.clearTimeout(timer);
+    };
+  };
+
+  app.insertSheet = (rules) => {
+    const style = doc.createElement('style');
+    style.id = `insertStyle${String(Math.random()).replace(/\D/g, '')}`;
+    if (typeof rules === 'string') style.textContent = rules;
+    else for (const [selector, declarations] of Object.entries(rules)) style.append(`${selector} {${declarations}}\n`);
+    doc.head.append(style);
+    return style;
+  };
+
+  const cancel = (event: Event): void => event.preventDefault();
+  const cancelScrollKey = (event: KeyboardEvent): void => {
+    if (scrollKeys.has(event.keyCode)) event.preventDefault();
+  };
+  const lockedEvents = ['wheel', 'touchmove', 'touchstart'] as const;
+  app.lockWin = (lock) => {
+    for (const name of lockedEvents) {
+      if (lock) page.addEventListener(name, cancel, { passive: false });
+      else page.removeEventListener(name, cancel);
+    }
+    if (lock) page.addEventListener('keydown', cancelScrollKey);
+    else page.removeEventListener('keydown', cancelScrollKey);
+    return app;
+  };
+
+  app.offset = (element) => {
+    const box = element.getBoundingClientRect();
+    const html = doc.documentElement;
+    const body = doc.body;
+    const target = element as HTMLElement;
+    return {
+      l: box.left + Math.max(html.scrollLeft, body.scrollLeft),
+      t: box.top + Math.max(html.scrollTop, body.scrollTop),
+      w: target.offsetWidth,
+      h: target.offsetHeight,
+    };
+  };
+
+  app.loadJs = (file, onLoad, onError) => {
+    let prefix = '';
+    for (const script of doc.body.querySelectorAll('script[src]')) {
+      const src = (script.getAttribute('src') ?? '').trim();
+      const found = frameworkScript.exec(src);
+      if (found) prefix = src.slice(0, found.index);
+    }
+    const script = doc.createElement('script');
+    script.src = `${prefix || facts.packageDir}/script/${file}`;
+    script.addEventListener('load', () => onLoad?.());
+    script.addEventListener('error', () => {
+      // A failed element is taken away, so that a later call may try again.
+      script.remove();
+      onError?.();
+    });
+    doc.body.append(script);
+  };
+
   /** iOS 7 or later with the page extending under a status bar that it does not hide. */
   const iosBarOverPage = (): boolean =>
     facts.systemType === 'ios' && app.getVer() >= 7 && !facts.fullScreen && facts.iOS7StatusBarAppearance;
 
   app.fixIos7Bar = (target) => {
-    const element = typeof target === 'string' ? page.document.getElementById(target) : target;
+    const element = typeof target === 'string' ? doc.getElementById(target) : target;
     if (app.isElement(element) && iosBarOverPage()) {
       (element as HTMLElement).style.paddingTop = `${facts.safeArea.top}px`;
     }
@@ -31,6 +159,16 @@ export const installFitting: Installer = (app, runtime, page) => {
     const header = element as HTMLElement;
     header.style.paddingTop = `${top}px`;
     return header.offsetHeight;
+  };
+  app.fixTabBar = (target, heightForm, height) => {
+    const elements = elementsOf(app, target);
+    const bottom = facts.safeArea.bottom;
+    if (heightForm) {
+      for (const element of elements) element.style.height = `${Number(height) + bottom}px`;
+      return 0;
+    }
+    for (const element of elements) element.style.paddingBottom = `${bottom}px`;
+    return elements[0]?.offsetHeight ?? 0;
   };
   app.getStatusBarHeight = () => {
     if (facts.systemType === 'ios') return iosBarOverPage() ? facts.safeArea.top : 0;

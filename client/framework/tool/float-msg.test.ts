@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost } from '../../../host/fake';
+import { lostHideAfterMs } from './float-msg';
 import { appOf } from './test-app';
 
 function opener() {
@@ -43,5 +44,24 @@ describe('openFloatMsg', () => {
       { name: 'floatMsg' },
       { name: 'floatMsg' },
     ]);
+  });
+
+  describe('when the hide callback never comes', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('refreshes while the newest message could still be up, and opens a fresh frame after', () => {
+      vi.useFakeTimers();
+      const { app, goFrame, fire } = opener();
+      app.openFloatMsg('t', 'a');
+      vi.advanceTimersByTime(lostHideAfterMs);
+      app.openFloatMsg('t', 'b');
+      expect([goFrame.mock.calls.length, fire.mock.calls.length]).toEqual([1, 1]);
+      vi.advanceTimersByTime(lostHideAfterMs + 1);
+      app.openFloatMsg('t', 'c');
+      expect([goFrame.mock.calls.length, fire.mock.calls.length]).toEqual([2, 1]);
+      expect(app.openFloatMsg._isOpen).toBe(true);
+    });
   });
 });

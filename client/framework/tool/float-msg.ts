@@ -2,6 +2,7 @@
 // of this window) and of the important-notice frame `important`.
 import type { App, Installer } from '../app';
 import type { PageRuntime } from '../../../host/contract';
+import { floatMsgTimeout } from '../config/config';
 
 declare module '../app' {
   interface App {
@@ -28,6 +29,13 @@ export interface OpenFloatMsg {
 const floatMsgFrame = 'floatMsg';
 const barHeight = 65;
 
+/**
+ * A bar closes itself `floatMsgTimeout` after its newest message. When no hide callback has come
+ * this long after the newest message, it was lost (its frame was closed or replaced from outside),
+ * and the next message opens a fresh frame instead of refreshing one that is gone.
+ */
+export const lostHideAfterMs = floatMsgTimeout + 1000;
+
 /** Opens the important-notice frame over the whole window for the message `messageId`. */
 export function openImportantNotice(app: App, runtime: PageRuntime, messageId: unknown): void {
   const { winWidth, winHeight } = runtime.page;
@@ -43,10 +51,14 @@ export function openImportantNotice(app: App, runtime: PageRuntime, messageId: u
 }
 
 export const installFloatMsg: Installer = (app, runtime) => {
+  let lastMessageAt = 0;
   const open: OpenFloatMsg = Object.assign(
     (title: string | undefined, msg: string | undefined, callback?: () => void): void => {
       const record = { title, content: msg, call: 'app.agency._clickFloatMsgFn', hide: 'app.agency._hideFloatMsgFrame' };
       app.agency._clickFloatMsgFn = typeof callback === 'function' ? callback : () => {};
+      const now = Date.now();
+      if (now - lastMessageAt > lostHideAfterMs) open._isOpen = false;
+      lastMessageAt = now;
       if (open._isOpen) {
         app.fire({ event: 'refresh', win: runtime.page.winName, frame: floatMsgFrame, param: record });
       } else {

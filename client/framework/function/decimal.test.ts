@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { accAdd, accDiv, accMul, numSub, plainText } from './decimal';
+
+describe('decimal arithmetic on the values prices and amounts take', () => {
+  it.each([
+    [0.1, 3, 0.3],
+    [1.15, 100, 115],
+    [-1.5, 2.5, -3.75],
+    [12, 0.5, 6],
+    ['19.99', '3', 59.97],
+    ['0.07', 100, 7],
+  ])('accMul(%j, %j) is %j', (a, b, product) => expect(accMul(a, b)).toBe(product));
+
+  it.each([
+    [0.3, 0.1, 3],
+    [0.69, 3, 0.23],
+    [1, 3, 0.3333333333333333],
+    [1, 0.3, 3.333333333333333],
+    [1, 0, Infinity],
+    [0, 0, NaN],
+  ])('accDiv(%j, %j) is %j', (a, b, quotient) => expect(accDiv(a, b)).toBe(quotient));
+
+  it.each([
+    [accAdd, 0.1, 0.2, '0.3'],
+    [accAdd, 1, '2.50', '3.50'],
+    [accAdd, '1.50', 1, '2.50'],
+    [accAdd, '', '0.5', '0.5'],
+    [accAdd, '-0.25', 0.05, '-0.20'],
+    [accAdd, '9007199254740993.01', '0.01', '9007199254740993.02'],
+    [numSub, 1, 0.9, '0.1'],
+    [numSub, '0.1', '0.3', '-0.2'],
+    [numSub, 100, '99.99', '0.01'],
+  ])('%o(%j, %j) is %j', (operation, a, b, text) => expect(operation(a, b)).toBe(text));
+
+  it.each(['abc', '1.2.3', '.', '1e3', '0x10'])('the text %j is not a number', (bad) => {
+    expect(accMul(bad, 2)).toBeNaN();
+    expect(accDiv(2, bad)).toBeNaN();
+    expect(accAdd(bad, 1)).toBe('NaN');
+    expect(numSub(1, bad)).toBe('NaN');
+  });
+
+  it('writes numbers that print with an exponent in full', () => {
+    expect([plainText(1e-7), plainText(1.5e-7), plainText(1e21), plainText(-2.5e22)]).toEqual([
+      '0.0000001', '0.00000015', '1000000000000000000000', '-25000000000000000000000',
+    ]);
+    expect(accAdd(1e-7, 0)).toBe('0.0000001');
+  });
+});

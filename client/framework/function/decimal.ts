@@ -1,0 +1,98 @@
+// Decimal arithmetic on prices, points and amounts given as numbers or decimal texts. Each
+// argument is read as a whole number of digits and a count of decimals, so that products, sums
+// and differences are exact: 0.1 × 3 is 0.3, 1 − 0.9 is "0.1". Sums and differences come back as
+// texts with as many decimals as the longer argument has.
+import type { Installer } from '../app';
+
+type Operand = number | string;
+
+declare module '../app' {
+  interface App {
+    /** The product, as the number nearest to the exact decimal product. */
+    accMul(a: Operand, b: Operand): number;
+    /** The quotient of the digit values, scaled by the decimal counts. */
+    accDiv(a: Operand, b: Operand): number;
+    /** The exact sum as a text with the larger decimal count of the two ("NaN" for a bad value). */
+    accAdd(a: Operand, b: Operand): string;
+    /** The exact difference, like `accAdd`. */
+    numSub(a: Operand, b: Operand): string;
+  }
+}
+
+/** An argument as its digits without the point and its number of decimals. */
+interface Decimal {
+  digits: bigint;
+  decimals: number;
+}
+
+const numeral = /^([+-]?)(\d*)(?:\.(\d*))?$/;
+
+/** The shortest text of a number, written out without an exponent. */
+export function plainText(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, whole = '', fraction = '', exponent = '0'] = match;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/** Reads an argument; null for anything that is not a decimal numeral (an empty text is 0). */
+export function readDecimal(value: unknown): Decimal | null {
+  const text = typeof value === 'number' ? plainText(value) : typeof value === 'string' ? value.trim() : null;
+  if (text === null) return null;
+  if (text === '') return { digits: 0n, decimals: 0 };
+  const match = numeral.exec(text);
+  if (!match) return null;
+  const [, sign = '', whole = '', fraction = ''] = match;
+  if (whole === '' && fraction === '') return null;
+  const digits = BigInt(`${whole}${fraction}` || '0');
+  return { digits: sign === '-' ? -digits : digits, decimals: fraction.length };
+}
+
+/** `digits` ÷ 10^decimals written with exactly `decimals` decimals. */
+export function decimalText(digits: bigint, decimals: number): string {
+  const negative = digits < 0n;
+  const text = (negative ? -digits : digits).toString().padStart(decimals + 1, '0');
+  const whole = text.slice(0, text.length - decimals);
+  const fraction = decimals > 0 ? `.${text.slice(text.length - decimals)}` : '';
+  return `${negative ? '-' : ''}${whole}${fraction}`;
+}
+
+const scaled = (value: Decimal, decimals: number): bigint => value.digits * 10n ** BigInt(decimals - value.decimals);
+
+function sumText(a: unknown, b: unknown, sign: 1n | -1n): string {
+  const x = readDecimal(a);
+  const y = readDecimal(b);
+  if (!x || !y) return 'NaN';
+  const decimals = Math.max(x.decimals, y.decimals);
+  return decimalText(scaled(x, decimals) + sign * scaled(y, decimals), decimals);
+}
+
+export function accMul(a: unknown, b: unknown): number {
+  const x = readDecimal(a);
+  const y = readDecimal(b);
+  if (!x || !y) return NaN;
+  return Number(decimalText(x.digits * y.digits, x.decimals + y.decimals));
+}
+
+/**
+ * A quotient has no exact decimal form in general (1 ÷ 3): the digit values are divided and the
+ * result scaled by ten to the power of the decimal counts' difference, without further rounding.
+ */
+export function accDiv(a: unknown, b: unknown): number {
+  const x = readDecimal(a);
+  const y = readDecimal(b);
+  if (!x || !y) return NaN;
+  return (Number(x.digits) / Number(y.digits)) * 10 ** (y.decimals - x.decimals);
+}
+
+export const accAdd = (a: unknown, b: unknown): string => sumText(a, b, 1n);
+export const numSub = (a: unknown, b: unknown): string => sumText(a, b, -1n);
+
+export const installDecimal: Installer = (app) => {
+  Object.assign(app, { accMul, accDiv, accAdd, numSub });
+};

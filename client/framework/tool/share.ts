@@ -1,0 +1,80 @@
+// Sharing a web page to WeChat (a chat or the timeline) or QQ, or copying its address or an
+// invitation code, from one action sheet.
+import type { QqSharePlugin, WechatSharePlugin } from '../../../host/plugins/types';
+import type { Installer } from '../app';
+import { deepMerge, isRecord } from '../frame/merge';
+
+declare module '../app' {
+  interface App {
+    /**
+     * Shows the share sheet for `share`: all entries (`type` absent or "all") or only the entry
+     * whose text is `type`; raises "分享参数错误" without a record.
+     */
+    shareSomething(share: ShareRecord, type?: string): void;
+  }
+}
+
+export interface ShareRecord {
+  title?: string;
+  /** The description. */
+  text?: string;
+  /** The shared page's address; also what "复制链接" copies. */
+  url?: string;
+  /** WeChat thumbnail: a picture file of the package. */
+  img?: string;
+  /** QQ picture: a network address. */
+  qqImg?: string;
+  /** Invitation code: when not empty, the sheet copies it instead of the address. */
+  initecode?: string;
+}
+
+const shareDefaults: Required<ShareRecord> = { title: '', text: '', url: '', img: '', qqImg: '', initecode: '' };
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export const installShare: Installer = (app, runtime) => {
+  app.shareSomething = (given, type) => {
+    if (!isRecord(given)) return app.exportError('分享参数错误');
+    const merged = deepMerge(shareDefaults, given);
+    const share = Object.fromEntries(Object.entries(merged).map(([key, value]) => [key, textOf(value)])) as Required<ShareRecord>;
+    const code = share.initecode;
+
+    // Loaded once for this sheet, when a WeChat entry is pressed.
+    let wechat: WechatSharePlugin | null | undefined;
+    const toWechat = (scene: 'session' | 'timeline') => (): void => {
+      if (wechat === undefined) wechat = runtime.require<WechatSharePlugin>('wechatShare');
+      const plugin = wechat;
+      if (!plugin) return void app.toast('当前设备未安装微信客户端');
+      plugin.isInstalled((installed) => {
+        if (installed?.status !== true) return void app.toast('当前设备未安装微信客户端');
+        plugin.shareWebpage(
+          { apiKey: '', scene, title: share.title, description: share.text, thumb: share.img, contentUrl: share.url },
+          (result) => void app.toast(result?.status === true ? '分享成功' : '分享失败'),
+        );
+      });
+    };
+    const toQq = (): void => {
+      const plugin = runtime.require<QqSharePlugin>('qqShare');
+      if (!plugin) return void app.toast('当前设备未安装QQ');
+      plugin.isInstalled((installed) => {
+        if (installed?.status !== true) return void app.toast('当前设备未安装QQ');
+        // The Android plug-in gives no answer to a share, so none is awaited.
+        plugin.shareNews({ url: share.url, title: share.title, description: share.text, imgUrl: share.qqImg, type: 'QFriend' });
+      });
+    };
+    const copy = (): void => {
+      app.copyText(code || share.url, (ok) => {
+        if (ok) app.toast(code ? '复制成功，已复制邀请码到剪贴板' : '复制成功，已复制链接到剪贴板');
+      });
+    };
+
+    const entries: [string, () => void][] = [
+      ['微信好友', toWechat('session')],
+      ['朋友圈', toWechat('timeline')],
+      ['QQ', toQq],
+      [code ? `复制邀请码：${code}` : '复制链接', copy],
+    ];
+    const shown = type === undefined || type === null || type === 'all' ? entries : entries.filter(([label]) => label === type);
+    if (shown.length > 0) app.showActionSheet({ list: Object.fromEntries(shown) });
+  };
+};

@@ -1,0 +1,71 @@
+// The shopping sites as the home headers keep them: the server's rows of `index` `brv_country`
+// turned into site records, the strip's tab widths, and which tab is the current site.
+import { isRecord } from '../../framework/frame/merge';
+import type { SiteEntry, siteRecord } from '../../framework/types';
+
+/** One site as the app keeps it (storage `countryMsg` and `countryCache`). */
+export interface SiteRecord extends siteRecord {
+  /** The site's record id; null when the server sent none. */
+  id: string | null;
+  /** Dialling codes with "00" in front, joined by ","; "" for all sites. */
+  code: string;
+  name: string;
+  /** Sent as `site_id` with every signed request; 0 for all sites. */
+  siteId: number | string;
+  img: string;
+  /** The site is on line (the headers do not act on it). */
+  hasOpen: boolean;
+}
+
+/** A row of `country_list` as the server sends it. */
+export interface SiteRow {
+  id?: unknown;
+  area_code?: unknown;
+  site_name?: unknown;
+  site_id?: unknown;
+  img?: unknown;
+  on_line?: unknown;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export function siteRecordOf(row: SiteRow): SiteRecord {
+  const id = text(row.id);
+  const siteId = row.site_id;
+  return {
+    id: id === '' ? null : id,
+    code: text(row.area_code),
+    name: text(row.site_name),
+    siteId: typeof siteId === 'number' || typeof siteId === 'string' ? siteId : 0,
+    img: text(row.img),
+    hasOpen: Number(row.on_line) === 1,
+  };
+}
+
+/** The site list of an answer's `country_list`, in the answer's order; [] when there is none. */
+export function siteListOf(datas: unknown): SiteRecord[] {
+  const rows = isRecord(datas) && Array.isArray(datas.country_list) ? datas.country_list : [];
+  return rows.map((row) => siteRecordOf(isRecord(row) ? row : {}));
+}
+
+/** Tabs beyond this count make the strip show its chooser button. */
+export const stripTabsWithoutChooser = 4;
+/** The least tab width of a strip with the chooser button, in px. */
+export const narrowTabWidth = 50;
+
+/** The live header's least tab width: 50 px beyond four sites, else the width shared out (whole px). */
+export function tabMinWidth(siteCount: number, screenWidth: number): number {
+  if (siteCount > stripTabsWithoutChooser || siteCount === 0) return narrowTabWidth;
+  return Math.floor(screenWidth / siteCount);
+}
+
+/** Position of the tab of the current site: the code of `countryMsg`, else of the all-sites entry; -1 for none. */
+export function currentTabIndex(list: readonly SiteRecord[], stored: unknown, all: SiteEntry | undefined): number {
+  const code = isRecord(stored) ? text(stored.code) : (all?.code ?? '');
+  return list.findIndex((site) => site.code === code);
+}
+
+/** Where the strip scrolls for a chooser answer: one tab stays before the chosen one. */
+export function chooserScrollLeft(minWidth: number, position: number): number {
+  return Math.max(0, minWidth * (position - 1));
+}

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { post, rawRequest, useServer } from '../testing';
+import { goodsOfSite, priceParts, type GoodsSeed } from './home';
+
+const server = useServer({ testHooks: true });
+
+type Block = { block_style: string; block_ad: Record<string, unknown>[] };
+type FeedPage = { datas: { adv_list: { image: string; link_url: string }[]; block_list: Block[] }; hasmore: boolean };
+
+const feedPage = async (fields: Record<string, string>): Promise<FeedPage> =>
+  (await post(server.url('/index.php?act=index'), { page: '6', ...fields })).body as unknown as FeedPage;
+
+/** The goods ids a page's goods blocks show. */
+const goodsIds = (page: FeedPage): string[] =>
+  page.datas.block_list.flatMap((block) =>
+    block.block_ad.flatMap((entry) => [...((entry.goods_list ?? entry.xianshi_list ?? []) as { goods_id: string }[])].map((item) => item.goods_id)),
+  );
+
+describe('the home feed', () => {
+  it('pages the blocks six at a time, banners on page 1 only, until hasmore is false', async () => {
+    const pages = [];
+    for (const curpage of ['1', '2', '3']) pages.push(await feedPage({ curpage }));
+    expect(pages.map((page) => [page.datas.block_list.length, page.hasmore])).toEqual([[6, true], [6, true], [3, false]]);
+    const [first, second] = pages as [FeedPage, FeedPage];
+    expect(first.datas.adv_list.length).toBeGreaterThan(0);
+    expect(second.datas.adv_list).toEqual([]);
+    const styles = pages.flatMap((page) => page.datas.block_list.map((block) => block.block_style));
+    for (const style of ['5', '6', '7', '8', '9', '10', '11', '12', '13', '14', '15', '16', '17', '25']) expect(styles).toContain(style);
+    for (const banner of first.datas.adv_list) expect(JSON.parse(banner.link_url)).toHaveProperty('url');
+  });
+
+  it('shows the goods of the site asked for, and every site for site 0', async () => {
+    const germany = goodsIds(await feedPage({ curpage: '1', site_id: '2' }));
+    expect(germany.length).toBeGreaterThan(0);
+    expect(germany.every((id) => id.startsWith('2'))).toBe(true);
+    const all = new Set(goodsIds(await feedPage({ curpage: '1', site_id: '0' })).map((id) => id[0]));
+    expect(all.size).toBeGreaterThan(2);
+  });
+
+  it('serves the pictures it names, and nothing outside the picture folder', async () => {
+    const [banner] = (await feedPage({ curpage: '1' })).datas.adv_list;
+    const picture = await fetch(banner?.image ?? '');
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect((await rawRequest(server.url(), '/pictures/../home-feed.json')).status).not.toBe(200);
+  });
+
+  it('refuses a site id that is not a whole number', async () => {
+    const { body } = await post(server.url('/index.php?act=index'), { curpage: '1', site_id: '1 OR 1=1' });
+    expect(body.code).toBe(400);
+  });
+});
+
+describe('recommendation and cart count', () => {
+  it('recommends goods of the site with a name and a picture', async () => {
+    const { body } = await post(server.url('/index.php?act=index&op=getRecommend'), { site_id: '3' });
+    const list = body.datas as { goods_id: string; goods_name: string; goods_image: string }[];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((item) => item.goods_id.startsWith('3') && item.goods_name !== '' && item.goods_image.startsWith('http'))).toBe(true);
+  });
+
+  it('answers the cart count of the token owner only', async () => {
+    const agent = await post(server.url('/index.php?act=search&op=queryCart'), { token: 'demo-agent-token' });
+    expect(agent.body.datas).toEqual({ cart_goods_num: 5 });
+    const visitor = await post(server.url('/index.php?act=search&op=queryCart'), { token: '' });
+    expect(visitor.body.need_login).toBe('1');
+  });
+});
+
+describe('feed rules', () => {
+  it.each([
+    ['479.20', ['479', '20']],
+    ['128.00', ['128', '0']],
+    ['9.05', ['9', '05']],
+  ])('splits the price %s into its whole part and decimals', (price, parts) => {
+    expect(priceParts(price)).toEqual(parts);
+  });
+
+  it('mixes the sites for all sites, one goods of each in turn', () => {
+    const seed = (goods_id: string, site_id: string) => ({ goods_id, site_id }) as GoodsSeed;
+    const goods = [seed('101', '1'), seed('102', '1'), seed('201', '2'), seed('301', '3'), seed('302', '3')];
+    expect(goodsOfSite(goods, 0).map((item) => item.goods_id)).toEqual(['101', '201', '301', '102', '302']);
+    expect(goodsOfSite(goods, 3).map((item) => item.goods_id)).toEqual(['301', '302']);
+    expect(goodsOfSite(goods, 9)).toEqual([]);
+  });
+});

@@ -1,0 +1,291 @@
+// The home feed of the chosen site (`index` without an action: banners and blocks, six blocks a
+// page), the recommendation (`index` `getRecommend`) and the cart count of the cart bubble
+// (`search` `queryCart`). The goods, brands and block layouts come from fixture files read once;
+// every block that shows goods shows the goods of the site the request names (`site_id`, 0 for
+// all sites), so the feed changes with the site. Prices are texts with two decimals.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { isRecord } from '../http';
+import { loadChoiceLists } from './choices';
+import { pageOf } from './envelope';
+import type { Form } from './form';
+import type { ActionTable } from './router';
+
+export interface GoodsSeed {
+  goods_id: string;
+  site_id: string;
+  goods_name: string;
+  /** "599.00" */
+  goods_price: string;
+  goods_marketprice: string;
+  goods_storage: number;
+  is_points_pay: 0 | 1;
+  brand_id: string;
+  /** File name under fixtures/pictures. */
+  picture: string;
+  /** The flash-sale and discount price, "479.20". */
+  xianshi_price: string;
+  /** "8折" */
+  xianshi_discount: string;
+}
+
+interface BrandSeed {
+  brand_id: string;
+  brand_name: string;
+  picture: string;
+}
+
+/** A server link: a page link record, or a text that opens nothing ("none"). */
+type LinkSeed = Record<string, unknown> | string;
+
+interface AdSeed {
+  picture: string;
+  link: LinkSeed;
+  title?: string;
+}
+
+interface BlockSeed {
+  style: string;
+  name: string;
+  icon?: string;
+  title_show: '0' | '1';
+  ads?: AdSeed[];
+  /** A goods entry after the ads (style 10: entry 1; styles 16 and 17: entry 0). */
+  goods_entry?: { count: number; recommended?: boolean };
+  /** Style 14: that many flash-sale goods, each ending so many hours from now. */
+  flash_sale?: { count: number; hours: number[] };
+  /** Style 25: that many discounted goods. */
+  discount?: { count: number };
+  /** Style 11: every brand. */
+  brands?: boolean;
+}
+
+interface BannerSeed {
+  /** The site ids that show it. */
+  sites: string[];
+  picture: string;
+  link: LinkSeed;
+}
+
+const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
+/** Where the server serves the fixture pictures. */
+export const picturesPath = '/pictures/';
+/** Blocks per feed page when the client sends no size. */
+const feedPageSize = 6;
+
+function readFixture(name: string): Record<string, unknown> {
+  const parsed = JSON.parse(readFileSync(resolve(fixturesFolder, name), 'utf8')) as unknown;
+  if (!isRecord(parsed)) throw new Error(`${name}: expected a record`);
+  return parsed;
+}
+
+const money = /^\d+\.\d\d$/;
+const texts = (value: Record<string, unknown>, fields: string[]): boolean => fields.every((field) => typeof value[field] === 'string');
+
+function isGoodsSeed(value: unknown): value is GoodsSeed {
+  return (
+    isRecord(value) &&
+    texts(value, ['goods_id', 'site_id', 'goods_name', 'brand_id', 'picture', 'xianshi_discount']) &&
+    [value.goods_price, value.goods_marketprice, value.xianshi_price].every((price) => typeof price === 'string' && money.test(price)) &&
+    Number.isSafeInteger(value.goods_storage) &&
+    (value.is_points_pay === 0 || value.is_points_pay === 1)
+  );
+}
+
+const isBrandSeed = (value: unknown): value is BrandSeed => isRecord(value) && texts(value, ['brand_id', 'brand_name', 'picture']);
+const isLink = (value: unknown): value is LinkSeed => typeof value === 'string' || (isRecord(value) && typeof value.url === 'string');
+const isAdSeed = (value: unknown): value is AdSeed => isRecord(value) && typeof value.picture === 'string' && isLink(value.link);
+
+function isBlockSeed(value: unknown): value is BlockSeed {
+  return (
+    isRecord(value) &&
+    texts(value, ['style', 'name', 'title_show']) &&
+    (value.ads === undefined || (Array.isArray(value.ads) && value.ads.every(isAdSeed)))
+  );
+}
+
+function isBannerSeed(value: unknown): value is BannerSeed {
+  return isRecord(value) && Array.isArray(value.sites) && typeof value.picture === 'string' && isLink(value.link);
+}
+
+/** Reads the fixture files; a broken file stops the server at start, not mid-request. */
+export function loadHomeFixtures(): { goods: GoodsSeed[]; brands: BrandSeed[]; cartCounts: Record<string, number>; banners: BannerSeed[]; blocks: BlockSeed[] } {
+  const catalogue = readFixture('goods.json');
+  const feed = readFixture('home-feed.json');
+  if (!Array.isArray(catalogue.goods) || !catalogue.goods.every(isGoodsSeed) || !Array.isArray(catalogue.brands) || !catalogue.brands.every(isBrandSeed)) {
+    throw new Error('goods.json: expected {"goods": [{goods_id, site_id, goods_name, goods_price "0.00", …}], "brands": [{brand_id, brand_name, picture}]}');
+  }
+  if (!Array.isArray(feed.banners) || !feed.banners.every(isBannerSeed) || !Array.isArray(feed.blocks) || !feed.blocks.every(isBlockSeed)) {
+    throw new Error('home-feed.json: expected {"banners": [{sites, picture, link}], "blocks": [{style, name, title_show, …}]}');
+  }
+  const counts = isRecord(catalogue.cart_counts) ? catalogue.cart_counts : {};
+  const cartCounts = Object.fromEntries(Object.entries(counts).filter((entry): entry is [string, number] => Number.isSafeInteger(entry[1])));
+  return { goods: catalogue.goods, brands: catalogue.brands, cartCounts, banners: feed.banners, blocks: feed.blocks };
+}
+
+const fixtures = loadHomeFixtures();
+const sites = loadChoiceLists().sites;
+
+/** "2025-03-01 18:05:09" in the server's local time. */
+export function dateTimeText(date: Date): string {
+  const two = (value: number): string => String(value).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+/** A price text split into its whole part and its decimals ("0" when there are none): "479.20" -> ["479", "20"]. */
+export function priceParts(price: string): [whole: string, decimals: string] {
+  const [whole = '', decimals = ''] = price.split('.');
+  return [whole, /^0*$/.test(decimals) ? '0' : decimals];
+}
+
+/**
+ * The goods a site shows: its own, or for all sites (0) every goods, taking one site after
+ * another so that the feed mixes them.
+ */
+export function goodsOfSite(goods: readonly GoodsSeed[], siteId: number): GoodsSeed[] {
+  if (siteId !== 0) return goods.filter((item) => item.site_id === String(siteId));
+  const bySite = new Map<string, GoodsSeed[]>();
+  for (const item of goods) bySite.set(item.site_id, [...(bySite.get(item.site_id) ?? []), item]);
+  const rows = [...bySite.values()];
+  const mixed: GoodsSeed[] = [];
+  for (let at = 0; mixed.length < goods.length; at++) {
+    for (const row of rows) {
+      const item = row[at];
+      if (item) mixed.push(item);
+    }
+  }
+  return mixed;
+}
+
+/** The site a request names; an unknown site shows no goods. */
+const siteIdOf = (form: Form): number => form.optionalWhole('site_id', 0);
+
+function feedBlocks(siteId: number, origin: string, now: Date): Record<string, unknown>[] {
+  const picture = (name: string): string => `${origin}${picturesPath}${name}`;
+  const goods = goodsOfSite(fixtures.goods, siteId);
+  const siteOf = (item: GoodsSeed) => sites.find((site) => site.site_id === item.site_id);
+  const goodsRecord = (item: GoodsSeed) => ({
+    goods_id: item.goods_id,
+    goods_name: item.goods_name,
+    goods_image_url: picture(item.picture),
+    goods_price: item.goods_price,
+    goods_marketprice: item.goods_marketprice,
+    goods_storage: String(item.goods_storage),
+    is_points_pay: String(item.is_points_pay),
+    brand_id: item.brand_id,
+    goods_site_id: item.site_id,
+  });
+  const goodsEntry = (list: GoodsSeed[]) => ({
+    block_url_type: '5',
+    block_ad_url: list.map((item) => item.goods_id).join(','),
+    block_ad_pic: '',
+    block_ad_title: '',
+    goods_list: list.map(goodsRecord),
+  });
+
+  return fixtures.blocks.map((seed, at) => {
+    const entries: Record<string, unknown>[] = (seed.ads ?? []).map((ad) => ({
+      block_url_type: '4',
+      block_ad_url: typeof ad.link === 'string' ? ad.link : JSON.stringify(ad.link),
+      block_ad_pic: picture(ad.picture),
+      block_ad_title: ad.title ?? '',
+    }));
+    if (seed.goods_entry) {
+      const list = seed.goods_entry.recommended ? [...goods].reverse() : goods;
+      entries.push(goodsEntry(list.slice(0, seed.goods_entry.count)));
+    }
+    if (seed.brands) {
+      entries.push({
+        block_url_type: '4',
+        block_ad_url: 'none',
+        block_ad_pic: '',
+        brand_list: fixtures.brands.map((brand) => ({ brand_id: brand.brand_id, brand_name: brand.brand_name, pic_url: picture(brand.picture) })),
+      });
+    }
+    if (seed.flash_sale) {
+      const { count, hours } = seed.flash_sale;
+      entries.push({
+        block_url_type: '5',
+        block_ad_url: 'none',
+        xianshi_list: goods.slice(0, count).map((item, index) => {
+          const site = siteOf(item);
+          return {
+            goods_id: item.goods_id,
+            goods_name: item.goods_name,
+            goods_image_url: picture(item.picture),
+            country_img: site ? `${origin}/client/image/country/country-logo-${site.logo}.png` : '',
+            site_name: site?.site_name ?? '',
+            xianshi_name: `${item.xianshi_discount}限时抢`,
+            xianshi_price: item.xianshi_price,
+            goods_price: item.goods_price,
+            end_time: dateTimeText(new Date(now.getTime() + (hours[index % hours.length] ?? 1) * 3_600_000)),
+          };
+        }),
+      });
+    }
+    if (seed.discount) {
+      entries.push({
+        goods_list: goods.slice(0, seed.discount.count).map((item) => {
+          const [whole, decimals] = priceParts(item.xianshi_price);
+          return {
+            goods_id: item.goods_id,
+            goods_name: item.goods_name,
+            image_url: picture(item.picture),
+            xianshi_discount: item.xianshi_discount,
+            xianshi_price: whole,
+            xianshi_price_decimal: decimals,
+            goods_price: item.goods_price,
+          };
+        }),
+      });
+    }
+    return {
+      block_id: String(at + 1),
+      block_style: seed.style,
+      block_title_show: seed.title_show,
+      block_name: seed.name,
+      block_icon: seed.icon ? picture(seed.icon) : null,
+      block_site_id: String(siteId),
+      block_ad: entries,
+    };
+  });
+}
+
+export const homeActions: ActionTable = {
+  /** One page of the feed; page 1 also carries the banners. Open to visitors. */
+  index: {
+    signIn: false,
+    run: ({ form, origin }) => {
+      const siteId = siteIdOf(form);
+      const paging = form.paging(feedPageSize);
+      const { items, hasmore, page_total } = pageOf(feedBlocks(siteId, origin, new Date()), paging);
+      const banners = fixtures.banners
+        .filter((banner) => banner.sites.includes(String(siteId)))
+        .map((banner) => ({
+          image: `${origin}${picturesPath}${banner.picture}`,
+          link_url: typeof banner.link === 'string' ? banner.link : JSON.stringify(banner.link),
+        }));
+      return { datas: { adv_list: paging.curpage === 1 ? banners : [], block_list: items }, hasmore, page_total };
+    },
+  },
+  /** Goods recommended for the site, best first. */
+  'index/getRecommend': {
+    signIn: false,
+    run: ({ form, origin }) => ({
+      datas: [...goodsOfSite(fixtures.goods, siteIdOf(form))].reverse().map((item) => ({
+        goods_id: item.goods_id,
+        goods_name: item.goods_name,
+        goods_image: `${origin}${picturesPath}${item.picture}`,
+        goods_price: item.goods_price,
+      })),
+    }),
+  },
+  /** The number of goods in the member's cart. */
+  'search/queryCart': {
+    signIn: true,
+    run: (_request, member) => ({ datas: { cart_goods_num: fixtures.cartCounts[member.profile.member_id] ?? 0 } }),
+  },
+};

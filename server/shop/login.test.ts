@@ -1,0 +1,236 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { post, useServer } from '../testing';
+import type { SentMessage } from './sms';
+
+const server = useServer({ testHooks: true });
+const api = (act: string, op?: string): string => server.url(`/index.php?act=${act}${op === undefined ? '' : `&op=${op}`}`);
+const china = '0086';
+const fresh = '13912345678';
+
+async function call(act: string, op: string | undefined, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  return (await post(api(act, op), fields)).body;
+}
+
+const refusal = (text: string) => ({ code: 200, datas: { error: text } });
+
+async function messages(): Promise<SentMessage[]> {
+  return ((await (await fetch(server.url('/__test/sms'))).json()) as { messages: SentMessage[] }).messages;
+}
+
+/** Asks for a code and reads it from the outbox. */
+async function codeFor(op: 'send_verify_reg' | 'send_verify_pas', mobile: string, areacode = china): Promise<string> {
+  const answer = await call('login', op, { mobile, areacode });
+  expect(answer).toEqual({ code: 200, datas: '验证码已发送' });
+  const last = (await messages()).at(-1);
+  expect(last).toMatchObject({ areacode, mobile });
+  if (!last?.code) throw new Error(`no code in ${JSON.stringify(last)}`);
+  expect(last.text).toContain(last.code);
+  return last.code;
+}
+
+async function registerFresh(extra: Record<string, string> = {}): Promise<Record<string, unknown>> {
+  const verify = await codeFor('send_verify_reg', fresh);
+  const body = await call('login', 'newRegister', { mobile: fresh, verify, password: 'secret99', invite_code: '', areacode: china, token: '', site_id: '0', ...extra });
+  return body.datas as Record<string, unknown>;
+}
+
+beforeEach(async () => {
+  await fetch(server.url('/__test/reset'), { method: 'POST' });
+});
+
+describe('registration with an SMS code', () => {
+  it('signs the new customer in; the code is never in an answer and is used up', async () => {
+    const verify = await codeFor('send_verify_reg', fresh);
+    const fields = { mobile: fresh, verify, password: 'secret99', invite_code: '', areacode: china };
+    const body = await call('login', 'newRegister', fields);
+    expect(JSON.stringify(body)).not.toContain(verify);
+    const datas = body.datas as Record<string, unknown>;
+    expect(datas).toMatchObject({ mobile: fresh, areacode: china, member_type: '3', reg_step: 1 });
+    expect(datas.member_id).toMatch(/^\d+$/);
+    const check = await call('index', 'check_token', { token: String(datas.token) });
+    expect(check.datas).toMatchObject({ member_id: datas.member_id });
+    expect(await call('login', 'newRegister', fields)).toEqual(refusal('验证码已失效，请重新获取'));
+  });
+
+  it('makes an agent with an open invitation code, which then is used', async () => {
+    expect(await registerFresh({ invite_code: 'BRV8K2M4' })).toMatchObject({ member_type: '0', belong_invite_code: 'BRV8K2M4' });
+    const other = '13912345000';
+    const verify = await codeFor('send_verify_reg', other);
+    expect(await call('login', 'newRegister', { mobile: other, verify, password: 'secret99', invite_code: 'BRV8K2M4', areacode: china }))
+      .toEqual(refusal('邀请码无效或已被使用'));
+  });
+
+  it.each([
+    ['a short password', { password: '12345' }, '密码不能少于6位'],
+    ['a wrong code', { verify: 'wrong!' }, '验证码错误'],
+    ['an unknown invitation code', { invite_code: 'NOPE0000' }, '邀请码无效或已被使用'],
+    ['a code for another dialling code', { areacode: '001' }, '验证码已失效，请重新获取'],
+  ])('refuses %s', async (_case, change, text) => {
+    const verify = await codeFor('send_verify_reg', fresh);
+    expect(await call('login', 'newRegister', { mobile: fresh, verify, password: 'secret99', invite_code: '', areacode: china, ...change })).toEqual(refusal(text));
+  });
+
+  it('throws a code away after five wrong tries', async () => {
+    const verify = await codeFor('send_verify_reg', fresh);
+    const wrong = verify === '000000' ? '000001' : '000000';
+    const fields = { mobile: fresh, password: 'secret99', invite_code: '', areacode: china };
+    for (let attempt = 1; attempt < 5; attempt++) expect(await call('login', 'newRegister', { ...fields, verify: wrong })).toEqual(refusal('验证码错误'));
+    expect(await call('login', 'newRegister', { ...fields, verify: wrong })).toEqual(refusal('验证码错误次数过多，请重新获取'));
+    expect(await call('login', 'newRegister', { ...fields, verify })).toEqual(refusal('验证码已失效，请重新获取'));
+  });
+
+  it('sends no second code to the number within 60 s', async () => {
+    await codeFor('send_verify_reg', fresh);
+    const again = await call('login', 'send_verify_reg', { mobile: fresh, areacode: china });
+    expect(String((again.datas as { error: string }).error)).toMatch(/^发送过于频繁，请(60|59)秒后再试$/);
+    expect((await messages()).length).toBe(1);
+  });
+
+  it('answers a send for a registered number alike, and tells only its phone', async () => {
+    const body = await call('login', 'send_verify_reg', { mobile: '13800000001', areacode: china });
+    expect(body).toEqual({ code: 200, datas: '验证码已发送' });
+    expect((await messages()).at(-1)).toMatchObject({ mobile: '13800000001', code: null, text: expect.stringContaining('已注册') });
+  });
+});
+
+describe('sign-in', () => {
+  it('answers the member with a new token for the right password', async () => {
+    const datas = (await call('login', undefined, { mobile: '13800000001', password: 'demo1234', areacode: china })).datas;
+    expect(datas).toMatchObject({ member_id: '1001', token: expect.stringMatching(/^[0-9a-f]{48}$/) });
+  });
+
+  it('gives a wrong password and an unknown number the same answer', async () => {
+    const wrongPassword = await call('login', undefined, { mobile: '13800000001', password: 'demo12345', areacode: china });
+    const unknownNumber = await call('login', undefined, { mobile: '13800009999', password: 'demo1234', areacode: china });
+    const otherCountry = await call('login', undefined, { mobile: '13800000001', password: 'demo1234', areacode: '001' });
+    expect(wrongPassword).toEqual(refusal('手机号或密码错误'));
+    expect(unknownNumber).toEqual(wrongPassword);
+    expect(otherCountry).toEqual(wrongPassword);
+  });
+});
+
+describe('password recovery', () => {
+  const change = (verify: string, password = 'fresh-pass', password2 = password) =>
+    call('login', 'find_password', { mobile: '13800000001', verify, password, password2, areacode: china, type: 'mobile' });
+
+  it('sets the new password; the old one stops working', async () => {
+    expect(await change(await codeFor('send_verify_pas', '13800000001'))).toEqual({ code: 200, datas: '密码已重置' });
+    const signIn = (password: string) => call('login', undefined, { mobile: '13800000001', password, areacode: china });
+    expect((await signIn('fresh-pass')).datas).toMatchObject({ member_id: '1001' });
+    expect(await signIn('demo1234')).toEqual(refusal('手机号或密码错误'));
+  });
+
+  it('refuses two different passwords and keeps the code', async () => {
+    const verify = await codeFor('send_verify_pas', '13800000001');
+    expect(await change(verify, 'fresh-pass', 'other-pass')).toEqual(refusal('两次输入的密码不一致'));
+    expect((await change(verify)).datas).toBe('密码已重置');
+  });
+
+  it('sends no code to a number without an account, with the same answer', async () => {
+    expect(await call('login', 'send_verify_pas', { mobile: '13800009999', areacode: china })).toEqual({ code: 200, datas: '验证码已发送' });
+    expect((await messages()).at(-1)).toMatchObject({ mobile: '13800009999', code: null });
+  });
+});
+
+describe('profile completion', () => {
+  const edit = (token: string, fields: Record<string, string>) => call('member_edit', 'memberEdit', { token, site_id: '0', ...fields });
+  const region = { member_areainfo: '广东省 深圳市 南山区', member_provinceid: '19', member_cityid: '291', member_areaid: '3059' };
+
+  it('completes the profile of a new member: reg_step 3 once nickname, region and contact are there', async () => {
+    const { token } = await registerFresh({ invite_code: 'BRV3Q7X9' });
+    expect(await edit(String(token), { member_name: '新代理_1', ...region })).toEqual({ code: 200, datas: '保存成功' });
+    expect((await call('index', 'check_token', { token: String(token) })).datas).toMatchObject({ reg_step: 1, member_name: '新代理_1' });
+    await edit(String(token), { contact: 'qq', contact_info: '12345678' });
+    expect((await call('index', 'check_token', { token: String(token) })).datas).toMatchObject({ reg_step: 3, member_qq: '12345678' });
+  });
+
+  it('changes nothing when one field is refused', async () => {
+    const { token } = await registerFresh();
+    expect(await edit(String(token), { member_name: 'a b', ...region })).toEqual(refusal('昵称仅能由数字.字母或下划线组成!'));
+    expect((await call('index', 'check_token', { token: String(token) })).datas).toMatchObject({ member_name: '', member_areainfo: '' });
+  });
+
+  it('refuses a visitor with the sign-in answer', async () => {
+    expect(await edit('', { member_name: 'x' })).toEqual({ code: 200, datas: { error: '请登录' }, need_login: '1' });
+  });
+});
+
+describe('real name', () => {
+  const account = (id_number: string, account_number: string) =>
+    call('member_edit', 'member_account', { token: 'demo-customer-token', owner_name: '张三', id_number, account_number });
+
+  it.each([
+    ['11010519491231002X', '6222020200112233446', { code: 200, datas: '实名认证成功' }],
+    ['110105194912310021', '6222020200112233446', refusal('身份证格式不正确')],
+    ['11010519491231002X', '6222020200112233445', refusal('银行卡号格式不正确')],
+  ])('%s / %s', async (id, card, answer) => {
+    expect(await account(id, card)).toEqual(answer);
+  });
+});
+
+describe('dialling countries', () => {
+  it('groups the countries: the usual ones first without a letter, then A to Z', async () => {
+    const groups = ((await call('index', 'country', {})).datas as { country_list: { first: string; country: { country_cn: string; area_code: string }[] }[] }).country_list;
+    expect(groups[0]).toMatchObject({ first: '0', country: expect.arrayContaining([{ country_cn: '中国', area_code: '86' }, { country_cn: '美国', area_code: '1' }]) });
+    const letters = groups.slice(1).map((group) => group.first);
+    expect(letters).toEqual([...letters].sort());
+    expect(letters.every((letter) => /^[A-Z]$/.test(letter))).toBe(true);
+    expect(groups.find((group) => group.first === 'A')?.country.map((row) => row.country_cn)).toContain('阿根廷');
+  });
+
+  it('lists every country flat for the sign-in window, codes with "00"', async () => {
+    const list = (await call('login', 'country_list', {})).datas as { area_code: string }[];
+    expect(list).toContainEqual({ area_code: '0086', country_cn: '中国', img: '' });
+    expect(list.every((row) => /^00\d+$/.test(row.area_code))).toBe(true);
+  });
+});
+
+describe('the older registration roads', () => {
+  it('regStep1 signs in a customer; edit_invite then makes the member an agent once', async () => {
+    const verify = await codeFor('send_verify_reg', fresh);
+    const datas = (await call('login', 'regStep1', { areacode: china, mobile: fresh, verify, password: 'secret99' })).datas as Record<string, unknown>;
+    expect(datas).toMatchObject({ member_type: '3', reg_step: 1, token: expect.any(String) });
+    const token = String(datas.token);
+    const invite = { token, member_name: '新人', invite_code: 'BRV5T1W6', inviter_areacode: china, inviter_mobile: '' };
+    expect(await call('member_edit', 'edit_invite', { ...invite, inviter_mobile: '13800009999' })).toEqual(refusal('邀请人不存在'));
+    expect((await call('member_edit', 'edit_invite', { ...invite, inviter_mobile: '13800000002' })).datas).toMatchObject({ member_type: '0', reg_step: 2, member_name: '新人', token });
+    expect(await call('member_edit', 'edit_invite', invite)).toEqual(refusal('您已通过邀请验证'));
+  });
+
+  it('registCheck leaves the code valid for registFirst, which answers a signed-in member', async () => {
+    const verify = await codeFor('send_verify_reg', fresh);
+    const account = {
+      areacode: china, mobile: fresh, email: 'new@brivola.example', verify, password: 'secret99', invite_code: 'BRV9D4H2',
+      inviter_areacode: china, inviter_mobile: '', regist_type: '1',
+    };
+    expect(await call('login', 'registCheck', account)).toEqual({ code: 200, datas: '验证通过' });
+    const place = { user_name: '一页注册', areainfo: '北京 北京市 东城区', province_id: '1', city_id: '36', area_id: '37' };
+    const datas = (await call('login', 'registFirst', { ...account, ...place })).datas;
+    expect(datas).toMatchObject({ member_id: expect.any(String), token: expect.any(String), member_type: '0', member_name: '一页注册' });
+    expect(await call('login', 'registFirst', { ...account, ...place })).toEqual(refusal('邀请码无效或已被使用'));
+  });
+
+  it('an e-mail code registers a number outside China and is bound to its address', async () => {
+    await call('login', 'send_email', { email: 'far@brivola.example', type: '4' });
+    const code = (await messages()).at(-1)?.code ?? '';
+    expect((await messages()).at(-1)).toMatchObject({ email: 'far@brivola.example', to: 'far@brivola.example' });
+    const account = {
+      areacode: '0049', mobile: '15112345678', verify: code, password: 'secret99', invite_code: 'BRV6P8N3', inviter_areacode: '0049',
+      inviter_mobile: '', regist_type: '2', user_name: 'Fern', areainfo: '海外', province_id: '1', city_id: '1', area_id: '1',
+    };
+    expect(await call('login', 'registFirst', { ...account, email: 'other@brivola.example' })).toEqual(refusal('验证码已失效，请重新获取'));
+    expect((await call('login', 'registFirst', { ...account, email: 'far@brivola.example' })).datas).toMatchObject({ areacode: '0049' });
+  });
+});
+
+describe('the phone screen\'s inbox', () => {
+  it('starts after what was sent before, then hands out each new message once, without its code field', async () => {
+    await codeFor('send_verify_reg', fresh);
+    const first = (await (await fetch(server.url('/sms/inbox'))).json()) as { epoch: string; last: number; messages: unknown[] };
+    expect(first).toMatchObject({ last: 1, messages: [] });
+    await codeFor('send_verify_pas', '13800000001');
+    const next = (await (await fetch(server.url(`/sms/inbox?epoch=${first.epoch}&after=${first.last}`))).json()) as { messages: Record<string, unknown>[] };
+    expect(next.messages).toEqual([{ id: 2, kind: 'sms', to: '+86 13800000001', text: expect.stringContaining('找回密码'), at: expect.any(String) }]);
+  });
+});

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { post, useServer } from '../testing';
+
+const server = useServer({ testHooks: true });
+const orderList = '/index.php?act=member_order';
+const customer = { token: 'demo-customer-token', site_id: '0' };
+const agent = { token: 'demo-agent-token', site_id: '0' };
+
+interface ListAnswer {
+  code: number;
+  datas: { order_list: { order_id: string; order_state: string; member_id: string }[]; order_ids?: string[]; error?: string };
+  hasmore?: boolean;
+  page_total?: number;
+  need_login?: string;
+}
+
+async function list(fields: Record<string, string>): Promise<ListAnswer> {
+  return (await post(server.url(orderList), fields)).body as unknown as ListAnswer;
+}
+const ids = (answer: ListAnswer): string[] => answer.datas.order_list.map((order) => order.order_id);
+
+describe('member_order, the order list', () => {
+  it('pages the member’s own orders, newest first, until hasmore is false', async () => {
+    const pages = [];
+    for (const curpage of ['1', '2', '3']) pages.push(await list({ ...customer, state_type: '', page: '6', curpage }));
+    expect(pages.map(ids)).toEqual([
+      ['3014', '3013', '3012', '3011', '3010', '3009'],
+      ['3008', '3007', '3006', '3005', '3004', '3003'],
+      ['3002', '3001'],
+    ]);
+    expect(pages.map((answer) => [answer.hasmore, answer.page_total])).toEqual([[true, 3], [true, 3], [false, 3]]);
+    expect(pages.flatMap((answer) => answer.datas.order_list.map((order) => order.member_id))).toEqual(Array(14).fill('1001'));
+  });
+
+  it.each([
+    ['state_new', ['3003', '3002', '3001']],
+    ['state_pay', ['3006', '3005', '3004']],
+    ['state_send', ['3009', '3008', '3007']],
+    ['state_critic', ['3013', '3012']],
+    ['state_refund', ['3005']],
+  ])('state type %s', async (stateType, expected) => {
+    expect(ids(await list({ ...customer, state_type: stateType }))).toEqual(expected);
+  });
+
+  it('finds orders by goods name, consignee or tracking number', async () => {
+    expect(ids(await list({ ...customer, state_type: '', keyword: '麦卢卡' }))).toEqual(['3012', '3005']);
+    expect(ids(await list({ ...customer, state_type: '', keyword: 'SF0000003007' }))).toEqual(['3007']);
+    expect(ids(await list({ ...agent, state_type: '', keyword: '李四' }))).toEqual(['4004', '4003', '4002', '4001']);
+  });
+
+  it('answers the quick-order re-check with the ids still unpaid, never another member’s', async () => {
+    const answer = await list({ ...agent, state_type: 'state_new', order_ids: '4003_4004_3001_4001_99999', page: '999' });
+    expect(answer.datas.order_ids).toEqual(['4003', '4001']);
+    expect(ids(answer)).toEqual(['4003', '4001']);
+    const none = await list({ ...agent, state_type: 'state_new', order_ids: '-1', page: '999' });
+    expect(none.datas).toEqual({ order_list: [], order_ids: [] });
+    expect(none.hasmore).toBe(false);
+  });
+
+  it.each([
+    ['a dead token', { token: 'no-such-token', state_type: '' }, { datas: { error: '请登录' }, need_login: '1' }],
+    ['no token', { state_type: '' }, { datas: { error: '请登录' }, need_login: '1' }],
+    ['an unknown state type', { ...customer, state_type: 'state_all' }, { code: 400, datas: { error: '参数错误：state_type' } }],
+    ['ids that are not whole numbers', { ...customer, state_type: '', order_ids: '1_x' }, { code: 400, datas: { error: '参数错误：order_ids' } }],
+    ['a page size beyond 1000', { ...customer, state_type: '', page: '1001' }, { code: 400, datas: { error: '参数错误：page' } }],
+  ])('refuses %s', async (_name, fields, refusal) => {
+    expect(await list(fields)).toMatchObject(refusal);
+  });
+});

@@ -1,0 +1,50 @@
+// The members' orders, held in memory, kept as the order lists send them. They are read only
+// through their owner, so a request never reaches another member's order.
+import type { Member } from './members';
+import type { Owned } from './ownership';
+
+/** Server states: "0" cancelled, "10" unpaid, "20" paid, "30" shipped, "40" completed. */
+export type OrderState = '0' | '10' | '20' | '30' | '40';
+
+/** One order as the order lists send it (`orderRecord`); the fields the server itself reads are typed. */
+export interface Order extends Owned {
+  readonly order_id: string;
+  order_state: OrderState;
+  /** "1" once the buyer reviewed the order. */
+  evaluation_state: '0' | '1';
+  /** Seconds since 1970. */
+  readonly add_time: number;
+  extend_order_common: { reciver_name: string; reciver_info: { phone: string; address: string } };
+  extend_order_goods: { goods_name: string }[];
+  shipping_info?: { shipping_code: string };
+  extend_refund_return?: { refund_id: string };
+  [field: string]: unknown;
+}
+
+/** Which orders a state type of the order lists shows; "" all of them. */
+export const orderStateTypes: Readonly<Record<string, (order: Order) => boolean>> = {
+  '': () => true,
+  state_new: (order) => order.order_state === '10',
+  state_pay: (order) => order.order_state === '20',
+  state_send: (order) => order.order_state === '30',
+  state_critic: (order) => order.order_state === '40' && order.evaluation_state === '0',
+  state_refund: (order) => Boolean(order.extend_refund_return?.refund_id),
+};
+
+export class Orders {
+  private readonly byId = new Map<string, Order>();
+
+  constructor(seeds: readonly Order[]) {
+    for (const seed of seeds) {
+      if (this.byId.has(seed.order_id)) throw new Error(`order ${seed.order_id} given twice`);
+      this.byId.set(seed.order_id, structuredClone(seed));
+    }
+  }
+
+  /** The member's orders, newest first. */
+  ofMember(member: Member): Order[] {
+    return [...this.byId.values()]
+      .filter((order) => order.member_id === member.profile.member_id)
+      .sort((a, b) => b.add_time - a.add_time || Number(b.order_id) - Number(a.order_id));
+  }
+}

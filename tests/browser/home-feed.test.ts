@@ -1,0 +1,116 @@
+// The home tab through the real host, client and demo server: the feed pages in as it is
+// scrolled, pulls to refresh, follows the chosen site, and the recommendation card loads it all.
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pageFrame, useBrowser } from './support';
+
+const browser = useBrowser();
+/** Pictures and pages arrive over the network: allow them a few seconds. */
+const soon = { timeout: 8000 };
+
+interface FeedRequest {
+  curpage: string | null;
+  site: string | null;
+}
+
+/** The main window with its home tab, the one-time site hint put away, and the feed requests it makes. */
+async function homeTab(): Promise<{ page: Page; header: Frame; feed: Frame; requests: FeedRequest[] }> {
+  const page = await browser.launchMain();
+  const requests: FeedRequest[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== '/index.php' || url.searchParams.get('act') !== 'index' || url.searchParams.has('op')) return;
+    const form = new URLSearchParams(request.postData() ?? '');
+    requests.push({ curpage: form.get('curpage'), site: form.get('site_id') });
+  });
+  const header = await pageFrame(page, 'main', 'mainHome');
+  const feed = await pageFrame(page, 'main', 'homeContent');
+  // The launch asks for two permissions; granting them clears the screen.
+  for (let asked = 0; asked < 2; asked++) {
+    await expect.poll(() => page.evaluate(() => window.__host!.dialogs().some((d) => d.kind === 'permission' && d.open))).toBe(true);
+    await page.evaluate(() => window.__host!.answerDialog(2));
+  }
+  const hint = await pageFrame(page, 'main', 'coverHint');
+  await hint.click('#ok', soon);
+  await expect.poll(() => page.evaluate(() => window.__host!.windows()[1]?.frames.some((f) => f.name === 'coverHint'))).toBe(false);
+  return { page, header, feed, requests };
+}
+
+const sections = (feed: Frame): Promise<number> => feed.locator('#mdBox > section').count();
+const goodsIds = (feed: Frame): Promise<string[]> =>
+  feed.$$eval('#mdBox .go-page', (links) =>
+    links
+      .map((link) => link.getAttribute('data-param') ?? '')
+      .filter((text) => text.startsWith('{"url":"shoppingInfo"'))
+      .map((text) => String((JSON.parse(text) as { param: { goods_id: string } }).param.goods_id)),
+  );
+const toBottom = (feed: Frame): Promise<void> => feed.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+const openSpinners = (page: Page): Promise<number> =>
+  page.evaluate(() => window.__host!.dialogs().filter((d) => d.kind === 'spinner' && d.open).length);
+
+describe('the home feed', () => {
+  it('shows page 1 with banners, goods and prices, then loads the next pages as it is scrolled to the end', async () => {
+    const { page, feed, requests } = await homeTab();
+    await expect.poll(() => sections(feed), soon).toBe(6);
+    expect(requests).toEqual([{ curpage: '1', site: '0' }]);
+    const carousel = await page.evaluate(() => window.__host!.plugin('carousel').calls.filter((call) => call.name === 'open'));
+    expect((carousel[0]?.args[0] as { images: string[] }).images.length).toBeGreaterThan(1);
+    const firstTile = feed.locator('.md10-goods').first();
+    await expect.poll(() => firstTile.locator('.goods-price').textContent()).toMatch(/^￥\d+\.\d\d$/);
+    expect(await firstTile.locator('.goods-name').textContent()).toMatch(/[\u4e00-\u9fa5]/);
+    await expect.poll(() => feed.locator('.md14 .lefthour').first().textContent()).not.toBe('00');
+    expect(await feed.isVisible('#ranking')).toBe(true);
+
+    await toBottom(feed);
+    await expect.poll(() => sections(feed), soon).toBe(11);
+    await toBottom(feed);
+    await expect.poll(() => sections(feed), soon).toBe(14);
+    expect(requests.map((request) => request.curpage)).toEqual(['1', '2', '3']);
+    // After the last page nothing more is asked for.
+    await toBottom(feed);
+    await page.waitForTimeout(300);
+    expect(requests).toHaveLength(3);
+    expect(await feed.locator('#guess_like_id').count()).toBe(1);
+  });
+
+  it('reloads from page 1 on a pull, and follows the site chosen in the strip', async () => {
+    const { page, header, feed, requests } = await homeTab();
+    await expect.poll(() => sections(feed), soon).toBe(6);
+    await expect.poll(() => page.$eval('iframe[data-win="main"][data-frame="homeContent"]', (frame) => frame.getAttribute('data-bounces'))).toBe('true');
+
+    const box = (await page.$('iframe[data-win="main"][data-frame="homeContent"]'))!.boundingBox();
+    const { x, y, width } = (await box)!;
+    await page.mouse.move(x + width / 2, y + 200);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x + width / 2, y + 200 + step * 20);
+    await page.mouse.up();
+    await expect.poll(() => requests.length).toBe(2);
+    expect(requests[1]).toEqual({ curpage: '1', site: '0' });
+    await expect.poll(() => sections(feed), soon).toBe(6);
+
+    await header.getByText('德国', { exact: true }).click();
+    await expect.poll(() => requests.length).toBe(3);
+    expect(requests[2]).toEqual({ curpage: '1', site: '2' });
+    await expect.poll(async () => (await goodsIds(feed)).length).toBeGreaterThan(0);
+    expect((await goodsIds(feed)).every((id) => id.startsWith('2'))).toBe(true);
+    expect(await header.getAttribute('.site-tab.active', 'class')).toContain('active');
+    expect(await header.textContent('.site-tab.active')).toBe('德国');
+    // Tapping the marked tab again changes nothing.
+    await header.getByText('德国', { exact: true }).click();
+    await page.waitForTimeout(300);
+    expect(requests).toHaveLength(3);
+  });
+
+  it('loads every remaining page from the recommendation card, then moves to the recommended goods and closes the cover', async () => {
+    const { page, feed, requests } = await homeTab();
+    const card = feed.locator('#likeCard.shown');
+    await card.waitFor(soon);
+    expect(await feed.textContent('#like_title')).toMatch(/[\u4e00-\u9fa5]/);
+    await card.click();
+    await expect.poll(() => sections(feed), soon).toBe(14);
+    expect(requests.map((request) => request.curpage)).toEqual(['1', '2', '3']);
+    await expect.poll(() => openSpinners(page)).toBe(0);
+    await expect.poll(() => feed.evaluate(() => Math.round(document.getElementById('guess_like_id')!.getBoundingClientRect().top))).toBe(0);
+    expect(await feed.locator('#likeCard.shown').count()).toBe(0);
+  });
+});
