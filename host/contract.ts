@@ -344,6 +344,8 @@ export interface AppControl {
   removeLaunchView(): void;
   setBadge(count: number): void;
   notify(options: { title?: string; content?: string; extra?: unknown }): void;
+  /** Takes every notification of the app off the system's list. */
+  cancelNotifications(): void;
   getCacheSize(callback: Callback<{ size: number }>): void;
   clearCache(callback?: Callback<{ status: boolean }>): void;
   hasPermission(names: PermissionName[]): PermissionState[];

@@ -262,6 +262,14 @@ describe('app intents and the restart prompt', () => {
     expect(openedWindows(visitor.host)).toEqual([]);
   });
 
+  it('clears the app\'s notifications at every resume', async () => {
+    const { host } = await openMain();
+    host.emit('resume');
+    host.emit('resume');
+    await host.settle();
+    expect(host.callsOf('cancelNotifications')).toHaveLength(2);
+  });
+
   it('offers the restart with the note of smartOK, and ignores an empty note', async () => {
     const { host, app } = await openMain({ user: customer, prefs: { smartUpdateFinishOK: 'bol-true' } });
     // The flag without a note: an update finished before this window listened.

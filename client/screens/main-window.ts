@@ -92,6 +92,8 @@ function createMainWindow(app: App, runtime: PageRuntime, page: Window): void {
   const badges: Badges | null = signedIn ? createBadges(app, runtime, page) : null;
 
   app.fixTabBar(bar);
+  // Back in the app, the system's list keeps none of its notifications.
+  app.listenAll('resume', () => runtime.app.cancelNotifications());
 
   if (signedIn) {
     app.listenAll('appIntent', (result) => {

@@ -162,6 +162,7 @@ export function appControlFor(host: ServiceHost, page: CallerPage): AppControl {
     removeLaunchView: () => record('removeLaunchView'),
     setBadge: (count) => record('setBadge', count),
     notify: (options) => record('notify', options),
+    cancelNotifications: () => record('cancelNotifications'),
     getCacheSize: (callback) => {
       record('getCacheSize');
       later(callback, { size: host.cacheSize });

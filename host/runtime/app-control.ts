@@ -149,6 +149,10 @@ export function createAppControlService(host: HostContext, dialogs: DialogServic
           host.overlay.append(banner);
           setTimeout(() => banner.remove(), bannerMs);
         },
+        cancelNotifications() {
+          log('cancelNotifications');
+          for (const banner of host.overlay.querySelectorAll('.hs-banner[data-kind="notification"]')) banner.remove();
+        },
         getCacheSize(callback) {
           log('getCacheSize');
           answerLater(page, () => callback({ size: cacheBytes }, null));
