@@ -13,6 +13,7 @@ import { createHttpService } from './runtime/http';
 import { mountPanel } from './runtime/panel';
 import { openPrefs } from './runtime/prefs';
 import { showPrivacyPrompt } from './runtime/privacy';
+import { watchSms } from './runtime/sms';
 
 const element = (id: string): HTMLElement => {
   const found = document.getElementById(id);
@@ -59,3 +60,4 @@ const handle = createTestHandle(core, services, prompt);
 Object.defineProperty(window, '__host', { value: handle, enumerable: false, writable: false, configurable: false });
 mountPanel(element('panel'), core, handle);
 core.launch(prompt.agreed);
+watchSms(element('overlay'));

@@ -21,8 +21,8 @@ export interface TestBrowser {
   openApp(query?: string): Promise<Phone>;
   /**
    * The launched app: privacy agreed, `main` ready, and an empty `window.__log` for what pages
-   * report. With `grantPermissions` the launch's permission requests are granted beforehand, as on
-   * a phone where the person allowed them earlier, so no prompt lies over the windows.
+   * report. With `grantPermissions` every permission is granted beforehand, as on a phone where the
+   * person allowed them earlier, so no prompt lies over the windows.
    */
   launchMain(query?: string, options?: { grantPermissions?: boolean }): Promise<Page>;
 }
@@ -81,13 +81,23 @@ export function useBrowser(): TestBrowser {
       await page.evaluate(async (grant) => {
         const phone = window as unknown as Window & { __host: HostTestHandle; __log: string[] };
         phone.__log = [];
-        if (grant) for (const name of ['storage', 'notification']) phone.__host.setPermission(name, true);
+        if (grant) for (const name of ['storage', 'notification', 'camera', 'photos']) phone.__host.setPermission(name, true);
         phone.__host.agreePrivacy();
         await phone.__host.whenReady('main');
       }, options.grantPermissions === true);
       return page;
     },
   };
+}
+
+/**
+ * Opens the window `name` from `main` on a registered page with nothing of its own to do
+ * (`white` unless told), and waits for its ready signal: a quiet place to open tool pages from,
+ * away from the main window's frames.
+ */
+export async function openQuietWindow(page: Page, name: string, pageName = 'white'): Promise<void> {
+  await inPage(page, 'main', (app, _log, [win, registered]: [string, string]) => void app.goWin(win, registered, {}), [name, pageName] as [string, string]);
+  await page.evaluate((win) => (window as unknown as { __host: HostTestHandle }).__host.whenReady(win), name);
 }
 
 /** What the pages reported to `window.__log`, once there are at least `count` entries. */

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { onePixelPng } from '../../server/testing';
-import { inPage, openWindows, pageFrame, useBrowser } from './support';
+import { inPage, openQuietWindow, openWindows, pageFrame, useBrowser, waitForLog } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -14,27 +14,13 @@ const browser = useBrowser();
 
 const opener = 'opener';
 
-/**
- * The launched app with the window `opener` ready on top; permissions are granted, so that no
- * prompt covers the screen.
- */
+/** The launched app, every permission granted, with the window `opener` ready on top. */
 async function launch(): Promise<Page> {
-  const { page } = await browser.openPhone();
-  await page.evaluate(async () => {
-    for (const name of ['notification', 'camera', 'photos', 'storage']) window.__host.setPermission(name, true);
-    window.__log = [];
-    window.__host.agreePrivacy();
-    await window.__host.whenReady('main');
-  });
-  await inPage(page, 'main', (app, _log, name: string) => void app.goWin(name, 'white', {}), opener);
-  await page.evaluate((name) => window.__host.whenReady(name), opener);
+  const page = await browser.launchMain('', { grantPermissions: true });
+  await openQuietWindow(page, opener);
   return page;
 }
 
-async function waitForLog(page: Page, count: number): Promise<string[]> {
-  await page.waitForFunction((n) => window.__log.length >= n, count);
-  return page.evaluate(() => [...window.__log]);
-}
 
 /** The name of the open window whose name starts with `prefix`, once there is one. */
 async function windowNamed(page: Page, prefix: string): Promise<string> {

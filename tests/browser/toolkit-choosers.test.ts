@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, openQuietWindow, pageFrame, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -12,20 +12,10 @@ const browser = useBrowser();
 /** The window the overlays are laid over: an inert page of its own, away from the home's frames. */
 const opener = 'opener';
 
-/**
- * The launched app with every permission granted (so that no prompt covers the screen) and the
- * window `opener` in front, a page with nothing of its own to do.
- */
+/** The launched app, every permission granted, with the window `opener` (an inert page) in front. */
 async function launch(): Promise<Page> {
-  const { page } = await browser.openPhone();
-  await page.evaluate(async () => {
-    for (const name of ['storage', 'notification', 'camera', 'photos']) window.__host.setPermission(name, true);
-    Object.assign(window, { __log: [] });
-    window.__host.agreePrivacy();
-    await window.__host.whenReady('main');
-  });
-  await inPage(page, 'main', (app, _log, name: string) => void app.goWin(name, 'imgAlert', {}), opener);
-  await page.evaluate((name) => window.__host.whenReady(name), opener);
+  const page = await browser.launchMain('', { grantPermissions: true });
+  await openQuietWindow(page, opener, 'imgAlert');
   return page;
 }
 

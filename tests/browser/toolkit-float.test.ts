@@ -10,16 +10,9 @@ declare const window: Window & { __host: HostTestHandle; __log: string[]; __hack
 
 const browser = useBrowser();
 
-/** The launched app, its launch permissions granted beforehand so that no prompt lies over its windows. */
+/** The launched app with every permission granted, once `main` has opened the frames of its start. */
 async function launch(): Promise<Page> {
-  const { page } = await browser.openPhone();
-  await page.evaluate(async () => {
-    window.__log = [];
-    window.__host.setPermission('storage', true);
-    window.__host.setPermission('notification', true);
-    window.__host.agreePrivacy();
-    await window.__host.whenReady('main');
-  });
+  const page = await browser.launchMain('', { grantPermissions: true });
   await mainSettled(page);
   return page;
 }

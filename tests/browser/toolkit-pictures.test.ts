@@ -24,17 +24,7 @@ async function frontWindow(page: Page, pattern: RegExp): Promise<string> {
   return win;
 }
 
-/** The launched app with every permission granted, so that no permission prompt covers the screen. */
-async function launch(): Promise<Page> {
-  const { page } = await browser.openPhone();
-  await page.evaluate(async () => {
-    for (const name of ['storage', 'notification', 'camera', 'photos']) window.__host.setPermission(name, true);
-    Object.assign(window, { __log: [] });
-    window.__host.agreePrivacy();
-    await window.__host.whenReady('main');
-  });
-  return page;
-}
+const launch = (): Promise<Page> => browser.launchMain('', { grantPermissions: true });
 
 const toasts = (page: Page) => page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'toast' && d.win !== 'main').map((d) => d.options.msg));
 

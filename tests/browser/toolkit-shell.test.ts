@@ -10,18 +10,7 @@ declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
 const browser = useBrowser();
 
-/** The launched app, its launch permissions granted beforehand so that no prompt lies over its windows. */
-async function launch(): Promise<Page> {
-  const { page } = await browser.openPhone();
-  await page.evaluate(async () => {
-    window.__log = [];
-    window.__host.setPermission('storage', true);
-    window.__host.setPermission('notification', true);
-    window.__host.agreePrivacy();
-    await window.__host.whenReady('main');
-  });
-  return page;
-}
+const launch = (): Promise<Page> => browser.launchMain('', { grantPermissions: true });
 
 /** Opens a window from `main` and answers its name once its page is ready. */
 async function openFromMain(page: Page, name: string, pageParam: Record<string, unknown>): Promise<string> {

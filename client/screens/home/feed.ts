@@ -180,7 +180,9 @@ export function runHomeFeed(app: App, runtime: PageRuntime, elements: FeedElemen
   const finishLater = (): void => {
     isTobottom = false;
     page.setTimeout(() => {
-      doc.getElementById('guess_like_id')?.scrollIntoView();
+      // Within this frame only: the host's own page does not move.
+      const anchor = doc.getElementById('guess_like_id');
+      if (anchor) page.scrollTo(0, anchor.getBoundingClientRect().top + page.scrollY);
       app.closeLoading();
     }, moveToLikeDelayMs);
   };
