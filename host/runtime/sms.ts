@@ -1,6 +1,7 @@
-// The phone's text messages and e-mails: what the demo server "sends" (verification codes) is fetched from its outbox, `GET /sms/inbox`, every 1.5 s while the phone screen is
-// visible, and each new message shows as a notification banner over the screen for 10 s (a
-// tap closes it). Messages sent before the screen opened are not shown.
+// The phone's text messages and e-mails: what the demo server "sends" (verification codes) is
+// fetched from its outbox, `GET /sms/inbox`, every 1.5 s while the phone screen is visible, and
+// each new message shows as a notification banner over the screen for 10 s (taps go through it
+// to the app). Messages sent before the screen opened are not shown.
 import { element } from './dialogs';
 
 const pollMs = 1500;
@@ -27,7 +28,6 @@ export function watchSms(overlay: HTMLElement, inbox = '/sms/inbox'): () => void
     const banner = element('div', 'hs-banner');
     banner.dataset.kind = 'sms';
     banner.append(element('div', 'hs-banner-title', `${kind === 'email' ? '邮件' : '短信'} · ${to}`), element('div', 'hs-banner-text', text));
-    banner.addEventListener('click', () => banner.remove());
     overlay.append(banner);
     setTimeout(() => banner.remove(), bannerMs);
   };

@@ -44,7 +44,15 @@ const goodsIds = (feed: Frame): Promise<string[]> =>
       .filter((text) => text.startsWith('{"url":"shoppingInfo"'))
       .map((text) => String((JSON.parse(text) as { param: { goods_id: string } }).param.goods_id)),
   );
-const toBottom = (feed: Frame): Promise<void> => feed.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+/** As a finger does: up, then down to the end, each in a frame of its own, so the end is reached anew. */
+const toBottom = (feed: Frame): Promise<void> =>
+  feed.evaluate(async () => {
+    const nextFrame = (): Promise<unknown> => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    window.scrollTo(0, 0);
+    await nextFrame();
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    await nextFrame();
+  });
 const openSpinners = (page: Page): Promise<number> =>
   page.evaluate(() => window.__host!.dialogs().filter((d) => d.kind === 'spinner' && d.open).length);
 
@@ -59,6 +67,11 @@ describe('the home feed', () => {
     await expect.poll(() => firstTile.locator('.goods-price').textContent()).toMatch(/^￥\d+\.\d\d$/);
     expect(await firstTile.locator('.goods-name').textContent()).toMatch(/[\u4e00-\u9fa5]/);
     await expect.poll(() => feed.locator('.md14 .lefthour').first().textContent()).not.toBe('00');
+    // The flash-sale slider moves on, and its bars follow.
+    const activeBar = () => feed.$$eval('.slide1-bar', (bars) => bars.findIndex((bar) => bar.classList.contains('active')));
+    expect(await activeBar()).toBe(0);
+    await feed.evaluate(() => (document.querySelector('.slide1') as HTMLElement & { swiper: { slideNext(): void } }).swiper.slideNext());
+    await expect.poll(activeBar).toBe(1);
     expect(await feed.isVisible('#ranking')).toBe(true);
 
     await toBottom(feed);
