@@ -5,11 +5,11 @@ import { isRecord } from '../framework/frame/merge';
 import type { SiteEntry, siteRecord } from '../framework/types';
 import { allSites, type SiteTable } from '../framework/config/sites';
 
-export interface ChooserSite extends siteRecord {
+/** A site of the older chooser: the server's row laid over the local table's entry, fields as they came. */
+export interface ChooserSite extends Partial<Omit<siteRecord, 'id' | 'name' | 'code'>> {
   id?: unknown;
   name?: unknown;
   code?: unknown;
-  img?: string;
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

@@ -13,10 +13,18 @@ export interface SiteEntry {
   siteId?: number;
 }
 
-/** The site the user picked (storage `countryMsg`); the framework reads only `siteId`. */
+/** A shopping site as the app keeps it: the site the user picked (storage `countryMsg`) and the cached list (`countryCache`). */
 export interface siteRecord {
-  siteId?: number | string;
-  [field: string]: unknown;
+  /** The site's record id; null when the server sent none. */
+  id: string | null;
+  /** Dialling codes with "00" in front, joined by ","; "" for all sites. */
+  code: string;
+  name: string;
+  /** Sent as `site_id` with every signed request; 0 for all sites. */
+  siteId: number | string;
+  img: string;
+  /** The site is on line. */
+  hasOpen: boolean;
 }
 
 export type SiteTable = Record<string, SiteEntry>;

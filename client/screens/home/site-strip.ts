@@ -6,7 +6,8 @@ import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import { shopUrl } from '../../framework/function/request';
 import { allSites } from '../../framework/config/sites';
-import { chooserScrollLeft, currentTabIndex, siteListOf, stripTabsWithoutChooser, type SiteRecord } from './sites';
+import type { siteRecord } from '../../framework/types';
+import { chooserScrollLeft, currentTabIndex, siteListOf, stripTabsWithoutChooser } from './sites';
 
 export interface SiteStripElements {
   /** The strip that scrolls sideways. */
@@ -42,7 +43,7 @@ export const countryCacheKey = 'countryCache';
 
 export function createSiteStrip(app: App, runtime: PageRuntime, elements: SiteStripElements, rules: SiteStripRules): SiteStrip {
   const { strip, tabs, chooser } = elements;
-  let sites: SiteRecord[] = [];
+  let sites: siteRecord[] = [];
   let current = 0;
   let minWidth = 0;
   let loading = false;

@@ -3,20 +3,6 @@
 import { isRecord } from '../../framework/frame/merge';
 import type { SiteEntry, siteRecord } from '../../framework/types';
 
-/** One site as the app keeps it (storage `countryMsg` and `countryCache`). */
-export interface SiteRecord extends siteRecord {
-  /** The site's record id; null when the server sent none. */
-  id: string | null;
-  /** Dialling codes with "00" in front, joined by ","; "" for all sites. */
-  code: string;
-  name: string;
-  /** Sent as `site_id` with every signed request; 0 for all sites. */
-  siteId: number | string;
-  img: string;
-  /** The site is on line (the headers do not act on it). */
-  hasOpen: boolean;
-}
-
 /** A row of `country_list` as the server sends it. */
 export interface SiteRow {
   id?: unknown;
@@ -29,7 +15,7 @@ export interface SiteRow {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-export function siteRecordOf(row: SiteRow): SiteRecord {
+export function siteRecordOf(row: SiteRow): siteRecord {
   const id = text(row.id);
   const siteId = row.site_id;
   return {
@@ -43,7 +29,7 @@ export function siteRecordOf(row: SiteRow): SiteRecord {
 }
 
 /** The site list of an answer's `country_list`, in the answer's order; [] when there is none. */
-export function siteListOf(datas: unknown): SiteRecord[] {
+export function siteListOf(datas: unknown): siteRecord[] {
   const rows = isRecord(datas) && Array.isArray(datas.country_list) ? datas.country_list : [];
   return rows.map((row) => siteRecordOf(isRecord(row) ? row : {}));
 }
@@ -60,7 +46,7 @@ export function tabMinWidth(siteCount: number, screenWidth: number): number {
 }
 
 /** Position of the tab of the current site: the code of `countryMsg`, else of the all-sites entry; -1 for none. */
-export function currentTabIndex(list: readonly SiteRecord[], stored: unknown, all: SiteEntry | undefined): number {
+export function currentTabIndex(list: readonly siteRecord[], stored: unknown, all: SiteEntry | undefined): number {
   const code = isRecord(stored) ? text(stored.code) : (all?.code ?? '');
   return list.findIndex((site) => site.code === code);
 }
