@@ -4,6 +4,7 @@ import type { Callback, Rect, RuntimeError } from '../contract';
 import { answerLater, type CallRecord, type HostContext, type PageContext } from '../runtime/context';
 import type { DialogService } from '../runtime/dialogs';
 import type { FileService } from '../runtime/files';
+import { frameLevel } from '../runtime/windows';
 
 /** What the stand-ins use of the host's other services. */
 export interface PluginDeps {
@@ -230,7 +231,9 @@ export function boxInLayer(page: PageContext, rect: Rect | undefined): Box {
 export function mountView(page: PageContext, box: Box, className: string, tag = 'div'): { element: HTMLElement; remove(): void } {
   const element = page.layer.ownerDocument.createElement(tag);
   element.className = `plugin-view ${className}`;
-  Object.assign(element.style, { left: `${box.x}px`, top: `${box.y}px`, width: `${box.w}px`, height: `${box.h}px` });
+  // Like a native view added to the window: over the frames open now, under those opened later.
+  const frames = page.layer.querySelectorAll('iframe:not([data-frame=""])').length;
+  Object.assign(element.style, { left: `${box.x}px`, top: `${box.y}px`, width: `${box.w}px`, height: `${box.h}px`, zIndex: String(frameLevel(frames - 1) + 1) });
   page.layer.append(element);
   const cancel = whenGone(page, () => element.remove());
   return {

@@ -320,8 +320,9 @@ export class WindowStack {
     this.windows.forEach((win, index) => (win.layer.style.zIndex = String(index + 1)));
   }
 
+  /** Frames take the even levels 2, 4, …; a plug-in view takes the odd level above the frames open when it came. */
   private restackFrames(win: AppWindow): void {
-    win.frames.forEach((frame, index) => (frame.iframe.style.zIndex = String(index + 1)));
+    win.frames.forEach((frame, index) => (frame.iframe.style.zIndex = String(frameLevel(index))));
   }
 
   private windowNamed(name: unknown): AppWindow | undefined {
@@ -337,4 +338,9 @@ export class WindowStack {
   private frameNamed(win: AppWindow, name: unknown): Page | undefined {
     return win.frames.find((frame) => frame.frameName === name);
   }
+}
+
+/** Stacking level of the frame at `index` of its window, counted from the window's own page. */
+export function frameLevel(index: number): number {
+  return (index + 1) * 2;
 }
