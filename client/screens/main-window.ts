@@ -62,7 +62,7 @@ function renderTabBar(bar: HTMLElement, tabs: readonly MainTab[]): HTMLElement[]
     icon.append(tabIcon(doc, tab));
     if (tab.badge) {
       const badge = doc.createElement('em');
-      badge.className = 'ft-badge';
+      badge.className = 'count-badge ft-badge';
       badge.id = tab.badge;
       badge.hidden = true;
       icon.append(badge);

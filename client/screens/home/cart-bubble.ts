@@ -28,7 +28,7 @@ export function createCartBubble(app: App, doc: Document, packageDir: string): C
   icon.src = `${packageDir}/image/home/icon-cart.svg`;
   icon.alt = '购物车';
   const badge = doc.createElement('span');
-  badge.className = 'cart-num';
+  badge.className = 'count-badge cart-num';
   badge.hidden = true;
   bubble.append(icon, badge);
   doc.body.append(bubble);
