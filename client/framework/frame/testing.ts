@@ -1,7 +1,6 @@
 // Unit-test support for the frame part: apps of fake-host pages, joined from the tool and
 // frame parts and the configuration (without the start-up), and pages opened where the window
 // host was asked to.
-import { vi } from 'vitest';
 import { createFakeHost, type FakeHost, type FakeHostOptions, type FakePage } from '../../../host/fake';
 import type { CallRecord } from '../../../host/runtime/context';
 import type { OpenFrameOptions } from '../../../host/contract';
@@ -56,5 +55,4 @@ export function followOpen(host: FakeHost, inWin?: string): { page: FakePage; ap
   return { page, app };
 }
 
-/** Delivers everything on its way (fake timers). */
-export const flush = (): Promise<unknown> => vi.advanceTimersByTimeAsync(0);
+export { flush } from '../config/testing';

@@ -4,7 +4,7 @@ import type { FakeHost } from '../../../host/fake';
 import type { App } from '../../framework/app';
 import { launchedHost, readyPage } from '../../framework/frame/testing';
 import { runCategoryChooser, runCountryChooser } from './choosers';
-import { runCoverHint } from './cover-hint';
+import { coverHintElements, runCoverHint } from './cover-hint';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => {
@@ -115,14 +115,7 @@ describe('the guide cover', () => {
   function cover(type: string, answers: unknown[]) {
     loadMarkup('./cover_hint.html');
     const scene = overlay((opener) => opener.openHint(`${type}Hint`, 120, 38, (answer) => void answers.push(answer)));
-    runCoverHint(scene.app, scene.runtime, {
-      upper: byId('upper'),
-      clear: byId('clear'),
-      lower: byId('lower'),
-      guide: byId('guide'),
-      picture: byId('picture') as HTMLImageElement,
-      ok: byId('ok'),
-    });
+    runCoverHint(scene.app, scene.runtime, coverHintElements(document));
     return scene;
   }
 

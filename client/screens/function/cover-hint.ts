@@ -18,6 +18,12 @@ export interface CoverHintElements {
 
 const guideTypes = new Set(['shipments', 'country', 'tag']);
 
+/** The cover's elements in the page's markup, by their ids. */
+export function coverHintElements(doc: Document): CoverHintElements {
+  const byId = (id: string): HTMLElement => doc.getElementById(id) as HTMLElement;
+  return { upper: byId('upper'), clear: byId('clear'), lower: byId('lower'), guide: byId('guide'), picture: byId('picture') as HTMLImageElement, ok: byId('ok') };
+}
+
 export function runCoverHint(app: App, runtime: PageRuntime, elements: CoverHintElements, page: Window = window): void {
   const { type, top, h } = runtime.page.pageParam;
   const upperHeight = pixels(top) + app.getStatusBarHeight();

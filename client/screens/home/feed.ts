@@ -27,6 +27,19 @@ export interface FeedElements {
   recommend: RecommendElements;
 }
 
+/** The feed's elements in the page's markup, by their ids. */
+export function feedElements(doc: Document): FeedElements {
+  const byId = (id: string): HTMLElement => doc.getElementById(id) as HTMLElement;
+  return {
+    main: byId('homeMain'),
+    swipeCover: byId('swipeCover'),
+    ranking: byId('ranking'),
+    blocks: byId('mdBox'),
+    wait: byId('waitMain'),
+    recommend: { card: byId('likeCard'), title: byId('like_title'), picture: byId('like_img') as HTMLImageElement },
+  };
+}
+
 /** Sites not open yet, by dialling code: the picture their cover shows. */
 export function waitCoverRules(packageDir: string): Record<string, { img: string }> {
   return { '0094': { img: `${packageDir}/image/country/country-wait-0094.png` } };

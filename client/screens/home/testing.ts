@@ -5,7 +5,7 @@ import type { App } from '../../framework/app';
 import { launchedPathUrl, pageApp } from '../../framework/config/testing';
 import type { PlainRecord } from '../../framework/types';
 import markup from './home_content.html?raw';
-import { runHomeFeed, type FeedElements } from './feed';
+import { feedElements, runHomeFeed, type FeedElements } from './feed';
 
 /** Puts the feed page's body (markup and templates, without its module script) into the test document. */
 export function loadFeedMarkup(): void {
@@ -66,15 +66,7 @@ export function startFeed(setup: FeedSetup): StartedFeed {
   const rect = { x: 0, y: 82, w: 375, h: 534 };
   const { page, app } = pageApp(host, { win: 'main', frame: 'homeContent', rect, pageParam: { rect, _fireWinMain: { win: 'main', frame: 'mainHome' } } });
   page.ready();
-  const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-  const elements: FeedElements = {
-    main: byId('homeMain'),
-    swipeCover: byId('swipeCover'),
-    ranking: byId('ranking'),
-    blocks: byId('mdBox'),
-    wait: byId('waitMain'),
-    recommend: { card: byId('likeCard'), title: byId('like_title'), picture: byId('like_img') as HTMLImageElement },
-  };
+  const elements = feedElements(document);
   runHomeFeed(app, page.runtime, elements, window);
   const requests = (action: string): PlainRecord[] =>
     host.http.requests.filter((call) => actionOf(call.request.url) === action).map((call) => (call.request.data?.values ?? {}) as PlainRecord);
