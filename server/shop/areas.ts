@@ -33,6 +33,11 @@ export function areaOf(id: string): Area | undefined {
   return areas.get(id);
 }
 
+/** The areas directly under `parent` ("0": the top-level regions), in table order. */
+export function childrenOf(parent: string): readonly Area[] {
+  return children.get(parent) ?? [];
+}
+
 /**
  * The region of a `city_id` and `area_id` pair as the picker gives them: a city (or a region
  * without cities) and one of its districts, or the city's id twice when it has none. Undefined
