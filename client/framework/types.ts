@@ -4,6 +4,7 @@ import type { OpenFrameOptions, PageParam, Rect } from '../../host/contract';
 
 export type { PageParam, Rect };
 export type { PageTarget, stackCache, userRecord } from './config/storage-config';
+export type { addressDetail, addressRecord, idcardPhotoEntry, senderAddress } from './function/address-records';
 export type { SiteEntry, siteRecord } from './config/sites';
 export type { LoadMoreOptions, LoadMoreState } from './function/lists';
 export type { quickOrderCache } from './function/quick';

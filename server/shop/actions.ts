@@ -7,6 +7,8 @@ import { signInActions } from './login';
 import { goodsCtocActions } from './goods-ctoc';
 import { shellActions } from './shell';
 import { homeActions } from './home';
+import { addressActions } from './addresses';
+import { deliverActions } from './deliver';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -16,6 +18,8 @@ export const actions: ActionTable = {
   ...signInActions,
   ...goodsCtocActions,
   ...homeActions,
+  ...addressActions,
+  ...deliverActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

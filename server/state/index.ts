@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isRecord } from '../http';
+import { Addresses, loadAddressFixtures, seedAddresses, Senders, type AddressFixtures } from './addresses';
 import { Members, type MemberSeed } from './members';
 import { Orders, type Order } from './orders';
 import { Uploads } from './uploads';
@@ -10,11 +11,14 @@ export interface ShopState {
   readonly members: Members;
   readonly orders: Orders;
   readonly uploads: Uploads;
+  readonly addresses: Addresses;
+  readonly senders: Senders;
 }
 
 export interface Fixtures {
   members: MemberSeed[];
   orders: Order[];
+  addresses: AddressFixtures;
 }
 
 const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
@@ -30,11 +34,19 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   if (!isRecord(orders) || !Array.isArray(orders.orders) || !orders.orders.every(isOrderSeed)) {
     throw new Error(`${resolve(folder, 'orders.json')}: expected {"orders": [{member_id, order_id, order_state, add_time, …}]}`);
   }
-  return { members: members.members, orders: orders.orders };
+  return { members: members.members, orders: orders.orders, addresses: loadAddressFixtures(folder, read) };
 }
 
 export function createShopState(fixtures: Fixtures): ShopState {
-  return { members: new Members(fixtures.members), orders: new Orders(fixtures.orders), uploads: new Uploads() };
+  const members = new Members(fixtures.members);
+  const uploads = new Uploads();
+  return {
+    members,
+    orders: new Orders(fixtures.orders),
+    uploads,
+    addresses: new Addresses(seedAddresses(fixtures.addresses, members, uploads)),
+    senders: new Senders(fixtures.addresses.senders),
+  };
 }
 
 function isMemberSeed(value: unknown): value is MemberSeed {
