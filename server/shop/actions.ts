@@ -7,6 +7,7 @@ import { signInActions } from './login';
 import { goodsCtocActions } from './goods-ctoc';
 import { shellActions } from './shell';
 import { homeActions } from './home';
+import { searchActions } from './search';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -16,6 +17,7 @@ export const actions: ActionTable = {
   ...signInActions,
   ...goodsCtocActions,
   ...homeActions,
+  ...searchActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isRecord } from '../http';
+import { Articles, isArticlesSeed, type ArticlesSeed } from './articles';
+import { Catalogue, isBrandSeed, isCategorySeed, isGoodsSeed, isGradeSeed, isPromotionSeed, type CatalogueSeed } from './catalogue';
 import { Members, type MemberSeed } from './members';
 import { Orders, type Order } from './orders';
 import { Uploads } from './uploads';
@@ -10,11 +12,15 @@ export interface ShopState {
   readonly members: Members;
   readonly orders: Orders;
   readonly uploads: Uploads;
+  readonly catalogue: Catalogue;
+  readonly articles: Articles;
 }
 
 export interface Fixtures {
   members: MemberSeed[];
   orders: Order[];
+  catalogue: CatalogueSeed;
+  articles: ArticlesSeed;
 }
 
 const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
@@ -30,11 +36,39 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   if (!isRecord(orders) || !Array.isArray(orders.orders) || !orders.orders.every(isOrderSeed)) {
     throw new Error(`${resolve(folder, 'orders.json')}: expected {"orders": [{member_id, order_id, order_state, add_time, …}]}`);
   }
-  return { members: members.members, orders: orders.orders };
+  const articles = read('articles.json');
+  if (!isArticlesSeed(articles)) {
+    throw new Error(`${resolve(folder, 'articles.json')}: expected {"classes": [{ac_id, ac_name}], "articles": [{article_id, ac_id, article_title, …}]}`);
+  }
+  return { members: members.members, orders: orders.orders, catalogue: catalogueSeed(read('goods.json'), read('categories.json'), folder), articles };
+}
+
+function catalogueSeed(goods: unknown, categories: unknown, folder: string): CatalogueSeed {
+  const list = (record: unknown, field: string, test: (item: unknown) => boolean): unknown[] | undefined => {
+    const value = isRecord(record) ? record[field] : undefined;
+    return Array.isArray(value) && value.every(test) ? value : undefined;
+  };
+  const seed = {
+    goods: list(goods, 'goods', isGoodsSeed),
+    brands: list(goods, 'brands', isBrandSeed),
+    grades: list(goods, 'grades', isGradeSeed),
+    promotions: list(goods, 'promotions', isPromotionSeed),
+    hotWords: list(goods, 'hot_words', (word) => typeof word === 'string'),
+    categories: list(categories, 'categories', isCategorySeed),
+  };
+  const missing = Object.entries(seed).find((entry) => entry[1] === undefined);
+  if (missing) throw new Error(`${resolve(folder, missing[0] === 'categories' ? 'categories.json' : 'goods.json')}: ${missing[0]} missing or malformed`);
+  return seed as CatalogueSeed;
 }
 
 export function createShopState(fixtures: Fixtures): ShopState {
-  return { members: new Members(fixtures.members), orders: new Orders(fixtures.orders), uploads: new Uploads() };
+  return {
+    members: new Members(fixtures.members),
+    orders: new Orders(fixtures.orders),
+    uploads: new Uploads(),
+    catalogue: new Catalogue(fixtures.catalogue),
+    articles: new Articles(fixtures.articles),
+  };
 }
 
 function isMemberSeed(value: unknown): value is MemberSeed {
