@@ -273,6 +273,11 @@ describe('refusals', () => {
   ])('takes %s %j', async (field, value) => {
     expect((await goodsList({ [field]: value })).code).toBe(200);
   });
+
+  it('takes an empty field, as the client sends a value it lacks, as not restricting', async () => {
+    const answer = await goodsList({ cate_id: '', mansong_id: '', b_id: '', is_book: '', sale: '', sort: '', type: '' });
+    expect([answer.code, answer.datas.goods_sum]).toEqual([200, allGoods.length]);
+  });
 });
 
 describe('brands, hot words and sites', () => {
