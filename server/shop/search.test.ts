@@ -25,6 +25,7 @@ interface Goods {
   book_info?: string;
   store_sale_type?: number;
   is_points_pay: number;
+  is_spell?: number;
   mansong_id?: string;
 }
 interface Category {
@@ -162,6 +163,13 @@ describe('the goods search', () => {
     ['the sites listed over the request site', { site_id: '2', goods_site_id: '4' }, (goods) => goods.site_id === '4'],
     ['any brand and site for 0', { b_id: '0', goods_site_id: '0', site_id: '0' }, () => true],
     ['a promotion', { mansong_id: '2' }, (goods) => goods.mansong_id === '2'],
+    ['activity goods', { is_activity: '1' }, (goods) => Boolean(goods.xianshi_days || goods.mansong_id || goods.is_spell)],
+    ['group-buy goods', { is_spell: '1' }, (goods) => goods.is_spell === 1],
+    [
+      'nothing more for the eight zeros of a new search',
+      { keyword: '精华', store_sale_type: '0', is_spell: '0', is_activity: '0', b_id: '0', is_book: '0', available_storage: '0', goods_site_id: '0', is_points_pay: '0' },
+      (goods) => goods.goods_name.includes('精华'),
+    ],
     ['running time-limited discounts', { cate_id: '0', type: 'limit' }, (goods) => Boolean(goods.xianshi_days)],
     ['a kind number as any kind', { cate_id: '2', type: '1' }, (goods) => [goods.gc_id, ...(goods.topic_ids ?? [])].some((id) => subtreeOf('2').has(id))],
     ['several filters at once', { is_book: '1', available_storage: '1', site_id: '5' }, (goods) => Boolean(goods.book_info) && goods.goods_storage > 0 && goods.site_id === '5'],
