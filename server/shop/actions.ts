@@ -9,6 +9,7 @@ import { shellActions } from './shell';
 import { homeActions } from './home';
 import { addressActions } from './addresses';
 import { deliverActions } from './deliver';
+import { searchActions } from './search';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -20,6 +21,7 @@ export const actions: ActionTable = {
   ...homeActions,
   ...addressActions,
   ...deliverActions,
+  ...searchActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

@@ -6,34 +6,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isRecord } from '../http';
+import { isBrandSeed, isGoodsSeed, type BrandSeed, type GoodsSeed } from '../state/catalogue';
 import { loadChoiceLists } from './choices';
 import { pageOf } from './envelope';
 import type { Form } from './form';
 import type { ActionTable } from './router';
 
-export interface GoodsSeed {
-  goods_id: string;
-  site_id: string;
-  goods_name: string;
-  /** "599.00" */
-  goods_price: string;
-  goods_marketprice: string;
-  goods_storage: number;
-  is_points_pay: 0 | 1;
-  brand_id: string;
-  /** File name under fixtures/pictures. */
-  picture: string;
-  /** The flash-sale and discount price, "479.20". */
-  xianshi_price: string;
-  /** "8折" */
-  xianshi_discount: string;
-}
-
-interface BrandSeed {
-  brand_id: string;
-  brand_name: string;
-  picture: string;
-}
+export type { GoodsSeed };
 
 /** A server link: a page link record, or a text that opens nothing ("none"). */
 type LinkSeed = Record<string, unknown> | string;
@@ -79,20 +58,8 @@ function readFixture(name: string): Record<string, unknown> {
   return parsed;
 }
 
-const money = /^\d+\.\d\d$/;
 const texts = (value: Record<string, unknown>, fields: string[]): boolean => fields.every((field) => typeof value[field] === 'string');
 
-function isGoodsSeed(value: unknown): value is GoodsSeed {
-  return (
-    isRecord(value) &&
-    texts(value, ['goods_id', 'site_id', 'goods_name', 'brand_id', 'picture', 'xianshi_discount']) &&
-    [value.goods_price, value.goods_marketprice, value.xianshi_price].every((price) => typeof price === 'string' && money.test(price)) &&
-    Number.isSafeInteger(value.goods_storage) &&
-    (value.is_points_pay === 0 || value.is_points_pay === 1)
-  );
-}
-
-const isBrandSeed = (value: unknown): value is BrandSeed => isRecord(value) && texts(value, ['brand_id', 'brand_name', 'picture']);
 const isLink = (value: unknown): value is LinkSeed => typeof value === 'string' || (isRecord(value) && typeof value.url === 'string');
 const isAdSeed = (value: unknown): value is AdSeed => isRecord(value) && typeof value.picture === 'string' && isLink(value.link);
 
@@ -202,7 +169,7 @@ function feedBlocks(siteId: number, origin: string, now: Date): Record<string, u
         block_url_type: '4',
         block_ad_url: 'none',
         block_ad_pic: '',
-        brand_list: fixtures.brands.map((brand) => ({ brand_id: brand.brand_id, brand_name: brand.brand_name, pic_url: picture(brand.picture) })),
+        brand_list: fixtures.brands.filter((brand) => brand.brand_recommend === 1).map((brand) => ({ brand_id: brand.brand_id, brand_name: brand.brand_name, pic_url: picture(brand.picture) })),
       });
     }
     if (seed.flash_sale) {

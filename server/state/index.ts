@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isRecord } from '../http';
 import { Addresses, loadAddressFixtures, seedAddresses, Senders, type AddressFixtures } from './addresses';
+import { Articles, isArticlesSeed, type ArticlesSeed } from './articles';
+import { Catalogue, isBrandSeed, isCategorySeed, isGoodsSeed, isGradeSeed, isPromotionSeed, type CatalogueSeed } from './catalogue';
 import { Members, type MemberSeed } from './members';
 import { Orders, type Order } from './orders';
 import { Uploads } from './uploads';
@@ -13,12 +15,16 @@ export interface ShopState {
   readonly uploads: Uploads;
   readonly addresses: Addresses;
   readonly senders: Senders;
+  readonly catalogue: Catalogue;
+  readonly articles: Articles;
 }
 
 export interface Fixtures {
   members: MemberSeed[];
   orders: Order[];
   addresses: AddressFixtures;
+  catalogue: CatalogueSeed;
+  articles: ArticlesSeed;
 }
 
 const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
@@ -34,7 +40,35 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   if (!isRecord(orders) || !Array.isArray(orders.orders) || !orders.orders.every(isOrderSeed)) {
     throw new Error(`${resolve(folder, 'orders.json')}: expected {"orders": [{member_id, order_id, order_state, add_time, …}]}`);
   }
-  return { members: members.members, orders: orders.orders, addresses: loadAddressFixtures(folder, read) };
+  const articles = read('articles.json');
+  if (!isArticlesSeed(articles)) {
+    throw new Error(`${resolve(folder, 'articles.json')}: expected {"classes": [{ac_id, ac_name}], "articles": [{article_id, ac_id, article_title, …}]}`);
+  }
+  return {
+    members: members.members,
+    orders: orders.orders,
+    addresses: loadAddressFixtures(folder, read),
+    catalogue: catalogueSeed(read('goods.json'), read('categories.json'), folder),
+    articles,
+  };
+}
+
+function catalogueSeed(goods: unknown, categories: unknown, folder: string): CatalogueSeed {
+  const list = (record: unknown, field: string, test: (item: unknown) => boolean): unknown[] | undefined => {
+    const value = isRecord(record) ? record[field] : undefined;
+    return Array.isArray(value) && value.every(test) ? value : undefined;
+  };
+  const seed = {
+    goods: list(goods, 'goods', isGoodsSeed),
+    brands: list(goods, 'brands', isBrandSeed),
+    grades: list(goods, 'grades', isGradeSeed),
+    promotions: list(goods, 'promotions', isPromotionSeed),
+    hotWords: list(goods, 'hot_words', (word) => typeof word === 'string'),
+    categories: list(categories, 'categories', isCategorySeed),
+  };
+  const missing = Object.entries(seed).find((entry) => entry[1] === undefined);
+  if (missing) throw new Error(`${resolve(folder, missing[0] === 'categories' ? 'categories.json' : 'goods.json')}: ${missing[0]} missing or malformed`);
+  return seed as CatalogueSeed;
 }
 
 export function createShopState(fixtures: Fixtures): ShopState {
@@ -46,6 +80,8 @@ export function createShopState(fixtures: Fixtures): ShopState {
     uploads,
     addresses: new Addresses(seedAddresses(fixtures.addresses, members, uploads)),
     senders: new Senders(fixtures.addresses.senders),
+    catalogue: new Catalogue(fixtures.catalogue),
+    articles: new Articles(fixtures.articles),
   };
 }
 

@@ -1,0 +1,300 @@
+// The shop's catalogue: goods, brands, the three-level category tree, grade badges and the
+// full-amount promotions, built from goods.json and categories.json. Every answer that shows a
+// goods (home feed, search, detail, cart, orders) takes its name, picture and price from here, so
+// a goods looks the same everywhere. Prices are decimal texts of whole cents ("479.20").
+import { isRecord } from '../http';
+import type { Member } from './members';
+
+/** One goods as goods.json holds it; optional fields are left out where they do not apply. */
+export interface GoodsSeed {
+  goods_id: string;
+  site_id: string;
+  goods_name: string;
+  goods_price: string;
+  goods_marketprice: string;
+  /** What agents pay. */
+  agent_price: string;
+  goods_storage: number;
+  goods_salenum: number;
+  /** 1: payable with points (then `points` is its points price). */
+  is_points_pay: 0 | 1;
+  points?: number;
+  brand_id: string;
+  /** Its own (third-level) category. */
+  gc_id: string;
+  /** Further categories that list it (the themed collections). */
+  topic_ids?: string[];
+  /** File name under fixtures/pictures. */
+  picture: string;
+  /** The time-limited discount price and its label, "479.20" and "8折". */
+  xianshi_price: string;
+  xianshi_discount: string;
+  /** Days from now until the running time-limited discount ends; absent: none runs. */
+  xianshi_days?: number;
+  /** 1: sold by the platform's own store. */
+  store_sale_type?: 0 | 1;
+  /** 1: a group-buy goods. */
+  is_spell?: 0 | 1;
+  /** A pre-sale note; a goods with one is a pre-sale goods. */
+  book_info?: string;
+  /** The full-amount promotion that applies. */
+  mansong_id?: string;
+  grade_id?: string;
+  added_days_ago: number;
+}
+
+export interface BrandSeed {
+  brand_id: string;
+  brand_name: string;
+  picture: string;
+  /** 1: shown in the home feed's brand block. */
+  brand_recommend?: 0 | 1;
+}
+
+export interface GradeSeed {
+  grade_id: string;
+  grade_name: string;
+  grade_left_color: string;
+  grade_right_color: string;
+}
+
+/** A full-amount promotion: a gift above an amount ("mansong") or an amount off ("manjian"). */
+export interface PromotionSeed {
+  mansong_id: string;
+  mansong_name: string;
+  kind: 'mansong' | 'manjian';
+  /** The label rows show, "满199减20". */
+  label: string;
+  /** From `price` on: `discount` off, or the goods `gift_goods_id` as a gift. */
+  rules: { price: string; discount: string; gift_goods_id?: string }[];
+}
+
+export interface CategorySeed {
+  gc_id: string;
+  gc_name: string;
+  gc_sort: number;
+  /** Third level: the tile picture, a file name under fixtures/pictures. */
+  picture?: string;
+  children?: CategorySeed[];
+}
+
+export interface CatalogueSeed {
+  goods: GoodsSeed[];
+  brands: BrandSeed[];
+  grades: GradeSeed[];
+  promotions: PromotionSeed[];
+  categories: CategorySeed[];
+  /** The hot search words, in display order. */
+  hotWords: string[];
+}
+
+/** Which goods a goods search asks for; an absent field does not restrict. */
+export interface GoodsQuery {
+  /** Found literally (letter case aside) in the goods name or its brand name. */
+  keyword?: string;
+  /** The category and everything below it. */
+  categoryId?: string;
+  kind?: GoodsKind;
+  brandIds?: readonly string[];
+  siteIds?: readonly string[];
+  mansongId?: string;
+  ownStore?: boolean;
+  groupBuy?: boolean;
+  activity?: boolean;
+  preSale?: boolean;
+  inStock?: boolean;
+  pointsPay?: boolean;
+}
+
+/** Goods kinds a goods list may be opened for: running time-limited discounts, new arrivals. */
+export const goodsKinds = ['limit', 'new'] as const;
+export type GoodsKind = (typeof goodsKinds)[number];
+
+/** Goods added this many days ago or less are new arrivals. */
+const newForDays = 30;
+const day = 86_400_000;
+const money = /^(?:0|[1-9]\d*)\.\d\d$/;
+
+/** The whole cents of a price text "479.20". */
+export const centsOf = (price: string): number => Number(price.replace('.', ''));
+/** The price text of whole cents: 47920 -> "479.20". */
+export const priceOf = (cents: number): string => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+
+/** Agents and core agents buy at agent prices (`member_type` "0", "1" or "4"; empty counts as "0"). */
+export const isAgent = (member: Member | undefined): boolean => member !== undefined && ['', '0', '1', '4'].includes(member.profile.member_type);
+
+export class Catalogue {
+  readonly hotWords: readonly string[];
+  private readonly goodsById = new Map<string, GoodsSeed>();
+  private readonly brandsById = new Map<string, BrandSeed>();
+  private readonly gradesById = new Map<string, GradeSeed>();
+  private readonly promotionsById = new Map<string, PromotionSeed>();
+  private readonly categoriesById = new Map<string, CategorySeed>();
+  /** Each category's id with the ids of every category below it. */
+  private readonly subtrees = new Map<string, Set<string>>();
+  private readonly now: number;
+
+  /** `now`: the server's clock at start, from which the fixture's relative times count. */
+  constructor(seed: CatalogueSeed, now = Date.now()) {
+    this.now = now;
+    this.hotWords = [...seed.hotWords];
+    const index = <T>(map: Map<string, T>, items: readonly T[], idOf: (item: T) => string, what: string) => {
+      for (const item of items) {
+        if (map.has(idOf(item))) throw new Error(`${what} ${idOf(item)} given twice`);
+        map.set(idOf(item), structuredClone(item));
+      }
+    };
+    index(this.brandsById, seed.brands, (brand) => brand.brand_id, 'brand');
+    index(this.gradesById, seed.grades, (grade) => grade.grade_id, 'grade');
+    index(this.promotionsById, seed.promotions, (promotion) => promotion.mansong_id, 'promotion');
+    this.indexCategories(structuredClone(seed.categories), 1);
+    index(this.goodsById, seed.goods, (goods) => goods.goods_id, 'goods');
+    for (const goods of this.goodsById.values()) this.checkGoods(goods);
+  }
+
+  goods(goodsId: string): GoodsSeed | undefined {
+    return this.goodsById.get(goodsId);
+  }
+
+  /** Every goods in display order. */
+  allGoods(): GoodsSeed[] {
+    return [...this.goodsById.values()];
+  }
+
+  brand(brandId: string): BrandSeed | undefined {
+    return this.brandsById.get(brandId);
+  }
+
+  /** Every brand in display order. */
+  brands(): BrandSeed[] {
+    return [...this.brandsById.values()];
+  }
+
+  grade(goods: GoodsSeed): GradeSeed | undefined {
+    return goods.grade_id === undefined ? undefined : this.gradesById.get(goods.grade_id);
+  }
+
+  promotion(goods: GoodsSeed): PromotionSeed | undefined {
+    return goods.mansong_id === undefined ? undefined : this.promotionsById.get(goods.mansong_id);
+  }
+
+  /** The start and end of the goods' running time-limited discount, or undefined. */
+  xianshiPeriod(goods: GoodsSeed): { start: Date; end: Date } | undefined {
+    if (!goods.xianshi_days) return undefined;
+    return { start: new Date(this.now - day), end: new Date(this.now + goods.xianshi_days * day) };
+  }
+
+  isActivity(goods: GoodsSeed): boolean {
+    return this.xianshiPeriod(goods) !== undefined || this.promotion(goods) !== undefined || goods.is_spell === 1;
+  }
+
+  /** The price `member` pays (a visitor: the customer's): the lowest of the running prices. */
+  unitPrice(goods: GoodsSeed, member: Member | undefined): string {
+    const prices = [goods.goods_price];
+    if (this.xianshiPeriod(goods)) prices.push(goods.xianshi_price);
+    if (isAgent(member)) prices.push(goods.agent_price);
+    return priceOf(Math.min(...prices.map(centsOf)));
+  }
+
+  /** The goods the query asks for, in display order. */
+  find(query: GoodsQuery): GoodsSeed[] {
+    const keyword = query.keyword?.toLowerCase();
+    const categories = query.categoryId === undefined ? undefined : (this.subtrees.get(query.categoryId) ?? new Set<string>());
+    const wanted = (flag: boolean | undefined, value: boolean): boolean => !flag || value;
+    return this.allGoods().filter(
+      (goods) =>
+        (!keyword || `${goods.goods_name}\n${this.brand(goods.brand_id)?.brand_name ?? ''}`.toLowerCase().includes(keyword)) &&
+        (!categories || [goods.gc_id, ...(goods.topic_ids ?? [])].some((id) => categories.has(id))) &&
+        (!query.kind || this.isOfKind(goods, query.kind)) &&
+        (!query.brandIds || query.brandIds.includes(goods.brand_id)) &&
+        (!query.siteIds || query.siteIds.includes(goods.site_id)) &&
+        (query.mansongId === undefined || goods.mansong_id === query.mansongId) &&
+        wanted(query.ownStore, goods.store_sale_type === 1) &&
+        wanted(query.groupBuy, goods.is_spell === 1) &&
+        wanted(query.activity, this.isActivity(goods)) &&
+        wanted(query.preSale, Boolean(goods.book_info)) &&
+        wanted(query.inStock, goods.goods_storage > 0) &&
+        wanted(query.pointsPay, goods.is_points_pay === 1),
+    );
+  }
+
+  private isOfKind(goods: GoodsSeed, kind: GoodsKind): boolean {
+    return kind === 'limit' ? this.xianshiPeriod(goods) !== undefined : goods.added_days_ago <= newForDays;
+  }
+
+  private indexCategories(nodes: readonly CategorySeed[], level: number): Set<string> {
+    const ids = new Set<string>();
+    for (const node of nodes) {
+      if (this.categoriesById.has(node.gc_id)) throw new Error(`category ${node.gc_id} given twice`);
+      if (level === 3 && node.children?.length) throw new Error(`category ${node.gc_id}: the tree is three levels deep`);
+      this.categoriesById.set(node.gc_id, node);
+      const below = new Set([node.gc_id, ...this.indexCategories(node.children ?? [], level + 1)]);
+      this.subtrees.set(node.gc_id, below);
+      for (const id of below) ids.add(id);
+    }
+    return ids;
+  }
+
+  /** A goods that names a missing brand, category, grade or promotion, or has no points price when payable with points, stops the server at start. */
+  private checkGoods(goods: GoodsSeed): void {
+    const problem =
+      (!this.brandsById.has(goods.brand_id) && 'unknown brand') ||
+      ([goods.gc_id, ...(goods.topic_ids ?? [])].some((id) => !this.categoriesById.has(id)) && 'unknown category') ||
+      (goods.grade_id !== undefined && !this.gradesById.has(goods.grade_id) && 'unknown grade') ||
+      (goods.mansong_id !== undefined && !this.promotionsById.has(goods.mansong_id) && 'unknown promotion') ||
+      ((goods.is_points_pay === 1) !== (goods.points ?? 0) > 0 && 'points price and is_points_pay disagree');
+    if (problem) throw new Error(`goods ${goods.goods_id}: ${problem}`);
+  }
+}
+
+const texts = (value: Record<string, unknown>, fields: readonly string[]): boolean => fields.every((field) => typeof value[field] === 'string');
+const optional = (value: unknown, test: (item: unknown) => boolean): boolean => value === undefined || test(value);
+const count = (value: unknown): boolean => Number.isSafeInteger(value) && (value as number) >= 0;
+const bit = (value: unknown): boolean => value === 0 || value === 1;
+const textList = (value: unknown): boolean => Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+export function isGoodsSeed(value: unknown): value is GoodsSeed {
+  return (
+    isRecord(value) &&
+    texts(value, ['goods_id', 'site_id', 'goods_name', 'brand_id', 'gc_id', 'picture', 'xianshi_discount']) &&
+    [value.goods_price, value.goods_marketprice, value.agent_price, value.xianshi_price].every((price) => typeof price === 'string' && money.test(price)) &&
+    count(value.goods_storage) &&
+    count(value.goods_salenum) &&
+    count(value.added_days_ago) &&
+    bit(value.is_points_pay) &&
+    optional(value.points, count) &&
+    optional(value.xianshi_days, count) &&
+    optional(value.store_sale_type, bit) &&
+    optional(value.is_spell, bit) &&
+    optional(value.topic_ids, textList) &&
+    [value.book_info, value.mansong_id, value.grade_id].every((field) => optional(field, (text) => typeof text === 'string'))
+  );
+}
+
+export function isBrandSeed(value: unknown): value is BrandSeed {
+  return isRecord(value) && texts(value, ['brand_id', 'brand_name', 'picture']) && optional(value.brand_recommend, bit);
+}
+
+export function isGradeSeed(value: unknown): value is GradeSeed {
+  return isRecord(value) && texts(value, ['grade_id', 'grade_name', 'grade_left_color', 'grade_right_color']);
+}
+
+export function isPromotionSeed(value: unknown): value is PromotionSeed {
+  return (
+    isRecord(value) &&
+    texts(value, ['mansong_id', 'mansong_name', 'label']) &&
+    (value.kind === 'mansong' || value.kind === 'manjian') &&
+    Array.isArray(value.rules) &&
+    value.rules.every((rule) => isRecord(rule) && typeof rule.price === 'string' && money.test(rule.price) && typeof rule.discount === 'string')
+  );
+}
+
+export function isCategorySeed(value: unknown): value is CategorySeed {
+  return (
+    isRecord(value) &&
+    texts(value, ['gc_id', 'gc_name']) &&
+    Number.isSafeInteger(value.gc_sort) &&
+    optional(value.picture, (text) => typeof text === 'string') &&
+    optional(value.children, (children) => Array.isArray(children) && children.every(isCategorySeed))
+  );
+}
