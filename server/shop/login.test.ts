@@ -225,12 +225,40 @@ describe('the older registration roads', () => {
 });
 
 describe('the phone screen\'s inbox', () => {
+  /** The inbox key cookie that serving the phone screen sets, as a Cookie header. */
+  async function phoneScreenCookie(base: string): Promise<string> {
+    const cookie = (await fetch(`${base}/host/`)).headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/^brv_inbox_\d+=[0-9a-f]{64}; Path=\/sms\/inbox; HttpOnly; SameSite=Strict$/);
+    return cookie.split(';')[0] ?? '';
+  }
+
+  const inbox = async (path: string, cookie?: string) => {
+    const response = await fetch(server.url(path), { headers: cookie === undefined ? {} : { cookie } });
+    return { status: response.status, body: (await response.json()) as { epoch: string; last: number; messages: Record<string, unknown>[] } };
+  };
+
   it('starts after what was sent before, then hands out each new message once, without its code field', async () => {
+    const cookie = await phoneScreenCookie(server.url());
     await codeFor('send_verify_reg', fresh);
-    const first = (await (await fetch(server.url('/sms/inbox'))).json()) as { epoch: string; last: number; messages: unknown[] };
-    expect(first).toMatchObject({ last: 1, messages: [] });
+    const first = await inbox('/sms/inbox', cookie);
+    expect(first).toMatchObject({ status: 200, body: { last: 1, messages: [] } });
     await codeFor('send_verify_pas', '13800000001');
-    const next = (await (await fetch(server.url(`/sms/inbox?epoch=${first.epoch}&after=${first.last}`))).json()) as { messages: Record<string, unknown>[] };
-    expect(next.messages).toEqual([{ id: 2, kind: 'sms', to: '+86 13800000001', text: expect.stringContaining('找回密码'), at: expect.any(String) }]);
+    const next = await inbox(`/sms/inbox?epoch=${first.body.epoch}&after=${first.body.last}`, cookie);
+    expect(next.body.messages).toEqual([{ id: 2, kind: 'sms', to: '+86 13800000001', text: expect.stringContaining('找回密码'), at: expect.any(String) }]);
+  });
+
+  describe('with another server started beside', () => {
+    const other = useServer();
+
+    it('refuses anyone without the key of this run: no cookie, a made-up key, another run\'s key', async () => {
+      await codeFor('send_verify_pas', '13800000001');
+      const [name = ''] = (await phoneScreenCookie(server.url())).split('=');
+      const [, otherKey = ''] = (await phoneScreenCookie(other.url())).split('=');
+      for (const cookie of [undefined, `${name}=${'0'.repeat(64)}`, `${name}=${otherKey}`, `${name}=short`, `other=1; ${name}=`]) {
+        const answer = await inbox('/sms/inbox?epoch=x&after=0', cookie);
+        expect(answer.status).toBe(403);
+        expect(JSON.stringify(answer.body)).not.toContain('找回密码');
+      }
+    });
   });
 });
