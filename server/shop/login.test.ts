@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { post, useServer } from '../testing';
 import type { SentMessage } from './sms';
 
@@ -107,6 +107,91 @@ describe('sign-in', () => {
     expect(wrongPassword).toEqual(refusal('手机号或密码错误'));
     expect(unknownNumber).toEqual(wrongPassword);
     expect(otherCountry).toEqual(wrongPassword);
+  });
+});
+
+describe('password guessing', () => {
+  const barred = refusal('密码错误次数过多，请15分钟后再试');
+  const signIn = (mobile: string, password: string) => call('login', undefined, { mobile, password, areacode: china });
+  const start = new Date('2030-05-01T08:00:00Z').getTime();
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(start);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a known number', '13800000001'],
+    ['an unknown number', '13800009999'],
+  ])('bars %s after five wrong passwords in 15 minutes, with the same answers', async (_case, mobile) => {
+    for (let n = 1; n <= 4; n++) expect(await signIn(mobile, `wrong-${n}`)).toEqual(refusal('手机号或密码错误'));
+    vi.setSystemTime(start + 899_999);
+    expect(await signIn(mobile, 'wrong-5')).toEqual(refusal('手机号或密码错误'));
+    expect(await signIn(mobile, 'demo1234')).toEqual(barred);
+    // The bar runs 15 minutes from the fifth failure.
+    vi.setSystemTime(start + 899_999 + 899_999);
+    expect(await signIn(mobile, 'demo1234')).toMatchObject({ datas: { error: '密码错误次数过多，请1分钟后再试' } });
+    vi.setSystemTime(start + 899_999 + 900_000);
+    const after = await signIn(mobile, 'demo1234');
+    if (mobile === '13800000001') expect(after.datas).toMatchObject({ member_id: '1001' });
+    else expect(after).toEqual(refusal('手机号或密码错误'));
+  });
+
+  it('lets the right password in after four failures and then counts from zero; another number is not barred', async () => {
+    for (let n = 1; n <= 4; n++) await signIn('13800000001', `wrong-${n}`);
+    expect((await signIn('13800000001', 'demo1234')).datas).toMatchObject({ member_id: '1001' });
+    for (let n = 1; n <= 4; n++) await signIn('13800000001', `wrong-${n}`);
+    expect((await signIn('13800000001', 'demo1234')).datas).toMatchObject({ member_id: '1001' });
+    for (let n = 1; n <= 5; n++) await signIn('13800000001', `wrong-${n}`);
+    expect(await signIn('13800000001', 'demo1234')).toEqual(barred);
+    expect((await signIn('13800000002', 'demo1234')).datas).toMatchObject({ member_id: '1002' });
+  });
+
+  it('forgets a failure after 15 minutes', async () => {
+    await signIn('13800000001', 'wrong-1');
+    vi.setSystemTime(start + 900_000);
+    for (let n = 2; n <= 5; n++) await signIn('13800000001', `wrong-${n}`);
+    expect((await signIn('13800000001', 'demo1234')).datas).toMatchObject({ member_id: '1001' });
+  });
+});
+
+describe('a new password ends the other sign-ins', () => {
+  const alive = async (token: string): Promise<boolean> => (await call('index', 'check_token', { token })).need_login === undefined;
+  const signIn = async (password = 'demo1234'): Promise<string> =>
+    String(((await call('login', undefined, { mobile: '13800000001', password, areacode: china })).datas as { token: string }).token);
+
+  it('a reset by SMS code ends every sign-in of the member, not another member\'s', async () => {
+    const tokens = ['demo-customer-token', await signIn(), await signIn()];
+    const verify = await codeFor('send_verify_pas', '13800000001');
+    const reset = { mobile: '13800000001', verify, password: 'fresh-pass', password2: 'fresh-pass', areacode: china, type: 'mobile' };
+    expect(await call('login', 'find_password', reset)).toEqual({ code: 200, datas: '密码已重置' });
+    for (const token of tokens) expect(await alive(token)).toBe(false);
+    expect(await alive('demo-agent-token')).toBe(true);
+    expect(await alive(await signIn('fresh-pass'))).toBe(true);
+  });
+
+  it('a change keeps the sign-in that made it and ends the others', async () => {
+    const [current, other] = [await signIn(), await signIn()];
+    const change = (fields: Record<string, string>) => call('member_edit', 'memberResetPassword', { token: current, site_id: '0', ...fields });
+    expect(await change({ password: 'not-it', newPassword: 'fresh-pass' })).toEqual(refusal('旧密码错误'));
+    expect(await change({ password: 'demo1234', newPassword: '12345' })).toEqual(refusal('密码不能少于6位'));
+    expect(await alive(other)).toBe(true);
+    expect(await change({ password: 'demo1234', newPassword: 'fresh-pass' })).toEqual({ code: 200, datas: 1 });
+    expect([await alive(current), await alive(other), await alive('demo-customer-token'), await alive('demo-agent-token')]).toEqual([true, false, false, true]);
+    expect(await call('login', undefined, { mobile: '13800000001', password: 'demo1234', areacode: china })).toEqual(refusal('手机号或密码错误'));
+    expect(await alive(await signIn('fresh-pass'))).toBe(true);
+  });
+
+  it('a change\'s old password counts towards the guess limit', async () => {
+    const current = await signIn();
+    for (let n = 1; n <= 5; n++) {
+      expect(await call('member_edit', 'memberResetPassword', { token: current, password: `wrong-${n}`, newPassword: 'fresh-pass' })).toEqual(refusal('旧密码错误'));
+    }
+    expect(await call('member_edit', 'memberResetPassword', { token: current, password: 'demo1234', newPassword: 'fresh-pass' }))
+      .toEqual(refusal('密码错误次数过多，请15分钟后再试'));
   });
 });
 
@@ -221,6 +306,37 @@ describe('the older registration roads', () => {
     };
     expect(await call('login', 'registFirst', { ...account, email: 'other@brivola.example' })).toEqual(refusal('验证码已失效，请重新获取'));
     expect((await call('login', 'registFirst', { ...account, email: 'far@brivola.example' })).datas).toMatchObject({ areacode: '0049' });
+  });
+});
+
+describe('the code kind of the one-page registration', () => {
+  const place = { user_name: '一页注册', areainfo: '北京 北京市 东城区', province_id: '1', city_id: '36', area_id: '37' };
+  const account = (areacode: string, mobile: string, verify: string, extra: Record<string, string>) => ({
+    areacode, mobile, email: 'kind@brivola.example', verify, password: 'secret99', invite_code: 'BRV9D4H2', inviter_areacode: china, inviter_mobile: '', ...extra, ...place,
+  });
+  const emailCode = async (): Promise<string> => {
+    await call('login', 'send_email', { email: 'kind@brivola.example', type: '4' });
+    return (await messages()).at(-1)?.code ?? '';
+  };
+  const mismatch = refusal('注册方式与所选国家/地区不符');
+
+  it.each([
+    ['a China number with an e-mail code', china, 'email', '2', mismatch],
+    ['a China number with a type that is neither', china, 'sms', '3', mismatch],
+    ['a German number claiming an SMS code', '0049', 'sms', '1', mismatch],
+    ['a German number with an SMS code sent as e-mail kind', '0049', 'sms', '2', refusal('验证码已失效，请重新获取')],
+  ])('refuses %s', async (_case, areacode, kind, regist_type, answer) => {
+    const verify = kind === 'email' ? await emailCode() : await codeFor('send_verify_reg', fresh, areacode);
+    for (const op of ['registCheck', 'registFirst']) expect(await call('login', op, account(areacode, fresh, verify, { regist_type }))).toEqual(answer);
+  });
+
+  it.each([
+    ['a China number with its SMS code, type 1', china, 'sms', { regist_type: '1' }],
+    ['a China number with its SMS code, no type', china, 'sms', {}],
+    ['a German number with its e-mail code, type 2', '0049', 'email', { regist_type: '2' }],
+  ])('registers %s', async (_case, areacode, kind, extra) => {
+    const verify = kind === 'email' ? await emailCode() : await codeFor('send_verify_reg', fresh, areacode);
+    expect((await call('login', 'registFirst', account(areacode, fresh, verify, extra))).datas).toMatchObject({ areacode, mobile: fresh });
   });
 });
 
