@@ -239,6 +239,56 @@ describe('profile completion', () => {
   it('refuses a visitor with the sign-in answer', async () => {
     expect(await edit('', { member_name: 'x' })).toEqual({ code: 200, datas: { error: '请登录' }, need_login: '1' });
   });
+
+  it.each([
+    ['NUL', '\u0000'],
+    ['a line break', '\n'],
+    ['DEL and a C1 control', '\u007f\u0085'],
+    ['a right-to-left override', '\u202e'],
+    ['bidirectional marks and isolates', '\u200e\u200f\u061c\u2066\u2069'],
+  ])('drops %s from the free texts', async (_case, control) => {
+    const { token } = await registerFresh();
+    await edit(String(token), { contact: 'wx', contact_info: `wx${control}_id` });
+    await edit(String(token), { ...region, member_areainfo: `广东省${control} 深圳市` });
+    expect((await call('index', 'check_token', { token: String(token) })).datas).toMatchObject({ member_wx: 'wx_id', member_areainfo: '广东省 深圳市' });
+    await edit(String(token), { contact: 'qq', contact_info: `${control}123${control}45` });
+    expect((await call('index', 'check_token', { token: String(token) })).datas).toMatchObject({ member_qq: '12345' });
+  });
+
+  it('refuses a contact that is nothing but control characters as empty', async () => {
+    const { token } = await registerFresh();
+    expect(await edit(String(token), { contact: 'qq', contact_info: '\u202e\u0000' })).toEqual(refusal('请输入QQ号'));
+  });
+});
+
+describe('e-mail addresses', () => {
+  it.each([
+    '<a@b.example>',
+    'a<script>@b.example',
+    'a@b.example>',
+    'a\u0000b@brivola.example',
+    'a@brivola\u202e.example',
+    'a b@brivola.example',
+    'a@b',
+    'a@-b.example',
+    'a@b..example',
+    '@brivola.example',
+  ])('refuses %j, sends nothing and stores nothing', async (email) => {
+    expect(await call('login', 'send_email', { email, type: '4' })).toEqual(refusal('请输入正确的邮箱'));
+    expect(await messages()).toEqual([]);
+    const edit = await call('member_edit', 'memberEdit', { token: 'demo-customer-token', member_email: email, email_verify: '123456' });
+    expect(edit).toEqual(refusal('请输入正确的邮箱'));
+    const verify = await codeFor('send_verify_reg', fresh);
+    const account = {
+      areacode: china, mobile: fresh, email, verify, password: 'secret99', invite_code: 'BRV9D4H2', inviter_areacode: china, inviter_mobile: '',
+      regist_type: '1', user_name: '一页注册', areainfo: '北京 北京市 东城区', province_id: '1', city_id: '36', area_id: '37',
+    };
+    expect(await call('login', 'registFirst', account)).toEqual(refusal('请输入正确的邮箱'));
+  });
+
+  it.each(['far@brivola.example', 'first.last+tag@mail.brivola-shop.example', 'A_1%x@B.EXAMPLE'])('takes %j', async (email) => {
+    expect(await call('login', 'send_email', { email, type: '4' })).toEqual({ code: 200, datas: '验证码已发送' });
+  });
 });
 
 describe('real name', () => {

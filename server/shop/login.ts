@@ -13,7 +13,7 @@ import { hashPassword, verifyPassword } from '../state/passwords';
 import type { Member, MemberProfile } from '../state/members';
 import type { ShopState } from '../state';
 import { ShopError, type Reply } from './envelope';
-import { areacodeOf, emailOf, mobileOf, newPasswordOf, nicknameOf } from './fields';
+import { areacodeOf, emailOf, filledText, mobileOf, newPasswordOf, nicknameOf } from './fields';
 import type { Form } from './form';
 import { countryActions } from './countries';
 import { profileActions } from './profile';
@@ -250,12 +250,11 @@ const loginActions: ActionTable = {
       const inviteCode = openInvitation(state, form, false);
       checkInviter(state, form);
       const name = nicknameOf(form, 'user_name');
-      const areaInfo = form.text('areainfo').trim();
-      if (areaInfo === '') throw new ShopError('请选择地区');
+      const areaInfo = filledText(form, 'areainfo', '请选择地区', 100);
+      const email = form.optionalText('email').trim() === '' ? undefined : emailOf(form);
       refuseRegistered(state, areacode, mobile);
       requireRegistrationCode(state, form, areacode, mobile, false);
-      const email = form.optionalText('email').trim();
-      return signedIn(state, await register(state, { areacode, mobile, password, inviteCode, name, areaInfo, email: email === '' ? undefined : email }));
+      return signedIn(state, await register(state, { areacode, mobile, password, inviteCode, name, areaInfo, email }));
     },
   },
 
