@@ -80,6 +80,23 @@ describe('registration with an SMS code', () => {
     expect(await call('login', 'newRegister', { ...fields, verify })).toEqual(refusal('验证码已失效，请重新获取'));
   });
 
+  it('takes the code for the ten minutes its message promises, and not a millisecond more', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const sent = new Date('2030-05-01T08:00:00Z').getTime();
+      vi.setSystemTime(sent);
+      const verify = await codeFor('send_verify_reg', fresh);
+      expect((await messages()).at(-1)?.text).toContain('10分钟内有效');
+      const check = { areacode: china, mobile: fresh, verify, password: 'secret99', invite_code: 'BRV9D4H2', inviter_areacode: china, inviter_mobile: '', regist_type: '1' };
+      vi.setSystemTime(sent + 599_999);
+      expect(await call('login', 'registCheck', check)).toEqual({ code: 200, datas: '验证通过' });
+      vi.setSystemTime(sent + 600_000);
+      expect(await call('login', 'registCheck', check)).toEqual(refusal('验证码已失效，请重新获取'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('sends no second code to the number within 60 s', async () => {
     await codeFor('send_verify_reg', fresh);
     const again = await call('login', 'send_verify_reg', { mobile: fresh, areacode: china });
