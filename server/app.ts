@@ -2,14 +2,15 @@
 // the update service and the push sender, on one local port.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
+import { answerWebDocument } from './documents';
 import { answerUpload, answerUploadedFile, uploadPath, uploadsPrefix } from './file-host';
-import { clientOrigin, HttpError, requestUrl, sendHttpError, sendNotFound } from './http';
+import { clientOrigin, HttpError, ownHostName, requestUrl, sendHttpError, sendNotFound } from './http';
 import { answerPush, PushHub } from './push';
 import { actions } from './shop/actions';
 import { picturesPath } from './shop/home';
 import { answerShop } from './shop/router';
 import { deskOf } from './shop/sign-in-desk';
-import { answerSmsInbox } from './shop/sms';
+import { answerSmsInbox, InboxKey, smsInboxPath } from './shop/sms';
 import { ShopSwitches } from './shop/test-switches';
 import { createShopState, loadFixtures, type ShopState } from './state';
 import { serveStatic, type StaticHandler } from './static';
@@ -19,6 +20,7 @@ import { answerUpdateCheck, UpdateService } from './update';
 export interface ServerOptions {
   /** 0 picks a free port. */
   port: number;
+  /** The address to listen on (127.0.0.1 unless told); a name here is also answered as a host name. */
   hostname?: string;
   /** Serve the sources through Vite's dev middleware instead of dist/. */
   dev?: boolean;
@@ -32,6 +34,10 @@ export interface RunningServer {
 }
 
 const projectRoot = resolve(import.meta.dirname, '..');
+/** The addresses of the phone screen page, whose answer hands out the SMS inbox key. */
+const phoneScreenPaths = new Set(['/host', '/host/', '/host/index.html']);
+/** Listening addresses that name no host. */
+const wildcardAddresses = new Set(['0.0.0.0', '::']);
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const hostname = options.hostname ?? '127.0.0.1';
@@ -57,27 +63,35 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const fixturePictures = serveStatic(resolve(projectRoot, 'server/fixtures/pictures'));
   const fixturePages = options.testHooks ? serveStatic(resolve(projectRoot, 'tests/browser/fixtures')) : null;
   let pages: StaticHandler = serveStatic(resolve(projectRoot, 'dist'));
-  let url = '';
+  // The listening address as a Host header names it ("[::1]" for an IPv6 address).
+  const hostText = (hostname.includes(':') ? `[${hostname}]` : hostname).toLowerCase();
+  const ownNames = wildcardAddresses.has(hostname) ? [] : [hostText];
+  let inboxKey: InboxKey | undefined;
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (!ownHostName(req, ownNames)) {
+      req.resume();
+      throw new HttpError(403, 'this server answers only its own host names');
+    }
     const address = requestUrl(req);
     if (!address) throw new HttpError(400, 'bad request target');
     const { pathname } = address;
-    const origin = clientOrigin(req, url);
+    const origin = clientOrigin(req);
+    if (answerWebDocument(req, res, address)) return;
     // The shop API lives at /index.php; one text (the privacy page) is asked at the root with ?act=.
     if (pathname === '/index.php' || (pathname === '/' && address.searchParams.has('act'))) {
       const answer = () => answerShop(req, res, address, actions, { state, origin });
       await (options.testHooks ? switches.answer(req, res, address, answer) : answer());
     } else if (pathname === '/') {
-      res.writeHead(302, { location: '/host/' }).end();
+      res.writeHead(302, { location: `/host/${address.search}` }).end();
     } else if (pathname === uploadPath) {
       await answerUpload(req, res, state, origin);
     } else if (pathname.startsWith(uploadsPrefix)) {
       answerUploadedFile(req, res, state, pathname.slice(uploadsPrefix.length));
     } else if (pathname === '/update/check') {
       answerUpdateCheck(req, res, address, update);
-    } else if (pathname === '/sms/inbox') {
-      answerSmsInbox(req, res, address, deskOf(state).outbox);
+    } else if (pathname === smsInboxPath && inboxKey) {
+      answerSmsInbox(req, res, address, deskOf(state).outbox, inboxKey);
     } else if (pathname.startsWith('/push/')) {
       await answerPush(req, res, address, push);
     } else if (options.testHooks && pathname.startsWith('/__test/')) {
@@ -87,6 +101,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     } else if (fixturePages && pathname.startsWith('/__fixtures/')) {
       await fixturePages(req, res, pathname.slice('/__fixtures'.length));
     } else {
+      if (phoneScreenPaths.has(pathname) && inboxKey) res.setHeader('set-cookie', inboxKey.cookie());
       await pages(req, res, pathname);
     }
   };
@@ -99,7 +114,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await new Promise<void>((done) => server.listen(options.port, hostname, done));
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
-  url = `http://${hostname === '0.0.0.0' ? '127.0.0.1' : hostname}:${port}`;
+  inboxKey = new InboxKey(port);
+  const url = `http://${wildcardAddresses.has(hostname) ? '127.0.0.1' : hostText}:${port}`;
   return {
     url,
     async close() {

@@ -56,16 +56,29 @@ export function requestUrl(req: IncomingMessage): URL | null {
   }
 }
 
-/** The origin the client used to reach this server (Host header), falling back to `fallback`. */
-export function clientOrigin(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host ?? '';
-  return /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i.test(host) ? `http://${host}` : fallback;
+/** The names every demo server answers to: the loopback names. */
+const loopbackNames = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * The lower-cased host name of the `Host` header when it is one of `ownNames` (or a loopback
+ * name), else null. Answering only our own names keeps a page of another site that renamed
+ * itself onto this address (DNS rebinding) from reading or posting anything here.
+ */
+export function ownHostName(req: IncomingMessage, ownNames: readonly string[]): string | null {
+  const match = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i.exec(req.headers.host ?? '');
+  const name = match?.[1]?.toLowerCase();
+  return name !== undefined && (loopbackNames.includes(name) || ownNames.includes(name)) ? name : null;
+}
+
+/** The origin the client used to reach this server; call it only after `ownHostName` passed. */
+export function clientOrigin(req: IncomingMessage): string {
+  return `http://${req.headers.host ?? ''}`;
 }
 
 /** True when a browser's POST came from a page of this server (or from no page at all). */
 export function isSameOrigin(req: IncomingMessage): boolean {
   const origin = req.headers.origin;
-  return origin === undefined || origin === `http://${req.headers.host ?? ''}`;
+  return origin === undefined || origin === clientOrigin(req);
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { useServer } from './testing';
+import { rawRequest, useServer } from './testing';
 
 const server = useServer({ testHooks: true });
 
@@ -101,6 +101,14 @@ describe('push sender', () => {
   ])('refuses %s', async (_, body, headers, status) => {
     const answer = await send(body, headers);
     expect(answer).toEqual({ status, body: { error: expect.any(String) } });
+    expect((await pushLog()).pushes).toEqual([]);
+  });
+
+  it('refuses a page of another site that renamed itself onto this address', async () => {
+    const foreign = `rebound.example:${new URL(server.url()).port}`;
+    const headers = { host: foreign, origin: `http://${foreign}`, 'content-type': 'application/json' };
+    const answer = await rawRequest(server.url(), '/push/send', 'POST', headers, JSON.stringify({ payload }));
+    expect(answer.status).toBe(403);
     expect((await pushLog()).pushes).toEqual([]);
   });
 

@@ -29,7 +29,7 @@ describe('static files', () => {
   });
 
   it('serves a folder’s index page', async () => {
-    expect(await rawRequest(base, '/host/')).toEqual({ status: 200, text: '<p>phone</p>' });
+    expect(await rawRequest(base, '/host/')).toMatchObject({ status: 200, text: '<p>phone</p>' });
   });
 
   it.each(['/..%2fsecret.txt', '/../secret.txt', '/host/..%2f..%2fsecret.txt', '/%2e%2e/secret.txt', '/..%2fpublic-secret.txt', '/host/%00', '/%E0%A4%A'])(
@@ -61,8 +61,12 @@ describe('the demo server outside its routes', () => {
     expect(text).not.toContain('ok');
   });
 
-  it('sends the root to the phone screen', async () => {
-    const response = await fetch(plain.url('/'), { redirect: 'manual' });
-    expect(response.headers.get('location')).toBe('/host/');
+  it.each([
+    ['/', '/host/'],
+    ['/?device=ios', '/host/?device=ios'],
+    ['/?device=ios&start=%2F__fixtures%2Fa.html', '/host/?device=ios&start=%2F__fixtures%2Fa.html'],
+  ])('sends %s to the phone screen, query kept', async (path, location) => {
+    const response = await fetch(plain.url(path), { redirect: 'manual' });
+    expect([response.status, response.headers.get('location')]).toEqual([302, location]);
   });
 });

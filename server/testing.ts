@@ -1,5 +1,5 @@
 // Helpers for the server's own tests: a server per test file, form posts, raw requests.
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from './app';
 
@@ -25,16 +25,25 @@ export async function post(url: string, fields: Record<string, string> | FormDat
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-/** Sends a request with the path exactly as given (fetch would normalise "/../" and "%2e%2e"). */
-export function rawRequest(base: string, path: string, method = 'GET'): Promise<{ status: number; text: string }> {
+/**
+ * Sends a request with the path exactly as given (fetch would normalise "/../" and "%2e%2e"),
+ * and with any headers, `host` included (fetch would set its own).
+ */
+export function rawRequest(
+  base: string,
+  path: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+  body = '',
+): Promise<{ status: number; text: string; headers: IncomingHttpHeaders }> {
   return new Promise((done, fail) => {
-    const req = request(`${base}/`, { method, path }, (res) => {
+    const req = request(`${base}/`, { method, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => done({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () => done({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: res.headers }));
     });
     req.on('error', fail);
-    req.end();
+    req.end(body);
   });
 }
 

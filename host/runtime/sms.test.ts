@@ -27,7 +27,7 @@ beforeEach(() => {
   asked = [];
   vi.stubGlobal('fetch', async (url: string) => {
     asked.push(url);
-    return { json: async () => answer(url) };
+    return { ok: true, json: async () => answer(url) };
   });
   overlay = document.createElement('div');
   document.body.append(overlay);
@@ -43,15 +43,20 @@ afterEach(() => {
 const banners = (): string[] => [...overlay.querySelectorAll('[data-kind="sms"]')].map((banner) => banner.textContent ?? '');
 
 describe('the phone\'s text messages', () => {
-  it('shows each message sent after the screen opened once, as a banner that goes after 10 s', async () => {
+  it('shows each message sent after the screen opened once, as a banner that stays exactly 10 s', async () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(banners()).toEqual([]);
     inbox.messages.push({ id: 2, kind: 'sms', to: '+86 13900000000', text: '【Brivola】您的注册验证码是123456' });
+    // The next poll, 1.5 s after the first, shows it.
     await vi.advanceTimersByTimeAsync(1500);
+    const sms = '短信 · +86 13900000000【Brivola】您的注册验证码是123456';
+    expect(banners()).toEqual([sms]);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(banners()).toEqual(['短信 · +86 13900000000【Brivola】您的注册验证码是123456']);
+    expect(banners()).toEqual([sms]);
     expect(asked.at(-1)).toBe('/sms/inbox?epoch=e1&after=2');
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(9_999 - 1500);
+    expect(banners()).toEqual([sms]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(banners()).toEqual([]);
   });
 

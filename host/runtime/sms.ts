@@ -1,7 +1,8 @@
 // The phone's text messages and e-mails: what the demo server "sends" (verification codes) is
 // fetched from its outbox, `GET /sms/inbox`, every 1.5 s while the phone screen is visible, and
 // each new message shows as a notification banner over the screen for 10 s (taps go through it
-// to the app). Messages sent before the screen opened are not shown.
+// to the app). Messages sent before the screen opened are not shown. The server answers the inbox
+// only with the key cookie it set when it served this page, which the request carries along.
 import { element } from './dialogs';
 
 const pollMs = 1500;
@@ -36,7 +37,9 @@ export function watchSms(overlay: HTMLElement, inbox = '/sms/inbox'): () => void
     if (document.visibilityState === 'visible') {
       const query = cursor ? `?epoch=${encodeURIComponent(cursor.epoch)}&after=${cursor.after}` : '';
       try {
-        const answer: unknown = await (await fetch(inbox + query, { cache: 'no-store' })).json();
+        const response = await fetch(inbox + query, { cache: 'no-store', credentials: 'same-origin' });
+        // A refusal (a screen served by an earlier run of the server) shows nothing.
+        const answer: unknown = response.ok ? await response.json() : null;
         if (isInboxAnswer(answer)) {
           for (const message of answer.messages) show(String(message.kind), String(message.to), String(message.text));
           cursor = { epoch: answer.epoch, after: answer.last };

@@ -7,7 +7,10 @@ const areacodePattern = /^00[1-9]\d{0,3}$/;
 const mobilePattern = /^\d{6,15}$/;
 /** Chinese ideographs, Latin letters, digits and "_". */
 export const nicknamePattern = /^[\u4e00-\u9fa5A-Za-z0-9_]+$/;
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Letters, digits and `._%+-` before the "@"; dot-separated labels of letters, digits and "-" after it. */
+const emailPattern = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;
+/** Control characters (NUL included) and the bidirectional marks and overrides: nothing a one-line text needs. */
+const invisibleControls = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
 
 export const passwordLength = { least: 6, most: 32 };
 
@@ -46,9 +49,9 @@ export function emailOf(form: Form, name = 'email'): string {
   return value;
 }
 
-/** A required text of at most `most` characters, blanks at both ends cut. */
+/** A required text of at most `most` characters, control characters dropped and blanks at both ends cut. */
 export function filledText(form: Form, name: string, missing: string, most: number): string {
-  const value = form.text(name).trim();
+  const value = form.text(name).replace(invisibleControls, '').trim();
   if (value === '') throw new ShopError(missing);
   if (value.length > most) throw new ShopError(`${missing}（不超过${most}个字）`);
   return value;

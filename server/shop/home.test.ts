@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { post, rawRequest, useServer } from '../testing';
 import { goodsOfSite, priceParts, type GoodsSeed } from './home';
 
@@ -43,6 +43,37 @@ describe('the home feed', () => {
     const picture = await fetch(banner?.image ?? '');
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     expect((await rawRequest(server.url(), '/pictures/../home-feed.json')).status).not.toBe(200);
+  });
+
+  describe('flash sales', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const endTimes = async (): Promise<string[]> =>
+      (await feedPage({ curpage: '1' })).datas.block_list
+        .filter((block) => block.block_style === '14')
+        .flatMap((block) => block.block_ad.flatMap((entry) => (entry.xianshi_list ?? []) as { end_time: string }[]))
+        .map((item) => item.end_time);
+
+    it('end at the same times on every reload, however late', async () => {
+      const first = await endTimes();
+      expect(first.length).toBeGreaterThan(0);
+      for (const time of first) expect(time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 3 * 60_000 + 7_000);
+      expect(await endTimes()).toEqual(first);
+    });
+  });
+
+  it('opens every activity link with a share address of this server', async () => {
+    const pages = await Promise.all(['1', '2', '3'].map((curpage) => feedPage({ curpage })));
+    const links = pages
+      .flatMap((page) => [...page.datas.adv_list.map((banner) => banner.link_url), ...page.datas.block_list.flatMap((block) => block.block_ad.map((entry) => String(entry.block_ad_url)))])
+      .filter((text) => text.startsWith('{'))
+      .map((text) => JSON.parse(text) as { url: string; param?: { share_url?: string } })
+      .filter((link) => link.url === 'activity');
+    expect(links.length).toBeGreaterThan(0);
+    for (const link of links) expect(link.param?.share_url).toBe(server.url('/app/templates/activity.html'));
   });
 
   it('refuses a site id that is not a whole number', async () => {

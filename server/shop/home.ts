@@ -31,7 +31,7 @@ interface BlockSeed {
   ads?: AdSeed[];
   /** A goods entry after the ads (style 10: entry 1; styles 16 and 17: entry 0). */
   goods_entry?: { count: number; recommended?: boolean };
-  /** Style 14: that many flash-sale goods, each ending so many hours from now. */
+  /** Style 14: that many flash-sale goods, each ending so many hours after the server's start. */
   flash_sale?: { count: number; hours: number[] };
   /** Style 25: that many discounted goods. */
   discount?: { count: number };
@@ -51,6 +51,8 @@ const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
 export const picturesPath = '/pictures/';
 /** Blocks per feed page when the client sends no size. */
 const feedPageSize = 6;
+/** The server's start, from which the flash sales end, so that a reload shows the same countdown. */
+const feedStart = new Date();
 
 function readFixture(name: string): Record<string, unknown> {
   const parsed = JSON.parse(readFileSync(resolve(fixturesFolder, name), 'utf8')) as unknown;
@@ -127,10 +129,16 @@ export function goodsOfSite(goods: readonly GoodsSeed[], siteId: number): GoodsS
   return mixed;
 }
 
+/** A fixture link as the feed sends it; a `share_url` written as a path is an address of this server. */
+const linkText = (link: LinkSeed, origin: string): string =>
+  typeof link === 'string'
+    ? link
+    : JSON.stringify(link, (key, value: unknown) => (key === 'share_url' && typeof value === 'string' && value.startsWith('/') ? origin + value : value));
+
 /** The site a request names; an unknown site shows no goods. */
 const siteIdOf = (form: Form): number => form.optionalWhole('site_id', 0);
 
-function feedBlocks(siteId: number, origin: string, now: Date): Record<string, unknown>[] {
+function feedBlocks(siteId: number, origin: string): Record<string, unknown>[] {
   const picture = (name: string): string => `${origin}${picturesPath}${name}`;
   const goods = goodsOfSite(fixtures.goods, siteId);
   const siteOf = (item: GoodsSeed) => sites.find((site) => site.site_id === item.site_id);
@@ -156,7 +164,7 @@ function feedBlocks(siteId: number, origin: string, now: Date): Record<string, u
   return fixtures.blocks.map((seed, at) => {
     const entries: Record<string, unknown>[] = (seed.ads ?? []).map((ad) => ({
       block_url_type: '4',
-      block_ad_url: typeof ad.link === 'string' ? ad.link : JSON.stringify(ad.link),
+      block_ad_url: linkText(ad.link, origin),
       block_ad_pic: picture(ad.picture),
       block_ad_title: ad.title ?? '',
     }));
@@ -188,7 +196,7 @@ function feedBlocks(siteId: number, origin: string, now: Date): Record<string, u
             xianshi_name: `${item.xianshi_discount}限时抢`,
             xianshi_price: item.xianshi_price,
             goods_price: item.goods_price,
-            end_time: dateTimeText(new Date(now.getTime() + (hours[index % hours.length] ?? 1) * 3_600_000)),
+            end_time: dateTimeText(new Date(feedStart.getTime() + (hours[index % hours.length] ?? 1) * 3_600_000)),
           };
         }),
       });
@@ -228,12 +236,12 @@ export const homeActions: ActionTable = {
     run: ({ form, origin }) => {
       const siteId = siteIdOf(form);
       const paging = form.paging(feedPageSize);
-      const { items, hasmore, page_total } = pageOf(feedBlocks(siteId, origin, new Date()), paging);
+      const { items, hasmore, page_total } = pageOf(feedBlocks(siteId, origin), paging);
       const banners = fixtures.banners
         .filter((banner) => banner.sites.includes(String(siteId)))
         .map((banner) => ({
           image: `${origin}${picturesPath}${banner.picture}`,
-          link_url: typeof banner.link === 'string' ? banner.link : JSON.stringify(banner.link),
+          link_url: linkText(banner.link, origin),
         }));
       return { datas: { adv_list: paging.curpage === 1 ? banners : [], block_list: items }, hasmore, page_total };
     },

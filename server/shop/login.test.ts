@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { post, useServer } from '../testing';
 import type { SentMessage } from './sms';
 
@@ -80,6 +80,23 @@ describe('registration with an SMS code', () => {
     expect(await call('login', 'newRegister', { ...fields, verify })).toEqual(refusal('验证码已失效，请重新获取'));
   });
 
+  it('takes the code for the ten minutes its message promises, and not a millisecond more', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const sent = new Date('2030-05-01T08:00:00Z').getTime();
+      vi.setSystemTime(sent);
+      const verify = await codeFor('send_verify_reg', fresh);
+      expect((await messages()).at(-1)?.text).toContain('10分钟内有效');
+      const check = { areacode: china, mobile: fresh, verify, password: 'secret99', invite_code: 'BRV9D4H2', inviter_areacode: china, inviter_mobile: '', regist_type: '1' };
+      vi.setSystemTime(sent + 599_999);
+      expect(await call('login', 'registCheck', check)).toEqual({ code: 200, datas: '验证通过' });
+      vi.setSystemTime(sent + 600_000);
+      expect(await call('login', 'registCheck', check)).toEqual(refusal('验证码已失效，请重新获取'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('sends no second code to the number within 60 s', async () => {
     await codeFor('send_verify_reg', fresh);
     const again = await call('login', 'send_verify_reg', { mobile: fresh, areacode: china });
@@ -107,6 +124,91 @@ describe('sign-in', () => {
     expect(wrongPassword).toEqual(refusal('手机号或密码错误'));
     expect(unknownNumber).toEqual(wrongPassword);
     expect(otherCountry).toEqual(wrongPassword);
+  });
+});
+
+describe('password guessing', () => {
+  const barred = refusal('密码错误次数过多，请15分钟后再试');
+  const signIn = (mobile: string, password: string) => call('login', undefined, { mobile, password, areacode: china });
+  const start = new Date('2030-05-01T08:00:00Z').getTime();
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(start);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a known number', '13800000001'],
+    ['an unknown number', '13800009999'],
+  ])('bars %s after five wrong passwords in 15 minutes, with the same answers', async (_case, mobile) => {
+    for (let n = 1; n <= 4; n++) expect(await signIn(mobile, `wrong-${n}`)).toEqual(refusal('手机号或密码错误'));
+    vi.setSystemTime(start + 899_999);
+    expect(await signIn(mobile, 'wrong-5')).toEqual(refusal('手机号或密码错误'));
+    expect(await signIn(mobile, 'demo1234')).toEqual(barred);
+    // The bar runs 15 minutes from the fifth failure.
+    vi.setSystemTime(start + 899_999 + 899_999);
+    expect(await signIn(mobile, 'demo1234')).toMatchObject({ datas: { error: '密码错误次数过多，请1分钟后再试' } });
+    vi.setSystemTime(start + 899_999 + 900_000);
+    const after = await signIn(mobile, 'demo1234');
+    if (mobile === '13800000001') expect(after.datas).toMatchObject({ member_id: '1001' });
+    else expect(after).toEqual(refusal('手机号或密码错误'));
+  });
+
+  it('lets the right password in after four failures and then counts from zero; another number is not barred', async () => {
+    for (let n = 1; n <= 4; n++) await signIn('13800000001', `wrong-${n}`);
+    expect((await signIn('13800000001', 'demo1234')).datas).toMatchObject({ member_id: '1001' });
+    for (let n = 1; n <= 4; n++) await signIn('13800000001', `wrong-${n}`);
+    expect((await signIn('13800000001', 'demo1234')).datas).toMatchObject({ member_id: '1001' });
+    for (let n = 1; n <= 5; n++) await signIn('13800000001', `wrong-${n}`);
+    expect(await signIn('13800000001', 'demo1234')).toEqual(barred);
+    expect((await signIn('13800000002', 'demo1234')).datas).toMatchObject({ member_id: '1002' });
+  });
+
+  it('forgets a failure after 15 minutes', async () => {
+    await signIn('13800000001', 'wrong-1');
+    vi.setSystemTime(start + 900_000);
+    for (let n = 2; n <= 5; n++) await signIn('13800000001', `wrong-${n}`);
+    expect((await signIn('13800000001', 'demo1234')).datas).toMatchObject({ member_id: '1001' });
+  });
+});
+
+describe('a new password ends the other sign-ins', () => {
+  const alive = async (token: string): Promise<boolean> => (await call('index', 'check_token', { token })).need_login === undefined;
+  const signIn = async (password = 'demo1234'): Promise<string> =>
+    String(((await call('login', undefined, { mobile: '13800000001', password, areacode: china })).datas as { token: string }).token);
+
+  it('a reset by SMS code ends every sign-in of the member, not another member\'s', async () => {
+    const tokens = ['demo-customer-token', await signIn(), await signIn()];
+    const verify = await codeFor('send_verify_pas', '13800000001');
+    const reset = { mobile: '13800000001', verify, password: 'fresh-pass', password2: 'fresh-pass', areacode: china, type: 'mobile' };
+    expect(await call('login', 'find_password', reset)).toEqual({ code: 200, datas: '密码已重置' });
+    for (const token of tokens) expect(await alive(token)).toBe(false);
+    expect(await alive('demo-agent-token')).toBe(true);
+    expect(await alive(await signIn('fresh-pass'))).toBe(true);
+  });
+
+  it('a change keeps the sign-in that made it and ends the others', async () => {
+    const [current, other] = [await signIn(), await signIn()];
+    const change = (fields: Record<string, string>) => call('member_edit', 'memberResetPassword', { token: current, site_id: '0', ...fields });
+    expect(await change({ password: 'not-it', newPassword: 'fresh-pass' })).toEqual(refusal('旧密码错误'));
+    expect(await change({ password: 'demo1234', newPassword: '12345' })).toEqual(refusal('密码不能少于6位'));
+    expect(await alive(other)).toBe(true);
+    expect(await change({ password: 'demo1234', newPassword: 'fresh-pass' })).toEqual({ code: 200, datas: 1 });
+    expect([await alive(current), await alive(other), await alive('demo-customer-token'), await alive('demo-agent-token')]).toEqual([true, false, false, true]);
+    expect(await call('login', undefined, { mobile: '13800000001', password: 'demo1234', areacode: china })).toEqual(refusal('手机号或密码错误'));
+    expect(await alive(await signIn('fresh-pass'))).toBe(true);
+  });
+
+  it('a change\'s old password counts towards the guess limit', async () => {
+    const current = await signIn();
+    for (let n = 1; n <= 5; n++) {
+      expect(await call('member_edit', 'memberResetPassword', { token: current, password: `wrong-${n}`, newPassword: 'fresh-pass' })).toEqual(refusal('旧密码错误'));
+    }
+    expect(await call('member_edit', 'memberResetPassword', { token: current, password: 'demo1234', newPassword: 'fresh-pass' }))
+      .toEqual(refusal('密码错误次数过多，请15分钟后再试'));
   });
 });
 
@@ -153,6 +255,56 @@ describe('profile completion', () => {
 
   it('refuses a visitor with the sign-in answer', async () => {
     expect(await edit('', { member_name: 'x' })).toEqual({ code: 200, datas: { error: '请登录' }, need_login: '1' });
+  });
+
+  it.each([
+    ['NUL', '\u0000'],
+    ['a line break', '\n'],
+    ['DEL and a C1 control', '\u007f\u0085'],
+    ['a right-to-left override', '\u202e'],
+    ['bidirectional marks and isolates', '\u200e\u200f\u061c\u2066\u2069'],
+  ])('drops %s from the free texts', async (_case, control) => {
+    const { token } = await registerFresh();
+    await edit(String(token), { contact: 'wx', contact_info: `wx${control}_id` });
+    await edit(String(token), { ...region, member_areainfo: `广东省${control} 深圳市` });
+    expect((await call('index', 'check_token', { token: String(token) })).datas).toMatchObject({ member_wx: 'wx_id', member_areainfo: '广东省 深圳市' });
+    await edit(String(token), { contact: 'qq', contact_info: `${control}123${control}45` });
+    expect((await call('index', 'check_token', { token: String(token) })).datas).toMatchObject({ member_qq: '12345' });
+  });
+
+  it('refuses a contact that is nothing but control characters as empty', async () => {
+    const { token } = await registerFresh();
+    expect(await edit(String(token), { contact: 'qq', contact_info: '\u202e\u0000' })).toEqual(refusal('请输入QQ号'));
+  });
+});
+
+describe('e-mail addresses', () => {
+  it.each([
+    '<a@b.example>',
+    'a<script>@b.example',
+    'a@b.example>',
+    'a\u0000b@brivola.example',
+    'a@brivola\u202e.example',
+    'a b@brivola.example',
+    'a@b',
+    'a@-b.example',
+    'a@b..example',
+    '@brivola.example',
+  ])('refuses %j, sends nothing and stores nothing', async (email) => {
+    expect(await call('login', 'send_email', { email, type: '4' })).toEqual(refusal('请输入正确的邮箱'));
+    expect(await messages()).toEqual([]);
+    const edit = await call('member_edit', 'memberEdit', { token: 'demo-customer-token', member_email: email, email_verify: '123456' });
+    expect(edit).toEqual(refusal('请输入正确的邮箱'));
+    const verify = await codeFor('send_verify_reg', fresh);
+    const account = {
+      areacode: china, mobile: fresh, email, verify, password: 'secret99', invite_code: 'BRV9D4H2', inviter_areacode: china, inviter_mobile: '',
+      regist_type: '1', user_name: '一页注册', areainfo: '北京 北京市 东城区', province_id: '1', city_id: '36', area_id: '37',
+    };
+    expect(await call('login', 'registFirst', account)).toEqual(refusal('请输入正确的邮箱'));
+  });
+
+  it.each(['far@brivola.example', 'first.last+tag@mail.brivola-shop.example', 'A_1%x@B.EXAMPLE'])('takes %j', async (email) => {
+    expect(await call('login', 'send_email', { email, type: '4' })).toEqual({ code: 200, datas: '验证码已发送' });
   });
 });
 
@@ -224,13 +376,72 @@ describe('the older registration roads', () => {
   });
 });
 
+describe('the code kind of the one-page registration', () => {
+  const place = { user_name: '一页注册', areainfo: '北京 北京市 东城区', province_id: '1', city_id: '36', area_id: '37' };
+  const account = (areacode: string, mobile: string, verify: string, extra: Record<string, string>) => ({
+    areacode, mobile, email: 'kind@brivola.example', verify, password: 'secret99', invite_code: 'BRV9D4H2', inviter_areacode: china, inviter_mobile: '', ...extra, ...place,
+  });
+  const emailCode = async (): Promise<string> => {
+    await call('login', 'send_email', { email: 'kind@brivola.example', type: '4' });
+    return (await messages()).at(-1)?.code ?? '';
+  };
+  const mismatch = refusal('注册方式与所选国家/地区不符');
+
+  it.each([
+    ['a China number with an e-mail code', china, 'email', '2', mismatch],
+    ['a China number with a type that is neither', china, 'sms', '3', mismatch],
+    ['a German number claiming an SMS code', '0049', 'sms', '1', mismatch],
+    ['a German number with an SMS code sent as e-mail kind', '0049', 'sms', '2', refusal('验证码已失效，请重新获取')],
+  ])('refuses %s', async (_case, areacode, kind, regist_type, answer) => {
+    const verify = kind === 'email' ? await emailCode() : await codeFor('send_verify_reg', fresh, areacode);
+    for (const op of ['registCheck', 'registFirst']) expect(await call('login', op, account(areacode, fresh, verify, { regist_type }))).toEqual(answer);
+  });
+
+  it.each([
+    ['a China number with its SMS code, type 1', china, 'sms', { regist_type: '1' }],
+    ['a China number with its SMS code, no type', china, 'sms', {}],
+    ['a German number with its e-mail code, type 2', '0049', 'email', { regist_type: '2' }],
+  ])('registers %s', async (_case, areacode, kind, extra) => {
+    const verify = kind === 'email' ? await emailCode() : await codeFor('send_verify_reg', fresh, areacode);
+    expect((await call('login', 'registFirst', account(areacode, fresh, verify, extra))).datas).toMatchObject({ areacode, mobile: fresh });
+  });
+});
+
 describe('the phone screen\'s inbox', () => {
+  /** The inbox key cookie that serving the phone screen sets, as a Cookie header. */
+  async function phoneScreenCookie(base: string): Promise<string> {
+    const cookie = (await fetch(`${base}/host/`)).headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/^brv_inbox_\d+=[0-9a-f]{64}; Path=\/sms\/inbox; HttpOnly; SameSite=Strict$/);
+    return cookie.split(';')[0] ?? '';
+  }
+
+  const inbox = async (path: string, cookie?: string) => {
+    const response = await fetch(server.url(path), { headers: cookie === undefined ? {} : { cookie } });
+    return { status: response.status, body: (await response.json()) as { epoch: string; last: number; messages: Record<string, unknown>[] } };
+  };
+
   it('starts after what was sent before, then hands out each new message once, without its code field', async () => {
+    const cookie = await phoneScreenCookie(server.url());
     await codeFor('send_verify_reg', fresh);
-    const first = (await (await fetch(server.url('/sms/inbox'))).json()) as { epoch: string; last: number; messages: unknown[] };
-    expect(first).toMatchObject({ last: 1, messages: [] });
+    const first = await inbox('/sms/inbox', cookie);
+    expect(first).toMatchObject({ status: 200, body: { last: 1, messages: [] } });
     await codeFor('send_verify_pas', '13800000001');
-    const next = (await (await fetch(server.url(`/sms/inbox?epoch=${first.epoch}&after=${first.last}`))).json()) as { messages: Record<string, unknown>[] };
-    expect(next.messages).toEqual([{ id: 2, kind: 'sms', to: '+86 13800000001', text: expect.stringContaining('找回密码'), at: expect.any(String) }]);
+    const next = await inbox(`/sms/inbox?epoch=${first.body.epoch}&after=${first.body.last}`, cookie);
+    expect(next.body.messages).toEqual([{ id: 2, kind: 'sms', to: '+86 13800000001', text: expect.stringContaining('找回密码'), at: expect.any(String) }]);
+  });
+
+  describe('with another server started beside', () => {
+    const other = useServer();
+
+    it('refuses anyone without the key of this run: no cookie, a made-up key, another run\'s key', async () => {
+      await codeFor('send_verify_pas', '13800000001');
+      const [name = ''] = (await phoneScreenCookie(server.url())).split('=');
+      const [, otherKey = ''] = (await phoneScreenCookie(other.url())).split('=');
+      for (const cookie of [undefined, `${name}=${'0'.repeat(64)}`, `${name}=${otherKey}`, `${name}=short`, `other=1; ${name}=`]) {
+        const answer = await inbox('/sms/inbox?epoch=x&after=0', cookie);
+        expect(answer.status).toBe(403);
+        expect(JSON.stringify(answer.body)).not.toContain('找回密码');
+      }
+    });
   });
 });

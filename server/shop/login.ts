@@ -1,9 +1,11 @@
-// Sign-in, registration and password recovery (`login` …), with the codes they send.
+// Sign-in, registration, password recovery and change (`login` …), with the codes they send.
 //
 // Rules: a code belongs to one purpose and one dialling code and number (or e-mail address),
 // expires, takes few wrong tries and is not sent again within 60 s (`verify-codes.ts`); it
 // travels only in the message the outbox delivers, never in an answer. A wrong password and an
-// unknown number get the same answer, after the same hashing work. A send for a number that
+// unknown number get the same answer, after the same hashing work, and count alike towards the
+// number's guess limit (`password-guesses.ts`). A new password ends the member's other
+// sign-ins. Registration's code kind follows the number's country. A send for a number that
 // cannot use the code (registering a number that has an account, recovering one that has none)
 // is answered like any other send, and the message tells the phone's owner instead, so that
 // the answers tell nobody which numbers have accounts. Passwords are kept only as salted hashes.
@@ -11,7 +13,7 @@ import { hashPassword, verifyPassword } from '../state/passwords';
 import type { Member, MemberProfile } from '../state/members';
 import type { ShopState } from '../state';
 import { ShopError, type Reply } from './envelope';
-import { areacodeOf, emailOf, mobileOf, newPasswordOf, nicknameOf } from './fields';
+import { areacodeOf, emailOf, filledText, mobileOf, newPasswordOf, nicknameOf } from './fields';
 import type { Form } from './form';
 import { countryActions } from './countries';
 import { profileActions } from './profile';
@@ -22,6 +24,9 @@ import type { CodePurpose } from './verify-codes';
 
 /** The hash a password is tested against when the number has no account. */
 const unknownMemberHash = hashPassword('no member has this password');
+
+/** The dialling code of China, whose numbers register with an SMS code; all others with an e-mail code. */
+const chinaAreacode = '0086';
 
 /** Sends a code (or, without `withCode`, a notice) to the recipient; refused within the resend wait. */
 function send(state: ShopState, purpose: CodePurpose, address: string, recipient: Recipient, text: (code: string) => string, notice?: string): Reply {
@@ -55,10 +60,29 @@ function smsCodeAction(purpose: CodePurpose, texts: SmsTexts): Action {
   };
 }
 
-/** The code of the form's `verify`: an SMS code for China ("0086", type 1), an e-mail code otherwise. */
+/**
+ * The code of the form's `verify`, of the kind the number's country takes: an SMS code for China
+ * (`regist_type` 1), an e-mail code for any other country (2). A `regist_type` other than the
+ * number's is refused, so that no China number registers without its SMS code.
+ */
 function requireRegistrationCode(state: ShopState, form: Form, areacode: string, mobile: string, keep: boolean): void {
-  if (form.optionalText('regist_type', '1') === '2') requireCode(state, 'email', emailOf(form), form.text('verify'), keep);
+  const kind = areacode === chinaAreacode ? '1' : '2';
+  if (form.optionalText('regist_type', kind) !== kind) throw new ShopError('注册方式与所选国家/地区不符');
+  if (kind === '2') requireCode(state, 'email', emailOf(form), form.text('verify'), keep);
   else requireCode(state, 'register', phoneAddress(areacode, mobile), form.text('verify'), keep);
+}
+
+/** Runs a password test under the guess limit of the number; refused while the number is barred. */
+async function limitedPasswordTest(state: ShopState, areacode: string, mobile: string, test: () => Promise<boolean>): Promise<boolean> {
+  const attempt = deskOf(state).guesses.begin(phoneAddress(areacode, mobile));
+  if ('barredMinutes' in attempt) throw new ShopError(`密码错误次数过多，请${attempt.barredMinutes}分钟后再试`);
+  let right = false;
+  try {
+    right = await test();
+  } finally {
+    attempt.settle(right);
+  }
+  return right;
 }
 
 /** An invitation code that is open; an empty one when `optional`. */
@@ -144,7 +168,9 @@ const loginActions: ActionTable = {
       const mobile = form.text('mobile');
       const password = form.text('password');
       const member = state.members.byMobile(areacode, mobile);
-      const right = member ? await state.members.checkPassword(member, password) : await verifyPassword(password, await unknownMemberHash);
+      const right = await limitedPasswordTest(state, areacode, mobile, async () =>
+        member ? state.members.checkPassword(member, password) : verifyPassword(password, await unknownMemberHash),
+      );
       if (!member || !right) throw new ShopError('手机号或密码错误');
       return signedIn(state, member);
     },
@@ -224,16 +250,15 @@ const loginActions: ActionTable = {
       const inviteCode = openInvitation(state, form, false);
       checkInviter(state, form);
       const name = nicknameOf(form, 'user_name');
-      const areaInfo = form.text('areainfo').trim();
-      if (areaInfo === '') throw new ShopError('请选择地区');
+      const areaInfo = filledText(form, 'areainfo', '请选择地区', 100);
+      const email = form.optionalText('email').trim() === '' ? undefined : emailOf(form);
       refuseRegistered(state, areacode, mobile);
       requireRegistrationCode(state, form, areacode, mobile, false);
-      const email = form.optionalText('email').trim();
-      return signedIn(state, await register(state, { areacode, mobile, password, inviteCode, name, areaInfo, email: email === '' ? undefined : email }));
+      return signedIn(state, await register(state, { areacode, mobile, password, inviteCode, name, areaInfo, email }));
     },
   },
 
-  /** A new password by SMS code; the two entries must agree. */
+  /** A new password by SMS code; the two entries must agree. Every sign-in of the member ends. */
   'login/find_password': {
     signIn: false,
     run: async ({ form, state }) => {
@@ -247,6 +272,19 @@ const loginActions: ActionTable = {
       if (!member) throw new ShopError('验证码已失效，请重新获取');
       await state.members.setPassword(member, password);
       return { datas: '密码已重置' };
+    },
+  },
+
+  /** The signed-in member's new password for the old one; this sign-in stays, every other ends. */
+  'member_edit/memberResetPassword': {
+    signIn: true,
+    run: async ({ form, state }, member) => {
+      const old = form.text('password');
+      const password = newPasswordOf(form, 'newPassword');
+      const { areacode, mobile } = member.profile;
+      if (!(await limitedPasswordTest(state, areacode, mobile, () => state.members.checkPassword(member, old)))) throw new ShopError('旧密码错误');
+      await state.members.setPassword(member, password, form.text('token'));
+      return { datas: 1 };
     },
   },
 

@@ -1,5 +1,5 @@
 // What the sign-in actions keep beside the members: the verification codes, the outbox of text
-// messages and e-mails, and the invitation codes not yet used. One desk per shop state, made on
+// messages and e-mails, the invitation codes not yet used and the count of wrong passwords. One desk per shop state, made on
 // first use, so that a state rebuilt from the fixtures starts with a fresh desk.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -8,6 +8,7 @@ import type { ShopState } from '../state';
 import type { Member } from '../state/members';
 import { ShopError } from './envelope';
 import type { Reply } from './envelope';
+import { PasswordGuesses } from './password-guesses';
 import { SmsOutbox } from './sms';
 import { VerifyCodes, type CodePurpose } from './verify-codes';
 
@@ -46,6 +47,7 @@ export interface SignInDesk {
   readonly codes: VerifyCodes;
   readonly outbox: SmsOutbox;
   readonly invitations: Invitations;
+  readonly guesses: PasswordGuesses;
 }
 
 function loadInvitations(): Invitation[] {
@@ -64,7 +66,7 @@ const desks = new WeakMap<ShopState, SignInDesk>();
 export function deskOf(state: ShopState): SignInDesk {
   let desk = desks.get(state);
   if (!desk) {
-    desk = { codes: new VerifyCodes(), outbox: new SmsOutbox(), invitations: new Invitations(invitationSeeds) };
+    desk = { codes: new VerifyCodes(), outbox: new SmsOutbox(), invitations: new Invitations(invitationSeeds), guesses: new PasswordGuesses() };
     desks.set(state, desk);
   }
   return desk;

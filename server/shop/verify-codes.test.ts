@@ -70,10 +70,10 @@ describe('checking', () => {
     expect(codes.check('register', number, code)).toBe('ok');
   });
 
-  it('expires after ten minutes', () => {
+  it('lives ten minutes, as its message says: still good at 599 999 ms, gone at 600 000 ms', () => {
     const { codes, clock } = codesAt();
     const code = issued(codes);
-    clock.now += codeRules.lifeMs - 1;
+    clock.now += 599_999;
     expect(codes.check('register', number, code, true)).toBe('ok');
     clock.now += 1;
     expect(codes.check('register', number, code)).toBe('missing');

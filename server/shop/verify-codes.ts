@@ -35,7 +35,7 @@ export class VerifyCodes {
   private readonly lastSent = new Map<string, number>();
 
   constructor(
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
     private readonly rules: CodeRules = codeRules,
   ) {}
 

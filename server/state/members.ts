@@ -86,13 +86,22 @@ export class Members {
     return member;
   }
 
-  checkPassword(member: Member, password: string): Promise<boolean> {
-    return verifyPassword(password, member.passwordHash);
+  /** True for the member's password; false also when the password was replaced while it was being tested. */
+  async checkPassword(member: Member, password: string): Promise<boolean> {
+    const hash = member.passwordHash;
+    return (await verifyPassword(password, hash)) && member.passwordHash === hash;
   }
 
-  /** Replaces the member's password (its record stays the same object). */
-  async setPassword(member: Member, password: string): Promise<void> {
-    (member as { passwordHash: string }).passwordHash = await hashPassword(password);
+  /**
+   * Replaces the member's password (its record stays the same object) and ends every sign-in of
+   * the member but `keepToken`'s, so that whoever knew the old password is signed out everywhere.
+   */
+  async setPassword(member: Member, password: string, keepToken?: string): Promise<void> {
+    const hash = await hashPassword(password);
+    (member as { passwordHash: string }).passwordHash = hash;
+    for (const [token, memberId] of this.sessions) {
+      if (memberId === member.profile.member_id && token !== keepToken) this.sessions.delete(token);
+    }
   }
 
   /** Starts a sign-in: a new random token for the member. */

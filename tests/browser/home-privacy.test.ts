@@ -60,12 +60,17 @@ describe('first-start privacy prompt', () => {
     expect(await openWindows(page)).toEqual([]);
   });
 
-  it('opens a tapped document outside the app, on the web host', async () => {
+  it.each([
+    [0, '?act=login&op=agreement', 'Brivola注册协议'],
+    [1, '?act=login&op=privacy', 'Brivola隐私政策'],
+  ])('opens tapped link %i outside the app: the web host shows its document', async (at, search, title) => {
     const { page, prompt } = await firstStart();
     const opened = page.context().waitForEvent('page');
-    await links(prompt).first().click();
+    await links(prompt).nth(at).click();
     const document = await opened;
-    expect(new URL(document.url()).search).toBe('?act=login&op=agreement');
+    expect(new URL(document.url()).search).toBe(search);
+    await document.getByRole('heading', { name: title, level: 1 }).waitFor();
+    expect(await document.title()).toBe(title);
     expect(await openWindows(page)).toEqual([]);
   });
 });
