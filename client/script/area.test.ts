@@ -90,7 +90,7 @@ describe('the area table', () => {
       const cities = rows(at + 1);
       const shown = new Set([...cities.map(([, name]) => name), ...cities.flatMap(([id]) => rows(Number(id)).map(([, name]) => name))]);
       const listed = published.filter((division) => division.province === region.province && division.area !== 0 && division.town === 0 && division.name !== '市辖区');
-      return [region.name, listed.map((division) => division.name).filter((name) => !shown.has(name))];
+      return [region.name, listed.map((division) => division.name).filter((name) => !shown.has(name))] as const;
     });
     // 新疆 keeps the shop server's 18 cities; the county-level cities published after them are not in it.
     expect(missing.filter(([, names]) => names.length > 0).map(([name]) => name)).toEqual(['新疆维吾尔自治区']);
