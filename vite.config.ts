@@ -1,6 +1,6 @@
 import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import { build, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const root = import.meta.dirname;
@@ -31,12 +31,57 @@ function copyPackagePictures(): Plugin {
   };
 }
 
+/**
+ * Shared scripts that pages load by file name at run time (`app.loadJs('area.js', …)`), from the
+ * package's script folder. Each is bundled on its own as a classic script that publishes its page
+ * global, and lies at its package path, `client/script/<name>.js`, in the build and in dev.
+ */
+const namedScripts = ['area'];
+
+async function classicScript(name: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    root,
+    build: {
+      write: false,
+      target: 'es2022',
+      rollupOptions: { input: resolve(root, `client/script/${name}.ts`), output: { format: 'iife', exports: 'none' } },
+    },
+  });
+  const output = (Array.isArray(result) ? result[0] : result) as { output: { type: string; code?: string }[] };
+  const chunk = output.output.find((file) => file.type === 'chunk');
+  if (!chunk?.code) throw new Error(`no script made of client/script/${name}.ts`);
+  return chunk.code;
+}
+
+function packageScripts(): Plugin {
+  return {
+    name: 'package-scripts',
+    async generateBundle() {
+      for (const name of namedScripts) {
+        this.emitFile({ type: 'asset', fileName: `client/script/${name}.js`, source: await classicScript(name) });
+      }
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const name = /^\/client\/script\/([\w-]+)\.js(?:\?|$)/.exec(req.url ?? '')?.[1];
+        if (!name || !namedScripts.includes(name)) return next();
+        classicScript(name).then(
+          (code) => res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' }).end(code),
+          next,
+        );
+      });
+    },
+  };
+}
+
 export default defineConfig({
   root,
   publicDir: false,
   appType: 'mpa',
   envPrefix: 'BRV_',
-  plugins: [copyPackagePictures()],
+  plugins: [copyPackagePictures(), packageScripts()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -2,7 +2,7 @@
 // scrolled, pulls to refresh, follows the chosen site, and the recommendation card loads it all.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageFrame, useBrowser } from './support';
+import { openWindows, pageFrame, useBrowser } from './support';
 
 const browser = useBrowser();
 /** Pictures and pages arrive over the network: allow them a few seconds. */
@@ -127,3 +127,49 @@ describe('the home feed', () => {
     expect(await feed.locator('#likeCard.shown').count()).toBe(0);
   });
 });
+
+describe('links of the feed', () => {
+  it('never replaces the main window: a block link naming "main" opens its page as a new window, and other links open as before', async () => {
+    const { page, feed } = await homeTab();
+    await expect.poll(() => sections(feed), soon).toBe(6);
+    const links = [
+      { id: 'main', url: 'title', param: { title: '活动专区', page: 'shoppingList', pageParam: { gc_id: '3' } } },
+      { id: 'root', url: 'brand', param: {} },
+      { url: 'brand', param: {} },
+    ];
+    // Page 1 again, with three link blocks of the server in front.
+    await page.route('**/index.php?act=index', async (route) => {
+      const answer = (await (await route.fetch()).json()) as { datas: { block_list: { block_ad: { block_ad_pic: string }[] }[] } };
+      const picture = answer.datas.block_list[0]!.block_ad[0]!.block_ad_pic;
+      const own = links.map((link, at) => ({
+        block_style: '5',
+        block_title_show: '0',
+        block_ad: [{ block_url_type: '4', block_ad_url: JSON.stringify(link), block_ad_pic: `${picture}?own-link-${at}`, block_ad_title: '' }],
+      }));
+      answer.datas.block_list = [...own, ...answer.datas.block_list];
+      await route.fulfill({ json: answer });
+    });
+    await feed.evaluate(() => void (window as unknown as { app: { clearLoadMore(data: undefined, again: boolean): void } }).app.clearLoadMore(undefined, true));
+    const ownLinks = feed.locator('.md5-pic:has(img[src*="own-link-"])');
+    await expect.poll(() => ownLinks.count(), soon).toBe(3);
+
+    const tap = async (at: number, prefix: string) => {
+      await ownLinks.nth(at).click();
+      await expect.poll(async () => (await openWindows(page)).some((w) => w.name.startsWith(prefix)), soon).toBe(true);
+      const opened = (await openWindows(page)).find((w) => w.name.startsWith(prefix))!;
+      await page.evaluate((name) => window.__host!.whenReady(name), opened.name);
+      await page.evaluate(() => window.__host!.pressBack());
+      await expect.poll(async () => (await openWindows(page)).length, soon).toBe(2);
+      return opened;
+    };
+    const shell = await tap(0, 'title&shoppingList-');
+    expect(shell.pageParam).toMatchObject({ title: '活动专区', page: 'shoppingList', pageParam: { gc_id: '3' } });
+    expect((await tap(1, 'brand-')).url).toMatch(/\/client\/screens\/shopping\/brand\.html$/);
+    expect((await tap(2, 'brand-')).url).toMatch(/\/client\/screens\/shopping\/brand\.html$/);
+    const [root, main] = await openWindows(page);
+    expect([root?.name, main?.name]).toEqual(['root', 'main']);
+    expect(main?.url).toMatch(/\/client\/screens\/main\.html$/);
+    expect(main?.frames.map((frame) => frame.name)).toContain('homeContent');
+  });
+});
+

@@ -53,6 +53,23 @@ describe('a push that opens the app', () => {
     expect(await page.evaluate(() => window.__host.windows().some((w) => w.frames.some((f) => f.name === 'floatMsg')))).toBe(false);
   });
 
+  it('opens its page without the reserved fields its notice carried', async () => {
+    const page = await launchAs(browser, demoTokens.agent);
+    const orderId = {
+      keep: '3001',
+      _initFire: [{ event: 'goApp', win: 'root', param: { type: 'logout' } }],
+      _lastPage: { win: 'root', frame: '' },
+      call: 'app.agency._selectSomething',
+      inner: { backWin: 'root', backFrame: '', ok: 2 },
+    };
+    await page.evaluate((payload) => window.__host.push(payload), { ...notice, msgId: '4', extend: { order_id: orderId } });
+    const opened = await windowNamed(page, 'msgInfo');
+    expect(opened.pageParam).toMatchObject({ msgId: '4', order_id: { keep: '3001', inner: { ok: 2 } }, _initFire: [], _lastPage: { win: 'main' } });
+    expect(JSON.stringify(opened.pageParam.order_id)).toBe('{"keep":"3001","inner":{"ok":2}}');
+    expect(Object.keys(opened.pageParam).filter((name) => ['backWin', 'backFrame', 'call'].includes(name))).toEqual([]);
+    expect(await page.evaluate(() => window.__host.windows().map((w) => w.name).slice(0, 2))).toEqual(['root', 'main']);
+  });
+
   it('a push sent while nobody was signed in opens once a signed-in main window binds its client id', async () => {
     const page = await launchAs(browser);
     const posted = bindingsOf(page);
@@ -68,5 +85,20 @@ describe('a push that opens the app', () => {
     expect(new URLSearchParams(posted[0]).get('appos')).toBe('1');
     expect(new URLSearchParams(posted[0]).get('token')).toBe(demoTokens.customer);
     expect(new URLSearchParams(posted[0]).get('cid')).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('the app icon badge', () => {
+  it('shows a count up to 99 as it is and "99+" from 100, and goes away at 0', async () => {
+    const page = await launchAs(browser);
+    const shown = await page.evaluate(() => {
+      const bridge = (window as unknown as { __runtimeBridge: { connect(page: Window): { app: { setBadge(count: number): void } } } }).__runtimeBridge;
+      const runtime = bridge.connect(window.__host.pageOf('main')!);
+      return [1, 99, 100, 0].map((count) => {
+        runtime.app.setBadge(count);
+        return document.querySelector('.hs-badge')?.textContent ?? null;
+      });
+    });
+    expect(shown).toEqual(['1', '99', '99+', null]);
   });
 });

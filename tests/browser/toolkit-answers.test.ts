@@ -149,6 +149,51 @@ describe('the message input leaveMsg', () => {
   });
 });
 
+describe('the older message frame', () => {
+  /** Opens the page file in a frame of `opener`, as the earlier openers did, with its answer logged. */
+  const openOlderFrame = (page: Page, param: Record<string, unknown>) =>
+    inPage(
+      page,
+      opener,
+      (app, log, pageParam: Record<string, unknown>) => {
+        (app.agency as Record<string, unknown>)._leaveMsgText = (text: string, ext: unknown) => log(JSON.stringify([text, ext]));
+        app.openFrame({
+          name: 'leaveMsgFrame',
+          url: 'screens/tool/leave_msg_frame.html',
+          rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+          pageParam: { ...pageParam, backWin: 'opener', backFrame: '', call: 'app.agency._leaveMsgText' },
+        });
+      },
+      param,
+    );
+
+  it('answers the trimmed text and ext unchanged, then closes its frame', async () => {
+    const page = await launch();
+    await openOlderFrame(page, { value: '', placeholder: '', max: 5, ext: { id: 5, is_see: 1 } });
+    const input = await pageFrame(page, opener, 'leaveMsgFrame');
+    expect([await input.getAttribute('#text', 'placeholder'), await input.textContent('#counter')]).toEqual(['在此输入留言...', '还剩5字']);
+    await input.click('#send');
+    expect(await toasts(page)).toContain('留言不能为空!');
+    await input.fill('#text', ' 你好"朋友"们呀 ');
+    expect([await input.inputValue('#text'), await input.textContent('#counter')]).toEqual([' 你好"朋', '还剩0字']);
+    await input.click('#send');
+    expect(JSON.parse((await waitForLog(page, 1))[0]!)).toEqual(['你好"朋', { id: 5, is_see: 1 }]);
+    await frameGone(page, opener, 'leaveMsgFrame');
+  });
+
+  it('closes without an answer on a tap of its cover', async () => {
+    const page = await launch();
+    await openOlderFrame(page, { value: '草稿', placeholder: '写点什么', ext: {} });
+    const input = await pageFrame(page, opener, 'leaveMsgFrame');
+    expect([await input.inputValue('#text'), await input.getAttribute('#text', 'placeholder'), await input.textContent('#counter')]).toEqual([
+      '草稿', '写点什么', '还剩98字',
+    ]);
+    await input.click('#cover', { position: { x: 10, y: 10 } });
+    await frameGone(page, opener, 'leaveMsgFrame');
+    expect(await page.evaluate(() => window.__log)).toEqual([]);
+  });
+});
+
 describe('the number input leaveNumber', () => {
   it('holds the number within the bounds and answers it', async () => {
     const page = await launch();

@@ -69,12 +69,14 @@ describe('the alert frame', () => {
     const shown = await frame.evaluate(() => ({
       title: document.getElementById('zovAlertTitle')!.textContent,
       markup: document.getElementById('zovAlertContent')!.innerHTML,
-      bad: document.getElementById('bad')?.dataset.adaptBound ?? null,
-      good: document.getElementById('good')?.dataset.adaptBound ?? null,
+      // Server ids are dropped (they could stand for the page's own elements): links by position.
+      ids: document.getElementById('zovAlertContent')!.querySelectorAll('[id]').length,
+      bad: document.querySelectorAll<HTMLElement>('#zovAlertContent a')[0]?.dataset.adaptBound ?? null,
+      good: document.querySelectorAll<HTMLElement>('#zovAlertContent a')[1]?.dataset.adaptBound ?? null,
       buttons: [...document.querySelectorAll<HTMLElement>('.zov_alert_btn')].map((b) => [b.textContent, getComputedStyle(b).color]),
       boxWidth: document.getElementById('zovAlertBox')!.offsetWidth / innerWidth,
     }));
-    expect(shown).toMatchObject({ title: '<i>提示</i>', bad: '', good: 'https://shop.example/index.php?act=goods&op=index&goods_id=100', boxWidth: 0.8 });
+    expect(shown).toMatchObject({ title: '<i>提示</i>', ids: 0, bad: '', good: 'https://shop.example/index.php?act=goods&op=index&goods_id=100', boxWidth: 0.8 });
     expect(shown.markup).not.toMatch(/onerror|<script/);
     expect(shown.buttons).toEqual([
       ['取消', 'rgb(255, 0, 0)'],
@@ -83,11 +85,11 @@ describe('the alert frame', () => {
     expect(await page.evaluate(() => window.__hacked)).toBeUndefined();
 
     // A shop link opens its page in the app; the frame stays until a button is pressed.
-    await frame.click('#good');
+    await frame.click('#zovAlertContent a >> nth=1');
     await page.waitForFunction(() => window.__host.windows().some((w) => w.name.startsWith('shoppingInfo-')));
     expect((await openWindows(page)).at(-1)?.pageParam).toMatchObject({ goods_id: '100' });
     await page.evaluate(() => window.__host.swipeBack());
-    await frame.click('#bad');
+    await frame.click('#zovAlertContent a >> nth=0');
     await frame.click('.zov_alert_btn >> nth=1');
     expect(await waitForLog(page, 1)).toEqual(['pressed 1']);
     await page.waitForFunction(() => !window.__host.windows().some((w) => w.frames.some((f) => f.name === 'zovAlertFrm')));

@@ -34,6 +34,10 @@ describe('go-page', () => {
     ['with an id and no param: under the id, no animation', `{"id": "cart", "url": "car"}`, 'cart', { type: 'none' }],
     ['without param: numbered, no animation', `{"url": "car"}`, 'car-1', { type: 'none' }],
     ['with param null: numbered, no animation', `{"url": "car", "param": null}`, 'car-1', { type: 'none' }],
+    // The root and main windows are never replaced by a link: it opens its page by the naming rule.
+    ['with the id "main": as a new window', `{"id": "main", "url": "title", "param": {"title": "t", "page": "leave"}}`, 'title&leave-1', { type: 'push' }],
+    ['with the id "root": as a new window', `{"id": "root", "url": "car"}`, 'car-1', { type: 'none' }],
+    ['with the id "mainHome": under the id', `{"id": "mainHome", "url": "car"}`, 'mainHome', { type: 'none' }],
   ])('opens a link %s', (_case, link, name, animation) => {
     const { host, app, tap } = rootWithMarkup(`<a class="go-page" data-param='${link}'>x</a>`);
     app.setGo();

@@ -9,13 +9,23 @@ declare module '../app' {
   interface App {
     /** Binds the link markup inside the elements of the selector (any other value: the page body). */
     setGo(container?: unknown): App;
-    /** Opens a `pageLink` with `goPage`, its page parameters stripped of reserved fields. */
+    /**
+     * Opens a `pageLink` with `goPage`, its page parameters stripped of reserved fields; an `id`
+     * naming the root or main window is left out, so the page opens as a new window.
+     */
     goLink(link: pageLink): App;
     _goPageClickFn(event: Event): void;
     _goBackClickFn(event: Event): void;
     _goUrlClickFn(event: Event): void;
   }
 }
+
+/**
+ * Window names a link never opens under: the root and the main window are opened once per launch
+ * by the framework, and a link naming them would replace them. Such a link opens its page as a
+ * new window by the naming rule instead.
+ */
+const fixedWindows: ReadonlySet<string> = new Set(['root', 'main']);
 
 /** Fields of the one-shot answer protocol that only the framework may set. */
 const answerFields: ReadonlySet<string> = new Set(['backWin', 'backFrame', 'call']);
@@ -63,7 +73,8 @@ export const installLinks: Installer = (app, runtime, page) => {
     const record: PlainRecord = isRecord(link) ? link : {};
     const param = record.param === undefined || record.param === null ? undefined : stripReserved(record.param);
     const url = record.url as string;
-    return record.id ? app.goPage(record.id, url, param as PlainRecord) : app.goPage(url, param as PlainRecord);
+    const id = record.id && !fixedWindows.has(String(record.id)) ? record.id : undefined;
+    return id ? app.goPage(id, url, param as PlainRecord) : app.goPage(url, param as PlainRecord);
   };
 
   app._goPageClickFn = (event) => {

@@ -9,6 +9,9 @@ describe('decimal arithmetic on the values prices and amounts take', () => {
     [12, 0.5, 6],
     ['19.99', '3', 59.97],
     ['0.07', 100, 7],
+    // Only the first point is removed and counted: "1.2.3" is 12.3 with 1 decimal.
+    ['1.2.3', 10, 12.3],
+    [2, '-1.2.3', -2.46],
   ])('accMul(%j, %j) is %j', (a, b, product) => expect(accMul(a, b)).toBe(product));
 
   it.each([
@@ -18,6 +21,7 @@ describe('decimal arithmetic on the values prices and amounts take', () => {
     [1, 0.3, 3.333333333333333],
     [1, 0, Infinity],
     [0, 0, NaN],
+    ['1.2.3', '0.1', 12.3],
   ])('accDiv(%j, %j) is %j', (a, b, quotient) => expect(accDiv(a, b)).toBe(quotient));
 
   it.each([
@@ -32,11 +36,15 @@ describe('decimal arithmetic on the values prices and amounts take', () => {
     [numSub, 100, '99.99', '0.01'],
   ])('%o(%j, %j) is %j', (operation, a, b, text) => expect(operation(a, b)).toBe(text));
 
-  it.each(['abc', '1.2.3', '.', '1e3', '0x10'])('the text %j is not a number', (bad) => {
+  it.each(['abc', '1.2.3.4', '.', '..', '1e3', '0x10'])('the text %j is not a number', (bad) => {
     expect(accMul(bad, 2)).toBeNaN();
     expect(accDiv(2, bad)).toBeNaN();
     expect(accAdd(bad, 1)).toBe('NaN');
     expect(numSub(1, bad)).toBe('NaN');
+  });
+
+  it('sums and differences read "1.2.3" as a plain number, which it is not', () => {
+    expect([accAdd('1.2.3', 1), numSub(1, '1.2.3')]).toEqual(['NaN', 'NaN']);
   });
 
   it('writes numbers that print with an exponent in full', () => {

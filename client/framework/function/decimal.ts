@@ -19,13 +19,19 @@ declare module '../app' {
   }
 }
 
-/** An argument as its digits without the point and its number of decimals. */
+/**
+ * An argument as its digits without the points and its number of decimals. Only the first point
+ * is removed and counted: "1.2.3" counts 1 decimal, and its digit value 12.3 is `digits` ÷ 10^`rest`.
+ * Sums and differences read their arguments as plain numbers, so there a second point is no numeral.
+ */
 interface Decimal {
   digits: bigint;
   decimals: number;
+  rest: number;
 }
 
 const numeral = /^([+-]?)(\d*)(?:\.(\d*))?$/;
+const factorNumeral = /^([+-]?)(\d*)(?:\.(\d*)(?:\.(\d*))?)?$/;
 
 /** The shortest text of a number, written out without an exponent. */
 export function plainText(value: number): string {
@@ -40,17 +46,20 @@ export function plainText(value: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-/** Reads an argument; null for anything that is not a decimal numeral (an empty text is 0). */
-export function readDecimal(value: unknown): Decimal | null {
-  const text = typeof value === 'number' ? plainText(value) : typeof value === 'string' ? value.trim() : null;
+const argumentText = (value: unknown): string | null =>
+  typeof value === 'number' ? plainText(value) : typeof value === 'string' ? value.trim() : null;
+
+/** Reads an argument of `pattern`; null for anything else (an empty text is 0). */
+function readDecimal(value: unknown, pattern: RegExp): Decimal | null {
+  const text = argumentText(value);
   if (text === null) return null;
-  if (text === '') return { digits: 0n, decimals: 0 };
-  const match = numeral.exec(text);
+  if (text === '') return { digits: 0n, decimals: 0, rest: 0 };
+  const match = pattern.exec(text);
   if (!match) return null;
-  const [, sign = '', whole = '', fraction = ''] = match;
-  if (whole === '' && fraction === '') return null;
-  const digits = BigInt(`${whole}${fraction}` || '0');
-  return { digits: sign === '-' ? -digits : digits, decimals: fraction.length };
+  const [, sign = '', whole = '', fraction = '', rest = ''] = match;
+  if (whole === '' && fraction === '' && rest === '') return null;
+  const digits = BigInt(`${whole}${fraction}${rest}` || '0');
+  return { digits: sign === '-' ? -digits : digits, decimals: fraction.length, rest: rest.length };
 }
 
 /** `digits` ÷ 10^decimals written with exactly `decimals` decimals. */
@@ -65,18 +74,18 @@ export function decimalText(digits: bigint, decimals: number): string {
 const scaled = (value: Decimal, decimals: number): bigint => value.digits * 10n ** BigInt(decimals - value.decimals);
 
 function sumText(a: unknown, b: unknown, sign: 1n | -1n): string {
-  const x = readDecimal(a);
-  const y = readDecimal(b);
+  const x = readDecimal(a, numeral);
+  const y = readDecimal(b, numeral);
   if (!x || !y) return 'NaN';
   const decimals = Math.max(x.decimals, y.decimals);
   return decimalText(scaled(x, decimals) + sign * scaled(y, decimals), decimals);
 }
 
 export function accMul(a: unknown, b: unknown): number {
-  const x = readDecimal(a);
-  const y = readDecimal(b);
+  const x = readDecimal(a, factorNumeral);
+  const y = readDecimal(b, factorNumeral);
   if (!x || !y) return NaN;
-  return Number(decimalText(x.digits * y.digits, x.decimals + y.decimals));
+  return Number(decimalText(x.digits * y.digits, x.decimals + x.rest + y.decimals + y.rest));
 }
 
 /**
@@ -84,10 +93,11 @@ export function accMul(a: unknown, b: unknown): number {
  * result scaled by ten to the power of the decimal counts' difference, without further rounding.
  */
 export function accDiv(a: unknown, b: unknown): number {
-  const x = readDecimal(a);
-  const y = readDecimal(b);
+  const x = readDecimal(a, factorNumeral);
+  const y = readDecimal(b, factorNumeral);
   if (!x || !y) return NaN;
-  return (Number(x.digits) / Number(y.digits)) * 10 ** (y.decimals - x.decimals);
+  const value = (factor: Decimal): number => Number(factor.digits) / 10 ** factor.rest;
+  return (value(x) / value(y)) * 10 ** (y.decimals - x.decimals);
 }
 
 export const accAdd = (a: unknown, b: unknown): string => sumText(a, b, 1n);

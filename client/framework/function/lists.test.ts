@@ -121,7 +121,8 @@ describe('failures', () => {
     expect(rows()).toEqual(['a', 'b', 'c']);
   });
 
-  it('a first page that fails shows the failure markup; "重新加载" reloads page 1 under the cover of that load only', async () => {
+  it('a first page that fails shows the failure markup; "重新加载" reloads under the cover until the page turns it off', async () => {
+    const cover = () => document.getElementById('loadingCover') !== null;
     setUp();
     await answer({ datas: { error: '服务器繁忙' } });
     expect(list().textContent).toContain('网络异常');
@@ -131,12 +132,19 @@ describe('failures', () => {
 
     list().querySelector<HTMLElement>('[data-load-more-retry]')!.click();
     expect(sentFields()).toMatchObject({ curpage: 1 });
-    expect(document.getElementById('loadingCover')).not.toBeNull();
+    expect(cover()).toBe(true);
     await answer(page_(['a'], true));
     expect(rows()).toEqual(['a']);
-    expect(document.getElementById('loadingCover')).toBeNull();
+    expect(cover()).toBe(false);
+    // Page 2 still comes under the cover: the reload stored it in the list's request.
     await scroll();
-    expect(document.getElementById('loadingCover')).toBeNull();
+    expect(sentFields()).toMatchObject({ curpage: 2 });
+    expect(cover()).toBe(true);
+    await answer(page_(['b'], true));
+    app.resetLoadMore({ cover: false });
+    await scroll();
+    expect(sentFields()).toMatchObject({ curpage: 3 });
+    expect(cover()).toBe(false);
   });
 
   it('with defeatWrapper false a failed first page stays open and the next scroll tries again', async () => {

@@ -147,11 +147,10 @@ export interface ListsEdition {
   loaderArgument: boolean;
 }
 
-/** One load: `first` hides the status line, `quiet` leaves the refresh header alone, `cover` for this load only. */
+/** One load: `first` hides the status line, `quiet` leaves the refresh header alone. */
 interface LoadStep {
   first?: boolean;
   quiet?: boolean;
-  cover?: boolean;
 }
 
 export function createLists(edition: ListsEdition): Installer {
@@ -183,7 +182,8 @@ export function createLists(edition: ListsEdition): Installer {
       const kept = [...loader.box.childNodes][0];
       loader.box.insertBefore(template.content, kept ?? null);
       for (const button of loader.box.querySelectorAll<HTMLElement>('[data-load-more-retry]')) {
-        button.onclick = () => restart(true, { first: true, cover: true });
+        // The reload keeps the loading cover on for later pages too, until the page turns it off.
+        button.onclick = () => app.clearLoadMore({ cover: true }, true);
       }
       runtime.windows.applyTapFeedback();
       loader.status.hidden = true;
@@ -216,7 +216,6 @@ export function createLists(edition: ListsEdition): Installer {
       loader.status.onclick = null;
 
       const sent: ajaxParam = deepMerge(loader.request, { data: { [opts.page]: loader.count } });
-      if (step.cover) sent.cover = true;
       sent.callBack = (answer, failure) => {
         if (!live()) return;
         const o = options();

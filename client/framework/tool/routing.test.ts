@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, httpFailure, type HttpOutcome } from '../../../host/fake';
 import { flush, launchedPathUrl, pageApp } from '../config/testing';
+import type { App } from '../app';
 import { linkRoute, msgRoute } from './routing';
 
 afterEach(() => {
@@ -132,6 +133,41 @@ describe('adaptMsg', () => {
         },
       ],
     ]);
+  });
+});
+
+/** A server value that carries the framework's reserved fields, and what may arrive of it. */
+const hostile = {
+  keep: '7',
+  _initFire: [{ event: 'goApp', win: 'root', param: { type: 'logout' } }],
+  _lastPage: { win: 'root', frame: '' },
+  backWin: 'main',
+  backFrame: '',
+  call: 'app.agency._selectSomething',
+  nested: { _rect: { x: 0 }, ok: 2 },
+};
+const harmless = { keep: '7', nested: { ok: 2 } };
+
+describe('the pages that messages open', () => {
+  it.each([
+    ['code 1, the message id', [hostile, 1, {}], 'msgInfo-1', 'msgId'],
+    ['code 2, the reply', [9, 2, { comment_id: hostile }], 'commentDetail-1', 'comment_id'],
+    ['code 3, the buy request', [9, 3, { goods_id: hostile }], 'publishInfo-1', 'pId'],
+    ['code 5, the order', [9, 5, { order_id: hostile }], 'orderInfo-1', 'order_id'],
+    ['code 6, the refund', [9, 6, { refund_id: hostile }], 'orderAfterInfo-1', 'refund_id'],
+    ['code 8 from the list, the message id', [hostile, 8, {}, 'list'], 'msgInfo-1', 'msgId'],
+  ] as [string, Parameters<App['adaptMsg']>, string, string][])('carry no reserved field of the server: %s', async (_case, args, name, field) => {
+    const { app, opened } = routedApp();
+    app.adaptMsg(...args);
+    await flush();
+    const [options] = opened();
+    expect(options?.name).toBe(name);
+    const pageParam = options!.pageParam as Record<string, unknown>;
+    expect(pageParam[field]).toEqual(harmless);
+    // The framework's own fields, and nothing the server sent under their names.
+    expect(pageParam._initFire).toEqual([]);
+    expect(pageParam._lastPage).toEqual({ win: 'main', frame: '', alone: true });
+    expect([pageParam.backWin, pageParam.backFrame, pageParam.call]).toEqual([undefined, undefined, undefined]);
   });
 });
 

@@ -134,6 +134,19 @@ export function msgRoute(id: unknown, code: unknown, ext: PlainRecord = {}, from
 }
 
 const pushFromRight: Animation = { type: 'push', subType: 'from_right', duration: 300 };
+
+/**
+ * Opens the window or title shell of a message route, pushed in from the right. Its page
+ * parameters carry values of the server's message, so they lose the reserved fields first.
+ */
+export function openRoutedPage(app: App, target: Extract<MsgRoute, { to: 'window' | 'shell' }>): void {
+  if (target.to === 'window') {
+    app.goWin(target.name, { pageParam: stripReserved(target.pageParam), animation: pushFromRight });
+    return;
+  }
+  const shell: PageParam = { title: target.title, page: target.page, pageParam: target.pageParam, bounces: target.bounces };
+  app.goWin('title', { pageParam: stripReserved(shell), animation: pushFromRight });
+}
 const importantDelayMs = 700;
 /** Marks a bound anchor, so that binding a block again leaves it as it is. */
 const boundMark = 'adaptBound';
@@ -179,11 +192,7 @@ export const installRouting: Installer = (app, runtime, page) => {
   const open = (target: MsgRoute): void => {
     if (target.to === 'important') setTimeout(() => openImportantNotice(app, runtime, target.messageId), importantDelayMs);
     else if (target.to === 'chat') app.isChat();
-    else if (target.to === 'window') app.goWin(target.name, { pageParam: stripReserved(target.pageParam), animation: pushFromRight });
-    else {
-      const shell: PageParam = { title: target.title, page: target.page, pageParam: target.pageParam, bounces: target.bounces };
-      app.goWin('title', { pageParam: stripReserved(shell), animation: pushFromRight });
-    }
+    else openRoutedPage(app, target);
   };
 
   app.adaptMsg = (id, code, ext, fromType) => {

@@ -30,6 +30,42 @@ describe('block templates', () => {
     expect(box.querySelectorAll('b, i, .goods-name img')).toHaveLength(0);
   });
 
+  // Every server value of every template: the text breaks out of an attribute and opens markup.
+  const bad = 'x"\'><i class="raw">y</i><img src=q onerror="parent.hacked=1">';
+  const badGoods = (id: string) => ({
+    goods_id: id, goods_name: bad, goods_image_url: bad, goods_price: bad, goods_storage: bad, is_points_pay: bad,
+    country_img: bad, site_name: bad, xianshi_name: bad, xianshi_price: bad, end_time: bad,
+    image_url: bad, xianshi_discount: bad, xianshi_price_decimal: bad,
+  });
+  const badEntry = { block_url_type: '4', block_ad_url: bad, block_ad_pic: bad, block_ad_title: bad };
+  const linkEntries = [badEntry, badEntry, badEntry, badEntry, badEntry, badEntry, badEntry];
+  it.each([
+    ['5', linkEntries],
+    ['6', linkEntries],
+    ['7', linkEntries],
+    ['8', linkEntries],
+    ['9', linkEntries],
+    ['10', [badEntry, { block_url_type: '5', block_ad_url: bad, goods_list: [badGoods('1'), badGoods('2')] }]],
+    ['11', [{ brand_list: [{ brand_id: bad, brand_name: bad, pic_url: bad }] }]],
+    ['12', linkEntries],
+    ['13', [badEntry, { ...badEntry, block_ad_url: JSON.stringify({ url: 'brand', param: { title: bad } }) }]],
+    ['14', [{ xianshi_list: [badGoods('1'), badGoods('2'), badGoods('3')] }]],
+    ['15', linkEntries],
+    ['16', [{ goods_list: [badGoods('1'), badGoods('2')] }]],
+    ['17', [{ goods_list: [badGoods('1'), badGoods('2')] }]],
+    ['25', [{ goods_list: [badGoods('1'), badGoods('2')] }]],
+  ])('style %s shows every server text as text, never as markup', async (style, entries) => {
+    const box = await rendered([{ block_style: style, block_title_show: '1', block_name: bad, block_icon: bad, block_ad: entries }]);
+    expect(box.querySelectorAll('section')).toHaveLength(1);
+    expect(box.querySelectorAll('i.raw, [onerror]')).toHaveLength(0);
+    // The values did reach the markup: as texts, or whole in attributes.
+    const shown = [...box.querySelectorAll('*')].flatMap((element) => [
+      ...[...element.childNodes].filter((node) => node.nodeType === 3).map((node) => node.textContent ?? ''),
+      ...[...element.attributes].map((attribute) => attribute.value),
+    ]);
+    expect(shown.filter((text) => text.includes(bad)).length).toBeGreaterThan(1);
+  });
+
   it.each([
     ['10', (list: unknown[]) => [entry('top.png'), { block_url_type: '5', block_ad_url: '1,2', goods_list: list }], '.sold-out-mark'],
     ['16', (list: unknown[]) => [{ goods_list: list }], '.sale-over'],

@@ -7,7 +7,8 @@ import { app, runtime } from '../../framework/page';
 import { answerOpener } from '../../framework/tool/answers';
 import type { PlainRecord } from '../../framework/types';
 import '../../style/page.css';
-import { cutMessage, messageLimit, startVisibility, trimMessage } from './leave-rules';
+import { bindMessageInput } from './leave-input';
+import { messageLimit, startVisibility, trimMessage } from './leave-rules';
 import './leave_msg.css';
 
 const closeDelayMs = 100;
@@ -23,25 +24,8 @@ app.ready(() => {
   const pictures = document.getElementById('pictures')!;
   const closeNow = () => app.closeWin({ animation: { type: 'none' } });
 
-  // The text is cut to the limit as it changes, but never while an input method composes it:
-  // rewriting the value then would break the composition.
-  let composing = false;
-  const update = (): void => {
-    const cut = cutMessage(input.value, limit);
-    if (cut !== input.value) input.value = cut;
-    counter.textContent = `还剩${limit - cut.length}`;
-  };
-  input.addEventListener('compositionstart', () => (composing = true));
-  input.addEventListener('compositionend', () => {
-    composing = false;
-    update();
-  });
-  input.addEventListener('input', () => {
-    if (!composing) update();
-  });
-  input.value = trimMessage(String(param.value ?? ''));
+  bindMessageInput(input, counter, limit, param.value, (left) => `还剩${left}`);
   input.placeholder = ext.name ? `回复${String(ext.name)}` : '对他说...';
-  update();
   input.focus();
 
   let visibility = startVisibility(ext);

@@ -110,4 +110,16 @@ describe('the earlier message routing', () => {
       pageParam: { title: '查看报价', page: 'quoteList', pageParam: { pId: 9 } },
     });
   });
+  it.each([
+    ['the order of code 5, in its window', 5, { order_id: { keep: '7', _initFire: [{ event: 'goApp' }], call: 'app.x', inner: { backWin: 'main', ok: 2 } } }, ['order_id']],
+    ['the buy request of code 3, in the title shell', 3, { goods_id: { keep: '7', _lastPage: { win: 'root' }, backFrame: '', inner: { _rect: 1, ok: 2 } } }, ['pageParam', 'pId']],
+  ] as const)('opens %s without the reserved fields the server sent', async (_case, code, ext, path) => {
+    const { host, app } = earlierPage();
+    host.http.respond(() => ({ code: 200, datas: {} }));
+    app.adaptMsg('m5', code, ext);
+    await host.settle();
+    const pageParam = (host.callsOf('openWindow').at(-1)?.args[0] as { pageParam: Record<string, unknown> }).pageParam;
+    const value = path.reduce<unknown>((record, field) => (record as Record<string, unknown>)[field], pageParam);
+    expect(value).toEqual({ keep: '7', inner: { ok: 2 } });
+  });
 });

@@ -5,14 +5,13 @@
 // later); a batch download without a step callback; a share sheet that always offers its four
 // entries; an area picker that always loads its table; the message input as a transparent frame
 // without the posting check; and the earlier message routing.
-import type { Animation } from '../../../host/contract';
 import type { Installer } from '../../framework/app';
 import { deepMerge, isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import { toolPart } from '../../framework/tool';
 import { answerFields, storeOneShot } from '../../framework/tool/answers';
 import type { AreaChoose } from '../../framework/tool/area';
-import type { MsgRoute } from '../../framework/tool/routing';
+import { openRoutedPage, type MsgRoute } from '../../framework/tool/routing';
 import type { OpenOptions, PageParam, PlainRecord } from '../../framework/types';
 
 /** Members the earlier tool part does not have. */
@@ -42,8 +41,6 @@ export function earlierMsgRoute(id: unknown, code: unknown, ext: PlainRecord = {
       return { to: 'window', name: 'msgInfo', pageParam: { msgId: id }, readMark: false };
   }
 }
-
-const pushFromRight: Animation = { type: 'push', subType: 'from_right', duration: 300 };
 
 const installEarlierDifferences: Installer = (app, runtime, page) => {
   const facts = runtime.page;
@@ -95,10 +92,7 @@ const installEarlierDifferences: Installer = (app, runtime, page) => {
   };
 
   const open = (target: MsgRoute): void => {
-    if (target.to === 'window') app.goWin(target.name, { pageParam: target.pageParam, animation: pushFromRight });
-    else if (target.to === 'shell') {
-      app.goWin('title', { pageParam: { title: target.title, page: target.page, pageParam: target.pageParam }, animation: pushFromRight });
-    }
+    if (target.to === 'window' || target.to === 'shell') openRoutedPage(app, target);
   };
   app.adaptMsg = (id, code, ext) => {
     const found = earlierMsgRoute(id, code, isRecord(ext) ? ext : {});
