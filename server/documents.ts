@@ -15,11 +15,11 @@ interface WebDocument {
 
 const projectRoot = resolve(import.meta.dirname, '..');
 
-/** The agreement text of the package's agreement page (its `<article class="protocol">`). */
+/** The agreement text of the package's agreement page (its `<article class="doc-text">`). */
 function packageAgreement(): string {
   const file = resolve(projectRoot, 'client/screens/login/protocol.html');
-  const article = /<article class="protocol">([\s\S]*?)<\/article>/.exec(readFileSync(file, 'utf8'))?.[1];
-  if (!article) throw new Error(`${file}: expected the agreement in <article class="protocol">`);
+  const article = /<article class="doc-text">([\s\S]*?)<\/article>/.exec(readFileSync(file, 'utf8'))?.[1];
+  if (!article) throw new Error(`${file}: expected the agreement in <article class="doc-text">`);
   return article;
 }
 
