@@ -132,7 +132,7 @@ describe('downloads', () => {
     ['no network', 'http://shop.test/a.jpg', true],
     ['an address that is not on the web', 'javascript:void 0', false],
   ])('fails on %s with state 2 and a message', async (_, url, offline) => {
-    host.offline = offline;
+    host.network.offline = offline;
     const [[report, error]] = (await download({ url })) as [[DownloadReport, RuntimeError]];
     expect(report.state).toBe(2);
     expect(error.msg).toEqual(expect.any(String));

@@ -30,7 +30,7 @@ export function mountPanel(panel: HTMLElement, core: Core, handle: HostTestHandl
     handle.relaunch();
   });
   const sync = (): void => {
-    if (offline) offline.checked = core.host.offline;
+    if (offline) offline.checked = core.host.network.offline;
     if (system) system.value = core.host.device.systemType;
   };
   document.addEventListener(stateChanged, sync);

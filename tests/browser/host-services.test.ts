@@ -83,6 +83,31 @@ function storedPref(page: Page, key: string): Promise<unknown> {
   );
 }
 
+describe('losing the network', () => {
+  it.each([
+    ['the test handle', (page: Page) => page.evaluate(() => window.__host!.setOffline(true))],
+    ['the panel switch', (page: Page) => page.getByLabel('Network off').check()],
+  ])('through %s fails each request under way once with code 0', async (_, switchOff) => {
+    const { page, context } = await openApp();
+    await context.route((url) => url.pathname === '/held-answer', async (route) => {
+      await new Promise((done) => setTimeout(done, 2000));
+      await route.fulfill({ body: '{"late":true}' }).catch(() => undefined);
+    });
+    const root = await pageFrame(page, 'root');
+    const sent = page.waitForRequest((request) => request.url().endsWith('/held-answer?n=2'));
+    await root.evaluate(() => {
+      rt.http.request({ url: '/held-answer?n=1', method: 'get' }, keep('first'));
+      rt.http.request({ url: '/held-answer?n=2', method: 'post', data: { values: { a: 1 } } }, keep('second'));
+    });
+    await sent;
+    await switchOff(page);
+    for (const name of ['first', 'second']) expect(await answers(root, name)).toEqual([[null, expect.objectContaining({ code: 0, statusCode: 0 })]]);
+    // Long after the server would have answered, still one answer each.
+    await page.waitForTimeout(2500);
+    expect(await root.evaluate(() => [kept.first!.length, kept.second!.length])).toEqual([1, 1]);
+  });
+});
+
 describe('native dialogs', () => {
   it('answer with the button indexes counted from 1, whether a test or the person answers', async () => {
     const { page } = await openApp();
