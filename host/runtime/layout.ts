@@ -7,7 +7,7 @@ const margin = 24;
 const gap = 24;
 const panelWidth = 240;
 /** Under the phone, the panel keeps at least this much height for its first controls. */
-const panelLeastHeight = 160;
+const panelLeastHeight = 120;
 const leastScale = 0.25;
 
 /** Places `screen` and `panel` (children of one `.host` element) now, after every window resize and device change. */
