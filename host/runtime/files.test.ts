@@ -139,6 +139,25 @@ describe('downloads', () => {
   });
 });
 
+describe('a download when the network goes off', () => {
+  it('fails once with state 2 while its answer is still on the way', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: URL, init: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      ),
+    );
+    const callback = vi.fn();
+    createFileService(host).forPage(host.page('goods')).download({ url: 'http://shop.test/a.jpg' }, callback);
+    await turns();
+    host.network.offline = true;
+    await vi.waitFor(() => expect(callback).toHaveBeenCalled());
+    await turns();
+    expect(callback.mock.calls).toEqual([[{ state: 2, percent: 0, savePath: '' }, { msg: expect.any(String) }]]);
+  });
+});
+
 describe('photo album and image cache', () => {
   it('saves only files the host holds', async () => {
     const files = createFileService(host);
