@@ -361,18 +361,18 @@ describe('HTTP', () => {
 });
 
 describe('dialogs and plug-ins', () => {
-  it('answers the last open dialog with its button, on a later turn', async () => {
+  it('answers the open dialogs in the order asked, as the phone shows them, each on a later turn', async () => {
     const host = createFakeHost();
     const page = host.openPage({ win: 'main' });
     const answers: unknown[] = [];
     page.runtime.dialogs.confirm({ msg: 'first' }, (ret) => answers.push(['first', ret?.buttonIndex]));
     page.runtime.dialogs.toast({ msg: 'saved' });
     page.runtime.dialogs.actionSheet({ buttons: ['a', 'b'] }, (ret) => answers.push(['sheet', ret?.buttonIndex]));
-    host.answerDialog(3);
     host.answerDialog(1);
+    host.answerDialog(3);
     expect(answers).toEqual([]);
     await host.settle();
-    expect(answers).toEqual([['sheet', 3], ['first', 1]]);
+    expect(answers).toEqual([['first', 1], ['sheet', 3]]);
     expect(() => host.answerDialog(1)).toThrow();
   });
 

@@ -506,7 +506,7 @@ class FakeHostImpl implements FakeHost {
   // ---- services ---------------------------------------------------------------------
 
   answerDialog(buttonIndex: number): void {
-    const dialog = this.dialogs.findLast((d) => d.open && this.dialogAnswers.has(d));
+    const dialog = this.dialogs.find((d) => d.open && this.dialogAnswers.has(d));
     if (!dialog) throw new Error('No alert, confirm or action sheet is open');
     dialog.open = false;
     dialog.buttonIndex = buttonIndex;
