@@ -27,6 +27,8 @@ export interface DialogRecord {
   frame: string;
   /** Still on the screen. */
   open: boolean;
+  /** Asked while another dialog is on the screen: it shows once those before it are answered. */
+  waiting?: boolean;
   /** The answer given, once answered. */
   buttonIndex?: number;
 }
@@ -54,7 +56,7 @@ export interface HostTestHandle {
   setOffline(on: boolean): void;
   setDevice(profile: Partial<DeviceProfile>): void;
   dialogs(): DialogRecord[];
-  /** Answers the dialog that is open on top (buttons count from 1, as the pages see them). */
+  /** Answers the dialog on the screen (buttons count from 1, as the pages see them). */
   answerDialog(buttonIndex: number): void;
   plugin(name: string): PluginTestHandle;
   /** The first-start privacy prompt's agree button. */

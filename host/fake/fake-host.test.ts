@@ -288,24 +288,49 @@ describe('HTTP', () => {
     expect(answers).toEqual([expected]);
   });
 
-  it('fails with code 0 while offline and code 1 after the time-out', async () => {
+  it('fails with code 1 after the time-out, and with code 0 while offline', async () => {
     const host = createFakeHost();
     const page = host.openPage({ win: 'main' });
     const codes: (number | undefined)[] = [];
     page.runtime.http.request({ url: '/slow', timeout: 5 }, (_, err) => codes.push(err?.code));
+    await vi.advanceTimersByTimeAsync(4999);
+    await host.settle();
+    expect(codes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await host.settle();
+    expect(codes).toEqual([1]);
+    host.http.requests[0]!.answer('too late');
     host.offline = true;
     page.runtime.http.request({ url: '/x' }, (_, err) => codes.push(err?.code));
     await host.settle();
-    expect(codes).toEqual([0]);
-    await vi.advanceTimersByTimeAsync(4999);
-    await host.settle();
-    expect(codes).toEqual([0]);
-    await vi.advanceTimersByTimeAsync(1);
-    await host.settle();
-    expect(codes).toEqual([0, 1]);
+    expect(codes).toEqual([1, 0]);
+  });
+
+  it('fails the requests under way with code 0 when the network goes off, once each', async () => {
+    const host = createFakeHost();
+    const page = host.openPage({ win: 'main' });
+    const answers: unknown[] = [];
+    for (const url of ['/a', '/b']) page.runtime.http.request({ url }, (ret, err) => answers.push([ret, err?.code]));
+    host.offline = true;
     host.http.requests[0]!.answer('too late');
     await host.settle();
-    expect(codes).toEqual([0, 1]);
+    expect(answers).toEqual([
+      [null, 0],
+      [null, 0],
+    ]);
+  });
+
+  it('times out a request without a time-out of its own at 10 s, not before', async () => {
+    const host = createFakeHost();
+    const page = host.openPage({ win: 'main' });
+    const codes: (number | undefined)[] = [];
+    page.runtime.http.request({ url: '/slow' }, (_, err) => codes.push(err?.code));
+    await vi.advanceTimersByTimeAsync(9_999);
+    await host.settle();
+    expect(codes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await host.settle();
+    expect(codes).toEqual([1]);
   });
 
   it('runs no callback of a cancelled tag, even when the answer is already on its way', async () => {
@@ -336,18 +361,18 @@ describe('HTTP', () => {
 });
 
 describe('dialogs and plug-ins', () => {
-  it('answers the last open dialog with its button, on a later turn', async () => {
+  it('answers the open dialogs in the order asked, as the phone shows them, each on a later turn', async () => {
     const host = createFakeHost();
     const page = host.openPage({ win: 'main' });
     const answers: unknown[] = [];
     page.runtime.dialogs.confirm({ msg: 'first' }, (ret) => answers.push(['first', ret?.buttonIndex]));
     page.runtime.dialogs.toast({ msg: 'saved' });
     page.runtime.dialogs.actionSheet({ buttons: ['a', 'b'] }, (ret) => answers.push(['sheet', ret?.buttonIndex]));
-    host.answerDialog(3);
     host.answerDialog(1);
+    host.answerDialog(3);
     expect(answers).toEqual([]);
     await host.settle();
-    expect(answers).toEqual([['sheet', 3], ['first', 1]]);
+    expect(answers).toEqual([['first', 1], ['sheet', 3]]);
     expect(() => host.answerDialog(1)).toThrow();
   });
 

@@ -176,7 +176,7 @@ class FakeHostImpl implements FakeHost {
   readonly scripts: ScriptRecord[] = [];
   readonly prefs: Map<string, string>;
   readonly http: FakeHttpServer;
-  offline = false;
+  private networkOff = false;
   readonly dialogs: DialogRecord[] = [];
   readonly dialogAnswers = new Map<DialogRecord, DialogAnswer>();
   readonly files: FileTable;
@@ -193,10 +193,19 @@ class FakeHostImpl implements FakeHost {
   private readonly plugins: FakePlugins;
   private readonly autoOpen: FakeHostOptions['autoOpen'];
 
+  get offline(): boolean {
+    return this.networkOff;
+  }
+
+  set offline(on: boolean) {
+    if (on && !this.networkOff) this.http.loseNetwork();
+    this.networkOff = on;
+  }
+
   constructor(options: FakeHostOptions) {
     this.device = withFacts(deviceProfile(options.device?.systemType), options.device);
     this.prefs = new Map(Object.entries(options.prefs ?? {}));
-    this.http = new FakeHttpServer(() => this.offline);
+    this.http = new FakeHttpServer(() => this.networkOff);
     this.files = new FileTable();
     this.permissions = new Map(Object.entries(options.permissions ?? {}));
     this.plugins = new FakePlugins(options.withoutPlugins ?? []);
@@ -497,7 +506,7 @@ class FakeHostImpl implements FakeHost {
   // ---- services ---------------------------------------------------------------------
 
   answerDialog(buttonIndex: number): void {
-    const dialog = this.dialogs.findLast((d) => d.open && this.dialogAnswers.has(d));
+    const dialog = this.dialogs.find((d) => d.open && this.dialogAnswers.has(d));
     if (!dialog) throw new Error('No alert, confirm or action sheet is open');
     dialog.open = false;
     dialog.buttonIndex = buttonIndex;

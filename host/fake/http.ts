@@ -98,6 +98,11 @@ export class FakeHttpServer implements FakeHttp {
     this.handler = handler;
   }
 
+  /** The network went off: every request still under way fails with code 0, as on the real host. */
+  loseNetwork(): void {
+    for (const call of this.requests) call.fail({ code: HttpFailure.noNetwork, msg: 'no network' });
+  }
+
   clientFor(page: CallerPage): HttpClient {
     return {
       request: (request, callback) => {

@@ -193,10 +193,10 @@ export interface FakeHost {
   /** The typed store's content. */
   readonly prefs: Map<string, string>;
   readonly http: FakeHttp;
-  /** Requests fail with code 0 and downloads fail while on. */
+  /** Requests fail with code 0 and downloads fail while on; switching it on fails the requests under way. */
   offline: boolean;
   readonly dialogs: DialogRecord[];
-  /** Answers the last open alert, confirm or action sheet (buttons count from 1, 0 = dismissed). */
+  /** Answers the oldest open alert, confirm or action sheet, the one a phone shows first (buttons count from 1, 0 = dismissed). */
   answerDialog(buttonIndex: number): void;
   readonly files: FakeFiles;
   readonly permissions: Map<string, boolean>;

@@ -1,6 +1,6 @@
 // Fakes of the host and its services for the plug-ins' unit tests.
 import type { Callback, KeyValueStore } from '../contract';
-import type { DeviceProfile, HostContext, PageContext } from '../runtime/context';
+import { NetworkSwitch, type DeviceProfile, type HostContext, type PageContext } from '../runtime/context';
 import { createPluginService } from './index';
 import type { PluginDeps } from './kit';
 
@@ -85,7 +85,7 @@ function fakeHost(system: DeviceProfile['systemType'] = 'android'): HostContext 
     prefs: memoryStore(),
     appVersion: '1.31.45',
     packageDir: '/client',
-    offline: false,
+    network: new NetworkSwitch(),
     emitRuntimeEvent: () => undefined,
     relaunch: () => undefined,
     toBackground: () => undefined,

@@ -104,7 +104,7 @@ describe('update service', () => {
   it.each([
     ['the service is switched off', () => service.setUpdate(null)],
     ['the server fails', () => vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 500 })))],
-    ['the phone is offline', () => void (host.offline = true)],
+    ['the phone is offline', () => void (host.network.offline = true)],
   ])('never answers when %s', async (_, arrange) => {
     const fetchStub = vi.fn(async () => new Response(JSON.stringify(info)));
     vi.stubGlobal('fetch', fetchStub);

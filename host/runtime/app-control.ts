@@ -70,7 +70,7 @@ export function createAppControlService(host: HostContext, dialogs: DialogServic
     if (updateOverride !== undefined) {
       return ('result' in updateOverride ? updateOverride : { status: true, result: updateOverride }) as UpdateAnswer;
     }
-    if (host.offline) return null;
+    if (host.network.offline) return null;
     const query = new URLSearchParams({ version: host.appVersion, system: host.device.systemType });
     try {
       const response = await fetch(new URL(`/update/check?${query}`, document.baseURI));

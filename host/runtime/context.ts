@@ -49,14 +49,35 @@ export interface HostContext {
   readonly appVersion: string;
   /** Package folder address, e.g. "/client". */
   readonly packageDir: string;
-  /** Simulated loss of network for the HTTP client and downloads. */
-  offline: boolean;
+  /** The simulated network of the HTTP client and downloads. */
+  readonly network: NetworkSwitch;
   /** Delivers a runtime event (pause, resume, …) to every listening page. */
   emitRuntimeEvent(name: string, value?: unknown): void;
   /** Relaunches the app: every window rebuilt, storage kept. */
   relaunch(): void;
   /** Sends the app to the background (pause) as a phone would. */
   toBackground(): void;
+}
+
+/** The phone's network: switching it off aborts `connection`, which every transfer under way listens to. */
+export class NetworkSwitch {
+  private controller = new AbortController();
+  private off = false;
+
+  get offline(): boolean {
+    return this.off;
+  }
+
+  set offline(on: boolean) {
+    if (on === this.off) return;
+    this.off = on;
+    if (on) this.controller.abort();
+    else this.controller = new AbortController();
+  }
+
+  get connection(): AbortSignal {
+    return this.controller.signal;
+  }
 }
 
 /** Runs `callback` later, on its own turn, and only while `page` is still open. */

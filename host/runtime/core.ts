@@ -1,7 +1,7 @@
 // The window core: the host context the services share, the window stack, the event hub and the
 // app's life on the phone (launch, back key, background, relaunch, device).
 import type { KeyValueStore } from '../contract';
-import type { DeviceProfile, HostContext } from './context';
+import { NetworkSwitch, type DeviceProfile, type HostContext } from './context';
 import { deviceProfile } from './device';
 import { EventHub } from './events';
 import type { Page } from './pages';
@@ -86,7 +86,7 @@ export function createCore(setup: CoreSetup): Core {
     prefs: setup.prefs,
     appVersion,
     packageDir,
-    offline: false,
+    network: new NetworkSwitch(),
     emitRuntimeEvent: (name, value) => events.emit(name, value),
     relaunch: () => {
       for (const listener of relaunchListeners) listener();
@@ -125,7 +125,7 @@ export function createCore(setup: CoreSetup): Core {
     },
     toForeground: () => setBackground(false),
     setOffline(on) {
-      host.offline = on;
+      host.network.offline = on;
       screen.classList.toggle('is-offline', on);
       announce();
     },

@@ -52,14 +52,44 @@ describe('button dialogs', () => {
     expect([cancel.textContent, cancel.dataset.index]).toEqual(['取消', '4']);
   });
 
-  it('answers the dialog on top first', async () => {
+  it('shows one dialog at a time, in the order asked, the next once the shown one is answered', async () => {
     const answers: string[] = [];
-    dialogs.alert({ msg: 'below' }, () => answers.push('below'));
-    dialogs.confirm({ msg: 'above' }, () => answers.push('above'));
+    const other = service.forPage(host.page('other'));
+    dialogs.alert({ msg: 'first' }, () => answers.push('first'));
+    other.confirm({ msg: 'second' }, (result) => answers.push(`second ${result!.buttonIndex}`));
+    dialogs.actionSheet({ buttons: ['a'] }, () => answers.push('third'));
+    const shown = () => [...host.overlay.querySelectorAll<HTMLElement>('.hs-mask')].map((mask) => mask.dataset.kind);
+    expect(shown()).toEqual(['alert']);
+    expect(service.records().map((record) => [record.kind, record.open, record.waiting])).toEqual([
+      ['alert', true, undefined],
+      ['confirm', false, true],
+      ['actionSheet', false, true],
+    ]);
+    service.answer(1);
+    expect(shown()).toEqual(['confirm']);
+    (host.overlay.querySelector('button[data-index="2"]') as HTMLButtonElement).click();
+    expect(shown()).toEqual(['actionSheet']);
+    await turns();
+    expect(answers).toEqual(['first', 'second 2']);
+    expect(open().map((record) => record.kind)).toEqual(['actionSheet']);
+  });
+
+  it('drops a waiting dialog of a page that closed, and one taken away, and shows the next', async () => {
+    const callback = vi.fn();
+    const leaving = host.page('leaving');
+    const cancelled = vi.fn();
+    dialogs.alert({ msg: 'shown' }, callback);
+    service.forPage(leaving).confirm({ msg: 'of a closed page' }, callback);
+    const taken = service.choose({ kind: 'picker', page, options: {}, layout: 'sheet', buttons: [], cancel: '取消' }, cancelled);
+    dialogs.confirm({ msg: 'last' }, callback);
+    leaving.alive = false;
+    taken.close();
     service.answer(1);
     await turns();
-    expect(answers).toEqual(['above']);
-    expect(open().map((record) => record.options.msg)).toEqual(['below']);
+    expect(open().map((record) => record.options.msg)).toEqual(['last']);
+    expect(service.records().filter((record) => record.waiting)).toEqual([]);
+    expect(callback).toHaveBeenCalledOnce();
+    expect(cancelled).not.toHaveBeenCalled();
   });
 
   it.each([-1, 3, 1.5])('refuses to answer button %d of a confirm with two buttons', (buttonIndex) => {

@@ -1,6 +1,8 @@
 // The native dialogs of the phone, drawn by the host: toasts, alert, confirm, action sheet,
 // progress dialog, loading spinners, the pull-to-refresh header, and button sheets that other
 // host services put before the person (plug-in outcomes, permission and privacy prompts).
+// Choices that wait for a button come one at a time, in the order asked, as on a phone: the next
+// shows once the one on the screen is answered or taken away.
 // Every dialog is logged for tests; a dialog whose page has gone closes and answers nothing.
 import './dialogs.css';
 import type {
@@ -55,11 +57,11 @@ export interface DialogService {
   showSpinner(page: PageContext, options: SpinnerOptions, callback: Callback<{ id: number }>): void;
   closeSpinner(id: number): void;
   records(): DialogRecord[];
-  /** Answers the open dialog on top as if the person pressed button `buttonIndex` (from 1; 0 dismisses). */
+  /** Answers the dialog on the screen as if the person pressed button `buttonIndex` (from 1; 0 dismisses). */
   answer(buttonIndex: number): void;
   /** A host-drawn sheet of buttons for plug-in stand-ins that ask the person (e.g. "pay"/"fail"/"cancel"). Answers the index from 1. */
   ask(page: PageContext | null, title: string, buttons: string[], callback: (buttonIndex: number) => void): void;
-  /** Shows a choice; `callback` gets the pressed position once (0: dismissed), on its own turn. */
+  /** Shows a choice, after those asked before it; `callback` gets the pressed position once (0: dismissed), on its own turn. */
   choose(choice: Choice, callback: (buttonIndex: number) => void): OpenChoice;
   /** Runs the page's pull-to-refresh as if the person had pulled far enough; false when it has no header or is refreshing. */
   pull(page: PageContext): boolean;
@@ -135,10 +137,30 @@ function buildDialogService(host: HostContext): DialogService {
   const spinners = new Map<number, Entry>();
   const progress = new Map<PageContext, Entry>();
   const refresh = new Map<PageContext, RefreshState>();
+  /** Choices asked while another is on the screen, oldest first. */
+  const waiting: Entry[] = [];
+  let shownChoice: Entry | null = null;
   let spinnerCount = 0;
   let sweeper: ReturnType<typeof setInterval> | undefined;
 
+  const showNextChoice = (): void => {
+    if (shownChoice) return;
+    const next = waiting.shift();
+    if (!next?.element) return;
+    shownChoice = next;
+    delete next.record.waiting;
+    next.record.open = true;
+    host.overlay.append(next.element);
+  };
+
   const close = (entry: Entry, buttonIndex?: number): void => {
+    const queued = waiting.indexOf(entry);
+    if (queued >= 0) {
+      waiting.splice(queued, 1);
+      delete entry.record.waiting;
+      delete entry.answer;
+      return;
+    }
     if (!entry.record.open) return;
     entry.record.open = false;
     if (buttonIndex !== undefined) entry.record.buttonIndex = buttonIndex;
@@ -147,11 +169,20 @@ function buildDialogService(host: HostContext): DialogService {
     entry.element?.remove();
     if (parent?.classList.contains('hs-toast-column') && parent.childElementCount === 0) parent.remove();
     entry.cleanup?.();
+    if (entry === shownChoice) {
+      shownChoice = null;
+      showNextChoice();
+    }
   };
 
   /** Closes what belongs to pages that are gone, or was taken off the screen with its layer. */
   const sweep = (): void => {
     let watching = false;
+    for (const entry of [...waiting]) {
+      if (!entry.owner) continue;
+      if (entry.owner.alive) watching = true;
+      else close(entry);
+    }
     for (const entry of entries) {
       if (!entry.record.open || !entry.owner) continue;
       if (!entry.owner.alive || (entry.element && !entry.element.isConnected)) close(entry);
@@ -194,6 +225,8 @@ function buildDialogService(host: HostContext): DialogService {
     const mask = element('div', choice.layout === 'sheet' ? 'hs-mask hs-bottom' : 'hs-mask');
     mask.dataset.kind = choice.kind;
     const entry = track(choice.kind, choice.options, choice.page, choice.page, mask);
+    entry.record.open = false;
+    entry.record.waiting = true;
     const max = choice.buttons.length + (choice.cancel === undefined ? 0 : 1);
     const run = (buttonIndex: number): void => {
       if (!entry.answer) return;
@@ -239,7 +272,8 @@ function buildDialogService(host: HostContext): DialogService {
     mask.addEventListener('click', (event) => {
       if (event.target === mask && choice.maskAnswer !== undefined) run(choice.maskAnswer);
     });
-    host.overlay.append(mask);
+    waiting.push(entry);
+    showNextChoice();
     return { close: () => close(entry) };
   };
 
@@ -448,7 +482,7 @@ function buildDialogService(host: HostContext): DialogService {
 
     answer(buttonIndex) {
       sweep();
-      const entry = entries.findLast((candidate) => candidate.answer);
+      const entry = shownChoice;
       if (!entry?.answer) throw new Error('No dialog is waiting for an answer');
       if (!Number.isInteger(buttonIndex) || buttonIndex < 0 || buttonIndex > entry.answer.max) {
         throw new RangeError(`The ${entry.record.kind} has buttons 1 to ${entry.answer.max} (0 dismisses), not ${buttonIndex}`);

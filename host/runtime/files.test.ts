@@ -132,10 +132,29 @@ describe('downloads', () => {
     ['no network', 'http://shop.test/a.jpg', true],
     ['an address that is not on the web', 'javascript:void 0', false],
   ])('fails on %s with state 2 and a message', async (_, url, offline) => {
-    host.offline = offline;
+    host.network.offline = offline;
     const [[report, error]] = (await download({ url })) as [[DownloadReport, RuntimeError]];
     expect(report.state).toBe(2);
     expect(error.msg).toEqual(expect.any(String));
+  });
+});
+
+describe('a download when the network goes off', () => {
+  it('fails once with state 2 while its answer is still on the way', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: URL, init: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      ),
+    );
+    const callback = vi.fn();
+    createFileService(host).forPage(host.page('goods')).download({ url: 'http://shop.test/a.jpg' }, callback);
+    await turns();
+    host.network.offline = true;
+    await vi.waitFor(() => expect(callback).toHaveBeenCalled());
+    await turns();
+    expect(callback.mock.calls).toEqual([[{ state: 2, percent: 0, savePath: '' }, { msg: expect.any(String) }]]);
   });
 });
 

@@ -145,12 +145,12 @@ export function createFileService(host: HostContext): FileService {
           if (!address) return fail(`不支持的下载地址：${String(options.url)}`);
           const known = options.cache ? cached.get(address.href) : undefined;
           if (known && blobs.has(known)) return report(1, 100, known);
-          if (host.offline) return fail('网络不可用');
+          if (host.network.offline) return fail('网络不可用');
 
           void (async () => {
             let response: Response;
             try {
-              response = await fetch(address, { credentials: 'same-origin' });
+              response = await fetch(address, { credentials: 'same-origin', signal: host.network.connection });
             } catch {
               return fail('网络不可用');
             }

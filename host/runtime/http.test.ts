@@ -58,9 +58,30 @@ describe('HTTP answers and failures', () => {
 
   it('fails with code 0 without a request while the host is offline', async () => {
     const fetchStub = stubFetch(() => new Response('{}'));
-    host.offline = true;
+    host.network.offline = true;
     expect((await send({ url: 'http://shop.test/' })).error).toMatchObject({ code: HttpFailure.noNetwork });
     expect(fetchStub).not.toHaveBeenCalled();
+  });
+
+  it('fails every request under way with code 0, once each, when the network goes off', async () => {
+    const fetchStub = stubFetch(() => new Response('{"late":1}'), 5_000);
+    const { http } = client();
+    const answers: Answer[] = [];
+    for (const url of ['http://shop.test/a', 'http://shop.test/b']) http.request({ url, tag: 'ajax1' }, (result, error) => answers.push({ result, error }));
+    await turns();
+    host.network.offline = true;
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    await turns();
+    expect(answers).toEqual([
+      { result: null, error: expect.objectContaining({ code: HttpFailure.noNetwork, statusCode: 0 }) },
+      { result: null, error: expect.objectContaining({ code: HttpFailure.noNetwork, statusCode: 0 }) },
+    ]);
+    expect(fetchStub.mock.calls.every(([, init]) => (init.signal as AbortSignal).aborted)).toBe(true);
+
+    // Back online, requests go through again.
+    host.network.offline = false;
+    stubFetch(() => new Response('{"ok":1}'));
+    expect(await send({ url: 'http://shop.test/c' }, http)).toEqual({ result: { ok: 1 }, error: null });
   });
 
   it('times out after the given seconds with code 1', async () => {
@@ -75,12 +96,33 @@ describe('HTTP answers and failures', () => {
   });
 });
 
+describe('the default time-out', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('cuts a request without a time-out of its own at 10 s, not before, and answers code 1', async () => {
+    vi.useFakeTimers();
+    const fetchStub = stubFetch(() => new Response('{}'), 60_000);
+    const callback = vi.fn();
+    client().http.request({ url: 'http://shop.test/' }, callback);
+    const signal = () => fetchStub.mock.calls[0]![1].signal as AbortSignal;
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect([signal().aborted, callback.mock.calls.length]).toEqual([false, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signal().aborted).toBe(true);
+    // The answer comes on its own later turn.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(callback.mock.calls).toEqual([[null, expect.objectContaining({ code: HttpFailure.timeout, statusCode: 0 })]]);
+  });
+});
+
 describe('one answer per request', () => {
   it('never answers in the caller turn, and answers once', async () => {
     stubFetch(() => new Response('{}'));
     const { http } = client();
     const callback = vi.fn();
-    host.offline = true;
+    host.network.offline = true;
     http.request({ url: 'http://shop.test/' }, callback);
     expect(callback).not.toHaveBeenCalled();
     await turns();

@@ -1,5 +1,6 @@
 // The pages' HTTP client, over fetch. It answers every request exactly once, on a later turn and
 // only while the page is open, except a request cancelled by its tag, which never answers.
+// Switching the network off fails every request under way with code 0.
 import { HttpFailure, type HttpClient, type HttpError, type HttpRequest } from '../contract';
 import { answerLater, type HostContext, type PageContext } from './context';
 import type { FileService } from './files';
@@ -80,17 +81,19 @@ function requestBody(method: 'GET' | 'POST', address: URL, data: HttpRequest['da
 export function createHttpService(host: HostContext, files: FileService): HttpService {
   /** The answer is parsed by the page's own JSON, so that its records are the page's own kind. */
   const perform = async (page: PageContext, request: HttpRequest, signal: AbortSignal, timedOut: () => boolean): Promise<Outcome> => {
-    if (host.offline) return failure(HttpFailure.noNetwork, '网络不可用');
+    if (host.network.offline) return failure(HttpFailure.noNetwork, '网络不可用');
     const address = resolveAddress(request.url);
     if (!address) return failure(HttpFailure.other, `不支持的请求地址：${String(request.url)}`);
     const method = String(request.method ?? 'get').toUpperCase() === 'POST' ? 'POST' : 'GET';
     const built = requestBody(method, address, request.data, files);
     if ('error' in built) return built.error;
     const lost = (): Outcome => (timedOut() ? failure(HttpFailure.timeout, '请求超时') : failure(HttpFailure.noNetwork, '网络不可用'));
+    // Losing the network cuts the request wherever it is, as on a phone; it then fails with code 0.
+    const cut = AbortSignal.any([signal, host.network.connection]);
     let response: Response;
     let text: string;
     try {
-      response = await fetch(address, { method, headers: request.headers, body: built.body, signal, credentials: 'same-origin' });
+      response = await fetch(address, { method, headers: request.headers, body: built.body, signal: cut, credentials: 'same-origin' });
       text = await response.text();
     } catch {
       return lost();

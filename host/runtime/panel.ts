@@ -3,8 +3,10 @@ import type { SystemType } from '../contract';
 import type { HostTestHandle } from '../test-handle';
 import { type Core, stateChanged } from './core';
 import { deviceProfile } from './device';
+import { placeScreen } from './layout';
 
 export function mountPanel(panel: HTMLElement, core: Core, handle: HostTestHandle): void {
+  placeScreen(core.host.screen, panel);
   const actions: Record<string, () => void> = {
     back: handle.pressBack,
     swipe: handle.swipeBack,
@@ -30,7 +32,7 @@ export function mountPanel(panel: HTMLElement, core: Core, handle: HostTestHandl
     handle.relaunch();
   });
   const sync = (): void => {
-    if (offline) offline.checked = core.host.offline;
+    if (offline) offline.checked = core.host.network.offline;
     if (system) system.value = core.host.device.systemType;
   };
   document.addEventListener(stateChanged, sync);

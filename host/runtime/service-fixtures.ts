@@ -1,5 +1,5 @@
 // A host and pages for the services' unit tests: plain elements instead of the window core.
-import type { HostContext, PageContext } from './context';
+import { NetworkSwitch, type HostContext, type PageContext } from './context';
 import { deviceProfile } from './device';
 
 export interface TestPage extends PageContext {
@@ -32,7 +32,7 @@ export function testHost(): TestHost {
     },
     appVersion: '1.31.45',
     packageDir: '/client',
-    offline: false,
+    network: new NetworkSwitch(),
     emitRuntimeEvent: () => undefined,
     relaunch: () => void relaunches++,
     toBackground: () => void backgrounds++,

@@ -128,9 +128,10 @@ describe('page facts and tap feedback', () => {
     const later = await pageFrame(page, 'later');
     const [device, screen] = await Promise.all([
       later.evaluate(() => [rt.page.systemType, rt.page.winWidth, rt.page.winHeight, rt.page.webViewVersion.toLowerCase().includes('android')]),
+      // The screen's own size: a window too small for the phone draws it smaller.
       page.evaluate(() => {
-        const box = document.getElementById('screen')?.getBoundingClientRect();
-        return [box?.width, box?.height];
+        const screen = document.getElementById('screen');
+        return [screen?.offsetWidth, screen?.offsetHeight];
       }),
     ]);
     expect(device).toEqual(['ios', screen[0], screen[1], false]);

@@ -6,7 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PageRuntime } from '../../host/contract';
 import '../../host/test-handle';
-import { pageFrame, useBrowser, type Phone } from './support';
+import { inPage, pageFrame, useBrowser, type Phone } from './support';
 
 /** What the fixture page puts on its window. */
 declare global {
@@ -82,6 +82,31 @@ function storedPref(page: Page, key: string): Promise<unknown> {
     key,
   );
 }
+
+describe('losing the network', () => {
+  it.each([
+    ['the test handle', (page: Page) => page.evaluate(() => window.__host!.setOffline(true))],
+    ['the panel switch', (page: Page) => page.getByLabel('Network off').check()],
+  ])('through %s fails each request under way once with code 0', async (_, switchOff) => {
+    const { page, context } = await openApp();
+    await context.route((url) => url.pathname === '/held-answer', async (route) => {
+      await new Promise((done) => setTimeout(done, 2000));
+      await route.fulfill({ body: '{"late":true}' }).catch(() => undefined);
+    });
+    const root = await pageFrame(page, 'root');
+    const sent = page.waitForRequest((request) => request.url().endsWith('/held-answer?n=2'));
+    await root.evaluate(() => {
+      rt.http.request({ url: '/held-answer?n=1', method: 'get' }, keep('first'));
+      rt.http.request({ url: '/held-answer?n=2', method: 'post', data: { values: { a: 1 } } }, keep('second'));
+    });
+    await sent;
+    await switchOff(page);
+    for (const name of ['first', 'second']) expect(await answers(root, name)).toEqual([[null, expect.objectContaining({ code: 0, statusCode: 0 })]]);
+    // Long after the server would have answered, still one answer each.
+    await page.waitForTimeout(2500);
+    expect(await root.evaluate(() => [kept.first!.length, kept.second!.length])).toEqual([1, 1]);
+  });
+});
 
 describe('native dialogs', () => {
   it('answer with the button indexes counted from 1, whether a test or the person answers', async () => {
@@ -229,6 +254,29 @@ describe('permissions', () => {
     await root.evaluate(() => rt.app.requestPermission({ list: ['photos'], code: 100001 }, keep('photos')));
     expect(await answers(root, 'photos')).toEqual([[{ code: 100001, never: false, list: [{ name: 'photos', granted: false }] }, null]]);
     expect(await page.evaluate(() => window.__host!.dialogs().filter((d) => d.kind === 'permission').length)).toBe(1);
+  });
+});
+
+describe('the permission prompts of the first start', () => {
+  it('come one at a time, storage first, the next once the person answered', async () => {
+    const page = await browser.launchMain();
+    const prompts = page.locator('.hs-mask[data-kind="permission"]');
+    await expect.poll(() => prompts.count()).toBe(1);
+    await expect.poll(() => prompts.textContent()).toContain('存储');
+    expect(await page.evaluate(() => window.__host!.dialogs().filter((d) => d.kind === 'permission').map((d) => [d.options.list, d.open, d.waiting ?? false]))).toEqual([
+      [['storage'], true, false],
+      [['notification'], false, true],
+    ]);
+    await prompts.getByRole('button', { name: '允许' }).click();
+    await expect.poll(() => prompts.textContent()).toContain('通知');
+    expect(await prompts.count()).toBe(1);
+    await page.evaluate(() => window.__host!.answerDialog(1));
+    await expect.poll(() => prompts.count()).toBe(0);
+    // 允许 for storage, 拒绝 for the notifications.
+    expect(await inPage(page, 'root', (app) => [app.hasPermission('storage'), app.hasPermission('notification')])).toEqual([
+      [{ name: 'storage', granted: true }],
+      [{ name: 'notification', granted: false }],
+    ]);
   });
 });
 

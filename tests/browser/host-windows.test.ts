@@ -6,6 +6,12 @@ import { openWindows, pageFrame, useBrowser } from './support';
 // Globals of the fixture pages (tests/browser/fixtures/host/probe.js).
 declare const rt: PageRuntime;
 declare const log: unknown[][];
+declare global {
+  /** On the phone screen page: the window events of every probe page, in the order they came. */
+  interface Window {
+    __windowEvents?: string[];
+  }
+}
 
 const phone = useBrowser();
 const start = '?start=/__fixtures/host/root.html';
@@ -88,6 +94,32 @@ describe('windows', () => {
     await root.evaluate(() => rt.windows.closeWindow({ name: 'a' }));
     await root.evaluate(() => rt.windows.closeWindow({ name: 'a' }));
     expect((await openWindows(page)).map((win) => win.name)).toEqual(['root']);
+  });
+
+  it('tells the leaving window windowDisappear before the arriving one windowAppear, on opening and on closing', async () => {
+    const { page } = await phone.openApp(start);
+    const root = await pageFrame(page, 'root');
+    await root.waitForFunction(() => log.some(([name]) => name === 'windowAppear'));
+    /** The next `count` window events, taken off the shared record. */
+    const heard = async (count: number): Promise<string[]> => {
+      await page.waitForFunction((n) => (window.__windowEvents?.length ?? 0) >= n, count);
+      return page.evaluate(() => window.__windowEvents!.splice(0));
+    };
+    await page.evaluate(() => void (window.__windowEvents = []));
+
+    await root.evaluate((url) => rt.windows.openWindow({ name: 'a', url }), pageUrl);
+    expect(await heard(2)).toEqual(['root windowDisappear', 'a windowAppear']);
+    const a = await pageFrame(page, 'a');
+    await a.evaluate((url) => rt.windows.openWindow({ name: 'b', url }), pageUrl);
+    expect(await heard(2)).toEqual(['a windowDisappear', 'b windowAppear']);
+    // An open window brought to the front: both events come from one change of the stack.
+    const b = await pageFrame(page, 'b');
+    await b.evaluate((url) => rt.windows.openWindow({ name: 'a', url }), pageUrl);
+    expect(await heard(2)).toEqual(['b windowDisappear', 'a windowAppear']);
+    await a.evaluate(() => rt.windows.closeWindow());
+    expect(await heard(2)).toEqual(['a windowDisappear', 'b windowAppear']);
+    await root.evaluate(() => rt.windows.closeWindow({ name: 'b' }));
+    expect(await heard(2)).toEqual(['b windowDisappear', 'root windowAppear']);
   });
 
   it('swipes back only a front window that allows it, without its page code', async () => {

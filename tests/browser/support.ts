@@ -130,10 +130,15 @@ export function inPage<A, R = unknown>(page: Page, at: PageAt, action: (app: App
   );
 }
 
-/** The playwright frame of page `win`/`frame` ("" the window's own page), once it has had its ready signal. */
+/**
+ * The playwright frame of page `win`/`frame` ("" the window's own page), once it has had its ready
+ * signal and its window has stopped moving (a tap lands where the page is drawn, and the phone
+ * screen clips a window that is still sliding in).
+ */
 export async function pageFrame(page: Page, win: string, frame = ''): Promise<Frame> {
   await page.evaluate(([w, f]) => window.__host?.whenReady(w, f), [win, frame] as const);
   const element = await page.$(`.window-layer:not([data-closing]) > iframe[data-win=${JSON.stringify(win)}][data-frame=${JSON.stringify(frame)}]`);
+  await element?.evaluate((iframe) => Promise.allSettled((iframe.parentElement?.getAnimations({ subtree: true }) ?? []).map((motion) => motion.finished)));
   const content = await element?.contentFrame();
   if (!content) throw new Error(`no open page ${win}/${frame}`);
   return content;

@@ -33,7 +33,11 @@ app.ready(() => {
   document.getElementById('backdrop')!.addEventListener('click', dismiss);
   app.listen('close', dismiss);
 
-  document.getElementById('title')!.textContent = param.title ? String(param.title) : '选择月份';
+  const title = document.getElementById('title')!;
+  title.textContent = param.title ? String(param.title) : '选择月份';
+  // Opened at the window's top (the opener's default), the panel starts under the status bar: its
+  // title bar then clears the bar, as page headers do.
+  if (!(Number(param.top) > 0)) app.fixStatusBar(title);
   requestAnimationFrame(() => panel.classList.add('shown'));
 
   const rows = monthRows(param.start, param.end, new Date());
