@@ -13,10 +13,10 @@ import { bindInPageTile, clearTile, findTiles, showTile, uploadFromTile, webAddr
 import { rejectBlanks } from './img/blank';
 import './address-form.css';
 
-export const savedText = '保存成功!';
-export const unknownTypeText = '未知行为！';
-export const drawDelayMs = 240;
-export const closeDelayMs = 1200;
+const savedText = '保存成功!';
+const unknownTypeText = '未知行为！';
+const drawDelayMs = 240;
+const closeDelayMs = 1200;
 const recognitionSeconds = 1;
 
 /** How one editor page differs from the others. */
@@ -48,7 +48,7 @@ export function editorTitle(type: unknown): string {
 }
 
 /** An opener's event record as `fire` takes it, or null when it cannot be fired. */
-export function openerEvent(value: unknown): (fireParam & { param: PlainRecord }) | null {
+function openerEvent(value: unknown): (fireParam & { param: PlainRecord }) | null {
   if (!isRecord(value) || typeof value.event !== 'string' || value.event === '') return null;
   const win = typeof value.win === 'string' && value.win !== '' ? value.win : undefined;
   const frame = typeof value.frame === 'string' && value.frame !== '' ? value.frame : undefined;
@@ -69,7 +69,7 @@ function storedPictures(record: PlainRecord): { src: string; name: string }[] | 
 }
 
 /** Stored ID pictures count only with a number and the picture names and addresses all given. */
-export function hasStoredPictures(record: PlainRecord): boolean {
+function hasStoredPictures(record: PlainRecord): boolean {
   return fieldText(record.idcard_photo) !== '' && fieldText(record.idcard_number) !== '' && Array.isArray(record.idcard_photo_url);
 }
 

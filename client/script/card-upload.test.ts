@@ -3,7 +3,7 @@ import type { HttpRequest } from '../../host/contract';
 import { httpFailure, type FakeHost } from '../../host/fake';
 import { flush, launchedPathUrl, pageApp } from '../framework/config/testing';
 import { launchedHost } from '../framework/frame/testing';
-import { addFlower, findTiles, showTile, tileMarkup, upDateImage, uploadFromTile, webAddress, type CardTile } from './card-upload';
+import { addFlower, bindInPageTile, findTiles, showTile, tileMarkup, upDateImage, uploadFromTile, webAddress, type CardTile } from './card-upload';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => {
@@ -152,5 +152,25 @@ describe('the upload from a tile tap', () => {
     vi.advanceTimersByTime(1000);
     expect(tileState(tiles[0]!)).toEqual(['old.png', 'https://files.example/uploads/old.png', true]);
     expect(toasts(host)).toEqual([toast]);
+  });
+});
+
+describe('the in-page file chooser', () => {
+  it.each([
+    ['a GIF', 'image/gif', true],
+    ['a PDF', 'application/pdf', true],
+    ['a PNG', 'image/png', false],
+    ['a JPEG', 'image/jpeg', false],
+    ['a file without a type', '', false],
+  ])('%s is refused: %s', (_, type, refused) => {
+    const { host, app, runtime, tiles } = editorWithTiles();
+    const opened: unknown[] = [];
+    bindInPageTile(app, runtime, tiles[0]!, () => ({ open: (picture: unknown) => opened.push(picture) }));
+    const chooser = tiles[0]!.root.querySelector<HTMLInputElement>('.card-tile-file')!;
+    Object.defineProperty(chooser, 'files', { value: [new File(['x'], 'card', { type })], configurable: true });
+    chooser.dispatchEvent(new Event('change'));
+    const alerts = host.dialogs.filter((dialog) => dialog.kind === 'alert').map((dialog) => dialog.options.msg);
+    expect(alerts).toEqual(refused ? ['仅支持jpeg、png、jpg格式文件'] : []);
+    expect(tiles[0]!.name).toBe('old.png');
   });
 });

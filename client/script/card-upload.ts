@@ -10,12 +10,12 @@ import { convertBase64UrlToBlob } from './img/convert';
 
 /** The front of the card is `first`, the back `last`: also the upload's file field. */
 export type CardSide = 'first' | 'last';
-export const cardSides: readonly CardSide[] = ['first', 'last'];
-export const sideLabels: Record<CardSide, string> = { first: '正面', last: '反面' };
+const cardSides: readonly CardSide[] = ['first', 'last'];
+const sideLabels: Record<CardSide, string> = { first: '正面', last: '反面' };
 
-export const uploadFailedText = '上传失败,';
-export const notSavedText = '保存失败';
-export const wrongTypeText = '仅支持jpeg、png、jpg格式文件';
+const uploadFailedText = '上传失败,';
+const notSavedText = '保存失败';
+const wrongTypeText = '仅支持jpeg、png、jpg格式文件';
 const spinnerMs = 50;
 const revealMs = 350;
 const progressTickMs = 150;
@@ -138,7 +138,7 @@ function failProgress(tile: CardTile): void {
 }
 
 /** The stored name and picture address of an upload answer's `datas`; no name means no success. */
-export function uploadResult(datas: unknown): { name: string; url: string | null } | null {
+function uploadResult(datas: unknown): { name: string; url: string | null } | null {
   const record = isRecord(datas) ? datas : {};
   const name = record.idcard_photo;
   if (typeof name !== 'string' || name === '') return null;
@@ -211,7 +211,7 @@ function transportText(failure: HttpError): string {
 }
 
 /** True for a file the in-page crop takes: of no known type, or of a type naming jpg, jpeg or png. */
-export function isCroppableFile(file: { type: string }): boolean {
+function isCroppableFile(file: { type: string }): boolean {
   return file.type === '' || /jpg|jpeg|png/i.test(file.type);
 }
 

@@ -156,8 +156,10 @@ describe('the address book', () => {
     await book.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await book.waitForFunction(() => document.querySelectorAll('.addr-row').length === 11);
     await book.waitForFunction(() => document.getElementById('loadMorePlaceholder')?.textContent === '没有更多数据了');
-    const names = (await bookRows(book)).map(([head]) => head);
-    expect(names.filter((name) => name.startsWith('张三'))).toHaveLength(1);
+    // Newest first: the oldest consignee comes last, and no row comes twice.
+    const heads = (await bookRows(book)).map(([head]) => head ?? '');
+    expect(new Set(heads).size).toBe(11);
+    expect(heads.at(-1)).toMatch(/^张三/);
   });
 });
 
@@ -309,7 +311,7 @@ describe('answers to the opener', () => {
 
     await page.waitForFunction(() => (window.__host.pageOf('checkout') as Window & { appTriggerCache: unknown[] }).appTriggerCache.length > 0);
     expect((await openWindows(page)).map((w) => w.name).slice(-3)).toEqual(['checkout', 'picker', 'addrEdit-90']);
-    const [[event, choice]] = (await firedTo(page, 'checkout')) as [string, Record<string, unknown>][];
+    const [event, choice] = ((await firedTo(page, 'checkout')) as [string, Record<string, unknown>][])[0]!;
     expect(event).toBe('changeAddr');
     expect(choice).toEqual({
       from: 'checkout',
