@@ -5,6 +5,10 @@
 //
 //   npx tsx scripts/area-table.ts          writes the file
 //
+// Levels: the published data lists the districts of the four municipalities (北京, 天津, 上海,
+// 重庆) directly under them; the shop's table has a city level there too, one city named as the
+// municipality ("北京市" → "东城区"), which holds them all.
+//
 // Numbering: the 34 top-level regions are 1 to 34 in the published order. The shop server fixed
 // the ids of some places (the tables below); every other area takes the next free number, the
 // cities first, then the districts, so that no id is used twice. Entries keyed by a parent id
@@ -120,6 +124,9 @@ const ownCityDistricts = {
   ] as [number, string][],
 };
 
+/** The municipalities: regions whose published children are districts, held by one city of the region's name. */
+export const municipalities: readonly string[] = ['北京市', '天津市', '上海市', '重庆市'];
+
 /** Published pseudo-levels: "市辖区" rows are dropped, "…直辖县级行政区划" rows give way to their children. */
 const isDistrictsOfCity = (name: string): boolean => name === '市辖区';
 const isCountiesOfRegion = (name: string): boolean => name.includes('直辖县级');
@@ -138,6 +145,12 @@ function childrenOf(division: Division): Division[] {
     if (isDistrictsOfCity(child.name)) return [];
     return isCountiesOfRegion(child.name) ? childrenOf(child) : [child];
   });
+}
+
+/** The cities of a region: its published children, or for a municipality its one city over them. */
+function citiesOf(region: Division): Division[] {
+  if (!municipalities.includes(region.name)) return childrenOf(region);
+  return [{ code: region.code, name: region.name, children: childrenOf(region) }];
 }
 
 function townRows(entry: TownEntry, towns: ReadonlyMap<string, string[]>): AreaRow[] {
@@ -177,12 +190,15 @@ export function buildAreaRows(regions: Division[], publishedTowns: { code: strin
     return counter++;
   };
 
+  const missingMunicipalities = municipalities.filter((name) => !regions.some((region) => region.name === name));
+  if (missingMunicipalities.length > 0) fail(`no region ${missingMunicipalities.join(', ')}`);
+
   const table: AreaRows = { 0: [] };
   const cities: { id: number; division: Division }[] = [];
   regions.forEach((region, index) => {
     const regionId = index + 1;
     table[0]!.push([String(regionId), region.name]);
-    let children = childrenOf(region);
+    let children = citiesOf(region);
     let ids: number[];
     if (regionId === ownRegion.id) {
       if (region.name !== ownRegion.name) fail(`region ${regionId} is ${region.name}`);

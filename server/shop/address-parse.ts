@@ -72,8 +72,14 @@ function parseArea(text: string): { found: Partial<ParsedAddress>; rest: string 
   const provinces = childrenOf('0');
   const province = findArea(text, provinces, 0, taken);
   const cities = province ? childrenOf(province.area.id) : provinces.flatMap((item) => childrenOf(item.id));
-  const city = findArea(text, cities, province?.end ?? 0, taken);
-  const district = city ? findArea(text, childrenOf(city.area.id), city.end, taken) : undefined;
+  let city = findArea(text, cities, province?.end ?? 0, taken);
+  let district = city ? findArea(text, childrenOf(city.area.id), city.end, taken) : undefined;
+  if (province && !city) {
+    // "北京市海淀区", "广东省南山区": a district named without its city.
+    district = findArea(text, cities.flatMap((item) => childrenOf(item.id)), province.end, taken);
+    const parent = district && cities.find((item) => item.id === district!.area.parent);
+    if (parent) city = { area: parent, end: district!.end };
+  }
   const rest = blankOut(text, taken);
   const top = province?.area ?? (city && areaOf(city.area.parent));
   if (!top) return { found: {}, rest };

@@ -2,6 +2,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { addressDetail, addressRecord } from '../../client/framework/types';
 import { onePixelPng, post, useServer } from '../testing';
+import { areaByNames } from './areas';
+
+/** The id of an area by its names from the top, so that the cases read as places. */
+const idOf = (...names: string[]): string => areaByNames(names)!.id;
+const shenzhenId = idOf('广东省', '深圳市');
+const nanshanId = idOf('广东省', '深圳市', '南山区');
+const jiyuanId = idOf('河南省', '济源市');
 
 const server = useServer({ testHooks: true });
 const customer = { token: 'demo-customer-token', site_id: '0' };
@@ -35,8 +42,8 @@ async function upload(token: string): Promise<string> {
 const shenzhen = {
   true_name: '新收货人',
   mob_phone: '139000000',
-  city_id: '280',
-  area_id: '2324',
+  city_id: shenzhenId,
+  area_id: nanshanId,
   area_info: '广东省 深圳市 南山区',
   address: '科技园路 1 号',
   postcode: '518057',
@@ -62,7 +69,7 @@ describe('member_address address_list', () => {
     const byId = new Map(rows.map((row) => [row.address_id, row]));
     const kind = (id: string) => [byId.get(id)!.idcard_number !== '', byId.get(id)!.idcard_photo.split(',').filter(Boolean).length];
     expect([kind('5001'), kind('5002'), kind('5003'), kind('5005')]).toEqual([[true, 2], [true, 0], [false, 2], [false, 0]]);
-    expect(byId.get('5004')).toMatchObject({ city_id: '246', area_id: '246', area_info: '河南省 济源市 ' });
+    expect(byId.get('5004')).toMatchObject({ city_id: jiyuanId, area_id: jiyuanId, area_info: '河南省 济源市 ' });
     expect(rows.every((row) => !('member_id' in row))).toBe(true);
   });
 
@@ -123,9 +130,9 @@ describe('member_address address_add and address_edit', () => {
     ['a name of blanks', { true_name: '   ' }, '请输入姓名'],
     ['an over-long name', { true_name: '名'.repeat(31) }, '请输入姓名（不超过30个字）'],
     ['no area', { city_id: '', area_id: '' }, '请选择所在地'],
-    ['a district of another city', { area_id: '2304' }, '请选择所在地'],
-    ['a city with districts given as its own district', { area_id: '280' }, '请选择所在地'],
-    ['an id that is not a whole number', { city_id: '280.0' }, '请选择所在地'],
+    ['a district of another city', { area_id: idOf('广东省', '广州市', '天河区') }, '请选择所在地'],
+    ['a city with districts given as its own district', { area_id: shenzhenId }, '请选择所在地'],
+    ['an id that is not a whole number', { city_id: `${shenzhenId}.0` }, '请选择所在地'],
     ['a street of blanks', { address: ' \n ' }, '请输入详细地址'],
     ['an over-long street', { address: '路'.repeat(121) }, '请输入详细地址（不超过120个字）'],
     ['a postcode of five digits', { postcode: '51805' }, '请输入正确邮编'],
@@ -143,7 +150,7 @@ describe('member_address address_add and address_edit', () => {
   });
 
   it('takes nine digits and a city without districts (its id twice), composing a missing area text', async () => {
-    const answer = await call('address_add', { ...agent, ...shenzhen, mob_phone: '123456789', city_id: '246', area_id: '246', area_info: '' });
+    const answer = await call('address_add', { ...agent, ...shenzhen, mob_phone: '123456789', city_id: jiyuanId, area_id: jiyuanId, area_info: '' });
     expect(answer.datas.address_info).toMatchObject({ mob_phone: '123456789', area_info: '河南省 济源市 ' });
   });
 
@@ -168,10 +175,11 @@ describe('member_address address_add and address_edit', () => {
 
 describe('member_address getPostcode', () => {
   it.each([
-    ['a district of its own', '2324', '518051'],
-    ['a district without one: its city’s', '2325', '518000'],
-    ['a city without one: its province’s', '278', '510000'],
-    ['an area without any', '32', ''],
+    ['a district of its own', nanshanId, '518051'],
+    ['a district without one: its city’s', idOf('广东省', '深圳市', '宝安区'), '518000'],
+    ['a city without one: its province’s', idOf('广东省', '广州市'), '510000'],
+    ['a district of a municipality', idOf('北京市', '北京市', '海淀区'), '100080'],
+    ['an area without any', idOf('台湾省'), ''],
   ])('answers %s', async (_case, areaId, postcode) => {
     expect((await call('getPostcode', { ...customer, area_id: areaId })).datas).toEqual({ postcode });
   });
@@ -192,8 +200,8 @@ describe('member_address smart_parse', () => {
         mobile: '13800138000',
         postcode: '518057',
         area_names: '广东省 深圳市 南山区',
-        city_id: '280',
-        area_id: '2324',
+        city_id: shenzhenId,
+        area_id: nanshanId,
         street: '科技园南路1号',
         address_str: text,
       },
@@ -201,9 +209,14 @@ describe('member_address smart_parse', () => {
   });
 
   it.each([
-    ['short names without the province', '深圳南山区 桃园路2号 李四', { area_names: '广东省 深圳市 南山区', city_id: '280', area_id: '2324', name: '李四' }],
-    ['a city without districts', '收货人：王五 电话：13900000003 北京市海淀区中关村大街1号', { area_names: '北京市 海淀区 ', city_id: '40', area_id: '40', name: '王五' }],
-    ['a city whose district is not named', '浙江省杭州市文三路20号', { area_names: '浙江省 杭州市 ', city_id: '166', street: '文三路20号' }],
+    ['short names without the province', '深圳南山区 桃园路2号 李四', { area_names: '广东省 深圳市 南山区', city_id: shenzhenId, area_id: nanshanId, name: '李四' }],
+    [
+      'a district of a municipality, labels left out',
+      '收货人：王五 电话：13900000003 北京市海淀区中关村大街1号',
+      { area_names: '北京市 北京市 海淀区', city_id: idOf('北京市', '北京市'), area_id: idOf('北京市', '北京市', '海淀区'), name: '王五', mobile: '13900000003', street: '中关村大街1号' },
+    ],
+    ['a city without districts', '河南省济源市济水大街6号', { area_names: '河南省 济源市 ', city_id: jiyuanId, area_id: jiyuanId, street: '济水大街6号' }],
+    ['a city whose district is not named', '浙江省杭州市文三路20号', { area_names: '浙江省 杭州市 ', city_id: idOf('浙江省', '杭州市'), street: '文三路20号' }],
   ])('reads %s', async (_case, text, expected) => {
     expect((await parse(text)).address_info).toMatchObject(expected);
   });

@@ -12,7 +12,7 @@ import type { AddressFields, StoredAddress } from '../state/addresses';
 import type { Member } from '../state/members';
 import type { ShopState } from '../state';
 import { parseAddress } from './address-parse';
-import { areaOf, regionOf } from './areas';
+import { areaByNames, areaOf, regionOf } from './areas';
 import { pageOf, ShopError } from './envelope';
 import { filledText } from './fields';
 import type { Form } from './form';
@@ -25,15 +25,21 @@ const pastedLimit = 500;
 /** Postcodes by area id: a district's, a city's or a province's (fixtures/postcodes.json). */
 const postcodes = loadPostcodes();
 
+/** Rows of area names from the top, as the area table spells them, and the postcode last. */
 function loadPostcodes(): Map<string, string> {
   const file = resolve(import.meta.dirname, '../fixtures/postcodes.json');
   const parsed = JSON.parse(readFileSync(file, 'utf8')) as unknown;
-  const rows = isRecord(parsed) ? parsed.postcodes : undefined;
-  const valid =
-    Array.isArray(rows) &&
-    rows.every((row) => Array.isArray(row) && row.length === 3 && areaOf(String(row[0]))?.name === row[1] && /^\d{6}$/.test(String(row[2])));
-  if (!valid) throw new Error(`${file}: expected {"postcodes": [[area id, its name in the area table, six digits]]}`);
-  return new Map((rows as string[][]).map(([id, , postcode]) => [id!, postcode!]));
+  const rows: unknown = isRecord(parsed) ? parsed.postcodes : undefined;
+  if (!Array.isArray(rows)) throw new Error(`${file}: expected {"postcodes": [[area names…, postcode]]}`);
+  return new Map(
+    rows.map((row: unknown) => {
+      const names = Array.isArray(row) ? row.map(String) : [];
+      const postcode = names.pop() ?? '';
+      const area = areaByNames(names);
+      if (!area || !/^\d{6}$/.test(postcode)) throw new Error(`${file}: ${JSON.stringify(row)} is not [area names…, six digits]`);
+      return [area.id, postcode];
+    }),
+  );
 }
 
 /** The postcode of the area or of the nearest area above it that has one; "" when none has. */

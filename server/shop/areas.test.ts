@@ -16,7 +16,8 @@ describe('the shop server area ids', () => {
 
   it.each<[string, [string, string], unknown]>([
     ['a city and one of its districts', ['271', '5240'], ['湖北省', '仙桃市', '郑场镇']],
-    ['a city without districts, its id twice', ['35', '35'], ['北京市', '东城区', undefined]],
+    ['a city without districts, its id twice', ['201', '201'], ['河南省', '济源市', undefined]],
+    ['a district of a municipality, under its one city', ['35', '404'], ['北京市', '北京市', '东城区']],
     ['a region without cities, its id twice', ['32', '32'], ['台湾省', '台湾省', undefined]],
     ['a district of another city', ['272', '5240'], undefined],
     ['a city with districts given without one', ['271', '271'], undefined],

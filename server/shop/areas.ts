@@ -33,6 +33,16 @@ export function areaOf(id: string): Area | undefined {
   return areas.get(id);
 }
 
+/** The area reached from the top by one name per level ("广东省", "深圳市", "南山区"); undefined when a name is not there. */
+export function areaByNames(names: readonly string[]): Area | undefined {
+  let area: Area | undefined;
+  for (const name of names) {
+    area = (children.get(area?.id ?? '0') ?? []).find((child) => child.name === name);
+    if (!area) return undefined;
+  }
+  return area;
+}
+
 /** The areas directly under `parent` ("0": the top-level regions), in table order. */
 export function childrenOf(parent: string): readonly Area[] {
   return children.get(parent) ?? [];

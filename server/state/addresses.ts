@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { addressRecord, senderAddress } from '../../client/framework/types';
 import { isRecord } from '../http';
+import { areaByNames } from '../shop/areas';
 import type { Member, Members } from './members';
 import { ownRecord, type Owned } from './ownership';
 import { pictureKind } from './pictures';
@@ -15,8 +16,13 @@ export interface StoredAddress extends addressRecord, Owned {}
 /** What a member may set on an address: everything but its id. */
 export type AddressFields = Omit<addressRecord, 'address_id'>;
 
-/** One consignee of the fixture file: `pictures` names the front and back sample files, or none. */
-export interface AddressSeed extends Omit<addressRecord, 'idcard_photo'>, Owned {
+/**
+ * One consignee of the fixture file: `area` names the province, city and district as the area
+ * table spells them (fewer where the table has fewer levels); `pictures` names the front and
+ * back sample files, or none.
+ */
+export interface AddressSeed extends Omit<addressRecord, 'idcard_photo' | 'area_info' | 'city_id' | 'area_id'>, Owned {
+  area: string[];
   pictures: string[];
 }
 
@@ -69,16 +75,25 @@ export class Addresses {
  * consignee's owner, so that the pictures are served and checked like any uploaded one.
  */
 export function seedAddresses(fixtures: AddressFixtures, members: Members, uploads: Uploads): StoredAddress[] {
-  return fixtures.addresses.map(({ pictures, ...seed }) => {
+  return fixtures.addresses.map(({ pictures, area, ...seed }) => {
     const owner = members.byId(seed.member_id);
     if (!owner) throw new Error(`address ${seed.address_id}: no member ${seed.member_id}`);
+    const levels = area.map((_, index) => areaByNames(area.slice(0, index + 1)));
+    const [province, city = province, district = city] = levels;
+    if (levels.length === 0 || levels.some((level) => !level)) throw new Error(`address ${seed.address_id}: ${area.join(' ')} is not in the area table`);
     const names = pictures.map((file) => {
       const bytes = fixtures.pictures.get(file);
       const kind = bytes && pictureKind(bytes);
       if (!bytes || !kind) throw new Error(`address ${seed.address_id}: ${file} is not a sample picture`);
       return uploads.add(owner, kind, bytes).name;
     });
-    return { ...seed, idcard_photo: names.join(',') };
+    return {
+      ...seed,
+      area_info: [area[0], area[1] ?? '', area[2] ?? ''].join(' '),
+      city_id: city!.id,
+      area_id: district!.id,
+      idcard_photo: names.join(','),
+    };
   });
 }
 
@@ -125,7 +140,7 @@ export class Senders {
 const texts = (value: unknown, fields: readonly string[]): value is Record<string, unknown> =>
   isRecord(value) && fields.every((field) => typeof value[field] === 'string');
 
-const seedFields = ['member_id', 'address_id', 'true_name', 'mob_phone', 'area_info', 'city_id', 'area_id', 'address', 'postcode', 'idcard_number'];
+const seedFields = ['member_id', 'address_id', 'true_name', 'mob_phone', 'address', 'postcode', 'idcard_number'];
 const senderFields = ['area_code', 'country_cn', 'country_en', 'deliver_name', 'address', 'city', 'postcode'];
 
 /**
@@ -135,7 +150,7 @@ const senderFields = ['area_code', 'country_cn', 'country_en', 'deliver_name', '
 export function loadAddressFixtures(folder: string, read: (name: string) => unknown): AddressFixtures {
   const addresses = read('addresses.json');
   if (!isRecord(addresses) || !Array.isArray(addresses.addresses) || !addresses.addresses.every(isAddressSeed)) {
-    throw new Error(`${resolve(folder, 'addresses.json')}: expected {"addresses": [{${seedFields.join(', ')}, pictures}]}`);
+    throw new Error(`${resolve(folder, 'addresses.json')}: expected {"addresses": [{${seedFields.join(', ')}, area, pictures}]}`);
   }
   const senders = read('senders.json');
   if (!isRecord(senders) || !Array.isArray(senders.senders) || !senders.senders.every((record) => texts(record, senderFields))) {
@@ -155,6 +170,8 @@ export function loadAddressFixtures(folder: string, read: (name: string) => unkn
 function isAddressSeed(value: unknown): value is AddressSeed {
   return (
     texts(value, seedFields) &&
+    Array.isArray(value.area) &&
+    value.area.every((name) => typeof name === 'string') &&
     Array.isArray(value.pictures) &&
     (value.pictures.length === 0 || value.pictures.length === 2) &&
     value.pictures.every((file) => typeof file === 'string' && /^[\w-]+\.png$/.test(file))

@@ -43,8 +43,8 @@ describe('areaChoiceOf', () => {
     ],
     [
       'a city without districts',
-      [{ id: '1', name: '北京市' }, { id: '35', name: '东城区' }],
-      { province: '北京市', province_id: '1', city: '东城区', city_id: '35', area: '', area_id: '35' },
+      [{ id: '16', name: '河南省' }, { id: '201', name: '济源市' }],
+      { province: '河南省', province_id: '16', city: '济源市', city_id: '201', area: '', area_id: '201' },
     ],
     [
       'a region without cities',
