@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
+import { areaByNames } from '../../server/shop/areas';
 import { demoTokens, launchAs } from './shell-support';
 import { inPage, openWindows, pageFrame, useBrowser } from './support';
 
@@ -17,6 +18,8 @@ beforeEach(async () => {
 });
 
 const samplePicture = readFileSync(new URL('../../server/fixtures/id-cards/sample-front.png', import.meta.url)).toString('base64');
+const areaId = (...names: string[]): string => areaByNames(names)!.id;
+
 /** A made-up number with a correct check character. */
 const idNumber = '11010519491231002X';
 
@@ -264,8 +267,8 @@ describe('the address editor', () => {
       mob_phone: '13800138000',
       postcode: '518057',
       area_info: '广东省 深圳市 南山区',
-      city_id: '280',
-      area_id: '2324',
+      city_id: areaId('广东省', '深圳市'),
+      area_id: areaId('广东省', '深圳市', '南山区'),
       address: '科技园南路1号',
     });
     expect(await editor.textContent('.addr-area-text')).toBe('广东省 深圳市 南山区');
@@ -320,8 +323,8 @@ describe('answers to the opener', () => {
       addressMobile: '123456789',
       addressArea: '河南省 济源市 ',
       addressInfo: '天坛路2号',
-      cityId: '246',
-      areaId: '246',
+      cityId: areaId('河南省', '济源市'),
+      areaId: areaId('河南省', '济源市'),
       postcode: expect.stringMatching(/^\d{6}$/),
       hasCard: true,
       hasPhoto: false,
