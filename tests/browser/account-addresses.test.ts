@@ -373,3 +373,29 @@ describe('the editor with the in-page crop', () => {
     expect(pngSize(stored)).toEqual([856, 540]);
   });
 });
+
+describe('the older address editor', () => {
+  it('saves from its own header once, and a second tap on "保存" sends nothing', async () => {
+    const page = await launchAs(browser, demoTokens.agent);
+    let adds = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('op=address_add')) adds += 1;
+    });
+    await inPage(page, 'main', (app) => void app.openWin({ name: 'olderEditor', url: 'log/addr_edit.html', pageParam: { type: 'add', backPage: { event: 'refresh', win: 'main' } } }));
+    const editor = await pageFrame(page, 'olderEditor');
+    await editor.waitForSelector('#form:not([hidden]) [name="true_name"]');
+    expect(await editor.textContent('#title')).toBe('添加收货地址');
+    await editor.click('#save');
+    await waitForToast(page, '请输入姓名');
+    await editor.fill('[name="true_name"]', '老页面');
+    await pickArea(page, editor, ['河南省', '济源市']);
+    await editor.fill('[name="address"]', '天坛路2号');
+    await editor.fill('[name="postcode"]', '459000');
+    await editor.fill('[name="mob_phone"]', '123456789');
+    await editor.click('#save');
+    await waitForToast(page, '保存成功!');
+    await editor.click('#save', { force: true });
+    await windowGone(page, 'olderEditor');
+    expect(adds).toBe(1);
+  });
+});
