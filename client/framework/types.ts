@@ -89,3 +89,23 @@ declare global {
     appTriggerCache?: EarlyEvent[];
   }
 }
+
+/** The short form of a saved or chosen address that pickers and editors hand to their opener. */
+export interface addressChoice {
+  addressId: string;
+  addressName: string;
+  addressMobile: string;
+  addressArea: string;
+  addressInfo: string;
+  cityId: string;
+  areaId: string;
+  postcode: string;
+  /** An ID number is stored. */
+  hasCard: boolean;
+  /** An ID number and both pictures are stored (absent from the header-frame editors' answers). */
+  hasPhoto?: boolean;
+  /** With `hasPhoto`: the stored picture names, front then back. */
+  cardPhoto?: string[];
+  /** With `hasCard`: the ID number. */
+  cardNumber?: string;
+}

@@ -24,9 +24,14 @@ describe('testIdCard', () => {
     ['15 characters with a real 1900s date', '110105491231002', true],
     ['15 characters, other characters unchecked', 'ABCDEF491231XYZ', true],
     ['15 characters with 30 February', '110105490230002', false],
+    ['the same number with a final Y', '11010519491231002Y', false],
+    ['30 February with a correct check character', withCheck('11010520230230123'), false],
+    ['white space around, trimmed', '\t11010519491231002X\n', true],
+    ['16 characters', '1101051949123100', false],
     ['17 characters', '11010519491231002', false],
     ['19 characters', '11010519491231002X1', false],
     ['nothing', '', false],
+    ['blanks only', '     ', false],
   ])('%s: %s', (_case, number, valid) => {
     expect(testIdCard(number)).toBe(valid);
   });

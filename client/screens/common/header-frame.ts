@@ -1,5 +1,5 @@
 // The header frame `frameHead` of the address editor: back, a title and "保存". "保存" tells
-// the editor's window to save; back asks the editor's window page to go back, so that its own
+// the editor's window to save (the event `saveEvent`, `setAddr` unless told); back asks the editor's window page to go back, so that its own
 // back handling (the question about unsaved changes) applies before the window closes.
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
@@ -13,7 +13,7 @@ export interface HeaderFrameElements {
   save: HTMLElement;
 }
 
-export function runHeaderFrame(app: App, runtime: PageRuntime, elements: HeaderFrameElements): void {
+export function runHeaderFrame(app: App, runtime: PageRuntime, elements: HeaderFrameElements, saveEvent = 'setAddr'): void {
   const { title } = runtime.page.pageParam;
   elements.title.textContent = typeof title === 'string' && title !== '' ? title : defaultTitle;
   elements.back.addEventListener('click', (event) => {
@@ -22,6 +22,6 @@ export function runHeaderFrame(app: App, runtime: PageRuntime, elements: HeaderF
   });
   elements.save.addEventListener('click', (event) => {
     event.stopPropagation();
-    app.fireWin({ event: 'setAddr', param: {} });
+    app.fireWin({ event: saveEvent, param: {} });
   });
 }
