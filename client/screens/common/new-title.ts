@@ -170,7 +170,8 @@ export function runNewTitle(app: App, runtime: PageRuntime, elements: NewTitleEl
     toContent('search', record);
   };
 
-  const searchRequest = (request: PlainRecord): void => {
+  /** `opening`: the home entry's own search at opening, which leaves the history up. */
+  const searchRequest = (request: PlainRecord, opening = false): void => {
     setMarker(false);
     if (hasValue(contentParam.brand_id) && firstBrand) {
       firstBrand = false;
@@ -184,7 +185,9 @@ export function runNewTitle(app: App, runtime: PageRuntime, elements: NewTitleEl
         else hideHistory();
       }
       firstSearch = false;
-      blurHides = true;
+      // The results frame closes the keyboard at every new list: the opening search must not
+      // let that put the history away before the user has searched.
+      if (!opening) blurHides = true;
     } else {
       hideHistory();
       storeGoodsData();
@@ -280,7 +283,7 @@ export function runNewTitle(app: App, runtime: PageRuntime, elements: NewTitleEl
     });
     if (key === '') return;
     if (home) {
-      searchRequest({});
+      searchRequest({}, true);
       fallbackKey = key;
     } else searchRequest({ key });
   }, boxDelayMs);
