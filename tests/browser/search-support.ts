@@ -89,3 +89,21 @@ export const toBottom = (frame: Frame): Promise<void> =>
     window.scrollTo(0, document.documentElement.scrollHeight);
     await nextFrame();
   });
+
+/** Pulls the page `win`/`frame` down by a finger's stroke, far enough to refresh it. */
+export async function pullDown(page: Page, win: string, frame: string): Promise<void> {
+  const box = (await page.$(`.window-layer:not([data-closing]) > iframe[data-win="${win}"][data-frame="${frame}"]`))!.boundingBox();
+  const { x, y, width } = (await box)!;
+  await page.mouse.move(x + width / 2, y + 100);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + width / 2, y + 100 + step * 20);
+  await page.mouse.up();
+}
+
+/** Types `key` into the window's box and presses the search key. */
+export async function searchFor(page: Page, win: string, key: string): Promise<void> {
+  const field = searchField(page, win);
+  await field.focus();
+  await field.fill(key);
+  await field.press('Enter');
+}
