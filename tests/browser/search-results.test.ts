@@ -70,6 +70,24 @@ describe('the goods search results', () => {
     expect(String(opened.goods_id)).toBe(goodsId);
   });
 
+  it('never adds the rows of a slow page to the list that replaced it', async () => {
+    const { page, requests } = await launchApp(browser);
+    const { win, results } = await openGoodsSearch(page);
+    await searchFor(page, win, '精华');
+    await expect.poll(() => rowIds(results).then((ids) => ids.length), soon).toBe(10);
+    await page.request.post(`${browser.baseUrl}/__test/switch`, { data: { action: 'search/goodsList', kind: 'delay', ms: 1500 } });
+    await toBottom(results);
+    await expect.poll(() => formsOf(requests, goodsList).at(-1)?.curpage, soon).toBe('2');
+    await results.click('#sortTitle');
+    await results.click('[data-sort-option="1"]');
+    await expect.poll(() => formsOf(requests, goodsList).at(-1), soon).toMatchObject({ curpage: '1', sale: '1' });
+    await expect.poll(() => rowIds(results).then((ids) => ids.length), soon).toBe(10);
+    const sorted = await rowIds(results);
+    // Long enough for the slow page 2 to have arrived.
+    await page.waitForTimeout(2000);
+    expect(await rowIds(results)).toEqual(sorted);
+  });
+
   it('shows the empty view of a keyword that finds nothing, and keys with quotes or markup as typed', async () => {
     const { page, requests } = await launchApp(browser);
     const { win, results } = await openGoodsSearch(page);
