@@ -79,7 +79,7 @@ describe('the goods search window', () => {
     expect(broadcasts).toEqual([['searchHistory', {}]]);
     expect(box.options).toBeUndefined();
     await opened();
-    expect(box.options).toMatchObject({ rect: { x: 75, y: 27, w: 245, h: 30 }, color: '#000', autoFocus: true });
+    expect(box.options).toMatchObject({ rect: { x: 75, y: 27, w: 245, h: 30 }, styles: { color: '#000' }, autoFocus: true });
     expect(heardOf(heard)).toEqual([['search', { value: '' }]]);
     box.pressSearch();
     await vi.advanceTimersByTimeAsync(5);
