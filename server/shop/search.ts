@@ -25,15 +25,18 @@ function idsOf(form: Form, name: string): string[] | undefined {
   return text.split(',');
 }
 
-/** A single id field; 0 or absent: any (undefined). */
+/** A whole-number field; absent or empty (how the client sends a value it lacks) counts as 0. */
+const wholeOf = (form: Form, name: string): number => (form.optionalText(name) === '' ? 0 : form.whole(name));
+
+/** A single id field; 0, empty or absent: any (undefined). */
 function idOf(form: Form, name: string): string | undefined {
-  const id = form.optionalWhole(name, 0);
+  const id = wholeOf(form, name);
   return id === 0 ? undefined : String(id);
 }
 
-/** A 0/1 field; absent counts as 0. */
+/** A 0/1 field; empty or absent counts as 0. */
 function flagOf(form: Form, name: string): boolean {
-  const value = form.optionalWhole(name, 0);
+  const value = wholeOf(form, name);
   if (value > 1) throw badRequest(`参数错误：${name}`);
   return value === 1;
 }

@@ -36,24 +36,15 @@ const day = 86_400_000;
 
 export class Articles {
   private readonly byId = new Map<string, Article>();
-  private readonly classes = new Map<string, ArticleClassSeed>();
 
   /** `now`: the server's clock at start, from which publication days count back. */
   constructor(seed: ArticlesSeed, now = Date.now()) {
-    for (const item of seed.classes) this.classes.set(item.ac_id, { ...item });
+    const classes = new Set(seed.classes.map((item) => item.ac_id));
     for (const article of seed.articles) {
       if (this.byId.has(article.article_id)) throw new Error(`article ${article.article_id} given twice`);
-      if (!this.classes.has(article.ac_id)) throw new Error(`article ${article.article_id}: unknown article category ${article.ac_id}`);
+      if (!classes.has(article.ac_id)) throw new Error(`article ${article.article_id}: unknown article category ${article.ac_id}`);
       this.byId.set(article.article_id, { ...article, published: new Date(now - article.days_ago * day) });
     }
-  }
-
-  byArticleId(articleId: string): Article | undefined {
-    return this.byId.get(articleId);
-  }
-
-  className(acId: string): string {
-    return this.classes.get(acId)?.ac_name ?? '';
   }
 
   /** Articles holding the keyword literally (letter case aside) in the title or summary, newest first; all of them for an empty keyword. */

@@ -132,14 +132,12 @@ export class Catalogue {
   private readonly categoriesById = new Map<string, CategorySeed>();
   /** Each category's id with the ids of every category below it. */
   private readonly subtrees = new Map<string, Set<string>>();
-  private readonly tree: CategorySeed[];
   private readonly now: number;
 
   /** `now`: the server's clock at start, from which the fixture's relative times count. */
   constructor(seed: CatalogueSeed, now = Date.now()) {
     this.now = now;
     this.hotWords = [...seed.hotWords];
-    this.tree = structuredClone(seed.categories);
     const index = <T>(map: Map<string, T>, items: readonly T[], idOf: (item: T) => string, what: string) => {
       for (const item of items) {
         if (map.has(idOf(item))) throw new Error(`${what} ${idOf(item)} given twice`);
@@ -149,7 +147,7 @@ export class Catalogue {
     index(this.brandsById, seed.brands, (brand) => brand.brand_id, 'brand');
     index(this.gradesById, seed.grades, (grade) => grade.grade_id, 'grade');
     index(this.promotionsById, seed.promotions, (promotion) => promotion.mansong_id, 'promotion');
-    this.indexCategories(this.tree, 1);
+    this.indexCategories(structuredClone(seed.categories), 1);
     index(this.goodsById, seed.goods, (goods) => goods.goods_id, 'goods');
     for (const goods of this.goodsById.values()) this.checkGoods(goods);
   }
@@ -178,11 +176,6 @@ export class Catalogue {
 
   promotion(goods: GoodsSeed): PromotionSeed | undefined {
     return goods.mansong_id === undefined ? undefined : this.promotionsById.get(goods.mansong_id);
-  }
-
-  /** The top-level categories with everything below them. */
-  categories(): CategorySeed[] {
-    return structuredClone(this.tree);
   }
 
   /** The start and end of the goods' running time-limited discount, or undefined. */
