@@ -4,7 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { formsOf, isHidden, launchApp, openGoodsSearch, rowIds, searchField, searchFor, soon, windowName, type ShopRequest } from './search-support';
+import { formsOf, frameAtRest, isHidden, launchApp, openGoodsSearch, rowIds, searchField, searchFor, soon, windowName, type ShopRequest } from './search-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
@@ -19,6 +19,7 @@ async function openPanel(page: Page, win: string, open: () => Promise<void>): Pr
   const panel = await pageFrame(page, win, 'goodsFilter');
   await expect.poll(() => isHidden(page, win, 'goodsFilter'), soon).toBe(false);
   await panel.waitForSelector('[data-switch="inStock"]', soon);
+  await frameAtRest(page, win, 'goodsFilter');
   return panel;
 }
 

@@ -3,7 +3,7 @@
 // site, and the result shell whose bar answers the opener with `closeResult`.
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { formsOf, isHidden, launchApp, rowIds, searchField, searchFor, soon, windowName } from './search-support';
+import { formsOf, frameAtRest, isHidden, launchApp, rowIds, searchField, searchFor, soon, windowName } from './search-support';
 import { inPage, openQuietWindow, pageFrame, useBrowser, waitForLog } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
@@ -25,11 +25,13 @@ describe('the search shell with the filter button', () => {
     expect(await searchField(page, win).inputValue()).toBe('精华');
     await expect.poll(() => rowIds(results).then((ids) => ids.length), soon).toBeGreaterThan(0);
 
+    await page.screenshot({ path: '/work/briefs/shots/search-shell.png' });
     const active = () => shell.getAttribute('#btn', 'class').then((name) => name?.includes('active'));
     await shell.click('#btn');
     const panel = await pageFrame(page, win, 'goodsFilter');
     expect([await active(), await isHidden(page, win, 'goodsFilter')]).toEqual([true, false]);
     await panel.waitForSelector('[data-switch="inStock"]', soon);
+    await frameAtRest(page, win, 'goodsFilter');
     // A tap beside the panel hides it and leaves the button marked; the next tap only clears the mark.
     await panel.click('#aside', { position: { x: 10, y: 300 } });
     await expect.poll(() => isHidden(page, win, 'goodsFilter'), soon).toBe(true);
@@ -39,7 +41,7 @@ describe('the search shell with the filter button', () => {
 
     await shell.click('#btn');
     await expect.poll(() => isHidden(page, win, 'goodsFilter'), soon).toBe(false);
-    await panel.waitForSelector('[data-switch="inStock"]', soon);
+    await frameAtRest(page, win, 'goodsFilter');
     await panel.getByText('仅显示有货', { exact: true }).click();
     await panel.click('#confirm');
     await expect.poll(() => formsOf(requests, goodsList).at(-1), soon).toMatchObject({ keyword: '精华', site_id: '3', available_storage: '1' });

@@ -107,3 +107,10 @@ export async function searchFor(page: Page, win: string, key: string): Promise<v
   await field.fill(key);
   await field.press('Enter');
 }
+
+/** Waits until the frame `frame` of window `win` has come to rest (its opening motion finished). */
+export async function frameAtRest(page: Page, win: string, frame: string): Promise<void> {
+  await page.$eval(`.window-layer:not([data-closing]) > iframe[data-win="${win}"][data-frame="${frame}"]`, (element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished)).then(() => undefined),
+  );
+}

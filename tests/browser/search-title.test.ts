@@ -69,4 +69,27 @@ describe('the goods search window from the home bar', () => {
     const stored = await page.evaluate(() => window.__host.pageOf('main')!.localStorage && (window.__host.pageOf('main') as Window & { app: { getStorage(key: string): unknown } }).app.getStorage('searchCache'));
     expect(stored).toEqual({ order: [], shopping: [], publish: [] });
   });
+
+  it('keeps a 1000-character key within the screen, cut with an ellipsis', async () => {
+    const { page, requests } = await launchApp(browser);
+    const { win, history } = await openGoodsSearch(page);
+    const key = '长'.repeat(1000);
+    const field = searchField(page, win);
+    await field.focus();
+    await field.fill(key);
+    await field.press('Enter');
+    await expect.poll(() => formsOf(requests, 'search/goodsList').at(-1)?.keyword, soon).toBe(key);
+    await field.focus();
+    const chip = history.locator('.history-chips').nth(1).locator('.history-chip').first();
+    await expect.poll(() => chip.textContent(), soon).toBe(key);
+    const [chipWidth, pageWidth, scrollWidth, overflow] = await chip.evaluate((element) => [
+      element.getBoundingClientRect().width,
+      document.documentElement.clientWidth,
+      document.documentElement.scrollWidth,
+      getComputedStyle(element).textOverflow,
+    ]);
+    expect(chipWidth).toBeLessThanOrEqual(pageWidth);
+    expect(scrollWidth).toBe(pageWidth);
+    expect(overflow).toBe('ellipsis');
+  });
 });
