@@ -133,7 +133,7 @@ describe('the results frame', () => {
     ['a site', { name: '日韩', siteId: 1 }, {}, '没找到？去全球站点试试'],
     ['a fixed site', { name: '日韩', siteId: 1 }, { fixCountry: '3', fixCountryName: '<b>法国</b>' }, '没有在<b>法国</b>找到相关商品'],
   ])('an empty goods result on %s shows %j', async (_, site, content, text) => {
-    const prefs = site ? { countryMsg: `obj-${JSON.stringify(site)}` } : {};
+    const prefs: Record<string, string> = site ? { countryMsg: `obj-${JSON.stringify(site)}` } : {};
     const { host, search, requests } = frame({ frompage: 'home', ...content }, prefs);
     host.http.respond(shopAnswers({ 'search/goodsList': () => ({ code: 200, datas: { goods_list: [], goods_sum: 0 }, hasmore: false }) }));
     await search({ value: '无' });
