@@ -109,3 +109,54 @@ export interface addressChoice {
   /** With `hasCard`: the ID number. */
   cardNumber?: string;
 }
+
+/** The keyword histories (storage `searchCache`): texts, newest first, at most 20, no two equal. */
+export interface searchCache {
+  order: string[];
+  shopping: string[];
+  publish: string[];
+}
+
+/** The goods filter panel's record (broadcast `filterGoods`): 1/0 flags and id lists joined by ",". */
+export interface filterGoods {
+  goods_site_id?: string | number;
+  b_id?: string | number;
+  store_sale_type?: number;
+  is_activity?: number;
+  is_book?: number;
+  available_storage?: number;
+  is_points_pay?: number;
+  is_spell?: number;
+}
+
+/** The stored search record (storage `goodsData`) the filter panel reads its brands for. */
+export interface goodsData extends PlainRecord {
+  type?: number | string;
+  /** True when the goods search window built it; false or absent for a results frame's request. */
+  judge?: boolean;
+  keyword?: string;
+  cate_id?: string | number;
+  b_id?: string | number;
+  b_name?: string;
+  isBrand?: boolean;
+}
+
+/** One goods of a goods search or goods list answer (`goods_list`). */
+export interface goodsRow {
+  goods_id: number | string;
+  goods_name?: string;
+  goods_image?: string;
+  country_img?: string;
+  goods_storage?: number | string;
+  book_info?: string;
+  xianshi_flag?: unknown;
+  mansong?: unknown;
+  manjian?: unknown;
+  manjian_rule?: string;
+  grade_name?: string;
+  grade_left_color?: string;
+  grade_right_color?: string;
+  goods_salenum?: number | string;
+  unit_price?: string | number;
+  points?: number | string;
+}

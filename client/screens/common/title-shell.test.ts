@@ -124,6 +124,14 @@ describe('the title shell', () => {
     expect([host.callsOf('setFrameAttr').length, active()]).toEqual([2, false]);
   });
 
+  it('with filter, never opens the panel for a filter confirmed in another window', async () => {
+    const { host, app, elements, run } = shell({ page: 'leave', filter: true });
+    run();
+    app.fireAll('filterGoods', { is_book: 1 });
+    await host.settle();
+    expect([frameCalls(host).map((call) => call.name), host.callsOf('setFrameAttr'), elements.button.classList.contains('active')]).toEqual([['leave'], [], false]);
+  });
+
   it('without filter, ignores the goods filter broadcast', async () => {
     const { host, app, run } = shell({ page: 'leave', btn: '新增' });
     run();

@@ -62,7 +62,10 @@ export function runTitleShell(app: App, runtime: PageRuntime, elements: TitleShe
     button.textContent = filterText;
     button.classList.add('hd-filter');
     elements.left.classList.add('narrow');
-    app.listenAll('filterGoods', toggleFilter);
+    // A confirm or reset in any window's panel: only this window's open panel is put away.
+    app.listenAll('filterGoods', () => {
+      if (button.classList.contains('active')) toggleFilter();
+    });
   }
 
   app.goFrame(content, {
