@@ -4,17 +4,24 @@ import { resolve } from 'node:path';
 import { isRecord } from '../http';
 import { Members, type MemberSeed } from './members';
 import { Orders, type Order } from './orders';
+import { Payments } from './payments';
 import { Uploads } from './uploads';
+import { Wallet, type WalletSeed } from './wallet';
 
 export interface ShopState {
   readonly members: Members;
   readonly orders: Orders;
   readonly uploads: Uploads;
+  readonly wallet: Wallet;
+  readonly payments: Payments;
 }
 
 export interface Fixtures {
   members: MemberSeed[];
   orders: Order[];
+  wallets: WalletSeed[];
+  /** Goods id -> units in stock (`goods_storage` of the catalogue). */
+  goodsStock: Record<string, number>;
 }
 
 const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
@@ -30,11 +37,27 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   if (!isRecord(orders) || !Array.isArray(orders.orders) || !orders.orders.every(isOrderSeed)) {
     throw new Error(`${resolve(folder, 'orders.json')}: expected {"orders": [{member_id, order_id, order_state, add_time, …}]}`);
   }
-  return { members: members.members, orders: orders.orders };
+  const wallets = read('wallet.json');
+  if (!isRecord(wallets) || !Array.isArray(wallets.wallets) || !wallets.wallets.every(isWalletSeed)) {
+    throw new Error(`${resolve(folder, 'wallet.json')}: expected {"wallets": [{member_id, balance "0.00", rebate "0.00", points}]}`);
+  }
+  const goods = read('goods.json');
+  const goodsStock: Record<string, number> = {};
+  for (const item of isRecord(goods) && Array.isArray(goods.goods) ? goods.goods : []) {
+    if (isRecord(item) && typeof item.goods_id === 'string' && Number.isSafeInteger(item.goods_storage)) goodsStock[item.goods_id] = item.goods_storage as number;
+  }
+  return { members: members.members, orders: orders.orders, wallets: wallets.wallets, goodsStock };
 }
 
 export function createShopState(fixtures: Fixtures): ShopState {
-  return { members: new Members(fixtures.members), orders: new Orders(fixtures.orders), uploads: new Uploads() };
+  const orders = new Orders(fixtures.orders);
+  return {
+    members: new Members(fixtures.members),
+    orders,
+    uploads: new Uploads(),
+    wallet: new Wallet(fixtures.wallets),
+    payments: new Payments(orders, new Map(Object.entries(fixtures.goodsStock))),
+  };
 }
 
 function isMemberSeed(value: unknown): value is MemberSeed {
@@ -48,6 +71,10 @@ function isMemberSeed(value: unknown): value is MemberSeed {
   );
 }
 
+function isWalletSeed(value: unknown): value is WalletSeed {
+  return isRecord(value) && typeof value.member_id === 'string' && typeof value.balance === 'string' && typeof value.rebate === 'string' && Number.isSafeInteger(value.points);
+}
+
 const orderStates: readonly unknown[] = ['0', '10', '20', '30', '40'];
 
 function isOrderSeed(value: unknown): value is Order {
@@ -58,6 +85,8 @@ function isOrderSeed(value: unknown): value is Order {
     orderStates.includes(value.order_state) &&
     (value.evaluation_state === '0' || value.evaluation_state === '1') &&
     Number.isSafeInteger(value.add_time) &&
+    typeof value.pay_sn === 'string' &&
+    typeof value.order_amount === 'string' &&
     isRecord(value.extend_order_common) &&
     Array.isArray(value.extend_order_goods)
   );
