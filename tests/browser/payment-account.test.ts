@@ -31,6 +31,34 @@ describe('an account payment', () => {
     expect(await windowParam(page, 'order-')).toMatchObject({ open: 2 });
   });
 
+  it("pays an agent's points order with points", async () => {
+    const page = await phoneWithCheckout(browser, 'agent');
+    const { win, cashier } = await openCashier(page, '500000000000004005');
+    await choose(cashier, '积分支付');
+    expect([await cashier.textContent('#amountLabel'), await cashier.textContent('#amount'), await payButton(cashier).textContent()]).toEqual(['支付积分', '500', '支付500积分']);
+    await payButton(cashier).click();
+    const judge = await confirmWithCode(browser, page, win, '13800000002');
+    expect(await judge.textContent('#judgeTitle')).toBe('积分支付');
+    await judge.click('#judgePay');
+    const success = await pageFrame(page, 'paySuccess');
+    expect(await success.textContent('#successAmount')).toBe('实际积分 500');
+    expect(await walletFigures(browser, 'demo-agent-token')).toMatchObject({ member_points: '700', balance: '300.00' });
+  });
+
+  it('keeps the choice after a wrong SMS code, showing the server\'s text', async () => {
+    const page = await phoneWithCheckout(browser);
+    const { win, cashier } = await openCashier(page, '500000000000003015');
+    await choose(cashier, '余额支付');
+    await payButton(cashier).click();
+    const judge = await confirmWithCode(browser, page, win, '13800000001');
+    const code = await judge.inputValue('#judgeInput');
+    await judge.fill('#judgeInput', code === '000000' ? '111111' : '000000');
+    await judge.click('#judgePay');
+    await waitForToast(page, '验证码错误');
+    expect(await cashier.locator('.pay-row.chosen .pay-name').textContent()).toBe('余额支付');
+    expect(await payState(browser, 'demo-customer-token', '500000000000003015')).toEqual({ order_state: '10' });
+  });
+
   it('shows a balance too low as a grey button that takes no tap', async () => {
     const page = await phoneWithCheckout(browser);
     const { win, cashier } = await openCashier(page, '500000000000003003');

@@ -36,10 +36,11 @@ export async function openCashier(page: Page, paySN: string, extra: Record<strin
   return { win, cashier };
 }
 
-/** Taps the channel row of that name. */
+/** Taps the channel row of that name (the points row's name is followed by its badge). */
 export async function choose(cashier: Frame, name: string): Promise<void> {
-  await cashier.locator('.pay-row', { hasText: name }).click();
-  await cashier.locator('.pay-row.chosen', { hasText: name }).waitFor();
+  const named = cashier.locator('.pay-name', { hasText: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(折|$)`) });
+  await cashier.locator('.pay-row').filter({ has: named }).click();
+  await cashier.locator('.pay-row.chosen').filter({ has: named }).waitFor();
 }
 
 export const payButton = (cashier: Frame) => cashier.locator('#payBtn');
