@@ -20,7 +20,7 @@ export const cashierMarkup = `
   <% } else { %>
   <ul class="pay-list">
     <% it.channels.forEach(function (channel, at) { %>
-    <li class="pay-row" data-at="<%= at %>" tapmode>
+    <li class="pay-row" data-at="<%= at %>" data-code="<%= channel.payment_code %>" tapmode>
       <i class="pay-icon <%= it.iconOf(channel.payment_code) %>" aria-hidden="true"></i>
       <span class="pay-name"><%= channel.payment_name %><% if (channel.payment_code === 'points') { %><em class="pay-discount">折<%= channel.payment_discount %>%</em><% } %></span>
       <span class="pay-note"><%= it.noteOf(channel) %></span>

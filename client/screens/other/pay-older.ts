@@ -28,6 +28,8 @@ export function runOlderPayWindow(app: App, runtime: PageRuntime, elements: Cash
           else app.toast(stockFailureText);
         },
         defeat: (error) => app.toast(error.msg),
+        // Without polling the attempt ends with this answer.
+        after: page.endAttempt,
       },
       true,
     );
