@@ -191,6 +191,7 @@ export class CashierPage {
     payButton.classList.toggle('inert', view.state === 'inert');
     payButton.dataset.state = view.state;
     zoltInfo.hidden = !view.showZolt;
+    if (view.showZolt) zoltInfo.scrollIntoView({ block: 'nearest' });
   }
 
   private tapPay(): void {

@@ -6,12 +6,14 @@ export const cashierMarkup = `
   <h1 class="hd-title">Brivola收银台</h1>
   <div class="hd-right"></div>
 </header>
+<main class="pay-main">
 <div class="pay-amount-row">
   <span id="amountLabel">支付金额</span>
   <span id="amount" class="pay-amount">--</span>
 </div>
 <div id="channels" class="pay-channels"></div>
 <div id="zoltInfo" class="pay-zolt-info" role="img" aria-label="ZOLT 通证账户" hidden></div>
+</main>
 <div class="pay-foot"><button id="payBtn" class="pay-btn" type="button" tapmode hidden></button></div>
 <script type="text/html" id="channelRows">
   <h2 class="pay-heading">支付方式</h2>
