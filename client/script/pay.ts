@@ -165,6 +165,8 @@ export function openPaySuccess(app: App, { names, successJump, money, type, poin
   app.goWin('paySuccess', 'paySuccess', {
     pageParam: { btnText: jumpTable[successJump].text, goFire: event('jumpSuccess'), backFire: event('jumpCancel'), money, type, points },
     slidBackEnabled: false,
+    // A result page left open by an earlier payment shows this one's.
+    reload: true,
     animation: { type: 'push', subType: 'from_right', curve: 'ease_out' },
   });
 }

@@ -153,10 +153,6 @@ export class Payments {
     }
     return enough;
   }
-
-  stockOf(goodsId: string): number {
-    return this.stock.get(goodsId) ?? 0;
-  }
 }
 
 /** A fixture payment's state from its orders: paid once they are past "10", failed when cancelled. */
