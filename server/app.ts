@@ -8,6 +8,7 @@ import { clientOrigin, HttpError, ownHostName, requestUrl, sendHttpError, sendNo
 import { answerPush, PushHub } from './push';
 import { actions } from './shop/actions';
 import { picturesPath } from './shop/home';
+import { answerGateway, answerNotify, gatewayPath, notifyPath } from './shop/pay-notify';
 import { answerShop } from './shop/router';
 import { deskOf } from './shop/sign-in-desk';
 import { answerSmsInbox, InboxKey, smsInboxPath } from './shop/sms';
@@ -90,6 +91,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       answerUploadedFile(req, res, state, pathname.slice(uploadsPrefix.length));
     } else if (pathname === '/update/check') {
       answerUpdateCheck(req, res, address, update);
+    } else if (pathname === notifyPath) {
+      await answerNotify(req, res, state);
+    } else if (pathname === gatewayPath) {
+      await answerGateway(req, res, address, state);
     } else if (pathname === smsInboxPath && inboxKey) {
       answerSmsInbox(req, res, address, deskOf(state).outbox, inboxKey);
     } else if (pathname.startsWith('/push/')) {

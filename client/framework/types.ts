@@ -160,3 +160,61 @@ export interface goodsRow {
   unit_price?: string | number;
   points?: number | string;
 }
+
+/** Codes of the payment channels: those the server lists, and the two ways the client splits `yaband` into. */
+export type paymentCode = 'predeposit' | 'rebate' | 'points' | 'wxpay' | 'alipay' | 'yaband' | 'yaband_wx' | 'yaband_ali' | 'zolt';
+
+/** One channel of `payment_list`. */
+export interface payChannel {
+  payment_code: paymentCode | string;
+  payment_name: string;
+  /** What the user holds there: yuan for `predeposit` and `rebate`, points for `points`. */
+  amount?: string | number;
+  /** `points` only: 1 (or "1") when points may pay this payment. */
+  is_pay?: number | string;
+  /** `points` only: the number of the "折" badge, in percent. */
+  payment_discount?: number | string;
+}
+
+/** The `datas` of `pay` `list`. */
+export interface payList {
+  /** Yuan. */
+  order_amount: string | number;
+  order_points_amount?: number | string;
+  payment_list?: payChannel[] | null;
+}
+
+/** WeChat Pay request fields of `pay` `pay` (`wxResponse`). */
+export interface wxPayResponse {
+  appId: string;
+  prepayId: string;
+  partnerId: string;
+  nonceStr: string;
+  timestamp: string;
+  packageValue: string;
+  sign: string;
+}
+
+/** The older form of the same fields (`parameters`). */
+export interface wxPayParameters {
+  appid: string;
+  prepayid: string;
+  partnerid: string;
+  noncestr: string;
+  timestamp: string;
+  package: string;
+  sign: string;
+}
+
+/** The `datas` of `pay` `pay` for an outside channel; `yaband_ali` answers the gateway page's address as text. */
+export interface outsidePayAnswer {
+  aliResponse?: { payParams: string };
+  wxResponse?: wxPayResponse;
+  parameters?: wxPayParameters;
+  error?: string;
+}
+
+/** The `datas` of `member_order` `getOrderByPaysn`: 20 paid, 0 failed for stock (refunded), else unpaid. */
+export interface payState {
+  order_state: number | string;
+}

@@ -1,6 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { notifyAddress } from './payment';
 import { fakePage, pluginRig, recorder, settle } from './test-fakes';
 import type { AlipayPlugin, WechatPayPlugin, WechatPayRequest } from './types';
+
+/** The notices the stand-ins sent: address and form values, with what each answer saw before it. */
+let notices: { url: string; fields: Record<string, string> }[] = [];
+/** Holds the shop server's answer to a notice until the test lets it go. */
+let releaseNotice: () => void = () => undefined;
+
+beforeEach(() => {
+  notices = [];
+  vi.stubGlobal('fetch', (url: string, init: { body: URLSearchParams }) => {
+    notices.push({ url: String(url), fields: Object.fromEntries(init.body) });
+    return new Promise<Response>((resolve) => {
+      releaseNotice = () => resolve(new Response('success'));
+    });
+  });
+});
+afterEach(() => void vi.unstubAllGlobals());
 
 const wechatRequest: WechatPayRequest = {
   apiKey: 'wx-app',
@@ -40,7 +57,9 @@ describe('payment sheet', () => {
     expect(rig.dialogs.asks.map((ask) => ask.buttons)).toEqual([['pay', 'fail', 'cancel']]);
     rig.dialogs.asks[0]?.answer(button);
     expect(done.answers).toHaveLength(0);
-    await settle();
+    releaseNotice();
+    // The notice's answer comes first, then the page's on a turn of its own.
+    await settle(5);
     expect(done.answers).toHaveLength(1);
     expect(done.answers[0]?.[0]).toMatchObject(result);
     if (error) expect(done.answers[0]?.[1]).toMatchObject(error);
@@ -70,6 +89,79 @@ describe('payment sheet', () => {
     await settle();
     expect(installed.answers[0]?.[0]).toEqual({ status: true });
     expect(paid.answers[0]?.[0]).toEqual({ status: false });
+  });
+});
+
+describe('the provider\'s notice to the shop server', () => {
+  const alipayOrder = 'app_id=demo&out_trade_no=trade-7&total_amount=12.50&sign=signed-7';
+
+  it.each([
+    ['wechatPay', { trade_no: 'prepay-1', sign: 'signed' }],
+    ['alipay', { trade_no: 'trade-7', sign: 'signed-7' }],
+  ])('%s sends the trade and its signature on "pay", and answers the page only after the server did', async (name, fields) => {
+    const rig = pluginRig();
+    const done = name === 'wechatPay' ? payWechat(rig) : payAlipay(rig, alipayOrder);
+    rig.dialogs.asks[0]?.answer(1);
+    await settle();
+    expect(notices).toEqual([{ url: `${location.origin}/pay/notify`, fields }]);
+    expect(done.answers).toHaveLength(0);
+    releaseNotice();
+    // The notice's answer comes first, then the page's on a turn of its own.
+    await settle(5);
+    expect(done.answers).toHaveLength(1);
+  });
+
+  it.each([
+    ['wechatPay', 2],
+    ['wechatPay', 3],
+    ['alipay', 2],
+    ['alipay', 3],
+  ])('%s tells the server nothing for button %i', async (name, button) => {
+    const rig = pluginRig();
+    const done = name === 'wechatPay' ? payWechat(rig) : payAlipay(rig, alipayOrder);
+    rig.dialogs.asks[0]?.answer(button);
+    await settle();
+    expect(notices).toEqual([]);
+    expect(done.answers).toHaveLength(1);
+  });
+
+  it('sends the notice for a scripted success too, and none for a scripted failure', async () => {
+    const rig = pluginRig();
+    const handle = rig.service.handle('wechatPay');
+    handle.answerNext({ status: true });
+    handle.answerNext({ status: false });
+    const paid = payWechat(rig);
+    const failed = payWechat(rig);
+    await settle();
+    expect(notices).toHaveLength(1);
+    expect(failed.answers).toHaveLength(1);
+    releaseNotice();
+    // The notice's answer comes first, then the page's on a turn of its own.
+    await settle(5);
+    expect(paid.answers[0]?.[0]).toEqual({ status: true });
+  });
+
+  it('answers the page even when the notice does not reach the server', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const rig = pluginRig();
+    const done = payAlipay(rig, alipayOrder);
+    rig.dialogs.asks[0]?.answer(1);
+    await settle(5);
+    expect(done.answers[0]?.[0]).toEqual({ code: '9000' });
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['', 'https://shop.test/pay/notify'],
+    ['?payNotify=http://127.0.0.1:9000/notify', 'http://127.0.0.1:9000/notify'],
+    ['?payNotify=/other/notify', 'https://shop.test/other/notify'],
+    ['?payNotify=javascript:alert(1)', 'https://shop.test/pay/notify'],
+  ])('the setting %j sends notices to %s', (search, address) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(notifyAddress({ search, origin: 'https://shop.test' })).toBe(address);
+    warn.mockRestore();
   });
 });
 

@@ -2,6 +2,7 @@
 import { choiceActions } from './choices';
 import { messageActions } from './messages';
 import { orderActions } from './orders';
+import { payActions } from './pay';
 import type { ActionTable } from './router';
 import { signInActions } from './login';
 import { goodsCtocActions } from './goods-ctoc';
@@ -22,6 +23,7 @@ export const actions: ActionTable = {
   ...addressActions,
   ...deliverActions,
   ...searchActions,
+  ...payActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

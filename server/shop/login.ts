@@ -29,7 +29,7 @@ const unknownMemberHash = hashPassword('no member has this password');
 const chinaAreacode = '0086';
 
 /** Sends a code (or, without `withCode`, a notice) to the recipient; refused within the resend wait. */
-function send(state: ShopState, purpose: CodePurpose, address: string, recipient: Recipient, text: (code: string) => string, notice?: string): Reply {
+export function send(state: ShopState, purpose: CodePurpose, address: string, recipient: Recipient, text: (code: string) => string, notice?: string): Reply {
   const { codes, outbox } = deskOf(state);
   const outcome = codes.issue(purpose, address, notice === undefined);
   if ('waitSeconds' in outcome) throw new ShopError(`发送过于频繁，请${outcome.waitSeconds}秒后再试`);
@@ -37,7 +37,7 @@ function send(state: ShopState, purpose: CodePurpose, address: string, recipient
   return { datas: '验证码已发送' };
 }
 
-const phoneAddress = (areacode: string, mobile: string): string => `${areacode} ${mobile}`;
+export const phoneAddress = (areacode: string, mobile: string): string => `${areacode} ${mobile}`;
 
 interface SmsTexts {
   code: (code: string) => string;

@@ -23,18 +23,19 @@ const ids = (answer: ListAnswer): string[] => answer.datas.order_list.map((order
 describe('member_order, the order list', () => {
   it('pages the member’s own orders, newest first, until hasmore is false', async () => {
     const pages = [];
-    for (const curpage of ['1', '2', '3']) pages.push(await list({ ...customer, state_type: '', page: '6', curpage }));
+    for (const curpage of ['1', '2', '3', '4']) pages.push(await list({ ...customer, state_type: '', page: '6', curpage }));
     expect(pages.map(ids)).toEqual([
-      ['3014', '3013', '3012', '3011', '3010', '3009'],
-      ['3008', '3007', '3006', '3005', '3004', '3003'],
-      ['3002', '3001'],
+      ['3019', '3018', '3017', '3016', '3015', '3014'],
+      ['3013', '3012', '3011', '3010', '3009', '3008'],
+      ['3007', '3006', '3005', '3004', '3003', '3002'],
+      ['3001'],
     ]);
-    expect(pages.map((answer) => [answer.hasmore, answer.page_total])).toEqual([[true, 3], [true, 3], [false, 3]]);
-    expect(pages.flatMap((answer) => answer.datas.order_list.map((order) => order.member_id))).toEqual(Array(14).fill('1001'));
+    expect(pages.map((answer) => [answer.hasmore, answer.page_total])).toEqual([[true, 4], [true, 4], [true, 4], [false, 4]]);
+    expect(pages.flatMap((answer) => answer.datas.order_list.map((order) => order.member_id))).toEqual(Array(19).fill('1001'));
   });
 
   it.each([
-    ['state_new', ['3003', '3002', '3001']],
+    ['state_new', ['3019', '3018', '3017', '3016', '3015', '3003', '3002', '3001']],
     ['state_pay', ['3006', '3005', '3004']],
     ['state_send', ['3009', '3008', '3007']],
     ['state_critic', ['3013', '3012']],
@@ -46,7 +47,7 @@ describe('member_order, the order list', () => {
   it('finds orders by goods name, consignee or tracking number', async () => {
     expect(ids(await list({ ...customer, state_type: '', keyword: '麦卢卡' }))).toEqual(['3012', '3005']);
     expect(ids(await list({ ...customer, state_type: '', keyword: 'SF0000003007' }))).toEqual(['3007']);
-    expect(ids(await list({ ...agent, state_type: '', keyword: '李四' }))).toEqual(['4004', '4003', '4002', '4001']);
+    expect(ids(await list({ ...agent, state_type: '', keyword: '李四' }))).toEqual(['4005', '4004', '4003', '4002', '4001']);
   });
 
   it('answers the quick-order re-check with the ids still unpaid, never another member’s', async () => {

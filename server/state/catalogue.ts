@@ -148,12 +148,24 @@ export class Catalogue {
     index(this.gradesById, seed.grades, (grade) => grade.grade_id, 'grade');
     index(this.promotionsById, seed.promotions, (promotion) => promotion.mansong_id, 'promotion');
     this.indexCategories(structuredClone(seed.categories), 1);
-    index(this.goodsById, seed.goods, (goods) => goods.goods_id, 'goods');
+    // Own copies: stock moves with sales, and a reset starts again from the fixtures.
+    index(this.goodsById, structuredClone(seed.goods), (goods) => goods.goods_id, 'goods');
     for (const goods of this.goodsById.values()) this.checkGoods(goods);
   }
 
   goods(goodsId: string): GoodsSeed | undefined {
     return this.goodsById.get(goodsId);
+  }
+
+  /** Units of a goods in stock; 0 for an unknown goods. */
+  stockOf(goodsId: string): number {
+    return this.goodsById.get(goodsId)?.goods_storage ?? 0;
+  }
+
+  /** Takes sold units out of stock (the caller checked there are enough). */
+  takeStock(goodsId: string, count: number): void {
+    const goods = this.goodsById.get(goodsId);
+    if (goods) goods.goods_storage -= count;
   }
 
   /** Every goods in display order. */

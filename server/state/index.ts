@@ -7,7 +7,9 @@ import { Articles, isArticlesSeed, type ArticlesSeed } from './articles';
 import { Catalogue, isBrandSeed, isCategorySeed, isGoodsSeed, isGradeSeed, isPromotionSeed, type CatalogueSeed } from './catalogue';
 import { Members, type MemberSeed } from './members';
 import { Orders, type Order } from './orders';
+import { Payments } from './payments';
 import { Uploads } from './uploads';
+import { Wallet, type WalletSeed } from './wallet';
 
 export interface ShopState {
   readonly members: Members;
@@ -17,6 +19,8 @@ export interface ShopState {
   readonly senders: Senders;
   readonly catalogue: Catalogue;
   readonly articles: Articles;
+  readonly wallet: Wallet;
+  readonly payments: Payments;
 }
 
 export interface Fixtures {
@@ -25,6 +29,7 @@ export interface Fixtures {
   addresses: AddressFixtures;
   catalogue: CatalogueSeed;
   articles: ArticlesSeed;
+  wallets: WalletSeed[];
 }
 
 const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
@@ -40,6 +45,10 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   if (!isRecord(orders) || !Array.isArray(orders.orders) || !orders.orders.every(isOrderSeed)) {
     throw new Error(`${resolve(folder, 'orders.json')}: expected {"orders": [{member_id, order_id, order_state, add_time, …}]}`);
   }
+  const wallets = read('wallet.json');
+  if (!isRecord(wallets) || !Array.isArray(wallets.wallets) || !wallets.wallets.every(isWalletSeed)) {
+    throw new Error(`${resolve(folder, 'wallet.json')}: expected {"wallets": [{member_id, balance "0.00", rebate "0.00", points}]}`);
+  }
   const articles = read('articles.json');
   if (!isArticlesSeed(articles)) {
     throw new Error(`${resolve(folder, 'articles.json')}: expected {"classes": [{ac_id, ac_name}], "articles": [{article_id, ac_id, article_title, …}]}`);
@@ -50,6 +59,7 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
     addresses: loadAddressFixtures(folder, read),
     catalogue: catalogueSeed(read('goods.json'), read('categories.json'), folder),
     articles,
+    wallets: wallets.wallets,
   };
 }
 
@@ -74,14 +84,18 @@ function catalogueSeed(goods: unknown, categories: unknown, folder: string): Cat
 export function createShopState(fixtures: Fixtures): ShopState {
   const members = new Members(fixtures.members);
   const uploads = new Uploads();
+  const orders = new Orders(fixtures.orders);
+  const catalogue = new Catalogue(fixtures.catalogue);
   return {
     members,
-    orders: new Orders(fixtures.orders),
+    orders,
     uploads,
     addresses: new Addresses(seedAddresses(fixtures.addresses, members, uploads)),
     senders: new Senders(fixtures.addresses.senders),
-    catalogue: new Catalogue(fixtures.catalogue),
+    catalogue,
     articles: new Articles(fixtures.articles),
+    wallet: new Wallet(fixtures.wallets),
+    payments: new Payments(orders, catalogue),
   };
 }
 
@@ -96,6 +110,10 @@ function isMemberSeed(value: unknown): value is MemberSeed {
   );
 }
 
+function isWalletSeed(value: unknown): value is WalletSeed {
+  return isRecord(value) && typeof value.member_id === 'string' && typeof value.balance === 'string' && typeof value.rebate === 'string' && Number.isSafeInteger(value.points);
+}
+
 const orderStates: readonly unknown[] = ['0', '10', '20', '30', '40'];
 
 function isOrderSeed(value: unknown): value is Order {
@@ -106,6 +124,8 @@ function isOrderSeed(value: unknown): value is Order {
     orderStates.includes(value.order_state) &&
     (value.evaluation_state === '0' || value.evaluation_state === '1') &&
     Number.isSafeInteger(value.add_time) &&
+    typeof value.pay_sn === 'string' &&
+    typeof value.order_amount === 'string' &&
     isRecord(value.extend_order_common) &&
     Array.isArray(value.extend_order_goods)
   );

@@ -14,8 +14,15 @@ export interface Order extends Owned {
   evaluation_state: '0' | '1';
   /** Seconds since 1970. */
   readonly add_time: number;
+  /** The payment number that pays this order, alone or with others. */
+  readonly pay_sn: string;
+  /** Yuan, two places: the goods, the freight and the tax together. */
+  readonly order_amount: string;
+  /** Points orders only: the points that pay the order through the points channel. */
+  readonly order_points_amount?: number;
+  state_desc?: string;
   extend_order_common: { reciver_name: string; reciver_info: { phone: string; address: string } };
-  extend_order_goods: { goods_name: string }[];
+  extend_order_goods: { goods_name: string; goods_id?: string; goods_num?: number }[];
   shipping_info?: { shipping_code: string };
   extend_refund_return?: { refund_id: string };
   [field: string]: unknown;
@@ -39,6 +46,15 @@ export class Orders {
       if (this.byId.has(seed.order_id)) throw new Error(`order ${seed.order_id} given twice`);
       this.byId.set(seed.order_id, structuredClone(seed));
     }
+  }
+
+  /** The orders one payment number pays, in id order. */
+  ofPaySn(paySn: string): Order[] {
+    return [...this.byId.values()].filter((order) => order.pay_sn === paySn).sort((a, b) => Number(a.order_id) - Number(b.order_id));
+  }
+
+  all(): Order[] {
+    return [...this.byId.values()];
   }
 
   /** The member's orders, newest first. */

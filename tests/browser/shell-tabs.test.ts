@@ -41,7 +41,7 @@ describe('the tab set by identity', () => {
     const page = await launchAs(browser, demoTokens.customer);
     expect(await tabLabels(page, 4)).toEqual(['首页', '快捷下单', '订单', '我的']);
     await page.waitForFunction(() => window.__host.pageOf('main')?.document.getElementById('tagOrder')?.hidden === false);
-    expect(await badgeText(page, 'tagOrder')).toBe('3');
+    expect(await badgeText(page, 'tagOrder')).toBe('8');
     expect(await badgeText(page, 'msgTag')).toBeNull();
 
     await page.waitForTimeout(650); // past the cool-down of the home tab opened at start
@@ -63,7 +63,7 @@ describe('the tab set by identity', () => {
     const page = await launchAs(browser, demoTokens.agent);
     expect(await tabLabels(page, 5)).toEqual(['首页', '快捷下单', '消息', '订单', '我的']);
     await page.waitForFunction(() => window.__host.pageOf('main')?.document.getElementById('msgTag')?.hidden === false);
-    expect([await badgeText(page, 'msgTag'), await badgeText(page, 'tagOrder'), await badgeText(page, 'tagQuick')]).toEqual(['1', '3', null]);
+    expect([await badgeText(page, 'msgTag'), await badgeText(page, 'tagOrder'), await badgeText(page, 'tagQuick')]).toEqual(['1', '4', null]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accAdd, accDiv, accMul, numSub, plainText } from './decimal';
+import { compareDecimal, moneyText } from './decimal';
 
 describe('decimal arithmetic on the values prices and amounts take', () => {
   it.each([
@@ -52,5 +53,30 @@ describe('decimal arithmetic on the values prices and amounts take', () => {
       '0.0000001', '0.00000015', '1000000000000000000000', '-25000000000000000000000',
     ]);
     expect(accAdd(1e-7, 0)).toBe('0.0000001');
+  });
+});
+
+describe('money texts and exact comparison', () => {
+  it.each([
+    ['12.5', '12.50'],
+    [12.5, '12.50'],
+    ['0.005', '0.01'],
+    ['0.0049', '0.00'],
+    ['-1.005', '-1.01'],
+    ['100', '100.00'],
+    ['1e3', null],
+    ['abc', null],
+  ])('%j is the money text %j', (value, text) => {
+    expect(moneyText(value)).toBe(text);
+  });
+
+  it.each([
+    ['12.50', '12.5', 0],
+    ['12.49', '12.50', -1],
+    ['0.3', 0.1 + 0.2, -1],
+    [800, '500', 1],
+    ['x', '1', null],
+  ])('%j against %j is %j', (a, b, order) => {
+    expect(compareDecimal(a, b)).toBe(order);
   });
 });

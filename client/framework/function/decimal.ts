@@ -106,3 +106,25 @@ export const numSub = (a: unknown, b: unknown): string => sumText(a, b, -1n);
 export const installDecimal: Installer = (app) => {
   Object.assign(app, { accMul, accDiv, accAdd, numSub });
 };
+
+/** A money text with exactly two places, rounded half up ("12.5" → "12.50", "0.005" → "0.01"); null for a bad value. */
+export function moneyText(value: unknown): string | null {
+  const read = readDecimal(value, numeral);
+  if (!read) return null;
+  if (read.decimals <= 2) return decimalText(scaled(read, 2), 2);
+  const unit = 10n ** BigInt(read.decimals - 2);
+  const half = unit / 2n;
+  const magnitude = read.digits < 0n ? -read.digits : read.digits;
+  const rounded = (magnitude + half) / unit;
+  return decimalText(read.digits < 0n ? -rounded : rounded, 2);
+}
+
+/** -1, 0 or 1 as a is below, equal to or above b, compared exactly; null when either is not a decimal. */
+export function compareDecimal(a: unknown, b: unknown): -1 | 0 | 1 | null {
+  const x = readDecimal(a, numeral);
+  const y = readDecimal(b, numeral);
+  if (!x || !y) return null;
+  const decimals = Math.max(x.decimals, y.decimals);
+  const difference = scaled(x, decimals) - scaled(y, decimals);
+  return difference < 0n ? -1 : difference > 0n ? 1 : 0;
+}

@@ -1,0 +1,155 @@
+// The cashier's actions: `pay` `list` (amount and channels of the member's own unpaid payment
+// number), `pay` `send_verify` (the SMS code that confirms an account payment), `pay` `pay`, and
+// `member_order` `getOrderByPaysn` (the payment's state). An account payment (balance, rebate
+// money, points) takes the code and the exact amount and settles at once; an outside payment only
+// opens a trade with the provider, and the payment settles when the provider's notice arrives
+// (`pay-notify.ts`). The account figures of the "我的" tabs, `member_othinfo` `index`, come from
+// the same wallet.
+import type { ShopState } from '../state';
+import type { Member } from '../state/members';
+import type { OutsideChannel, Payment } from '../state/payments';
+import { centsOf, yuanText, type AccountKind } from '../state/wallet';
+import { ShopError, type Reply } from './envelope';
+import type { Form } from './form';
+import { phoneAddress, send } from './login';
+import type { ActionRequest, ActionTable } from './router';
+import { requireCode } from './sign-in-desk';
+
+/** The channels the cashier lists, in display order, with their names. */
+const channelNames = {
+  predeposit: '余额支付',
+  rebate: '返利金支付',
+  points: '积分支付',
+  yaband: 'yaband',
+  wxpay: '微信支付',
+  alipay: '支付宝支付',
+  zolt: 'ZOLT支付',
+} as const;
+
+/** The discount the points channel shows, in percent. */
+const pointsDiscount = 80;
+
+/** The account each account channel pays from, and the form field its SMS code comes in. */
+const accountChannels: Readonly<Record<string, { kind: AccountKind; codeField: (form: Form) => string; short: string }>> = {
+  // The older cashier sends the balance's code as `password`.
+  predeposit: { kind: 'balance', codeField: (form) => (form.has('verify') ? 'verify' : 'password'), short: '您的余额不足' },
+  rebate: { kind: 'rebate', codeField: () => 'password', short: '您的返利金不足' },
+  points: { kind: 'points', codeField: () => 'verify', short: '您的积分不足' },
+};
+
+const outsideChannels: readonly string[] = ['wxpay', 'alipay', 'yaband_wx', 'yaband_ali'] satisfies OutsideChannel[];
+
+/** The demo provider accounts the outside answers name (not secrets: the server signs every trade). */
+const wechatAppId = 'wx-brivola-demo';
+const wechatPartnerId = '1900000109';
+const alipayAppId = 'brivola-demo';
+
+function list({ form, state }: ActionRequest, member: Member): Reply {
+  const payment = state.payments.unpaid(member, form.text('pay_sn'));
+  const accounts = state.wallet.of(member);
+  const points = state.payments.pointsAmount(payment);
+  const withRebate = form.optionalText('rebate_pay') === '1';
+  const entry = (code: keyof typeof channelNames, extra: Record<string, unknown> = {}) => ({ payment_code: code, payment_name: channelNames[code], ...extra });
+  const payment_list = [
+    entry('predeposit', { amount: yuanText(accounts.balance) }),
+    ...(withRebate ? [entry('rebate', { amount: yuanText(accounts.rebate) })] : []),
+    entry('points', { amount: accounts.points, is_pay: points === null ? 0 : 1, payment_discount: pointsDiscount }),
+    entry('yaband'),
+    entry('wxpay'),
+    entry('alipay'),
+    entry('zolt'),
+  ];
+  return { datas: { order_amount: yuanText(state.payments.amountCents(payment)), order_points_amount: points ?? 0, payment_list } };
+}
+
+function sendVerify({ state }: ActionRequest, member: Member): Reply {
+  const { areacode, mobile } = member.profile;
+  return send(state, 'pay', phoneAddress(areacode, mobile), { areacode, mobile }, (code) => `【Brivola】您正在使用账户余额或积分支付，验证码是${code}，10分钟内有效，请勿告诉他人。`);
+}
+
+/** An account payment: the SMS code, then the exact amount from the account, then the settling. */
+function payFromAccount(state: ShopState, form: Form, member: Member, payment: Payment, code: string): Reply {
+  const channel = accountChannels[code]!;
+  const { areacode, mobile } = member.profile;
+  requireCode(state, 'pay', phoneAddress(areacode, mobile), form.text(channel.codeField(form)));
+  const amount = channel.kind === 'points' ? state.payments.pointsAmount(payment) : state.payments.amountCents(payment);
+  if (amount === null) throw new ShopError('该订单不能使用积分支付');
+  if (!state.wallet.take(member, channel.kind, amount)) throw new ShopError(channel.short);
+  // Too little stock: the orders are cancelled and the account gets its money back at once.
+  if (!state.payments.settle(payment)) state.wallet.give(member, channel.kind, amount);
+  return { datas: '支付成功' };
+}
+
+/** An outside payment: a trade and what the provider's app or page needs to pay it; nothing is paid yet. */
+function payOutside(state: ShopState, origin: string, payment: Payment, channel: OutsideChannel): Reply {
+  const trade = state.payments.openTrade(payment, channel);
+  const sign = state.payments.signatureOf(trade.trade_no);
+  if (channel === 'alipay') {
+    const payParams = new URLSearchParams({
+      app_id: alipayAppId,
+      out_trade_no: trade.trade_no,
+      total_amount: yuanText(trade.amountCents),
+      subject: `Brivola订单${payment.pay_sn}`,
+      sign,
+    }).toString();
+    return { datas: { aliResponse: { payParams } } };
+  }
+  if (channel === 'yaband_ali') {
+    return { datas: `${origin}/pay/gateway?${new URLSearchParams({ trade_no: trade.trade_no, sign }).toString()}` };
+  }
+  const wxResponse = {
+    appId: wechatAppId,
+    prepayId: trade.trade_no,
+    partnerId: wechatPartnerId,
+    nonceStr: trade.trade_no.slice(0, 16),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    packageValue: 'Sign=WXPay',
+    sign,
+  };
+  return { datas: { wxResponse } };
+}
+
+function pay({ form, state, origin }: ActionRequest, member: Member): Reply {
+  const code = form.text('payment_code');
+  const payment = state.payments.unpaid(member, form.text('pay_sn'));
+  if (Object.hasOwn(accountChannels, code)) return payFromAccount(state, form, member, payment, code);
+  if (outsideChannels.includes(code)) return payOutside(state, origin, payment, code as OutsideChannel);
+  throw new ShopError('暂不支持该支付方式');
+}
+
+/** "20" paid, "0" failed for stock (money returned), "10" not paid yet. */
+function orderStateOf({ form, state }: ActionRequest, member: Member): Reply {
+  const payment = state.payments.own(member, form.text('pay_sn'));
+  const order_state = payment.state === 'paid' ? '20' : payment.state === 'failed' ? '0' : '10';
+  return { datas: { order_state } };
+}
+
+/** This month's paid order amount in cents, by the server's local calendar. */
+function monthAmountCents(state: ShopState, member: Member): number {
+  const now = new Date();
+  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime() / 1000;
+  return state.orders
+    .ofMember(member)
+    .filter((order) => ['20', '30', '40'].includes(order.order_state) && order.add_time >= monthStart)
+    .reduce((sum, order) => sum + (centsOf(order.order_amount) ?? 0), 0);
+}
+
+function accountFigures({ state }: ActionRequest, member: Member): Reply {
+  const accounts = state.wallet.of(member);
+  const othinfo = {
+    member_points: String(accounts.points),
+    balance: yuanText(accounts.balance),
+    all_sum_amount: yuanText(monthAmountCents(state, member)),
+    rebate_amount: yuanText(accounts.rebate),
+    im_number: '',
+  };
+  return { datas: { othinfo } };
+}
+
+export const payActions: ActionTable = {
+  'pay/list': { signIn: true, run: list },
+  'pay/send_verify': { signIn: true, run: sendVerify },
+  'pay/pay': { signIn: true, run: pay },
+  'member_order/getOrderByPaysn': { signIn: true, run: orderStateOf },
+  'member_othinfo/index': { signIn: true, run: accountFigures },
+};
