@@ -1,6 +1,6 @@
-// The goods lists through the real host, client and demo server: the home feed's brand and
-// category links, and the promotion and category-kind links of other pages, open `shoppingList`
-// with the request of their ids.
+// The goods lists through the real host, client and demo server: the home feed's brand, category
+// and promotion links, and the category-kind links of other pages, open `shoppingList` with the
+// request of their ids.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
@@ -25,12 +25,13 @@ async function openedList(page: Page, requests: ShopRequest[], count: number) {
 const withoutPaging = ({ curpage, page, token, site_id, ...rest }: Record<string, string>) => rest;
 
 describe('the goods lists', () => {
-  it('open from the feed’s brand and category links with the request of their ids', async () => {
+  it('open from the feed’s brand, category and promotion links with the request of their ids', async () => {
     const { page, requests } = await launchApp(browser);
     const feed = await pageFrame(page, 'main', 'homeContent');
     for (const [param, expected] of [
       ['"b_id":"1"', { b_id: '1' }],
       ['"gc_id":"11"', { cate_id: '11' }],
+      ['"mansong_id":"1"', { cate_id: '0', mansong_id: '1' }],
     ] as const) {
       const link = feed.locator(`#mdBox .go-page[data-param*='${param}']`).first();
       await link.waitFor(soon);
