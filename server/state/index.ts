@@ -2,10 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isRecord } from '../http';
+import { ArrivalNotices } from './arrival-notices';
 import { Addresses, loadAddressFixtures, seedAddresses, Senders, type AddressFixtures } from './addresses';
 import { Articles, isArticlesSeed, type ArticlesSeed } from './articles';
 import { Catalogue, isBrandSeed, isCategorySeed, isGoodsSeed, isGradeSeed, isPromotionSeed, type CatalogueSeed } from './catalogue';
+import { Carts, isCartLineSeed, type CartLineSeed } from './carts';
+import { GoodsDetails, isDetailSeed, type DetailSeed } from './goods-detail';
 import { Members, type MemberSeed } from './members';
+import { isMessageSeed, Messages, type MessageSeed } from './messages';
 import { Orders, type Order } from './orders';
 import { Uploads } from './uploads';
 
@@ -17,6 +21,10 @@ export interface ShopState {
   readonly senders: Senders;
   readonly catalogue: Catalogue;
   readonly articles: Articles;
+  readonly goodsDetails: GoodsDetails;
+  readonly carts: Carts;
+  readonly arrivalNotices: ArrivalNotices;
+  readonly messages: Messages;
 }
 
 export interface Fixtures {
@@ -25,6 +33,9 @@ export interface Fixtures {
   addresses: AddressFixtures;
   catalogue: CatalogueSeed;
   articles: ArticlesSeed;
+  goodsDetails: DetailSeed;
+  carts: CartLineSeed[];
+  messages: MessageSeed[];
 }
 
 const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
@@ -44,12 +55,27 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   if (!isArticlesSeed(articles)) {
     throw new Error(`${resolve(folder, 'articles.json')}: expected {"classes": [{ac_id, ac_name}], "articles": [{article_id, ac_id, article_title, …}]}`);
   }
+  const goodsDetails = read('goods-detail.json');
+  if (!isDetailSeed(goodsDetails)) {
+    throw new Error(`${resolve(folder, 'goods-detail.json')}: expected {stores, sites, services, insurances, transports, details, families, reviews, …}`);
+  }
+  const carts = read('carts.json');
+  if (!isRecord(carts) || !Array.isArray(carts.carts) || !carts.carts.every(isCartLineSeed)) {
+    throw new Error(`${resolve(folder, 'carts.json')}: expected {"carts": [{member_id, goods_id, goods_num, serve_ids, insurances}]}`);
+  }
+  const messages = read('messages.json');
+  if (!isRecord(messages) || !Array.isArray(messages.messages) || !messages.messages.every(isMessageSeed)) {
+    throw new Error(`${resolve(folder, 'messages.json')}: expected {"messages": [{message_id, member_id, message_type, message_title, message_time, message_body}]}`);
+  }
   return {
     members: members.members,
     orders: orders.orders,
     addresses: loadAddressFixtures(folder, read),
     catalogue: catalogueSeed(read('goods.json'), read('categories.json'), folder),
     articles,
+    goodsDetails,
+    carts: carts.carts,
+    messages: messages.messages,
   };
 }
 
@@ -74,14 +100,19 @@ function catalogueSeed(goods: unknown, categories: unknown, folder: string): Cat
 export function createShopState(fixtures: Fixtures): ShopState {
   const members = new Members(fixtures.members);
   const uploads = new Uploads();
+  const catalogue = new Catalogue(fixtures.catalogue);
   return {
     members,
     orders: new Orders(fixtures.orders),
     uploads,
     addresses: new Addresses(seedAddresses(fixtures.addresses, members, uploads)),
     senders: new Senders(fixtures.addresses.senders),
-    catalogue: new Catalogue(fixtures.catalogue),
+    catalogue,
     articles: new Articles(fixtures.articles),
+    goodsDetails: new GoodsDetails(fixtures.goodsDetails, catalogue),
+    carts: new Carts(fixtures.carts),
+    arrivalNotices: new ArrivalNotices(),
+    messages: new Messages(fixtures.messages),
   };
 }
 
