@@ -257,7 +257,7 @@ export function runSpecSheet(app: App, runtime: PageRuntime, page: Window, el: S
       success: (datas) => {
         if (seq === loadSeq && isRecord(datas)) render(datas as Partial<goodsDetailAnswer>, goodsId);
       },
-    });
+    }, true);
   };
 
   // ---- opening and closing ------------------------------------------------------
@@ -366,7 +366,7 @@ export function runSpecSheet(app: App, runtime: PageRuntime, page: Window, el: S
         app.updateFetch('carNum');
         app.examineFetchHandle('carNum');
       },
-    });
+    }, true);
   });
 
   el.toPay.addEventListener('click', () => {
