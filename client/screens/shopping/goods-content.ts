@@ -51,6 +51,16 @@ export interface ContentElements {
   body: HTMLElement;
 }
 
+const contentIds = [
+  'carousel', 'slides', 'dots', 'soldOut', 'download', 'info', 'pointsRow', 'pointsText', 'specRow', 'specText', 'postageRow',
+  'postageNote', 'phraseBlock', 'phrase', 'params', 'store', 'copyBody', 'body',
+] as const satisfies readonly (keyof ContentElements)[];
+
+/** The frame's elements in its page's markup. */
+export function contentElements(doc: Document): ContentElements {
+  return Object.fromEntries(contentIds.map((id) => [id, doc.getElementById(id)])) as unknown as ContentElements;
+}
+
 /** The parameter rows: weight, brand, then the goods' properties and brand attributes in order. */
 export function parameterRows(goods: Partial<goods_info>): [string, string][] {
   const rows: [string, string][] = [];
@@ -158,6 +168,7 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
     setRichText(elements.body, cachedBody);
     cachedBody = null;
     indexBodyPictures();
+    elements.body.classList.add('shown');
     elements.copyBody.hidden = (elements.body.textContent ?? '').trim() === '';
     app.setGo('#body');
   };
@@ -196,6 +207,7 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
 
     cachedBody = textOf(goods.goods_body);
     elements.body.textContent = '^^上拉查看商品详情^^';
+    elements.body.classList.remove('shown');
     elements.copyBody.hidden = true;
 
     const several = goods.duoguige === true;
