@@ -8,6 +8,7 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
+import { isWebAddress } from '../../framework/frame/back';
 import { isRecord } from '../../framework/frame/merge';
 import { imNumberKey } from '../../framework/function/chat';
 import { shopUrl } from '../../framework/function/request';
@@ -293,16 +294,25 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
     const picture = (event.target as Element).closest('img[data-index]') as HTMLElement | null;
     if (picture) app.openPicView({ ary: carouselPictures, index: Number(picture.dataset.index) });
   });
-  elements.body.addEventListener('click', (event) => {
+  /**
+   * Links of server markup never open in place: page links go through the framework's links
+   * (bound by `setGo`), a web address opens in the built-in browser; true when a link took the tap.
+   */
+  const followLink = (event: Event): boolean => {
     const target = event.target as Element;
-    // Links of the body open only through the framework's page links, never in place.
-    if (target.closest('a')) event.preventDefault();
-    const picture = target.closest('img[data-index]') as HTMLElement | null;
-    if (picture && !target.closest('.go-page, .go-url')) app.openPicView({ ary: bodyPictures, index: Number(picture.dataset.index) });
+    const link = target.closest('a, .go-page, .go-url');
+    if (!link) return false;
+    event.preventDefault();
+    const address = link.getAttribute('href') ?? '';
+    if (link.tagName === 'A' && !link.matches('.go-page, .go-url') && isWebAddress(address)) app.openOwnBrowser(address);
+    return true;
+  };
+  elements.body.addEventListener('click', (event) => {
+    if (followLink(event)) return;
+    const picture = (event.target as Element).closest('img[data-index]') as HTMLElement | null;
+    if (picture) app.openPicView({ ary: bodyPictures, index: Number(picture.dataset.index) });
   });
-  elements.phrase.addEventListener('click', (event) => {
-    if ((event.target as Element).closest('a')) event.preventDefault();
-  });
+  elements.phrase.addEventListener('click', followLink);
   elements.copyBody.addEventListener('click', () => app.copyText((elements.body.textContent ?? '').trim(), undefined, true));
 
   page.addEventListener('scroll', () => {
