@@ -27,8 +27,10 @@ async function openGoods(page: Page, goodsId: string): Promise<DetailWindow> {
   return detailWindow(page);
 }
 
+/** The goods detail window on top of the stack. */
 async function detailWindow(page: Page): Promise<DetailWindow> {
-  const name = await windowNamed(page, 'shoppingInfo-');
+  await windowNamed(page, 'shoppingInfo-');
+  const name = await page.evaluate(() => window.__host.windows().findLast((w) => w.name.startsWith('shoppingInfo-'))!.name);
   const menu = await pageFrame(page, name);
   const content = await pageFrame(page, name, 'shoppingInfoContent');
   await content.waitForSelector('.goods-name', soon);
@@ -54,7 +56,14 @@ describe('a goods from the home feed', () => {
     const { goods_info: goods, store_info: store } = await detailAnswer(page, '101', demoTokens.agent);
 
     expect(await content.locator('#slides img').count()).toBe(goods.goods_img.length);
-    expect(await content.isVisible('#dots .swiper-pagination-bullet')).toBe(true);
+    expect(await content.locator('#dots i').count()).toBe(goods.goods_img.length);
+    // The dots follow the carousel, which loops from the last picture back to the first.
+    const activeDot = () => content.$$eval('#dots i', (dots) => dots.findIndex((dot) => dot.classList.contains('active')));
+    expect(await activeDot()).toBe(0);
+    for (let step = 1; step <= goods.goods_img.length; step++) {
+      await content.evaluate(() => (document.getElementById('carousel') as HTMLElement & { swiper: { slideNext(speed: number): void } }).swiper.slideNext(0));
+      await expect.poll(activeDot).toBe(step % goods.goods_img.length);
+    }
     expect(await textOf(content, '.goods-name')).toBe(goods.goods_name);
     expect(await textOf(content, '.goods-price')).toBe(`¥ ${goods.promotion_type === 'xianshi' ? goods.promotion_price : goods.goods_price}`);
     expect(await textOf(content, '.tax-line')).toBe(`税费：${goods.tax_show}`);
@@ -97,6 +106,17 @@ describe('a goods from the home feed', () => {
     expect(await textOf(content, '#body')).toContain('氮化镓充电器');
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked)).toBeUndefined();
+  });
+
+  it('a web link of the recommendation opens the built-in browser, never in place', async () => {
+    const page = await launchAs(browser, demoTokens.customer);
+    const { content } = await openGoods(page, '101');
+    const link = content.locator('#phrase a').first();
+    const address = await link.getAttribute('href');
+    await link.click();
+    const opened = await windowNamed(page, 'browser-');
+    expect(await page.evaluate((win) => window.__host.windows().find((w) => w.name === win)!.pageParam, opened)).toMatchObject({ url: address });
+    expect(await content.evaluate(() => location.pathname)).toBe('/client/screens/shopping/shopping_info_content.html');
   });
 });
 
@@ -166,5 +186,93 @@ describe('the information sheets', () => {
     await page.waitForFunction((win) => !window.__host.windows().find((w) => w.name === win)!.frames.some((f) => f.name === 'actionsheetTwo'), name);
     await content.waitForFunction(() => document.querySelector('.cover_gray') === null);
     expect(await toasts(page)).not.toContain('网络繁忙，请稍后重试');
+  });
+});
+
+/** Whether the frame `frame` of window `win` is open and shown. */
+const frameShown = (page: Page, win: string, frame: string): Promise<boolean> =>
+  page.evaluate(([w, f]) => window.__host.windows().find((each) => each.name === w)?.frames.some((each) => each.name === f && !each.hidden) ?? false, [win, frame] as const);
+
+/** The cart count the demo server gives the member of `token`. */
+async function cartCount(page: Page, token: string): Promise<number> {
+  const response = await page.request.post(`${browser.baseUrl}/index.php?act=search&op=queryCart`, { form: { token, site_id: '0' } });
+  return Number(((await response.json()) as { datas: { cart_goods_num: unknown } }).datas.cart_goods_num);
+}
+
+describe('with the specification sheet', () => {
+  it('a customer adds the goods through the sheet, and the badge counts the server\'s cart', async () => {
+    const page = await launchAs(browser, demoTokens.customer);
+    const before = await cartCount(page, demoTokens.customer);
+    const { menu, name } = await openGoods(page, '101');
+    await expect.poll(() => textOf(menu, '#cartBadge'), soon).toBe(String(before));
+    await menu.click('#addCart');
+    const sheet = await pageFrame(page, name, 'shoppingInfoAlert');
+    await sheet.waitForSelector('#toCar:not([disabled])', soon);
+    if (shots) await page.screenshot({ path: `${shots}/detail-sheet.png` });
+    await sheet.click('#toCar');
+    await waitForToast(page, '加入购物车成功');
+    expect(await cartCount(page, demoTokens.customer)).toBe(before + 1);
+    await expect.poll(() => textOf(menu, '#cartBadge'), soon).toBe(String(before + 1));
+    await expect.poll(() => frameShown(page, name, 'shoppingInfoAlert'), soon).toBe(false);
+  });
+
+  it('the back key closes the open sheet first, and the window with the next press', async () => {
+    const page = await launchAs(browser, demoTokens.agent);
+    const { menu, name } = await openGoods(page, '406');
+    await menu.click('#buy');
+    const sheet = await pageFrame(page, name, 'shoppingInfoAlert');
+    await sheet.waitForSelector('.spec-value', soon);
+    await page.evaluate(() => window.__host.pressBack());
+    await expect.poll(() => frameShown(page, name, 'shoppingInfoAlert'), soon).toBe(false);
+    expect((await page.evaluate(() => window.__host.windows().map((w) => w.name))).at(-1)).toBe(name);
+    await page.waitForTimeout(200); // past the sheet's closing
+    await page.evaluate(() => window.__host.pressBack());
+    await page.waitForFunction((win) => !window.__host.windows().some((w) => w.name === win), name);
+  });
+
+  it('choosing another SKU in the sheet reloads the content with it; the menu keeps the window\'s goods', async () => {
+    const page = await launchAs(browser, demoTokens.agent);
+    const { content, menu, name } = await openGoods(page, '406');
+    await content.click('#specRow');
+    const sheet = await pageFrame(page, name, 'shoppingInfoAlert');
+    await sheet.waitForSelector('.spec-value.act', soon);
+    await sheet.click('.spec-value[data-value="601"]');
+    await sheet.click('#closeBtn');
+    const { goods_info: sku } = await detailAnswer(page, '40601', demoTokens.agent);
+    await expect.poll(() => textOf(content, '.goods-price'), soon).toBe(`¥ ${sku.goods_price}`);
+    expect(await textOf(content, '#specText')).toContain('37码');
+    await expect.poll(() => frameShown(page, name, 'shoppingInfoAlert'), soon).toBe(false);
+    await page.waitForTimeout(200);
+    await menu.click('#addCart');
+    const record = await page.evaluate((win) => window.__host.windows().find((w) => w.name === win)!.frames.find((f) => f.name === 'shoppingInfoAlert')!.pageParam, name);
+    expect(record).toMatchObject({ goods_id: '406', method: 'type', win: name });
+  });
+
+  it('two detail windows keep their own sheets', async () => {
+    const page = await launchAs(browser, demoTokens.customer);
+    const first = await openGoods(page, '101');
+    await first.menu.click('#addCart');
+    const firstSheet = await pageFrame(page, first.name, 'shoppingInfoAlert');
+    await firstSheet.waitForSelector('#toCar:not([disabled])', soon);
+    const price = await textOf(firstSheet, '#price');
+    await firstSheet.click('#closeBtn');
+    await expect.poll(() => frameShown(page, first.name, 'shoppingInfoAlert'), soon).toBe(false);
+
+    await inPage(page, first.name, (app) => void app.goPage('shoppingInfo', { goods_id: '406' }));
+    await page.waitForFunction((win) => window.__host.windows().filter((w) => w.name.startsWith('shoppingInfo-')).length === 2 && window.__host.windows().at(-1)!.name !== win, first.name);
+    const second = await detailWindow(page);
+    await second.menu.click('#buy');
+    const secondSheet = await pageFrame(page, second.name, 'shoppingInfoAlert');
+    await secondSheet.waitForSelector('.spec-value', soon);
+    await page.evaluate(() => window.__host.pressBack());
+    await page.waitForTimeout(300);
+    await page.evaluate(() => window.__host.pressBack());
+    await page.waitForFunction((win) => !window.__host.windows().some((w) => w.name === win), second.name);
+
+    await page.waitForTimeout(300);
+    await first.menu.click('#addCart');
+    await expect.poll(() => frameShown(page, first.name, 'shoppingInfoAlert'), soon).toBe(true);
+    expect(await textOf(firstSheet, '#price')).toBe(price);
+    expect(await firstSheet.locator('.spec-value').count()).toBe(0);
   });
 });

@@ -3,9 +3,7 @@
 // opens the promotion, tax and freight notes; switches to the SKU the specification sheet chose.
 // Only the latest load renders, so a slow earlier answer never replaces a later goods.
 import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
 import 'swiper/css';
-import 'swiper/css/pagination';
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import { isWebAddress } from '../../framework/frame/back';
@@ -144,13 +142,17 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
       }),
     );
     app.imgCache(pictures);
+    // Page dots and swiping only for two pictures or more.
     const several = pictures.length >= 2;
+    const dots = several ? pictures.map(() => doc.createElement('i')) : [];
+    const markDot = (at: number): void => dots.forEach((dot, index) => dot.classList.toggle('active', index === at));
+    markDot(0);
+    elements.dots.replaceChildren(...dots);
     elements.dots.hidden = !several;
     carousel = new Swiper(elements.carousel, {
-      modules: several ? [Pagination] : [],
       loop: several,
       allowTouchMove: several,
-      pagination: several ? { el: elements.dots } : false,
+      on: { slideChange: (swiper) => markDot(swiper.realIndex) },
     });
   };
 
