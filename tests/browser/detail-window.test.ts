@@ -21,6 +21,14 @@ interface DetailWindow {
   content: Frame;
 }
 
+/** A screenshot into the folder of `DETAIL_SHOTS`, once the screen has stopped moving. */
+async function shot(page: Page, file: string): Promise<void> {
+  if (!shots) return;
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/${file}` });
+}
+
 /** Opens the goods detail of `goodsId` from the main window and waits for its first render. */
 async function openGoods(page: Page, goodsId: string): Promise<DetailWindow> {
   await inPage(page, 'main', (app, _log, id: string) => void app.goPage('shoppingInfo', { goods_id: id }), goodsId);
@@ -74,15 +82,12 @@ describe('a goods from the home feed', () => {
     // The buying buttons come on once the goods has loaded.
     expect(await menu.isEnabled('#addCart')).toBe(true);
     expect(await menu.isVisible('#notice')).toBe(false);
-    if (shots) await page.screenshot({ path: `${shots}/detail-top.png` });
+    await shot(page, 'detail-top.png');
 
     await content.evaluate(() => window.scrollTo(0, 600));
     await content.waitForSelector('#body.shown img', soon);
     expect(await content.isVisible('#copyBody')).toBe(true);
-    if (shots) {
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: `${shots}/detail-scrolled.png` });
-    }
+    await shot(page, 'detail-scrolled.png');
 
     // The carousel's third picture opens the viewer there.
     await content.locator('#slides img[data-index="1"]').evaluate((picture) => (picture as HTMLElement).click());
@@ -165,6 +170,7 @@ describe('the information sheets', () => {
     await content.click('#promotionRow');
     const sheet = await pageFrame(page, name, 'actionsheetTwo');
     await sheet.waitForSelector('.rule-line');
+    await shot(page, 'detail-promotion.png');
     expect(await sheet.locator('.rule-line').allTextContents()).toEqual(['满199.00 减20.00', '满399.00 减50.00']);
     expect(await content.evaluate(() => document.querySelector('.cover_gray') !== null)).toBe(true);
     await sheet.click('.rule-line >> nth=0');
@@ -208,7 +214,7 @@ describe('with the specification sheet', () => {
     await menu.click('#addCart');
     const sheet = await pageFrame(page, name, 'shoppingInfoAlert');
     await sheet.waitForSelector('#toCar:not([disabled])', soon);
-    if (shots) await page.screenshot({ path: `${shots}/detail-sheet.png` });
+    await shot(page, 'detail-sheet.png');
     await sheet.click('#toCar');
     await waitForToast(page, '加入购物车成功');
     expect(await cartCount(page, demoTokens.customer)).toBe(before + 1);
