@@ -144,6 +144,19 @@ describe('the body', () => {
     expect(text('body')).toBe('鞋面透气');
     expect(byId('copyBody').hidden).toBe(false);
   });
+
+  it('"复制" copies the body once a tap, also after several loads', async () => {
+    const { host, page } = await openContent({ answers: { 'search/goods_detail': answer() } });
+    page.pullToRefresh();
+    await wait(0);
+    await host.settle();
+    await scrollTo(6);
+    host.plugin('clipboard').answerNext({ status: true });
+    byId('copyBody').click();
+    await wait(0);
+    expect(host.plugin('clipboard').calls.map((call) => call.args[0])).toEqual([{ value: '鞋面透气' }]);
+    expect(toasts(host)).toEqual(['复制成功！']);
+  });
 });
 
 describe('loads', () => {
