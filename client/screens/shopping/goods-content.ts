@@ -16,11 +16,8 @@ import {
   chosenText, gradeStyle, isSoldOut, originView, pointsLine, postageNote, promotionView, recordRows, shownPrice, taxLines, textOf,
   weightText,
 } from './detail-texts';
+import { goodsNameKey, infoSheetFrame, webLinkKey } from './detail-names';
 
-export const infoSheetFrame = 'actionsheetTwo';
-/** Web-store keys of the chat hand-over. */
-export const webLinkKey = 'Url';
-export const goodsNameKey = 'goods_name';
 
 export const bubbleDelayMs = 700;
 /** The body goes on screen once the page scrolls further than this from the top. */

@@ -10,11 +10,8 @@ import { imNumberKey } from '../../framework/function/chat';
 import { shopUrl } from '../../framework/function/request';
 import type { PlainRecord } from '../../framework/types';
 import { badgeText } from '../home/cart-bubble';
+import { contentFrame, goodsNameKey, sheetFrame } from './detail-names';
 
-export const contentFrame = 'shoppingInfoContent';
-export const sheetFrame = 'shoppingInfoAlert';
-/** The web-store key of the goods' name, written by the content frame. */
-export const goodsNameKey = 'goods_name';
 
 /** Height of the menu bar above the safe-area inset, and of the sheet. */
 export const menuBarHeight = 50;
