@@ -1,6 +1,7 @@
 // The information sheet `actionsheet`: promotion, note or the customer-service contact prompt.
 import { app, runtime } from '../../framework/page';
 import '../../style/page.css';
+import './detail-marks.css';
 import './info-sheet.css';
 import { createInfoSheet } from './info-sheet';
 

@@ -3,11 +3,10 @@
 // opens the promotion, tax and freight notes; switches to the SKU the specification sheet chose.
 // Only the latest load renders, so a slow earlier answer never replaces a later goods.
 import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
 import 'swiper/css';
-import 'swiper/css/pagination';
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
+import { isWebAddress } from '../../framework/frame/back';
 import { isRecord } from '../../framework/frame/merge';
 import { imNumberKey } from '../../framework/function/chat';
 import { shopUrl } from '../../framework/function/request';
@@ -17,11 +16,8 @@ import {
   chosenText, gradeStyle, isSoldOut, originView, pointsLine, postageNote, promotionView, recordRows, shownPrice, taxLines, textOf,
   weightText,
 } from './detail-texts';
+import { goodsNameKey, infoSheetFrame, webLinkKey } from './detail-names';
 
-export const infoSheetFrame = 'actionsheetTwo';
-/** Web-store keys of the chat hand-over. */
-export const webLinkKey = 'Url';
-export const goodsNameKey = 'goods_name';
 
 export const bubbleDelayMs = 700;
 /** The body goes on screen once the page scrolls further than this from the top. */
@@ -49,6 +45,16 @@ export interface ContentElements {
   store: HTMLElement;
   copyBody: HTMLElement;
   body: HTMLElement;
+}
+
+const contentIds = [
+  'carousel', 'slides', 'dots', 'soldOut', 'download', 'info', 'pointsRow', 'pointsText', 'specRow', 'specText', 'postageRow',
+  'postageNote', 'phraseBlock', 'phrase', 'params', 'store', 'copyBody', 'body',
+] as const satisfies readonly (keyof ContentElements)[];
+
+/** The frame's elements in its page's markup. */
+export function contentElements(doc: Document): ContentElements {
+  return Object.fromEntries(contentIds.map((id) => [id, doc.getElementById(id)])) as unknown as ContentElements;
 }
 
 /** The parameter rows: weight, brand, then the goods' properties and brand attributes in order. */
@@ -133,13 +139,17 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
       }),
     );
     app.imgCache(pictures);
+    // Page dots and swiping only for two pictures or more.
     const several = pictures.length >= 2;
+    const dots = several ? pictures.map(() => doc.createElement('i')) : [];
+    const markDot = (at: number): void => dots.forEach((dot, index) => dot.classList.toggle('active', index === at));
+    markDot(0);
+    elements.dots.replaceChildren(...dots);
     elements.dots.hidden = !several;
     carousel = new Swiper(elements.carousel, {
-      modules: several ? [Pagination] : [],
       loop: several,
       allowTouchMove: several,
-      pagination: several ? { el: elements.dots } : false,
+      on: { slideChange: (swiper) => markDot(swiper.realIndex) },
     });
   };
 
@@ -158,6 +168,7 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
     setRichText(elements.body, cachedBody);
     cachedBody = null;
     indexBodyPictures();
+    elements.body.classList.add('shown');
     elements.copyBody.hidden = (elements.body.textContent ?? '').trim() === '';
     app.setGo('#body');
   };
@@ -196,6 +207,7 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
 
     cachedBody = textOf(goods.goods_body);
     elements.body.textContent = '^^上拉查看商品详情^^';
+    elements.body.classList.remove('shown');
     elements.copyBody.hidden = true;
 
     const several = goods.duoguige === true;
@@ -281,16 +293,25 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
     const picture = (event.target as Element).closest('img[data-index]') as HTMLElement | null;
     if (picture) app.openPicView({ ary: carouselPictures, index: Number(picture.dataset.index) });
   });
-  elements.body.addEventListener('click', (event) => {
+  /**
+   * Links of server markup never open in place: page links go through the framework's links
+   * (bound by `setGo`), a web address opens in the built-in browser; true when a link took the tap.
+   */
+  const followLink = (event: Event): boolean => {
     const target = event.target as Element;
-    // Links of the body open only through the framework's page links, never in place.
-    if (target.closest('a')) event.preventDefault();
-    const picture = target.closest('img[data-index]') as HTMLElement | null;
-    if (picture && !target.closest('.go-page, .go-url')) app.openPicView({ ary: bodyPictures, index: Number(picture.dataset.index) });
+    const link = target.closest('a, .go-page, .go-url');
+    if (!link) return false;
+    event.preventDefault();
+    const address = link.getAttribute('href') ?? '';
+    if (link.tagName === 'A' && !link.matches('.go-page, .go-url') && isWebAddress(address)) app.openOwnBrowser(address);
+    return true;
+  };
+  elements.body.addEventListener('click', (event) => {
+    if (followLink(event)) return;
+    const picture = (event.target as Element).closest('img[data-index]') as HTMLElement | null;
+    if (picture) app.openPicView({ ary: bodyPictures, index: Number(picture.dataset.index) });
   });
-  elements.phrase.addEventListener('click', (event) => {
-    if ((event.target as Element).closest('a')) event.preventDefault();
-  });
+  elements.phrase.addEventListener('click', followLink);
   elements.copyBody.addEventListener('click', () => app.copyText((elements.body.textContent ?? '').trim(), undefined, true));
 
   page.addEventListener('scroll', () => {

@@ -10,11 +10,8 @@ import { imNumberKey } from '../../framework/function/chat';
 import { shopUrl } from '../../framework/function/request';
 import type { PlainRecord } from '../../framework/types';
 import { badgeText } from '../home/cart-bubble';
+import { contentFrame, goodsNameKey, sheetFrame } from './detail-names';
 
-export const contentFrame = 'shoppingInfoContent';
-export const sheetFrame = 'shoppingInfoAlert';
-/** The web-store key of the goods' name, written by the content frame. */
-export const goodsNameKey = 'goods_name';
 
 /** Height of the menu bar above the safe-area inset, and of the sheet. */
 export const menuBarHeight = 50;
@@ -120,7 +117,8 @@ export function runGoodsWindow(app: App, runtime: PageRuntime, page: Window, ele
   }
 
   bar.hidden = false;
-  setBuying(false);
+  addCart.disabled = true;
+  buy.disabled = true;
   if (notice) notice.hidden = true;
 
   const menuHeight = forCart ? Math.ceil(bar.getBoundingClientRect().height) : menuBarHeight + facts.safeArea.bottom;
@@ -191,20 +189,21 @@ export function runGoodsWindow(app: App, runtime: PageRuntime, page: Window, ele
   );
 }
 
+/** The menu bar's elements in the window page's markup. */
+export function windowElements(doc: Document): GoodsWindowElements {
+  const byId = <T extends HTMLElement>(id: string): T => doc.getElementById(id) as T;
+  return {
+    bar: byId('menuBar'),
+    service: byId('service'),
+    cart: byId('cart'),
+    badge: byId('cartBadge'),
+    addCart: byId('addCart'),
+    buy: byId('buy'),
+    notice: byId<HTMLButtonElement>('notice') ?? undefined,
+  };
+}
+
 /** Starts a goods detail window page on its menu bar's markup. */
 export function startGoodsWindowPage(app: App, runtime: PageRuntime, page: Window, variant: GoodsWindowVariant): void {
-  const doc = page.document;
-  const byId = <T extends HTMLElement>(id: string): T => doc.getElementById(id) as T;
-  app.ready(() => {
-    const elements: GoodsWindowElements = {
-      bar: byId('menuBar'),
-      service: byId('service'),
-      cart: byId('cart'),
-      badge: byId('cartBadge'),
-      addCart: byId('addCart'),
-      buy: byId('buy'),
-      notice: byId<HTMLButtonElement>('notice') ?? undefined,
-    };
-    runGoodsWindow(app, runtime, page, elements, variant);
-  });
+  app.ready(() => runGoodsWindow(app, runtime, page, windowElements(page.document), variant));
 }

@@ -7,7 +7,7 @@ import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import type { goods_info, mansong_info, pageLink, PlainRecord } from '../../framework/types';
 import { promotionView, textOf } from './detail-texts';
-import { contentFrame } from './goods-window';
+import { contentFrame } from './detail-names';
 
 export const contactTitle = '联系客服';
 export const promotionTitle = '促销';
