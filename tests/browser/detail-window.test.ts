@@ -126,16 +126,21 @@ describe('a goods from the home feed', () => {
 });
 
 describe('the menu bar', () => {
-  it('a visitor is told "请先登录!" by "客服" and lands on sign-in; "加入购物车" still opens the sheet', async () => {
+  it('a visitor opens the sheet from "加入购物车"; its button says "请先登录!" and leads to sign-in, posting nothing', async () => {
     const page = await launchAs(browser);
+    const carts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('op=cart_add')) carts.push(request.url());
+    });
     const { menu, name } = await openGoods(page, '101');
+    expect(await menu.isVisible('#cartBadge')).toBe(false);
     await menu.click('#addCart');
-    await page.waitForFunction((win) => window.__host.windows().find((w) => w.name === win)!.frames.some((f) => f.name === 'shoppingInfoAlert'), name);
-    // The sheet lies over the menu bar now: the tap goes to the button itself.
-    await menu.evaluate(() => document.getElementById('service')!.click());
+    const sheet = await pageFrame(page, name, 'shoppingInfoAlert');
+    await sheet.waitForSelector('#toCar:not([disabled])', soon);
+    await sheet.click('#toCar');
     await waitForToast(page, '请先登录!');
     await windowsBecome(page, ['root', 'access']);
-    expect(await page.evaluate(() => window.__host.plugin('chat').calls.filter((call) => call.name === 'show').length)).toBe(0);
+    expect(carts).toEqual([]);
   });
 
   it('a sold-out goods offers "到货通知" instead of the buying buttons, and the server keeps the request', async () => {
@@ -149,6 +154,25 @@ describe('the menu bar', () => {
     await waitForToast(page, '已设置到货提醒，到货后会通过消息通知您');
     const restocked = await page.request.post(`${browser.baseUrl}/__test/restock`, { data: { goods_id: '403', storage: 5 } });
     expect(((await restocked.json()) as { notified: string[] }).notified).toHaveLength(1);
+  });
+
+  it('the cart\'s detail window keeps the buying buttons of a sold-out goods in sight, disabled, with no arrival notice', async () => {
+    const page = await launchAs(browser, demoTokens.customer);
+    await inPage(page, 'main', (app) => void app.goPage('shoppingInfoForCar', { goods_id: '403', fromCar: true }));
+    const name = await windowNamed(page, 'shoppingInfoForCar-');
+    const menu = await pageFrame(page, name);
+    const content = await pageFrame(page, name, 'shoppingInfoContent');
+    await content.waitForSelector('#soldOut', { state: 'visible', ...soon });
+    expect(await menu.locator('#notice').count()).toBe(0);
+    // The frame's events of the load (on, then off for the sold-out goods) have arrived by now.
+    await page.waitForTimeout(300);
+    for (const button of ['#addCart', '#buy']) {
+      expect(await menu.isVisible(button)).toBe(true);
+      expect(await menu.isDisabled(button)).toBe(true);
+    }
+    // Opened from the cart, the cart icon goes back to it.
+    await menu.click('#cart');
+    await page.waitForFunction((win) => !window.__host.windows().some((w) => w.name === win), name);
   });
 
   it('"客服" hands the goods name and agent group to the chat', async () => {
