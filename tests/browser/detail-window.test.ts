@@ -158,7 +158,7 @@ describe('the menu bar', () => {
 
   it('the cart\'s detail window keeps the buying buttons of a sold-out goods in sight, disabled, with no arrival notice', async () => {
     const page = await launchAs(browser, demoTokens.customer);
-    await inPage(page, 'main', (app) => void app.goPage('shoppingInfoForCar', { goods_id: '403', fromCar: true }));
+    await inPage(page, 'main', (app) => void app.goPage('shoppingInfoForCar', { goods_id: '512', fromCar: true }));
     const name = await windowNamed(page, 'shoppingInfoForCar-');
     const menu = await pageFrame(page, name);
     const content = await pageFrame(page, name, 'shoppingInfoContent');

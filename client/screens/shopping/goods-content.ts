@@ -3,7 +3,6 @@
 // opens the promotion, tax and freight notes; switches to the SKU the specification sheet chose.
 // Only the latest load renders, so a slow earlier answer never replaces a later goods.
 import Swiper from 'swiper';
-import 'swiper/css';
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import { isWebAddress } from '../../framework/frame/back';
