@@ -8,6 +8,7 @@ import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import type { goodsDetailAnswer, goodsInsurance, goodsServe, PlainRecord, skuRecord } from '../../framework/types';
+import { contentFrame } from './detail-names';
 import { shownPrice, textOf } from './detail-texts';
 import {
   chooseInsurance,
@@ -33,7 +34,6 @@ import {
   type SpecModel,
 } from './spec-rules';
 
-export const contentFrame = 'shoppingInfoContent';
 export const visitorText = '请先登录!';
 export const addedText = '加入购物车成功';
 /** The article that explains the insurances. */
