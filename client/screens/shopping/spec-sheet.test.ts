@@ -102,6 +102,8 @@ describe('opening the sheet', () => {
     await flush();
     expect(sheet.chosen()).toEqual(['黑色', '37码']);
     expect(sheet.text('price')).toBe('￥13.00');
+    // The insurance row's question icon links the insurance article; the services name none here.
+    expect([...document.querySelectorAll('.spec-help')].map((icon) => icon.getAttribute('data-param'))).toEqual(['{"url":"article","param":{"article_id":"414"}}']);
   });
 
   it('acts only on refresh records of its own window', async () => {
