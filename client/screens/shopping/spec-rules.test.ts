@@ -114,6 +114,7 @@ describe('stock line', () => {
     [100, '', '库存充足', ''],
     ['0', '', '库存0件', ''],
     [5, '2月上旬发货', '接受预定', '预计发货时间：2月上旬发货'],
+    ['', '', '', ''],
   ])('stock %s, pre-sale %j: %s', (stock, book, text, bookLine) => {
     expect(stockLine(stock, book)).toEqual({ text, book: bookLine });
   });

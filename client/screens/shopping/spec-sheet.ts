@@ -128,13 +128,10 @@ export function runSpecSheet(app: App, runtime: PageRuntime, page: Window, el: S
     stockFigure = '';
   };
 
-  const showToast = (result: LimitResult): void => {
-    if (result.message) app.toast(result.message);
-  };
-
+  /** The limit check of a quantity, its message shown. */
   const check = (n: number): LimitResult => {
     const result = limitCheck(n, stockFigure, isPredetermine, promotion);
-    showToast(result);
+    if (result.message) app.toast(result.message);
     return result;
   };
 
