@@ -151,6 +151,25 @@ describe('the specification sheet', () => {
     expect(affirm.pageParam).toMatchObject({ ifCart: 0, goodsId: '101', num: '2', serve: '3', insurance: '7_2,' });
   });
 
+  it('two goods detail windows keep their own sheets', async () => {
+    await reset();
+    const page = await launchAs(browser, demoTokens.customer);
+    const first = await openSheet(page, '406');
+    await first.sheet.click('#closeBtn');
+    await page.waitForFunction((name) => window.__host.windows().find((w) => w.name === name)?.frames.find((f) => f.name === 'shoppingInfoAlert')?.hidden === true, first.win);
+
+    await inPage(page, 'main', (app) => void app.goPage('shoppingInfo', { goods_id: '303' }));
+    await page.waitForFunction(() => window.__host.windows().filter((w) => w.name.startsWith('shoppingInfo-')).length === 2);
+    const second = (await page.evaluate(() => window.__host.windows().filter((w) => w.name.startsWith('shoppingInfo-')).at(-1)!.name)) as string;
+    const menu = await pageFrame(page, second);
+    await menu.waitForSelector('#addCart:not([disabled])', soon);
+    await menu.click('#addCart');
+    const sheet = await pageFrame(page, second, 'shoppingInfoAlert');
+    await sheet.waitForSelector('.spec-value:text("乳木果")', soon);
+    // The first window's sheet heard the second window's opening and stayed with its own goods.
+    expect(Object.keys(await classesOf(first.sheet))).toEqual(['栗色', '黑色', '灰色', '36码', '37码', '38码']);
+  });
+
   it('a visitor who taps the cart button is told to sign in and led to sign-in', async () => {
     await reset();
     const page = await launchAs(browser);

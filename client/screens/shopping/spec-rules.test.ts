@@ -39,7 +39,7 @@ const colourSize: Partial<goodsDetailAnswer> = {
     duoguige: true,
     spec_name: { '10': '尺码', '2': '颜色' },
     spec_value: { '2': { '100': '灰色', '98': '栗色', '99': '黑色' }, '10': { '1002': '38', '544': '36', '601': '37' } },
-  } as goodsDetailAnswer['goods_info'],
+  } as unknown as goodsDetailAnswer['goods_info'],
   newSpec: {
     '98|544': sku('406', 9),
     '601|98': sku('40601', 5),
@@ -78,9 +78,9 @@ describe('SKU keys and the spec model', () => {
 
   it('has no default for a goods id no SKU carries, and keeps a single-spec SKU under "single"', () => {
     expect(specModel(colourSize, '999').defaultIds).toBeNull();
-    const single = specModel({ goods_info: { duoguige: false } as goodsDetailAnswer['goods_info'], newSpec: { '': sku('105', 200) } }, '105');
+    const single = specModel({ goods_info: { duoguige: false } as unknown as goodsDetailAnswer['goods_info'], newSpec: { '': sku('105', 200) } }, '105');
     expect([...single.specShopping.keys()]).toEqual(['single']);
-    expect(specModel({ goods_info: { duoguige: false } as goodsDetailAnswer['goods_info'], newSpec: {} }, '105').specShopping.size).toBe(0);
+    expect(specModel({ goods_info: { duoguige: false } as unknown as goodsDetailAnswer['goods_info'], newSpec: {} }, '105').specShopping.size).toBe(0);
   });
 });
 
@@ -114,6 +114,7 @@ describe('stock line', () => {
     [100, '', '库存充足', ''],
     ['0', '', '库存0件', ''],
     [5, '2月上旬发货', '接受预定', '预计发货时间：2月上旬发货'],
+    ['', '', '', ''],
   ])('stock %s, pre-sale %j: %s', (stock, book, text, bookLine) => {
     expect(stockLine(stock, book)).toEqual({ text, book: bookLine });
   });

@@ -121,10 +121,11 @@ export function tapValue(chosen: ReadonlyMap<string, string>, rowId: string, val
   return new Map(chosen).set(rowId, valueId);
 }
 
-/** The stock line: "接受预定" and the shipping text for pre-sale goods, else "库存充足" above 99 or the figure. */
+/** The stock line: "接受预定" and the shipping text for pre-sale goods, else "库存充足" above 99 or the figure; nothing without a stock. */
 export function stockLine(stock: unknown, bookInfo: unknown): { text: string; book: string } {
   const book = textOf(bookInfo);
   if (book !== '') return { text: '接受预定', book: `预计发货时间：${book}` };
+  if (textOf(stock) === '') return { text: '', book: '' };
   const figure = wholeOf(stock);
   return { text: figure !== null && figure > 99 ? '库存充足' : `库存${textOf(stock)}件`, book: '' };
 }

@@ -8,6 +8,7 @@ import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import type { goodsDetailAnswer, goodsInsurance, goodsServe, PlainRecord, skuRecord } from '../../framework/types';
+import { contentFrame } from './detail-names';
 import { shownPrice, textOf } from './detail-texts';
 import {
   chooseInsurance,
@@ -33,7 +34,6 @@ import {
   type SpecModel,
 } from './spec-rules';
 
-export const contentFrame = 'shoppingInfoContent';
 export const visitorText = '请先登录!';
 export const addedText = '加入购物车成功';
 /** The article that explains the insurances. */
@@ -128,13 +128,10 @@ export function runSpecSheet(app: App, runtime: PageRuntime, page: Window, el: S
     stockFigure = '';
   };
 
-  const showToast = (result: LimitResult): void => {
-    if (result.message) app.toast(result.message);
-  };
-
+  /** The limit check of a quantity, its message shown. */
   const check = (n: number): LimitResult => {
     const result = limitCheck(n, stockFigure, isPredetermine, promotion);
-    showToast(result);
+    if (result.message) app.toast(result.message);
     return result;
   };
 
