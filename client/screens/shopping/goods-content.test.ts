@@ -160,6 +160,19 @@ describe('the body', () => {
 });
 
 describe('loads', () => {
+  it('the first load and a SKU switch show the loading cover; a pull-down does not', async () => {
+    const { host, page, app } = await openContent({ answers: { 'search/goods_detail': answer() } });
+    const covers = (): number => host.plugin('spinner').calls.filter((call) => call.name === 'show').length;
+    expect(covers()).toBe(1);
+    page.pullToRefresh();
+    await wait(0);
+    await host.settle();
+    expect([covers(), detailRequests(host).length, page.refreshing]).toEqual([1, 2, false]);
+    app.trigger('alertIsClose', { shopping: { goods_id: '40603' }, des: '黑色 36码 ' });
+    await wait(0);
+    expect([covers(), detailRequests(host).length]).toEqual([2, 3]);
+  });
+
   it('only the latest load renders: a slow earlier answer never replaces a later one', async () => {
     const { host, page } = await openContent({ answers: { 'search/goods_detail': undefined } });
     page.pullToRefresh();
