@@ -12,7 +12,6 @@ import type { PlainRecord } from '../../framework/types';
 import { badgeText } from '../home/cart-bubble';
 import { contentFrame, goodsNameKey, sheetFrame } from './detail-names';
 
-
 /** Height of the menu bar above the safe-area inset, and of the sheet. */
 export const menuBarHeight = 50;
 export const sheetHeight = 480;
