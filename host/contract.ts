@@ -351,7 +351,7 @@ export interface AppControl {
   hasPermission(names: PermissionName[]): PermissionState[];
   requestPermission(options: { list: PermissionName[]; code?: number }, callback: Callback<PermissionAnswer>): void;
   /** Opens an http(s) address in the system browser, or another app (Android intent style). */
-  openApp(options: { url?: string; iosUrl?: string; action?: string; mimeType?: string; uri?: string }, callback?: Callback<{ status: boolean }>): void;
+  openApp(options: { url?: string; iosUrl?: string; action?: string; mimeType?: string; uri?: string; package?: string }, callback?: Callback<{ status: boolean }>): void;
   installApp(options: { appUri: string }): void;
   dial(options: { number: string }): void;
   /** The person agreed to the first-start privacy prompt. */

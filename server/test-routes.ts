@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, isRecord, readJson, sendJson } from './http';
 import type { PushHub } from './push';
+import { restock } from './shop/goods-detail';
 import { deskOf } from './shop/sign-in-desk';
 import { parseSwitch, type ShopSwitches } from './shop/test-switches';
 import type { ShopState } from './state';
@@ -41,6 +42,15 @@ export async function answerTestRoute(req: IncomingMessage, res: ServerResponse,
       const body = await readJson(req);
       if (!isRecord(body) || typeof body.token !== 'string') throw new HttpError(400, 'expected {token}');
       sendJson(res, 200, { ended: targets.state.members.signOut(body.token) });
+      return;
+    }
+    case 'POST /__test/restock': {
+      const body = await readJson(req);
+      if (!isRecord(body) || typeof body.goods_id !== 'string' || !Number.isSafeInteger(body.storage) || (body.storage as number) < 0) {
+        throw new HttpError(400, 'expected {goods_id, storage}');
+      }
+      if (!targets.state.goodsDetails.skuOf(body.goods_id)) throw new HttpError(404, 'no such goods');
+      sendJson(res, 200, restock(targets.state, body.goods_id, body.storage as number));
       return;
     }
     default:

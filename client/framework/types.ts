@@ -10,6 +10,10 @@ export type { LoadMoreOptions, LoadMoreState } from './function/lists';
 export type { quickOrderCache } from './function/quick';
 export type { ajaxParam, errorData } from './function/request';
 export type { checkUpdateData } from './function/update';
+export type {
+  goodsDetailAnswer, goodsInsurance, goodsReview, goodsServe, goods_info, mansongRule, mansong_info, skuRecord, skuServe, storeCard,
+  store_info,
+} from './function/goods-detail';
 
 /** A plain record of values (what the type test `isObj` accepts). */
 export type PlainRecord = Record<string, unknown>;

@@ -11,6 +11,9 @@ import { homeActions } from './home';
 import { addressActions } from './addresses';
 import { deliverActions } from './deliver';
 import { searchActions } from './search';
+import { goodsDetailActions } from './goods-detail';
+import { cartActions } from './cart';
+import { evaluateActions } from './evaluate';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -24,6 +27,9 @@ export const actions: ActionTable = {
   ...deliverActions,
   ...searchActions,
   ...payActions,
+  ...goodsDetailActions,
+  ...cartActions,
+  ...evaluateActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

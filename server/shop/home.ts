@@ -1,6 +1,5 @@
 // The home feed of the chosen site (`index` without an action: banners and blocks, six blocks a
-// page), the recommendation (`index` `getRecommend`) and the cart count of the cart bubble
-// (`search` `queryCart`). The goods, brands and block layouts come from fixture files read once;
+// page) and the recommendation (`index` `getRecommend`). The goods, brands and block layouts come from fixture files read once;
 // every block that shows goods shows the goods of the site the request names (`site_id`, 0 for
 // all sites), so the feed changes with the site. Prices are texts with two decimals.
 import { readFileSync } from 'node:fs';
@@ -78,7 +77,7 @@ function isBannerSeed(value: unknown): value is BannerSeed {
 }
 
 /** Reads the fixture files; a broken file stops the server at start, not mid-request. */
-export function loadHomeFixtures(): { goods: GoodsSeed[]; brands: BrandSeed[]; cartCounts: Record<string, number>; banners: BannerSeed[]; blocks: BlockSeed[] } {
+export function loadHomeFixtures(): { goods: GoodsSeed[]; brands: BrandSeed[]; banners: BannerSeed[]; blocks: BlockSeed[] } {
   const catalogue = readFixture('goods.json');
   const feed = readFixture('home-feed.json');
   if (!Array.isArray(catalogue.goods) || !catalogue.goods.every(isGoodsSeed) || !Array.isArray(catalogue.brands) || !catalogue.brands.every(isBrandSeed)) {
@@ -87,9 +86,7 @@ export function loadHomeFixtures(): { goods: GoodsSeed[]; brands: BrandSeed[]; c
   if (!Array.isArray(feed.banners) || !feed.banners.every(isBannerSeed) || !Array.isArray(feed.blocks) || !feed.blocks.every(isBlockSeed)) {
     throw new Error('home-feed.json: expected {"banners": [{sites, picture, link}], "blocks": [{style, name, title_show, …}]}');
   }
-  const counts = isRecord(catalogue.cart_counts) ? catalogue.cart_counts : {};
-  const cartCounts = Object.fromEntries(Object.entries(counts).filter((entry): entry is [string, number] => Number.isSafeInteger(entry[1])));
-  return { goods: catalogue.goods, brands: catalogue.brands, cartCounts, banners: feed.banners, blocks: feed.blocks };
+  return { goods: catalogue.goods, brands: catalogue.brands, banners: feed.banners, blocks: feed.blocks };
 }
 
 const fixtures = loadHomeFixtures();
@@ -257,10 +254,5 @@ export const homeActions: ActionTable = {
         goods_price: item.goods_price,
       })),
     }),
-  },
-  /** The number of goods in the member's cart. */
-  'search/queryCart': {
-    signIn: true,
-    run: (_request, member) => ({ datas: { cart_goods_num: fixtures.cartCounts[member.profile.member_id] ?? 0 } }),
   },
 };

@@ -15,7 +15,7 @@ const defaultPageSize = 10;
 const idList = /^[1-9][0-9]*(?:,[1-9][0-9]*)*$/;
 const sites = loadChoiceLists().sites;
 
-const logoAddress = (origin: string, logo: string): string => `${origin}/client/image/country/country-logo-${logo}.png`;
+export const logoAddress = (origin: string, logo: string): string => `${origin}/client/image/country/country-logo-${logo}.png`;
 
 /** An id list field ("3" or "3,7"); 0, "0" or an empty text: any (undefined). */
 function idsOf(form: Form, name: string): string[] | undefined {

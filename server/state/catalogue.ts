@@ -182,6 +182,10 @@ export class Catalogue {
     return [...this.brandsById.values()];
   }
 
+  gradeById(gradeId: string): GradeSeed | undefined {
+    return this.gradesById.get(gradeId);
+  }
+
   grade(goods: GoodsSeed): GradeSeed | undefined {
     return goods.grade_id === undefined ? undefined : this.gradesById.get(goods.grade_id);
   }

@@ -2,10 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isRecord } from '../http';
+import { ArrivalNotices } from './arrival-notices';
 import { Addresses, loadAddressFixtures, seedAddresses, Senders, type AddressFixtures } from './addresses';
 import { Articles, isArticlesSeed, type ArticlesSeed } from './articles';
 import { Catalogue, isBrandSeed, isCategorySeed, isGoodsSeed, isGradeSeed, isPromotionSeed, type CatalogueSeed } from './catalogue';
+import { Carts, isCartLineSeed, type CartLineSeed } from './carts';
+import { GoodsDetails, isDetailSeed, type DetailSeed } from './goods-detail';
 import { Members, type MemberSeed } from './members';
+import { isMessageSeed, Messages, type MessageSeed } from './messages';
 import { Orders, type Order } from './orders';
 import { Payments } from './payments';
 import { Uploads } from './uploads';
@@ -21,6 +25,10 @@ export interface ShopState {
   readonly articles: Articles;
   readonly wallet: Wallet;
   readonly payments: Payments;
+  readonly goodsDetails: GoodsDetails;
+  readonly carts: Carts;
+  readonly arrivalNotices: ArrivalNotices;
+  readonly messages: Messages;
 }
 
 export interface Fixtures {
@@ -30,6 +38,9 @@ export interface Fixtures {
   catalogue: CatalogueSeed;
   articles: ArticlesSeed;
   wallets: WalletSeed[];
+  goodsDetails: DetailSeed;
+  carts: CartLineSeed[];
+  messages: MessageSeed[];
 }
 
 const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
@@ -53,6 +64,18 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   if (!isArticlesSeed(articles)) {
     throw new Error(`${resolve(folder, 'articles.json')}: expected {"classes": [{ac_id, ac_name}], "articles": [{article_id, ac_id, article_title, …}]}`);
   }
+  const goodsDetails = read('goods-detail.json');
+  if (!isDetailSeed(goodsDetails)) {
+    throw new Error(`${resolve(folder, 'goods-detail.json')}: expected {stores, sites, services, insurances, transports, details, families, reviews, …}`);
+  }
+  const carts = read('carts.json');
+  if (!isRecord(carts) || !Array.isArray(carts.carts) || !carts.carts.every(isCartLineSeed)) {
+    throw new Error(`${resolve(folder, 'carts.json')}: expected {"carts": [{member_id, goods_id, goods_num, serve_ids, insurances}]}`);
+  }
+  const messages = read('messages.json');
+  if (!isRecord(messages) || !Array.isArray(messages.messages) || !messages.messages.every(isMessageSeed)) {
+    throw new Error(`${resolve(folder, 'messages.json')}: expected {"messages": [{message_id, member_id, message_type, message_title, message_time, message_body}]}`);
+  }
   return {
     members: members.members,
     orders: orders.orders,
@@ -60,6 +83,9 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
     catalogue: catalogueSeed(read('goods.json'), read('categories.json'), folder),
     articles,
     wallets: wallets.wallets,
+    goodsDetails,
+    carts: carts.carts,
+    messages: messages.messages,
   };
 }
 
@@ -96,6 +122,10 @@ export function createShopState(fixtures: Fixtures): ShopState {
     articles: new Articles(fixtures.articles),
     wallet: new Wallet(fixtures.wallets),
     payments: new Payments(orders, catalogue),
+    goodsDetails: new GoodsDetails(fixtures.goodsDetails, catalogue),
+    carts: new Carts(fixtures.carts),
+    arrivalNotices: new ArrivalNotices(),
+    messages: new Messages(fixtures.messages),
   };
 }
 

@@ -123,7 +123,7 @@ describe('the home feed', () => {
     await expect.poll(() => sections(feed), soon).toBe(14);
     expect(requests.map((request) => request.curpage)).toEqual(['1', '2', '3']);
     await expect.poll(() => openSpinners(page)).toBe(0);
-    await expect.poll(() => feed.evaluate(() => Math.round(document.getElementById('guess_like_id')!.getBoundingClientRect().top))).toBe(0);
+    await expect.poll(() => feed.evaluate(() => Math.abs(Math.round(document.getElementById('guess_like_id')!.getBoundingClientRect().top)))).toBe(0);
     expect(await feed.locator('#likeCard.shown').count()).toBe(0);
   });
 });

@@ -50,7 +50,7 @@ const argumentText = (value: unknown): string | null =>
   typeof value === 'number' ? plainText(value) : typeof value === 'string' ? value.trim() : null;
 
 /** Reads an argument of `pattern`; null for anything else (an empty text is 0). */
-function readDecimal(value: unknown, pattern: RegExp): Decimal | null {
+function readWith(value: unknown, pattern: RegExp): Decimal | null {
   const text = argumentText(value);
   if (text === null) return null;
   if (text === '') return { digits: 0n, decimals: 0, rest: 0 };
@@ -61,6 +61,9 @@ function readDecimal(value: unknown, pattern: RegExp): Decimal | null {
   const digits = BigInt(`${whole}${fraction}${rest}` || '0');
   return { digits: sign === '-' ? -digits : digits, decimals: fraction.length, rest: rest.length };
 }
+
+/** A number or a decimal text with at most one point, as its digits and decimal count; null for anything else. */
+export const readDecimal = (value: unknown): Decimal | null => readWith(value, numeral);
 
 /** `digits` ÷ 10^decimals written with exactly `decimals` decimals. */
 export function decimalText(digits: bigint, decimals: number): string {
@@ -74,16 +77,16 @@ export function decimalText(digits: bigint, decimals: number): string {
 const scaled = (value: Decimal, decimals: number): bigint => value.digits * 10n ** BigInt(decimals - value.decimals);
 
 function sumText(a: unknown, b: unknown, sign: 1n | -1n): string {
-  const x = readDecimal(a, numeral);
-  const y = readDecimal(b, numeral);
+  const x = readDecimal(a);
+  const y = readDecimal(b);
   if (!x || !y) return 'NaN';
   const decimals = Math.max(x.decimals, y.decimals);
   return decimalText(scaled(x, decimals) + sign * scaled(y, decimals), decimals);
 }
 
 export function accMul(a: unknown, b: unknown): number {
-  const x = readDecimal(a, factorNumeral);
-  const y = readDecimal(b, factorNumeral);
+  const x = readWith(a, factorNumeral);
+  const y = readWith(b, factorNumeral);
   if (!x || !y) return NaN;
   return Number(decimalText(x.digits * y.digits, x.decimals + x.rest + y.decimals + y.rest));
 }
@@ -93,8 +96,8 @@ export function accMul(a: unknown, b: unknown): number {
  * result scaled by ten to the power of the decimal counts' difference, without further rounding.
  */
 export function accDiv(a: unknown, b: unknown): number {
-  const x = readDecimal(a, factorNumeral);
-  const y = readDecimal(b, factorNumeral);
+  const x = readWith(a, factorNumeral);
+  const y = readWith(b, factorNumeral);
   if (!x || !y) return NaN;
   const value = (factor: Decimal): number => Number(factor.digits) / 10 ** factor.rest;
   return (value(x) / value(y)) * 10 ** (y.decimals - x.decimals);
@@ -109,7 +112,7 @@ export const installDecimal: Installer = (app) => {
 
 /** A money text with exactly two places, rounded half up ("12.5" → "12.50", "0.005" → "0.01"); null for a bad value. */
 export function moneyText(value: unknown): string | null {
-  const read = readDecimal(value, numeral);
+  const read = readDecimal(value);
   if (!read) return null;
   if (read.decimals <= 2) return decimalText(scaled(read, 2), 2);
   const unit = 10n ** BigInt(read.decimals - 2);
@@ -121,8 +124,8 @@ export function moneyText(value: unknown): string | null {
 
 /** -1, 0 or 1 as a is below, equal to or above b, compared exactly; null when either is not a decimal. */
 export function compareDecimal(a: unknown, b: unknown): -1 | 0 | 1 | null {
-  const x = readDecimal(a, numeral);
-  const y = readDecimal(b, numeral);
+  const x = readDecimal(a);
+  const y = readDecimal(b);
   if (!x || !y) return null;
   const decimals = Math.max(x.decimals, y.decimals);
   const difference = scaled(x, decimals) - scaled(y, decimals);
