@@ -11,6 +11,7 @@ import { homeActions } from './home';
 import { addressActions } from './addresses';
 import { deliverActions } from './deliver';
 import { searchActions } from './search';
+import { accountActions } from './account';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -24,6 +25,7 @@ export const actions: ActionTable = {
   ...deliverActions,
   ...searchActions,
   ...payActions,
+  ...accountActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,
