@@ -88,7 +88,7 @@ const headerMarkup = `
   <div class="my-head-cover"></div>
   <div class="my-setting go-page" data-param='{"url":"setting","param":{}}' role="button" aria-label="设置"></div>
   <div class="my-profile go-page" data-param='{"url":"userInfo","param":{}}'>
-    <img id="avatar" class="my-avatar" alt="" />
+    <img id="avatar" class="my-avatar" alt="" draggable="false" />
     <p id="nickname" class="my-name"></p>
     <p id="region" class="my-region"></p>
   </div>`;

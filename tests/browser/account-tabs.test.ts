@@ -5,8 +5,9 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle, WindowInfo } from '../../host/test-handle';
+import { pullDown } from './search-support';
 import { launchAs } from './shell-support';
-import { windowGone, waitForToast } from './signin-support';
+import { toasts, windowGone, waitForToast } from './signin-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
@@ -163,6 +164,23 @@ describe('the customers’ tab', () => {
     expect(await opened(page, tab, '.entry >> text=成为代理')).toEqual(['title&beAgency', { page: 'beAgency', title: '成为代理' }]);
   });
 
+  it('shows the stored record as text, and a picture only from a web address', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const page = await launchAs(browser, tokens.customer);
+    await page.waitForTimeout(1000); // past the main window's own user refresh at start
+    const hostile = '<img src=x onerror="top.__ran = true">';
+    await inPage(page, 'main', (app, _log, name: string) => {
+      app.setStorage('user', { ...(app.getStorage('user') as object), username: name, avatar: 'javascript:top.__ran=true' });
+    }, hostile);
+    await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: '我的' }).click();
+    // The customers' tab shows the stored record until its first refresh.
+    const tab = await pageFrame(page, 'main', 'mainUser');
+    expect(await tab.textContent('#nickname')).toBe(hostile);
+    expect(await tab.getAttribute('#avatar', 'src')).toBe('/client/image/user/avatar-default.svg');
+    expect(await tab.$eval('#headBg', (bg) => (bg as HTMLElement).style.backgroundImage)).toBe('');
+    expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
+  });
+
   it('shares the bare link and always offers "复制链接"', async () => {
     const { page, tab } = await openTab('customer');
     await tab.click('#share');
@@ -174,7 +192,32 @@ describe('the customers’ tab', () => {
   });
 });
 
+describe('the user refresh at the tab’s start', () => {
+  it.each([
+    ['agent', true],
+    ['customer', false],
+  ] as [Member, boolean][])('%s: a failing token check at the first showing is told: %s', async (member, told) => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const page = await launchAs(browser, tokens[member]);
+    await page.waitForTimeout(1000); // past the main window's own user refresh at start
+    await fetch(`${browser.baseUrl}/__test/switch`, { method: 'POST', body: JSON.stringify({ action: 'index/check_token', kind: 'status', times: 3 }) });
+    await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: '我的' }).click();
+    const tab = await pageFrame(page, 'main', tabOf(member));
+    await tab.waitForFunction(() => document.querySelector('[data-fig="balance"]')?.textContent !== '-');
+    await page.waitForTimeout(600);
+    expect((await toasts(page)).includes('获取个人信息失败!')).toBe(told);
+  });
+});
+
 describe('a member whose type the back office changed', () => {
+  it('is asked at the next pull to refresh', async () => {
+    const { page } = await openTab('agent');
+    await fetch(`${browser.baseUrl}/__test/member-type`, { method: 'POST', body: JSON.stringify({ member_id: '1002', member_type: '3' }) });
+    await pullDown(page, 'main', 'mainAgency');
+    await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'alert' && d.open));
+    expect(await page.evaluate(() => window.__host.dialogs().find((d) => d.kind === 'alert')!.options.msg)).toBe('您已被降为C端用户，请重新登录');
+  });
+
   const cases: [Member, string, string][] = [
     ['agent', '4', '您已升级成为核心代理帐号，重新登录后生效'],
     ['core', '1', '您已被降为普通用户，请重新登录'],
