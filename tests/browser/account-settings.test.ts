@@ -109,6 +109,25 @@ describe('the settings window', () => {
   });
 });
 
+describe('account closing from the settings', () => {
+  // The closing state is stood in here by the browser: the demo server's closing actions belong to the closing pages' work.
+  const answerDetail = (page: Page, datas: object) =>
+    page.route('**/index.php?act=member_logout&op=detail*', (route) => route.fulfill({ json: { code: 200, datas } }));
+  const cases: [string, object, string, Record<string, unknown>][] = [
+    ['may apply', { ml_status: '1', admin_message: '' }, 'logoutFirstStep', {}],
+    ['refused', { ml_status: '2', admin_message: '存在未完成的订单' }, 'logoutResult', { resultType: '2', resultReason: '存在未完成的订单' }],
+    ['under review', { ml_status: '3', admin_message: '' }, 'logoutResult', { resultType: '3', resultReason: '' }],
+  ];
+  it.each(cases)('%s: opens its page with the settings window to come back to', async (_, datas, target, param) => {
+    const { page, name, settings } = await openSettings();
+    await answerDetail(page, datas);
+    await settings.click('#closeAccount');
+    const opened = await windowNamed(page, `${target}-`);
+    const pageParam = await page.evaluate((win) => window.__host.windows().find((w) => w.name === win)!.pageParam, opened);
+    expect(pageParam).toMatchObject({ backPage: name, ...param });
+  });
+});
+
 describe('about and update', () => {
   it('without an update: the version, the repair date and "已是最新版本"', async () => {
     const { page, settings } = await openSettings();
