@@ -70,6 +70,8 @@ export interface HostTestHandle {
   setPermission(name: string, granted: boolean): void;
   /** What the update service answers next (null: the service is unavailable). */
   setUpdate(info: Record<string, unknown> | null): void;
+  /** The cache size the pages read from now on, in bytes; -1, -2 or -3: a storage failure instead. */
+  setCacheSize(bytes: number): void;
 }
 
 declare global {

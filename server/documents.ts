@@ -23,9 +23,12 @@ function packageAgreement(): string {
   return article;
 }
 
+/** The privacy policy's markup, also what the shop's `login` `privacy` answers to the app. */
+export const privacyPolicy = readFileSync(resolve(import.meta.dirname, 'fixtures/documents/privacy.html'), 'utf8');
+
 const documents: Readonly<Record<string, WebDocument>> = {
   agreement: { title: 'Brivola注册协议', body: packageAgreement() },
-  privacy: { title: 'Brivola隐私政策', body: readFileSync(resolve(import.meta.dirname, 'fixtures/documents/privacy.html'), 'utf8') },
+  privacy: { title: 'Brivola隐私政策', body: privacyPolicy },
 };
 
 /** The document a web-host address names (`act` login, `op` agreement or privacy), if any. */

@@ -17,6 +17,9 @@ export interface TestTargets {
   reset(): void;
 }
 
+/** The member types a member may be given: agents "0" and "1", customer "3", core agent "4". */
+const memberTypes: ReadonlySet<string> = new Set(['0', '1', '3', '4']);
+
 export async function answerTestRoute(req: IncomingMessage, res: ServerResponse, url: URL, targets: TestTargets): Promise<void> {
   switch (`${req.method ?? ''} ${url.pathname}`) {
     case 'POST /__test/reset':
@@ -51,6 +54,16 @@ export async function answerTestRoute(req: IncomingMessage, res: ServerResponse,
       }
       if (!targets.state.goodsDetails.skuOf(body.goods_id)) throw new HttpError(404, 'no such goods');
       sendJson(res, 200, restock(targets.state, body.goods_id, body.storage as number));
+      return;
+    }
+    case 'POST /__test/member-type': {
+      const body = await readJson(req);
+      const member = isRecord(body) && typeof body.member_id === 'string' ? targets.state.members.byId(body.member_id) : undefined;
+      if (!member || !isRecord(body) || !memberTypes.has(String(body.member_type))) {
+        throw new HttpError(400, 'expected {member_id, member_type} of a member and "0", "1", "3" or "4"');
+      }
+      member.profile.member_type = String(body.member_type);
+      sendJson(res, 200, { ok: true });
       return;
     }
     default:

@@ -149,6 +149,26 @@ describe('app controls', () => {
     expect(sizes[1]).toBe(0);
   });
 
+  it.each([
+    ['a size a test set', 5 * 1024 * 1024, [5 * 1024 * 1024, 0]],
+    ['no storage device', -1, [-1, -1]],
+    ['the USB storage being prepared', -2, [-2, -2]],
+    ['storage that cannot be read', -3, [-3, -3]],
+  ])('reports %s, and a clearing empties only a readable cache', async (_, bytes, expected) => {
+    service.setCacheSize(bytes);
+    const sizes: number[] = [];
+    app.getCacheSize((result) => sizes.push(result!.size));
+    await turns();
+    app.clearCache();
+    app.getCacheSize((result) => sizes.push(result!.size));
+    await turns();
+    expect(sizes).toEqual(expected);
+  });
+
+  it.each([-4, 1.5, Number.NaN])('refuses the cache size %s', (bytes) => {
+    expect(() => service.setCacheSize(bytes)).toThrow();
+  });
+
   it('shows the badge count on the screen and removes it at 0', () => {
     app.setBadge(120);
     expect(host.screen.querySelector('.hs-badge')?.textContent).toBe('99+');

@@ -14,6 +14,12 @@ export interface AppControlService {
    * record (answered with status true), a whole {status, result} answer, or null: no answer at all.
    */
   setUpdate(info: Record<string, unknown> | null): void;
+  /**
+   * The cache from now on: its size in bytes, or a failure the size reading answers instead
+   * (-1 no storage device, -2 the USB storage being prepared, -3 storage not readable), which
+   * clearing leaves as it is.
+   */
+  setCacheSize(bytes: number): void;
   /** Every call of the pages, oldest first. */
   readonly calls: readonly CallRecord[];
   /** Takes the "closed" screen away; the window core calls it when it relaunches the app. */
@@ -90,6 +96,10 @@ export function createAppControlService(host: HostContext, dialogs: DialogServic
     setUpdate(info) {
       updateOverride = info === null ? null : { ...info };
     },
+    setCacheSize(bytes) {
+      if (!Number.isSafeInteger(bytes) || bytes < -3) throw new Error(`a cache size is whole bytes or -1, -2, -3, not ${bytes}`);
+      cacheBytes = bytes;
+    },
     reopened() {
       closedScreen?.remove();
       closedScreen = null;
@@ -159,7 +169,7 @@ export function createAppControlService(host: HostContext, dialogs: DialogServic
         },
         clearCache(callback) {
           log('clearCache');
-          cacheBytes = 0;
+          if (cacheBytes > 0) cacheBytes = 0;
           answerLater(page, () => callback?.({ status: true }, null));
         },
         hasPermission(names) {

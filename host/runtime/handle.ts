@@ -28,5 +28,6 @@ export function createTestHandle(core: Core, services: Services, prompt: Privacy
     queuePicture: (file) => services.files.queuePicture(file),
     setPermission: (name: string, granted: boolean) => services.app.setPermission(name, granted),
     setUpdate: (info) => services.app.setUpdate(info),
+    setCacheSize: (bytes) => services.app.setCacheSize(bytes),
   } satisfies HostTestHandle);
 }

@@ -14,6 +14,7 @@ import { searchActions } from './search';
 import { goodsDetailActions } from './goods-detail';
 import { cartActions } from './cart';
 import { evaluateActions } from './evaluate';
+import { accountActions } from './account';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -30,6 +31,7 @@ export const actions: ActionTable = {
   ...goodsDetailActions,
   ...cartActions,
   ...evaluateActions,
+  ...accountActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

@@ -3,8 +3,7 @@
 // `member_order` `getOrderByPaysn` (the payment's state). An account payment (balance, rebate
 // money, points) takes the code and the exact amount and settles at once; an outside payment only
 // opens a trade with the provider, and the payment settles when the provider's notice arrives
-// (`pay-notify.ts`). The account figures of the "我的" tabs, `member_othinfo` `index`, come from
-// the same wallet.
+// (`pay-notify.ts`).
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
 import type { OutsideChannel, Payment } from '../state/payments';
@@ -124,32 +123,9 @@ function orderStateOf({ form, state }: ActionRequest, member: Member): Reply {
   return { datas: { order_state } };
 }
 
-/** This month's paid order amount in cents, by the server's local calendar. */
-function monthAmountCents(state: ShopState, member: Member): number {
-  const now = new Date();
-  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime() / 1000;
-  return state.orders
-    .ofMember(member)
-    .filter((order) => ['20', '30', '40'].includes(order.order_state) && order.add_time >= monthStart)
-    .reduce((sum, order) => sum + (centsOf(order.order_amount) ?? 0), 0);
-}
-
-function accountFigures({ state }: ActionRequest, member: Member): Reply {
-  const accounts = state.wallet.of(member);
-  const othinfo = {
-    member_points: String(accounts.points),
-    balance: yuanText(accounts.balance),
-    all_sum_amount: yuanText(monthAmountCents(state, member)),
-    rebate_amount: yuanText(accounts.rebate),
-    im_number: '',
-  };
-  return { datas: { othinfo } };
-}
-
 export const payActions: ActionTable = {
   'pay/list': { signIn: true, run: list },
   'pay/send_verify': { signIn: true, run: sendVerify },
   'pay/pay': { signIn: true, run: pay },
   'member_order/getOrderByPaysn': { signIn: true, run: orderStateOf },
-  'member_othinfo/index': { signIn: true, run: accountFigures },
 };

@@ -148,8 +148,10 @@ export class Payments {
     const enough = [...needed].every(([goodsId, count]) => this.stock.stockOf(goodsId) >= count);
     if (enough) for (const [goodsId, count] of needed) this.stock.takeStock(goodsId, count);
     payment.state = enough ? 'paid' : 'failed';
+    const paidAt = Math.floor(Date.now() / 1000);
     for (const order of orders) {
       order.order_state = enough ? '20' : '0';
+      if (enough) order.payment_time = paidAt;
       order.state_desc = enough ? '待发货' : '已取消';
     }
     return enough;

@@ -20,6 +20,8 @@ declare module '../app' {
   interface App {
     /** "force": forced updates only; "auto": optional updates only; anything else: both. */
     checkUpdate(callBack?: UpdateCallback, mode?: UpdateMode): void;
+    /** "立即更新": downloads and installs the package at `source` (an https address only; anything else does nothing). */
+    updateApp(source: unknown): void;
     /** Offers the restart that finishes an in-place update. */
     smartAlert(text: string): void;
   }
@@ -47,7 +49,7 @@ export interface UpdateEdition {
 
 export function createUpdate(edition: UpdateEdition): Installer {
   return (app, runtime) => {
-    const startUpdate = (source: unknown): void => {
+    app.updateApp = (source) => {
       if (!isSafePackage(source)) return;
       runtime.dialogs.toast({ msg: '正在后台下载应用，请稍候...', duration: 3000, location: 'bottom', global: true });
       if (!app.isAndrod) {
@@ -63,7 +65,7 @@ export function createUpdate(edition: UpdateEdition): Installer {
       const buttons = ['立即更新', '退出Brivola'];
       runtime.dialogs.confirm({ title: `新版本发布啦(强制更新):${result.version}`, msg: result.updateTip, buttons }, (answer) => {
         if (answer?.buttonIndex === 1) {
-          startUpdate(result.source);
+          app.updateApp(result.source);
           callBack(1, 'disabled');
         } else {
           runtime.app.closeApp({ silent: true });
@@ -82,7 +84,7 @@ export function createUpdate(edition: UpdateEdition): Installer {
       const buttons = ['立即更新', '稍后再说'];
       runtime.dialogs.confirm({ title: `新版本发布啦:${result.version}`, msg: result.updateTip, buttons }, (answer) => {
         if (answer?.buttonIndex === 1) {
-          startUpdate(result.source);
+          app.updateApp(result.source);
           callBack(1, 'update');
           return;
         }
