@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, isRecord, readJson, sendJson } from './http';
 import type { PushHub } from './push';
+import { refuseClosing } from './shop/member-logout';
 import { deskOf } from './shop/sign-in-desk';
 import { parseSwitch, type ShopSwitches } from './shop/test-switches';
 import type { ShopState } from './state';
@@ -41,6 +42,15 @@ export async function answerTestRoute(req: IncomingMessage, res: ServerResponse,
       const body = await readJson(req);
       if (!isRecord(body) || typeof body.token !== 'string') throw new HttpError(400, 'expected {token}');
       sendJson(res, 200, { ended: targets.state.members.signOut(body.token) });
+      return;
+    }
+    case 'POST /__test/refuse-closing': {
+      const body = await readJson(req);
+      if (!isRecord(body) || typeof body.member_id !== 'string' || typeof body.admin_message !== 'string') throw new HttpError(400, 'expected {member_id, admin_message}');
+      const member = targets.state.members.byId(body.member_id);
+      if (!member) throw new HttpError(404, 'no such member');
+      refuseClosing(member, body.admin_message);
+      sendJson(res, 200, { ok: true });
       return;
     }
     default:

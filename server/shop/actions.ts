@@ -11,6 +11,9 @@ import { homeActions } from './home';
 import { addressActions } from './addresses';
 import { deliverActions } from './deliver';
 import { searchActions } from './search';
+import { memberAccountActions } from './member-account';
+import { memberLogoutActions } from './member-logout';
+import { memberPhoneActions } from './member-phone';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -24,6 +27,9 @@ export const actions: ActionTable = {
   ...deliverActions,
   ...searchActions,
   ...payActions,
+  ...memberAccountActions,
+  ...memberPhoneActions,
+  ...memberLogoutActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,
