@@ -1,9 +1,9 @@
-// The application for closing the account: the closing state asked at the settings row
-// "注销账号", the reason (`logoutFirstStep`), what closing costs with the agreement
+// The application for closing the account, after the settings row "注销账号" found that the
+// member may apply: the reason (`logoutFirstStep`), what closing costs with the agreement
 // (`logoutSecondStep`, in the title shell), and the result page (`logoutResult`), whose back
-// returns to the settings window in one step. The server keeps the state; the pages keep nothing.
-import type { Animation } from '../../host/contract';
-import type { PageRuntime } from '../../host/contract';
+// returns to the settings window (`backPage`) in one step. The server keeps the state; the
+// pages keep nothing.
+import type { Animation, PageRuntime } from '../../host/contract';
 import type { App } from '../framework/app';
 import { shopUrl } from '../framework/function/request';
 
@@ -20,29 +20,12 @@ export const closingReasons: readonly (readonly [type: string, text: string])[] 
 export const otherReason = '6';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-const easeIn: Animation = { type: 'push', subType: 'from_right', curve: 'ease_out' };
+const slideIn: Animation = { type: 'push', subType: 'from_right', curve: 'ease_out' };
 const shellIn: Animation = { type: 'push', subType: 'from_right', duration: 300 };
 
-/** Opens the result page of a closing state: swipe-back off, its back goes down to `backPage`. */
-function openResult(app: App, backPage: string, resultType: string, resultReason: string): void {
-  app.goWin('logoutResult', { slidBackEnabled: false, animation: easeIn, pageParam: { backPage, resultType, resultReason } });
-}
-
-/** The settings row "注销账号": the first step while the member may apply, else the result page. */
-export function startAccountClosing(app: App, settingsWin: string): void {
-  app.post(
-    {
-      url: shopUrl(app, 'member_logout', 'detail'),
-      cover: true,
-      success: (datas) => {
-        const record = app.isObj(datas) ? datas : {};
-        const status = text(record.ml_status);
-        if (status === '1') app.goWin('logoutFirstStep', { animation: easeIn, pageParam: { backPage: settingsWin } });
-        else openResult(app, settingsWin, status, text(record.admin_message));
-      },
-    },
-    true,
-  );
+/** Opens the result page of an application: swipe-back off, its back goes down to `backPage`. */
+function openApplied(app: App, backPage: string): void {
+  app.goWin('logoutResult', { slidBackEnabled: false, animation: slideIn, pageParam: { backPage, resultType: '3', resultReason: '' } });
 }
 
 export interface FirstStepElements {
@@ -102,7 +85,7 @@ export function runSecondStep(app: App, runtime: PageRuntime, page: Window, { ti
         url: shopUrl(app, 'member_logout', 'add'),
         data: { logout_type: text(param.logoutType), user_message: text(param.remarks) },
         cover: true,
-        success: () => openResult(app, text(param.backPage), '3', ''),
+        success: () => openApplied(app, text(param.backPage)),
       },
       true,
     );
