@@ -67,7 +67,7 @@ describe('account closing', () => {
     expect(await windowNames(page)).toEqual(['root', 'main', settings, firstWin, shell, resultWin]);
 
     // The back key closes the result page and both steps at once.
-    expect((await page.evaluate(() => window.__host.windows().at(-1))).name).toBe(resultWin);
+    expect((await page.evaluate(() => window.__host.windows().at(-1)))?.name).toBe(resultWin);
     await page.evaluate(() => window.__host.pressBack());
     await windowsBecome(page, ['root', 'main', settings]);
   });
@@ -80,7 +80,7 @@ describe('account closing', () => {
     await fetch(`${browser.baseUrl}/__test/refuse-closing`, { method: 'POST', body: JSON.stringify({ member_id: '1001', admin_message: reason }) });
     const { ml_status, admin_message } = (await closingState()) as { ml_status: string; admin_message: string };
     await openQuietWindow(page, settings);
-    await inPage(page, settings, (app, _log, param: object) => void app.goWin('logoutResult', { slidBackEnabled: false, pageParam: param }), {
+    await inPage(page, settings, (app, _log, param: Record<string, string>) => void app.goWin('logoutResult', { slidBackEnabled: false, pageParam: param }), {
       backPage: settings, resultType: ml_status, resultReason: admin_message,
     });
     const resultWin = await windowNamed(page, 'logoutResult');
