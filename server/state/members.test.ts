@@ -20,8 +20,8 @@ function memberOf(state: ReturnType<typeof createShopState>, token: string): Mem
 }
 
 describe('fixture members', () => {
-  it('are one customer and one agent, each with every field of the token answer', () => {
-    expect(fixtures.members.map((seed) => seed.profile.member_type)).toEqual(['3', '1']);
+  it('begin with one customer and one agent, each member with every field of the token answer', () => {
+    expect(fixtures.members.slice(0, 2).map((seed) => seed.profile.member_type)).toEqual(['3', '1']);
     for (const { profile } of fixtures.members) expect(Object.keys(profile).sort()).toEqual([...profileFields].sort());
   });
 
@@ -50,7 +50,8 @@ describe('the members store', () => {
   it('adds a member with the next id, who signs in with the password and a fresh random token', async () => {
     const { members } = createShopState(fixtures);
     const member = await members.add(newcomer, 'secret-9');
-    expect(member.profile.member_id).toBe('1003');
+    const highest = Math.max(...fixtures.members.map((seed) => Number(seed.profile.member_id)));
+    expect(member.profile.member_id).toBe(String(highest + 1));
     expect(members.byMobile('0086', '13900000009')).toBe(member);
     expect(await members.checkPassword(member, 'secret-9')).toBe(true);
     const token = members.signIn(member);
