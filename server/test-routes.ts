@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, isRecord, readJson, sendJson } from './http';
 import type { PushHub } from './push';
 import { restock } from './shop/goods-detail';
+import { refuseClosing } from './shop/member-logout';
 import { deskOf } from './shop/sign-in-desk';
 import { parseSwitch, type ShopSwitches } from './shop/test-switches';
 import type { ShopState } from './state';
@@ -63,6 +64,15 @@ export async function answerTestRoute(req: IncomingMessage, res: ServerResponse,
         throw new HttpError(400, 'expected {member_id, member_type} of a member and "0", "1", "3" or "4"');
       }
       member.profile.member_type = String(body.member_type);
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    case 'POST /__test/refuse-closing': {
+      const body = await readJson(req);
+      if (!isRecord(body) || typeof body.member_id !== 'string' || typeof body.admin_message !== 'string') throw new HttpError(400, 'expected {member_id, admin_message}');
+      const member = targets.state.members.byId(body.member_id);
+      if (!member) throw new HttpError(404, 'no such member');
+      refuseClosing(member, body.admin_message);
       sendJson(res, 200, { ok: true });
       return;
     }

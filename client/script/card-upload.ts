@@ -157,7 +157,7 @@ export function openChoosePic(app: App, call: (path: string) => void): void {
 const uploadAddress = (app: App): string => `${app.config.fileHost}/mobile/index.php`;
 
 /** A local file the host keeps, as an address the page can show. */
-function localPicture(runtime: PageRuntime, path: string): string {
+export function localPicture(runtime: PageRuntime, path: string): string {
   const blob = runtime.files.readFile(path);
   return blob ? URL.createObjectURL(blob) : '';
 }

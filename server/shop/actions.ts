@@ -15,6 +15,9 @@ import { goodsDetailActions } from './goods-detail';
 import { cartActions } from './cart';
 import { evaluateActions } from './evaluate';
 import { accountActions } from './account';
+import { memberAccountActions } from './member-account';
+import { memberLogoutActions } from './member-logout';
+import { memberPhoneActions } from './member-phone';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -32,6 +35,9 @@ export const actions: ActionTable = {
   ...cartActions,
   ...evaluateActions,
   ...accountActions,
+  ...memberAccountActions,
+  ...memberPhoneActions,
+  ...memberLogoutActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

@@ -193,7 +193,7 @@ describe('a new password ends the other sign-ins', () => {
   it('a change keeps the sign-in that made it and ends the others', async () => {
     const [current, other] = [await signIn(), await signIn()];
     const change = (fields: Record<string, string>) => call('member_edit', 'memberResetPassword', { token: current, site_id: '0', ...fields });
-    expect(await change({ password: 'not-it', newPassword: 'fresh-pass' })).toEqual(refusal('旧密码错误'));
+    expect(await change({ password: 'not-it', newPassword: 'fresh-pass' })).toEqual(refusal('原密码错误'));
     expect(await change({ password: 'demo1234', newPassword: '12345' })).toEqual(refusal('密码不能少于6位'));
     expect(await alive(other)).toBe(true);
     expect(await change({ password: 'demo1234', newPassword: 'fresh-pass' })).toEqual({ code: 200, datas: 1 });
@@ -205,7 +205,7 @@ describe('a new password ends the other sign-ins', () => {
   it('a change\'s old password counts towards the guess limit', async () => {
     const current = await signIn();
     for (let n = 1; n <= 5; n++) {
-      expect(await call('member_edit', 'memberResetPassword', { token: current, password: `wrong-${n}`, newPassword: 'fresh-pass' })).toEqual(refusal('旧密码错误'));
+      expect(await call('member_edit', 'memberResetPassword', { token: current, password: `wrong-${n}`, newPassword: 'fresh-pass' })).toEqual(refusal('原密码错误'));
     }
     expect(await call('member_edit', 'memberResetPassword', { token: current, password: 'demo1234', newPassword: 'fresh-pass' }))
       .toEqual(refusal('密码错误次数过多，请15分钟后再试'));
@@ -310,7 +310,7 @@ describe('e-mail addresses', () => {
 
 describe('real name', () => {
   const account = (id_number: string, account_number: string) =>
-    call('member_edit', 'member_account', { token: 'demo-customer-token', owner_name: '张三', id_number, account_number });
+    call('member_edit', 'member_account', { token: 'demo-unverified-token', owner_name: '张三', id_number, account_number });
 
   it.each([
     ['11010519491231002X', '6222020200112233446', { code: 200, datas: '实名认证成功' }],

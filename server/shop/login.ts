@@ -282,7 +282,7 @@ const loginActions: ActionTable = {
       const old = form.text('password');
       const password = newPasswordOf(form, 'newPassword');
       const { areacode, mobile } = member.profile;
-      if (!(await limitedPasswordTest(state, areacode, mobile, () => state.members.checkPassword(member, old)))) throw new ShopError('旧密码错误');
+      if (!(await limitedPasswordTest(state, areacode, mobile, () => state.members.checkPassword(member, old)))) throw new ShopError('原密码错误');
       await state.members.setPassword(member, password, form.text('token'));
       return { datas: 1 };
     },

@@ -36,9 +36,27 @@ export interface MemberProfile {
   important_msgId?: string;
 }
 
+/** The name and identity-card number a member recorded once in the real-name verification. */
+export interface RealName {
+  owner_name: string;
+  id_number: string;
+}
+
+/** The closing of an account: "1" the member may apply, "3" applied and under review, "2" refused. */
+export interface AccountClosing {
+  ml_status: '1' | '2' | '3';
+  /** The staff's reason for a refusal; "" otherwise. */
+  admin_message: string;
+  logout_type: string;
+  user_message: string;
+}
+
 export interface Member {
   readonly profile: MemberProfile;
   readonly passwordHash: string;
+  realName?: RealName;
+  /** Absent until the member first applies. */
+  closing?: AccountClosing;
 }
 
 /** One member of the fixture file. */
@@ -47,6 +65,8 @@ export interface MemberSeed {
   password_hash: string;
   /** Fixed tokens that are live from the start (the demo sign-ins). */
   tokens: string[];
+  /** The verified member's real-name record. */
+  real_name?: RealName;
 }
 
 export class Members {
@@ -55,7 +75,9 @@ export class Members {
 
   constructor(seeds: readonly MemberSeed[]) {
     for (const seed of seeds) {
-      this.insert({ profile: structuredClone(seed.profile), passwordHash: seed.password_hash });
+      const member: Member = { profile: structuredClone(seed.profile), passwordHash: seed.password_hash };
+      if (seed.real_name) member.realName = { ...seed.real_name };
+      this.insert(member);
       for (const token of seed.tokens) this.sessions.set(token, seed.profile.member_id);
     }
   }
@@ -101,6 +123,13 @@ export class Members {
     (member as { passwordHash: string }).passwordHash = hash;
     for (const [token, memberId] of this.sessions) {
       if (memberId === member.profile.member_id && token !== keepToken) this.sessions.delete(token);
+    }
+  }
+
+  /** Ends every sign-in of the member (after a change of the number they sign in with). */
+  endSignIns(member: Member): void {
+    for (const [token, memberId] of this.sessions) {
+      if (memberId === member.profile.member_id) this.sessions.delete(token);
     }
   }
 
