@@ -110,17 +110,18 @@ describe('the settings window', () => {
 });
 
 describe('account closing from the settings', () => {
-  // The closing state is stood in here by the browser: the demo server's closing actions belong to the closing pages' work.
-  const answerDetail = (page: Page, datas: object) =>
-    page.route('**/index.php?act=member_logout&op=detail*', (route) => route.fulfill({ json: { code: 200, datas } }));
-  const cases: [string, object, string, Record<string, unknown>][] = [
-    ['may apply', { ml_status: '1', admin_message: '' }, 'logoutFirstStep', {}],
-    ['refused', { ml_status: '2', admin_message: '存在未完成的订单' }, 'logoutResult', { resultType: '2', resultReason: '存在未完成的订单' }],
-    ['under review', { ml_status: '3', admin_message: '' }, 'logoutResult', { resultType: '3', resultReason: '' }],
+  // The closing state as the demo server holds it for the agent: fresh, refused by the staff, or waiting.
+  const post = (path: string, body: BodyInit) => fetch(`${browser.baseUrl}${path}`, { method: 'POST', body });
+  const refused = () => post('/__test/refuse-closing', JSON.stringify({ member_id: '1002', admin_message: '存在未完成的订单' }));
+  const applied = () => post('/index.php?act=member_logout&op=add', new URLSearchParams({ token: agentToken, logout_type: '4', user_message: '' }));
+  const cases: [string, (() => Promise<unknown>) | null, string, Record<string, unknown>][] = [
+    ['may apply', null, 'logoutFirstStep', {}],
+    ['refused', refused, 'logoutResult', { resultType: '2', resultReason: '存在未完成的订单' }],
+    ['under review', applied, 'logoutResult', { resultType: '3', resultReason: '' }],
   ];
-  it.each(cases)('%s: opens its page with the settings window to come back to', async (_, datas, target, param) => {
+  it.each(cases)('%s: opens its page with the settings window to come back to', async (_, setUp, target, param) => {
     const { page, name, settings } = await openSettings();
-    await answerDetail(page, datas);
+    await setUp?.();
     await settings.click('#closeAccount');
     const opened = await windowNamed(page, `${target}-`);
     const pageParam = await page.evaluate((win) => window.__host.windows().find((w) => w.name === win)!.pageParam, opened);
