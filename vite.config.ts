@@ -106,6 +106,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // The phone's web view preloads modules itself: no polyfill script in every page.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: htmlEntries('host', 'client') },
   },
   test: {
