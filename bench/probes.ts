@@ -47,6 +47,40 @@ export function grantPermissions(): void {
   grant();
 }
 
+type Stages = Record<string, number>;
+
+/**
+ * Runs in the phone screen page from its start: notes when the host is up and when each page of
+ * the launch road has its ready signal.
+ */
+export function noteLaunchStages(): void {
+  if (window.top !== window) return;
+  const phone = window as unknown as Partial<Phone> & { __benchStages?: Stages };
+  const stages: Stages = (phone.__benchStages = {});
+  const note = (): void => {
+    const host = phone.__host;
+    if (!host) return void setTimeout(note, 1);
+    stages['host up'] = performance.now();
+    for (const [win, frame] of [['root', ''], ['main', ''], ['main', 'mainHome'], ['main', 'homeContent']] as const) {
+      void host.whenReady(win, frame).then(() => (stages[`${frame || win} ready`] = performance.now()));
+    }
+  };
+  note();
+}
+
+/** The noted stages, with the feed's answer and its first picture, in the phone screen's clock. */
+export function launchStages(): Stages {
+  const phone = window as unknown as Phone & { __benchStages: Stages };
+  const stages = { ...phone.__benchStages };
+  const feedAnswer = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) => entry.name.endsWith('/index.php?act=index'));
+  if (feedAnswer) stages['feed answer'] = feedAnswer.responseEnd;
+  const feed = phone.__host.pageOf('main', 'homeContent');
+  const picture = feed?.document.querySelector<HTMLImageElement>('#mdBox img');
+  const fetched = picture && (feed?.performance.getEntriesByName(picture.src)[0] as PerformanceResourceTiming | undefined);
+  if (feed && fetched) stages['first picture fetched'] = fetched.responseEnd + feed.performance.timeOrigin - performance.timeOrigin;
+  return stages;
+}
+
 /** Waits for the feed's first block to be painted; answers that moment. */
 export function feedPainted(): Promise<number> {
   const phone = window as unknown as Phone;

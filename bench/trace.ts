@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/ensure-browser.mjs';
 import { startServer } from '../server/app';
 import { firstStart, slowedPhone } from './phone';
-import { feedPainted } from './probes';
+import { feedPainted, launchStages, noteLaunchStages } from './probes';
 
 interface TraceEvent {
   name: string;
@@ -44,6 +44,7 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', 
 try {
   const { page, cdp, close } = await slowedPhone(browser);
   await firstStart(page, server.url);
+  await page.addInitScript(noteLaunchStages);
 
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => void events.push(...(value as unknown as TraceEvent[])));
@@ -51,6 +52,7 @@ try {
   await cdp.send('Tracing.start', { traceConfig: { includedCategories: categories }, transferMode: 'ReportEvents' });
   await page.goto(`${server.url}/host/`);
   const painted = await page.evaluate(feedPainted);
+  const stages = await page.evaluate(launchStages);
   await cdp.send('Tracing.end');
   await finished;
 
@@ -66,6 +68,9 @@ try {
   const main = inLaunch.filter((e) => threadName.get(`${e.pid}:${e.tid}`) === 'CrRendererMain');
   const busy = main.filter((e) => e.name === 'RunTask' && e.ph === 'X').reduce((sum, e) => sum + (e.dur ?? 0), 0);
   console.log(`launch to the feed painted: ${painted.toFixed(0)} ms; renderer main thread busy ${(busy / 1000).toFixed(0)} ms of it`);
+  const road = [...Object.entries(stages), ['first block painted', painted] as const].sort((a, b) => a[1] - b[1]);
+  console.log(`  the road: ${road.map(([stage, ms]) => `${stage} ${ms.toFixed(0)}`).join(', ')} (ms)`);
+  console.log('main thread by event, without what each event holds:');
   const costs = [...selfTimes(main)].filter(([name]) => name !== 'RunTask').sort((a, b) => b[1] - a[1]);
   for (const [name, us] of costs.slice(0, 18)) console.log(`  ${name.padEnd(36)} ${(us / 1000).toFixed(1).padStart(7)} ms`);
   const requests = inLaunch.filter((e) => e.name === 'ResourceSendRequest');
