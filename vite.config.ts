@@ -19,6 +19,26 @@ function htmlEntries(...folders: string[]): Record<string, string> {
   return entries;
 }
 
+/**
+ * The host opens a registered page name without a page file as an empty page. It knows which
+ * files the package holds from this list, made when the host is built (or served in dev), so
+ * that opening a page costs no request to ask whether its file exists.
+ */
+const packagePagesId = 'virtual:package-pages';
+
+function packagePages(): Plugin {
+  const resolved = `\0${packagePagesId}`;
+  return {
+    name: 'package-pages',
+    resolveId: (source) => (source === packagePagesId ? resolved : undefined),
+    load(id) {
+      if (id !== resolved) return undefined;
+      const files = Object.keys(htmlEntries('client')).map((entry) => `/${entry}.html`);
+      return `export const packageFolder = '/client/';\nexport const pageFiles = ${JSON.stringify(files)};\n`;
+    },
+  };
+}
+
 /** Package pictures are read by computed addresses, so they are copied as they are. */
 function copyPackagePictures(): Plugin {
   return {
@@ -81,11 +101,13 @@ export default defineConfig({
   publicDir: false,
   appType: 'mpa',
   envPrefix: 'BRV_',
-  plugins: [copyPackagePictures(), packageScripts()],
+  plugins: [copyPackagePictures(), packageScripts(), packagePages()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // The phone's web view preloads modules itself: no polyfill script in every page.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: htmlEntries('host', 'client') },
   },
   test: {

@@ -1,113 +1,119 @@
-// `npm run bench`: how much the app costs over the bare browser, measured in one run.
-// Each figure is a ratio against a floor taken in the same browser at the same time, so a slow
-// machine changes the milliseconds but not the ratios:
-//   launch       phone screen to `main` ready  /  a page with one empty iframe loaded
-//   window open  goWin to the new page's ready  /  an empty iframe added and loaded
-//   script size  what one page loads: its module and the chunks it preloads (bytes, gzip)
-import { readFileSync } from 'node:fs';
+// `npm run bench`: what the app costs the shopper over the bare browser, measured in one run with
+// the CPU slowed 4× (a mid-range phone) through the DevTools protocol. Each time is a ratio
+// against the floor, an empty same-origin document loaded into a fresh iframe, measured in the
+// same page at the same time, so that a slower machine changes the milliseconds, not the ratios.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
-import type { App } from '../client/framework/app';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import type { HostTestHandle } from '../host/test-handle';
 import { findChromium } from '../scripts/ensure-browser.mjs';
 import { startServer } from '../server/app';
+import { largestPageScripts, pageScripts } from './page-scripts';
+import { cpuSlowdown, firstStart, launch, slowedPhone } from './phone';
+import { emptyIframeLoad, openWindows, picturesBelowScreen, tabTap, windowOpen } from './probes';
 
-const rounds = 15;
+const rounds = 5;
+/** One frame of a 60 Hz screen. */
+const frameMs = 1000 / 60;
+/** How far below the screen the browser starts fetching a lazy picture (Chromium's distance on a fast network). */
+const lazyDistancePx = 1250;
+const emptyPage = '/bench/empty.html';
+const goodsDetailPage = 'client/screens/shopping/shopping_info.html';
+/** The pages of the launch road and the window the bench opens. */
+const measuredPages = ['client/index.html', 'client/screens/main.html', 'client/screens/main_home.html', 'client/screens/home/home_content.html', 'client/screens/login/login.html'];
 
 type Phone = Window & { __host: HostTestHandle };
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-async function timeLaunch(page: Page, url: string): Promise<number> {
-  const started = Date.now();
-  await page.goto(url);
-  await page.waitForFunction(() => Boolean((window as unknown as Phone).__host));
-  await page.evaluate(async () => {
-    const host = (window as unknown as Phone).__host;
-    host.agreePrivacy();
-    await host.whenReady('main');
-  });
-  return Date.now() - started;
+async function floor(page: Page): Promise<number> {
+  const times: number[] = [];
+  for (let n = 0; n < 5; n += 1) times.push(await page.evaluate(emptyIframeLoad, emptyPage));
+  return median(times);
 }
 
-async function timeFloorLaunch(page: Page, url: string): Promise<number> {
-  const started = Date.now();
-  await page.goto(url);
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const frame = document.createElement('iframe');
-        frame.addEventListener('load', () => done(), { once: true });
-        frame.src = '/__fixtures/host/page.html';
-        document.body.append(frame);
-      }),
-  );
-  return Date.now() - started;
-}
-
-/** Opens `main` again under a new name from the root and waits for its ready signal. */
-function timeWindowOpen(page: Page, round: number): Promise<number> {
-  return page.evaluate(async (n) => {
-    const host = (window as unknown as Phone).__host;
-    const root = host.pageOf('root') as (Window & { app: App }) | null;
-    const started = performance.now();
-    root?.app.goWin(`bench${n}`, 'main', {});
-    await host.whenReady(`bench${n}`);
-    return performance.now() - started;
-  }, round);
-}
-
-function timeFloorIframe(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        const started = performance.now();
-        const frame = document.createElement('iframe');
-        frame.addEventListener('load', () => done(performance.now() - started), { once: true });
-        frame.src = '/client/blank.html';
-        document.body.append(frame);
-      }),
-  );
-}
-
-/** The scripts one built page loads: its module and the chunks it preloads. */
-function pageScriptBytes(dist: string, pageFile: string): { raw: number; gzip: number } {
-  const html = readFileSync(join(dist, pageFile), 'utf8');
-  const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1] ?? '');
-  let raw = 0;
-  let gzip = 0;
-  for (const script of scripts) {
-    const body = readFileSync(join(dist, script));
-    raw += body.length;
-    gzip += gzipSync(body).length;
+/** Taps the second tab once to open it, then measures taps between it and the home tab, both already open. */
+async function tabSwitches(page: Page): Promise<number[]> {
+  const [label, frame] = ['快捷下单', 'mainQuick'];
+  await page.evaluate((tab) => {
+    const main = (window as unknown as Phone).__host.pageOf('main');
+    const element = [...(main?.document.querySelectorAll<HTMLElement>('#ft .ft-tab') ?? [])].find((candidate) => candidate.textContent?.includes(tab));
+    element?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  }, label);
+  // The other tabs' pages may not be in the package yet: an empty page stands in for them.
+  await page.waitForFunction((name) => document.querySelector(`iframe[data-win="main"][data-frame="${name}"]`), frame);
+  await page.waitForTimeout(1000);
+  const times: number[] = [];
+  for (let n = 0; n < 3; n += 1) {
+    times.push(await page.evaluate(tabTap, ['首页', 'mainHome'] as const));
+    await page.waitForTimeout(300);
+    times.push(await page.evaluate(tabTap, [label, frame] as const));
+    await page.waitForTimeout(300);
   }
-  return { raw, gzip };
+  return times;
+}
+
+/** The phone screen's JS heap (all pages share it: they are of one origin) after a garbage collection. */
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
 }
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('Chromium not found: install Debian package chromium or set CHROMIUM_PATH');
+const dist = resolve(import.meta.dirname, '../dist');
+mkdirSync(join(dist, 'bench'), { recursive: true });
+writeFileSync(join(dist, emptyPage), '<!doctype html><title>empty</title>');
 const server = await startServer({ port: 0, testHooks: true });
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
-  const launches: number[] = [];
   const floors: number[] = [];
+  const launches: number[] = [];
   const opens: number[] = [];
-  const iframeFloors: number[] = [];
+  const taps: number[] = [];
+  const pictures: ReturnType<typeof picturesBelowScreen>[] = [];
+  let heap = NaN;
   for (let round = 0; round < rounds; round += 1) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    floors.push(await timeFloorLaunch(page, `${server.url}/__fixtures/host/page.html`));
-    launches.push(await timeLaunch(page, `${server.url}/host/`));
-    iframeFloors.push(await timeFloorIframe(page));
-    opens.push(await timeWindowOpen(page, round));
-    await context.close();
+    const { page, cdp, close } = await slowedPhone(browser);
+    await firstStart(page, server.url);
+    launches.push(await launch(page, server.url));
+    await page.waitForTimeout(1500);
+    floors.push(await floor(page));
+    pictures.push(await page.evaluate(picturesBelowScreen, lazyDistancePx));
+    // The sign-in window signs the shopper out, so the tabs go first.
+    taps.push(...(await tabSwitches(page)));
+    for (let n = 0; n < 3; n += 1) opens.push(await page.evaluate(windowOpen, 'login'));
+    if (round === rounds - 1) {
+      await page.evaluate(openWindows, { name: 'login', count: 10 });
+      heap = await heapBytes(cdp);
+    }
+    await close();
   }
-  const ratio = (measured: number[], floor: number[]): string => (median(measured) / Math.max(1, median(floor))).toFixed(1);
-  const size = pageScriptBytes(resolve(import.meta.dirname, '../dist'), 'client/screens/main.html');
-  console.log(`launch to main ready: ${median(launches)} ms, ${ratio(launches, floors)}× the floor (${median(floors)} ms)`);
-  console.log(`window open to ready: ${median(opens).toFixed(1)} ms, ${ratio(opens, iframeFloors)}× the floor (${median(iframeFloors).toFixed(1)} ms)`);
-  console.log(`scripts a page loads: ${(size.raw / 1024).toFixed(1)} KiB, ${(size.gzip / 1024).toFixed(1)} KiB gzip`);
+
+  const floorMs = median(floors);
+  const ratio = (ms: number): string => `${(ms / floorMs).toFixed(1)}×`;
+  const scripts = measuredPages.map((file) => pageScripts(dist, file)).reduce((most, next) => (next.gzip > most.gzip ? next : most));
+  const largest = largestPageScripts(dist);
+  const below = pictures.at(-1)!;
+  const rows: [string, string, string][] = [
+    ['launch to the feed painted', `${median(launches).toFixed(0)} ms, ${ratio(median(launches))}`, '≤ 6×'],
+    ['window "login" to ready', `${median(opens).toFixed(0)} ms, ${ratio(median(opens))}`, '≤ 2×'],
+    [
+      'goods detail from a feed tile',
+      existsSync(join(dist, goodsDetailPage)) ? 'built: not measured yet' : 'page not built yet',
+      '≤ 4×',
+    ],
+    ['tab already open, tap to shown', `${median(taps).toFixed(1)} ms`, `≤ ${frameMs.toFixed(1)} ms`],
+    ['script one page loads before ready', `${(scripts.gzip / 1024).toFixed(1)} KiB gzip (${scripts.page})`, '≤ 25 KiB'],
+    ['  the largest of all pages', `${(largest.gzip / 1024).toFixed(1)} KiB gzip (${largest.page})`, ''],
+    ['feed pictures below the screen fetched', `${below.belowFetched} of ${below.below}; beyond ${lazyDistancePx} px: ${below.farFetched} of ${below.far}`, '0 beyond'],
+    ['JS heap, ten more windows open', `${(heap / 2 ** 20).toFixed(1)} MB`, '< 50 MB'],
+  ];
+  const width = Math.max(...rows.map((row) => row[0].length));
+  const valueWidth = Math.max(...rows.map((row) => row[1].length));
+  console.log(`CPU slowed ${cpuSlowdown}×; floor (an empty document into a fresh iframe): ${floorMs.toFixed(1)} ms; ${rounds} rounds, medians`);
+  for (const [name, value, goal] of rows) console.log(`${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${goal && `goal ${goal}`}`);
 } finally {
   await browser.close();
   await server.close();

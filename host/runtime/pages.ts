@@ -1,5 +1,6 @@
 // One page the host holds: the iframe of a window's own page or of one of its frames, with its
 // ready signal, its queue of injected scripts and its listeners.
+import { packageFolder, pageFiles } from 'virtual:package-pages';
 import type { BroadcastEvent, PageParam, Rect } from '../contract';
 import type { DeviceProfile, PageContext } from './context';
 import { nextTask } from './later';
@@ -30,11 +31,16 @@ export interface PageSetup {
   ready(page: Page): void;
 }
 
+const packagePages = new Set(pageFiles);
 const existing = new Map<string, Promise<boolean>>();
 
-/** Whether a page file exists; asked once per address (the package does not change while the app runs). */
-function pageExists(url: string): Promise<boolean> {
+/**
+ * Whether a page file exists. The package's own files are known from the build; any other
+ * address (a test page) is asked of the server once.
+ */
+function pageExists(url: string): boolean | Promise<boolean> {
   const path = new URL(url, location.origin).pathname;
+  if (path.startsWith(packageFolder)) return packagePages.has(path);
   let known = existing.get(path);
   if (!known) {
     known = fetch(path, { method: 'HEAD' }).then(
@@ -112,11 +118,14 @@ export class Page implements PageContext {
 
   /** Starts loading once the iframe is in the document; a missing page file loads an empty page. */
   load(): void {
-    void pageExists(this.url).then((exists) => {
+    const navigate = (exists: boolean): void => {
       if (!this.alive) return;
       this.navigated = true;
       this.iframe.src = exists ? this.url : 'about:blank';
-    });
+    };
+    const exists = pageExists(this.url);
+    if (typeof exists === 'boolean') navigate(exists);
+    else void exists.then(navigate);
   }
 
   /** Binds the page to the document that connects first (or loads, if it never connects); false for any other. */

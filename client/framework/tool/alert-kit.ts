@@ -1,50 +1,13 @@
 // The in-page alert kit: a box with a title, rich content and buttons, drawn by the full-window
-// frame `zovAlertFrm`. The opener's side (`frameAlert`) opens the frame and turns its answer, the
-// event `zovAlertEvent` {buttonIndex}, into the callback with the pressed button's index from 0.
-// The frame's side (`showAlertFrame`) draws the box from its page parameters and answers; its
+// frame `zovAlertFrm`. The opener's side (`frameAlert`) is in alert-opener.ts and is re-exported
+// here. The frame's side (`showAlertFrame`) draws the box from its page parameters and answers; its
 // rich content is sanitized, and its links are routed like every link of server text.
-import type { PageParam, PageRuntime } from '../../../host/contract';
-import type { App, Installer } from '../app';
-import { isRecord } from '../frame/merge';
+import type { PageRuntime } from '../../../host/contract';
+import type { App } from '../app';
+import { alertButtons, alertEvent, type AlertFrameParam } from './alert-opener';
 import { setRichText } from './rich-text';
 
-declare module '../app' {
-  interface App {
-    /** Shows the alert frame over this window; `callback` gets the pressed button's index from 0. */
-    frameAlert(options: AlertFrameOptions, callback?: (buttonIndex: number) => void): App;
-  }
-}
-
-export interface AlertFrameOptions {
-  /** Plain text. */
-  title?: string;
-  /** Rich text (line breaks as break tags); sanitized before it is shown. */
-  content?: string;
-  /** Button texts, left to right. */
-  buttons?: string[];
-  /** Corner radius of the box in px. */
-  radius?: number;
-  titleColor?: string;
-  contColor?: string;
-  btnColor?: string;
-}
-
-/** The page parameters of `zovAlertFrm`: the options and where the answer goes. */
-export interface AlertFrameParam extends AlertFrameOptions, PageParam {
-  /** Window that receives `zovAlertEvent`; the frame's own window when absent. */
-  win?: string;
-  /** Frame of that window that receives it; the window's own page when absent. */
-  frame?: string;
-}
-
-export const alertFrameName = 'zovAlertFrm';
-export const alertEvent = 'zovAlertEvent';
-
-/** The button texts of the page parameter; one "确定" when none are given, so the box can always close. */
-export function alertButtons(value: unknown): string[] {
-  const buttons = Array.isArray(value) ? value.map(String) : [];
-  return buttons.length > 0 ? buttons : ['确定'];
-}
+export { alertButtons, alertEvent, alertFrameName, installAlertKit, type AlertFrameOptions, type AlertFrameParam } from './alert-opener';
 
 /**
  * Where the box stands in a frame of height `frameHeight` when its content and buttons make it
@@ -55,29 +18,6 @@ export function alertBoxPlacement(frameHeight: number, boxHeight: number): { top
   const top = frameHeight - boxHeight > 100 ? (frameHeight - boxHeight) / 2 : (frameHeight - frameHeight / 3) / 3;
   return { top, bodyMaxHeight };
 }
-
-export const installAlertKit: Installer = (app, runtime) => {
-  let pending: ((buttonIndex: number) => void) | undefined;
-  let listening = false;
-
-  app.frameAlert = (options, callback) => {
-    if (!listening) {
-      listening = true;
-      app.listen(alertEvent, (record) => {
-        const answer = pending;
-        pending = undefined;
-        if (answer && typeof record.buttonIndex === 'number') answer(record.buttonIndex);
-      });
-    }
-    // A newer alert replaces one still open, and its callback the older one.
-    pending = typeof callback === 'function' ? callback : undefined;
-    const given = isRecord(options) ? options : {};
-    const { winName, frameName } = runtime.page;
-    const pageParam: AlertFrameParam = { ...given, buttons: alertButtons(given.buttons), win: winName };
-    if (frameName) pageParam.frame = frameName;
-    return app.openCustomAlert(alertFrameName, { pageParam, reload: true });
-  };
-};
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 

@@ -2,7 +2,7 @@
 // feedback, message routing, the floating message and the outside browsers.
 import type { Installer } from '../app';
 import { installAgency } from './agency';
-import { installAlertKit } from './alert-kit';
+import { installAlertKit } from './alert-opener';
 import { installBrowser } from './browser';
 import { installDebug } from './debug';
 import { installFeedback } from './feedback';

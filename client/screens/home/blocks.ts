@@ -2,8 +2,9 @@
 // the page's template `md` + style into the block area. The styles 13, 14, 16 and 17 prepare
 // their data first; the flash sale (style 14) gets a touch slider and a countdown; the sideways
 // goods strips (style 10) are sized after each page. Every server value enters the markup
-// escaped, and every link opens through the framework's link markup (`go-page`).
-import Swiper from 'swiper';
+// escaped, and every link opens through the framework's link markup (`go-page`). The slider's
+// script loads only when a flash sale is shown.
+import type Swiper from 'swiper';
 import 'swiper/css';
 import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
@@ -198,6 +199,7 @@ function titleRow(doc: Document, block: homeBlock, style: number): HTMLElement {
   if (style === 17) row.id = 'guess_like_id';
   if (typeof block.block_icon === 'string' && block.block_icon !== '') {
     const icon = doc.createElement('img');
+    icon.decoding = 'async';
     icon.src = block.block_icon;
     icon.alt = '';
     row.append(icon);
@@ -223,9 +225,12 @@ export function createBlockRenderer(app: App, page: Window, box: HTMLElement, vi
   const doc = page.document;
   const endtimes: string[] = [];
   let slider: Swiper | undefined;
+  /** Counts the sales bound, so that a slider whose script arrives after a newer binding is not made. */
+  let binding = 0;
   let stopCountdown: (() => void) | undefined;
 
   const stopSale = (): void => {
+    binding += 1;
     stopCountdown?.();
     stopCountdown = undefined;
     slider?.destroy(true, false);
@@ -238,10 +243,14 @@ export function createBlockRenderer(app: App, page: Window, box: HTMLElement, vi
     const element = doc.querySelector<HTMLElement>('.slide1');
     if (element) {
       const bars = [...(element.parentElement?.querySelectorAll('.slide1-bar') ?? [])];
-      slider = new Swiper(element, {
-        loop: true,
-        touchMoveStopPropagation: true,
-        on: { slideChange: (swiper) => bars.forEach((bar, at) => bar.classList.toggle('active', at === swiper.realIndex)) },
+      const bound = binding;
+      void import('swiper').then(({ default: Slider }) => {
+        if (bound !== binding) return;
+        slider = new Slider(element, {
+          loop: true,
+          touchMoveStopPropagation: true,
+          on: { slideChange: (swiper) => bars.forEach((bar, at) => bar.classList.toggle('active', at === swiper.realIndex)) },
+        });
       });
       // Touches on the slider neither scroll the page nor reach the feed.
       element.addEventListener('touchmove', (event) => event.preventDefault(), { passive: false });

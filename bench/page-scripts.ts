@@ -1,0 +1,39 @@
+// The scripts a built page loads before its ready signal: its module script and every chunk the
+// page preloads (the build lists each static import as a module preload). Chunks a page imports
+// on demand are left out: they load only when the page asks for them.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface PageScripts {
+  page: string;
+  raw: number;
+  gzip: number;
+}
+
+export function pageScripts(dist: string, pageFile: string): PageScripts {
+  const html = readFileSync(join(dist, pageFile), 'utf8');
+  const scripts = new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1] ?? ''));
+  let raw = 0;
+  let gzip = 0;
+  for (const script of scripts) {
+    const body = readFileSync(join(dist, script));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { page: pageFile, raw, gzip };
+}
+
+/** The package page that loads the most script before its ready signal. */
+export function largestPageScripts(dist: string): PageScripts {
+  const pages: string[] = [];
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.html')) pages.push(relative(dist, path));
+    }
+  };
+  walk(join(dist, 'client'));
+  return pages.map((page) => pageScripts(dist, page)).reduce((most, next) => (next.gzip > most.gzip ? next : most));
+}
