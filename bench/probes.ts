@@ -176,3 +176,37 @@ export async function openWindows({ name, count }: { name: string; count: number
     await host.whenReady(`bench${n}`);
   }
 }
+
+/**
+ * Taps the first goods tile of the home feed (its click event, as a tap ends) and answers the time
+ * until the goods window's content frame shows its price and its first picture, decoded and
+ * painted; closes the window again.
+ */
+export async function goodsDetailOpen(): Promise<number> {
+  const host = (window as unknown as Phone).__host;
+  const feed = host.pageOf('main', 'homeContent');
+  const tile = feed?.document.querySelector<HTMLElement>('#mdBox [data-param*="shoppingInfo"]');
+  if (!tile) throw new Error('no goods tile in the home feed');
+  const before = new Set(host.windows().map((win) => win.name));
+  const started = performance.now();
+  tile.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  const shown = await new Promise<number>((done) => {
+    const look = (): void => {
+      const win = host.windows().find((candidate) => !before.has(candidate.name));
+      const content = win && host.pageOf(win.name, 'shoppingInfoContent');
+      const price = content?.document.querySelector('#info .price-line');
+      const picture = content?.document.querySelector<HTMLImageElement>('#slides img');
+      if (!price || !picture) return void requestAnimationFrame(look);
+      picture
+        .decode()
+        .catch(() => undefined)
+        .then(() => requestAnimationFrame(() => setTimeout(() => done(performance.now() - started))));
+    };
+    requestAnimationFrame(look);
+  });
+  const opened = host.windows().find((candidate) => !before.has(candidate.name));
+  const root = host.pageOf('root') as PageWindow | null;
+  if (opened) root?.app.closeWin(opened.name);
+  await new Promise((done) => setTimeout(done, 400));
+  return shown;
+}

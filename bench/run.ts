@@ -2,7 +2,7 @@
 // the CPU slowed 4× (a mid-range phone) through the DevTools protocol. Each time is a ratio
 // against the floor, an empty same-origin document loaded into a fresh iframe, measured in the
 // same page at the same time, so that a slower machine changes the milliseconds, not the ratios.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import type { HostTestHandle } from '../host/test-handle';
@@ -10,7 +10,7 @@ import { findChromium } from '../scripts/ensure-browser.mjs';
 import { startServer } from '../server/app';
 import { largestPageScripts, pageScripts } from './page-scripts';
 import { cpuSlowdown, firstStart, launch, slowedPhone } from './phone';
-import { emptyIframeLoad, openWindows, picturesBelowScreen, tabTap, windowOpen } from './probes';
+import { emptyIframeLoad, goodsDetailOpen, openWindows, picturesBelowScreen, tabTap, windowOpen } from './probes';
 
 const rounds = 5;
 /** One frame of a 60 Hz screen. */
@@ -18,9 +18,16 @@ const frameMs = 1000 / 60;
 /** How far below the screen the browser starts fetching a lazy picture (Chromium's distance on a fast network). */
 const lazyDistancePx = 1250;
 const emptyPage = '/bench/empty.html';
-const goodsDetailPage = 'client/screens/shopping/shopping_info.html';
-/** The pages of the launch road and the window the bench opens. */
-const measuredPages = ['client/index.html', 'client/screens/main.html', 'client/screens/main_home.html', 'client/screens/home/home_content.html', 'client/screens/login/login.html'];
+/** The pages of the launch road and the windows the bench opens. */
+const measuredPages = [
+  'client/index.html',
+  'client/screens/main.html',
+  'client/screens/main_home.html',
+  'client/screens/home/home_content.html',
+  'client/screens/login/login.html',
+  'client/screens/shopping/shopping_info.html',
+  'client/screens/shopping/shopping_info_content.html',
+];
 
 type Phone = Window & { __host: HostTestHandle };
 
@@ -71,6 +78,7 @@ try {
   const floors: number[] = [];
   const launches: number[] = [];
   const opens: number[] = [];
+  const details: number[] = [];
   const taps: number[] = [];
   const pictures: ReturnType<typeof picturesBelowScreen>[] = [];
   let heap = NaN;
@@ -81,6 +89,7 @@ try {
     await page.waitForTimeout(1500);
     floors.push(await floor(page));
     pictures.push(await page.evaluate(picturesBelowScreen, lazyDistancePx));
+    for (let n = 0; n < 3; n += 1) details.push(await page.evaluate(goodsDetailOpen));
     // The sign-in window signs the shopper out, so the tabs go first.
     taps.push(...(await tabSwitches(page)));
     for (let n = 0; n < 3; n += 1) opens.push(await page.evaluate(windowOpen, 'login'));
@@ -99,11 +108,7 @@ try {
   const rows: [string, string, string][] = [
     ['launch to the feed painted', `${median(launches).toFixed(0)} ms, ${ratio(median(launches))}`, '≤ 6×'],
     ['window "login" to ready', `${median(opens).toFixed(0)} ms, ${ratio(median(opens))}`, '≤ 2×'],
-    [
-      'goods detail from a feed tile',
-      existsSync(join(dist, goodsDetailPage)) ? 'built: not measured yet' : 'page not built yet',
-      '≤ 4×',
-    ],
+    ['goods detail from a feed tile, price and picture', `${median(details).toFixed(0)} ms, ${ratio(median(details))}`, '≤ 4×'],
     ['tab already open, tap to shown', `${median(taps).toFixed(1)} ms`, `≤ ${frameMs.toFixed(1)} ms`],
     ['script one page loads before ready', `${(scripts.gzip / 1024).toFixed(1)} KiB gzip (${scripts.page})`, '≤ 25 KiB'],
     ['  the largest of all pages', `${(largest.gzip / 1024).toFixed(1)} KiB gzip (${largest.page})`, ''],
