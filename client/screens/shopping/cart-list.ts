@@ -5,41 +5,35 @@ import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
-import type { pageLink } from '../../framework/types';
+import type { pageLink, PlainRecord } from '../../framework/types';
 import { gradeStyle } from '../../script/goods-row';
-import { cartLine, checkoutCheck, flagSet, lineTags, quantityChange, recompute, shownWeight, wholeOf, type CartLine, type CartStore, type Recomputed } from './cart-rules';
-import type { cartItem, mansongRule } from './cart-types';
+import { cartStores, flagSet, groupLines, groupRules, weightOf, wholeOf } from '../../framework/function/cart-answer';
+import type { cartRule } from '../../framework/types';
+import { cartLine, checkoutCheck, lineTags, quantityChange, recompute, type CartLine, type CartStore, type Recomputed } from './cart-rules';
 
 export const soldOutDeletedText = '当前购物车内有已售罄的商品，已经自动删除了这些商品。';
 export const deletedText = '删除成功';
 /** Quantity changes within this time reach the server as one request per line. */
 export const quantityDelayMs = 250;
 
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** The stores of a `cart_list` answer; anything that is no list is an empty cart. */
-export function readStores(datas: unknown): CartStore[] {
-  const stores = isRecord(datas) ? listOf(datas.cart_list) : [];
-  return stores.filter(isRecord).map((store) => {
-    const info = isRecord(store.store_info) ? store.store_info : {};
+type ListStore = CartStore & { info: PlainRecord };
+
+/** The stores of a `cart_list` answer with the list's state of every line. */
+export function readStores(datas: unknown): ListStore[] {
+  return cartStores(datas).map((store) => {
+    const info: PlainRecord = isRecord(store.store_info) ? store.store_info : {};
     const storeName = textOf(info.store_name);
-    const groups = listOf(store.mansong_list)
+    const groups = (Array.isArray(store.mansong_list) ? store.mansong_list : [])
       .filter(isRecord)
-      .map((group) => {
-        const mansong = isRecord(group.mansong_info) ? group.mansong_info : null;
-        const rules = mansong ? listOf(mansong.rulelist).filter(isRecord) : [];
-        return {
-          rules: rules.length > 0 ? (rules as mansongRule[]) : null,
-          lines: listOf(group.goods_list).filter(isRecord).map((item) => cartLine(item as cartItem, storeName)),
-        };
-      });
+      .map((group) => ({ rules: groupRules(group), lines: groupLines(group).filter(isRecord).map((item) => cartLine(item, storeName)) }));
     return { storeName, info, groups };
   });
 }
 
 /** The header link of a group: the promotion's goods under the title "满减活动". */
-function groupLink(rules: mansongRule[]): string {
+function groupLink(rules: cartRule[]): string {
   const id = textOf(rules[0]?.mansong_id);
   const link: pageLink = { url: 'title', param: { title: '满减活动', page: 'shoppingList', pageParam: { mansong_id: /^\d+$/.test(id) ? id : '0', gc_id: '0' } } };
   return JSON.stringify(link);
@@ -47,7 +41,7 @@ function groupLink(rules: mansongRule[]): string {
 
 function lineView(line: CartLine) {
   const { item } = line;
-  const weight = shownWeight(item);
+  const weight = weightOf(item);
   return {
     id: textOf(item.cart_id),
     selectable: line.selectable,
@@ -61,11 +55,9 @@ function lineView(line: CartLine) {
     num: line.field,
     serves: (item.serve_list ?? []).filter(isRecord).map((serve) => ({ name: textOf(serve.serve_name), price: textOf(serve.serve_price) })),
     insurances: (item.insurance_list ?? []).filter(isRecord).map((insurance) => ({ name: textOf(insurance.insur_name), price: textOf(insurance.insur_amount) })),
-    weight: weight ? `${weight.value} ${weight.unit}` : '',
+    weight: weight ? `${weight.text} ${weight.unit}` : '',
   };
 }
-
-type ListStore = CartStore & { info: Record<string, unknown> };
 
 export function runCartList(app: App, runtime: PageRuntime, page: Window): void {
   const doc = page.document;
@@ -194,7 +186,7 @@ export function runCartList(app: App, runtime: PageRuntime, page: Window): void 
         cover: true,
         success: (datas) => {
           failed = false;
-          stores = readStores(datas) as ListStore[];
+          stores = readStores(datas);
           pending.clear();
           if (stores.length === 0) {
             list.replaceChildren();

@@ -10,16 +10,14 @@ import {
   type CartStore,
   type checkEntry,
 } from './cart-rules';
-import type { cartItem, mansongRule } from './cart-types';
+import type { cartItem, cartRule } from '../../framework/types';
 
-const item = (fields: Partial<cartItem>): cartItem => ({ cart_id: '1', goods_id: '9', goods_name: '奶粉', goods_price: '10.00', goods_num: '1', goods_storage: 50, storage_state: true, ...fields });
+const item = (fields: Partial<cartItem>): cartItem => ({ cart_id: '1', goods_id: '9', goods_name: '奶粉', goods_price: '10.00', goods_num: '1', goods_storage: 50, storage_state: true, ...fields }) as cartItem;
 
 const selected = (fields: Partial<cartItem>, storeName = '德国直邮馆') => ({ ...cartLine(item(fields), storeName), selected: true });
 
-const cuts: mansongRule[] = [
-  { price: '100', discount: '10', goods_id: '0', mansong_id: '3' },
-  { price: '200', discount: '30', goods_id: '0', mansong_id: '3' },
-];
+const rule = (fields: Partial<cartRule>): cartRule => ({ price: '0', discount: '0', goods_id: '0', mansong_goods_name: '', goods_image_url: '', mansong_id: '3', ...fields });
+const cuts: cartRule[] = [rule({ price: '100', discount: '10' }), rule({ price: '200', discount: '30' })];
 
 describe('group notes and store totals', () => {
   it.each([
@@ -37,7 +35,7 @@ describe('group notes and store totals', () => {
   });
 
   it('counts services per unit and insurance once in the line amount, but not in the group amount', () => {
-    const line = { ...selected({ goods_price: '30.00', serve_list: [{ serve_name: '包装', serve_price: '2.50' }], insurance_list: [{ insur_name: '破损险', insur_amount: '5' }] }, 'A'), field: '3', accepted: 3 };
+    const line = { ...selected({ goods_price: '30.00', serve_list: [{ serve_name: '包装', serve_price: '2.50' }], insurance_list: [{ id: '2', insur_name: '破损险', insur_amount: '5', premium: '1', upper_limit: 0, insur_num: 1 }] }, 'A'), field: '3', accepted: 3 };
     const result = recompute([{ storeName: 'A', groups: [{ rules: cuts, lines: [line] }] }]);
     expect(result.summary.mpay.check).toEqual([{ id: '1', price: 102.5, num: 3, names: 'A', points_state: 0 }]);
     expect(result.groups[0]![0]!.header[0]!.note).toBe('差10元即可减10元');
@@ -45,7 +43,7 @@ describe('group notes and store totals', () => {
   });
 
   it('adds the gift of a met gift rule and shows no saving', () => {
-    const gift: mansongRule = { price: '50', discount: '0', goods_id: '77', mansong_goods_name: '<b>小熊</b>', goods_image_url: 'x.png' };
+    const gift = rule({ price: '50', goods_id: '77', mansong_goods_name: '<b>小熊</b>', goods_image_url: 'x.png' });
     const below = recompute([{ storeName: 'A', groups: [{ rules: [gift], lines: [selected({ goods_price: '20.00' })] }] }]);
     expect(below.groups[0]![0]).toEqual({ header: [{ title: '满赠', note: '差30元即可送 礼品' }], saving: null, gift: null });
     const met = recompute([{ storeName: 'A', groups: [{ rules: [gift], lines: [selected({ goods_price: '50.00' })] }] }]);
@@ -54,9 +52,9 @@ describe('group notes and store totals', () => {
   });
 
   it('adds savings of several groups exactly', () => {
-    const rule = (discount: string): mansongRule[] => [{ price: '10', discount, goods_id: '0' }];
+    const cutOf = (discount: string): cartRule[] => [rule({ price: '10', discount })];
     const result = recompute([
-      { storeName: 'A', groups: [{ rules: rule('1.1'), lines: [selected({ cart_id: '1', goods_price: '10' })] }, { rules: rule('2.2'), lines: [selected({ cart_id: '2', goods_price: '10' })] }] },
+      { storeName: 'A', groups: [{ rules: cutOf('1.1'), lines: [selected({ cart_id: '1', goods_price: '10' })] }, { rules: cutOf('2.2'), lines: [selected({ cart_id: '2', goods_price: '10' })] }] },
     ]);
     expect(result.summary.discount).toBe(3.3);
     expect(result.stores[0]!.cut).toBe('3.30');

@@ -1,8 +1,9 @@
 // The cart's rules without the page: exact money of lines, groups and stores, the full-reduction
 // notes and gifts, the selection summary the list reports to its window, the quantity rules of
 // edit mode, the checkout check of purchase limits, and the window's checkout record.
-import { decimalText, moneyText, readDecimal } from '../../framework/function/decimal';
-import type { cartItem, mansongRule } from './cart-types';
+import { flagSet, hasPromotion, limitRange, roundedText, ruleCuts, ruleGives, weightOf, wholeOf } from '../../framework/function/cart-answer';
+import { decimalText, readDecimal } from '../../framework/function/decimal';
+import type { cartItem, cartRule } from '../../framework/types';
 
 /** An exact decimal: digits ÷ 10^decimals. */
 interface Exact {
@@ -41,30 +42,7 @@ function plain(value: Exact): string {
 }
 
 /** An exact value rounded half up to `places` decimals. */
-function rounded(value: Exact, places: number): string {
-  if (value.decimals <= places) return decimalText(scaledTo(value, places), places);
-  if (places === 2) return moneyText(decimalText(value.digits, value.decimals)) ?? '0.00';
-  const unit = 10n ** BigInt(value.decimals - places);
-  const magnitude = value.digits < 0n ? -value.digits : value.digits;
-  const result = (magnitude + unit / 2n) / unit;
-  return decimalText(value.digits < 0n ? -result : result, places);
-}
-
-/** A server value read as a whole number the way the shop writes flags and ids: "12", 12, "3.5" → 3; otherwise 0. */
-export function wholeOf(value: unknown): number {
-  const number = Number.parseInt(String(value ?? ''), 10);
-  return Number.isFinite(number) ? number : 0;
-}
-
-/** A flag of a line: set unless false, 0, empty or null. */
-export const flagSet = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== false && value !== '' && value !== 0 && value !== '0';
-
-/** A purchase-limit promotion applies while `promotions_id` is neither 0 nor empty. */
-export const hasPromotion = (line: cartItem): boolean => flagSet(line.promotions_id);
-
-export const ruleCuts = (rule: mansongRule): boolean => wholeOf(rule.discount) !== 0;
-export const ruleGives = (rule: mansongRule): boolean => wholeOf(rule.goods_id) !== 0;
+const rounded = (value: Exact, places: number): string => roundedText(decimalText(value.digits, value.decimals), places) ?? '';
 
 /** The tags of a line's title, in order. */
 export function lineTags(line: cartItem): string[] {
@@ -77,17 +55,6 @@ export function lineTags(line: cartItem): string[] {
 
 /** The title as shown: tags, then the goods name. */
 export const titleText = (line: cartItem): string => lineTags(line).join('') + String(line.goods_name ?? '');
-
-/** One unit's weight as shown and its unit; null when the line shows no weight. */
-export function shownWeight(line: cartItem): { value: string; unit: 'kg' | 'lbs' } | null {
-  const weight = exact(line.weight);
-  if (line.weight_unit === '1') {
-    const kilograms = rounded({ digits: weight.digits, decimals: weight.decimals + 3 }, 3);
-    return isZero(exact(kilograms)) ? null : { value: kilograms, unit: 'kg' };
-  }
-  if (line.weight_unit === '3') return isZero(weight) ? null : { value: String(line.weight), unit: 'lbs' };
-  return null;
-}
 
 /** What the list keeps of a line. */
 export interface CartLine {
@@ -103,7 +70,7 @@ export interface CartLine {
 }
 
 export interface CartGroup {
-  rules: mansongRule[] | null;
+  rules: cartRule[] | null;
   lines: CartLine[];
 }
 
@@ -140,7 +107,7 @@ export interface HeaderText {
 }
 
 /** The header of a group before anything counts: from the last rule as received. */
-export function defaultHeader(rules: mansongRule[]): HeaderText[] {
+export function defaultHeader(rules: cartRule[]): HeaderText[] {
   const last = rules[rules.length - 1];
   if (!last) return [];
   const texts: HeaderText[] = [];
@@ -154,14 +121,14 @@ export interface GroupState {
   /** The saving shown in the note; null for none. */
   saving: string | null;
   /** The rule whose gift is added at the end of the group. */
-  gift: mansongRule | null;
+  gift: cartRule | null;
 }
 
 /**
  * The note of a group with rules, from its amount of selected goods. A rule that both cuts and
  * gives counts its cut and adds its gift line.
  */
-export function groupState(rules: mansongRule[], amount: Exact): GroupState {
+export function groupState(rules: cartRule[], amount: Exact): GroupState {
   if (isZero(amount)) return { header: defaultHeader(rules), saving: null, gift: null };
   const byPrice = [...rules].sort((a, b) => compare(exact(b.price), exact(a.price)));
   const met = byPrice.find((rule) => compare(exact(rule.price), amount) <= 0);
@@ -240,9 +207,9 @@ export function recompute(stores: CartStore[]): Recomputed {
       const picked = group.lines.filter((line) => line.selectable && line.selected);
       for (const line of picked) {
         items = add(items, goodsAmount(line));
-        const shown = shownWeight(line.item);
+        const shown = weightOf(line.item);
         if (shown) {
-          weight = add(weight, times(exact(shown.value), line.accepted));
+          weight = add(weight, times(exact(shown.text), line.accepted));
           unit = shown.unit;
         }
       }
@@ -282,12 +249,9 @@ export function quantityChange(line: CartLine, text: string, step: -1 | 0 | 1): 
   const cap = wholeOf(line.item.goods_storage);
   const value = Math.max(1, Math.min(fieldNumber(text) + step, cap));
   if (hasPromotion(line.item)) {
-    const bought = wholeOf(line.item.yet_goods_num);
-    const upperLimit = wholeOf(line.item.upper_limit);
-    const lower = wholeOf(line.item.lower_limit) - bought;
-    const upper = upperLimit - bought;
+    const { lower, upper } = limitRange(line.item);
     if (value < lower) return { field: lower, toast: `最低${wholeOf(line.item.lower_limit)}件起购` };
-    if (upperLimit !== 0 && value > upper) return { field: Math.max(1, Math.min(upper, cap)), toast: `每个商品限购${upperLimit}件` };
+    if (upper !== null && value > upper) return { field: Math.max(1, Math.min(upper, cap)), toast: `每个商品限购${wholeOf(line.item.upper_limit)}件` };
   }
   return { field: value, accepted: value };
 }
@@ -308,15 +272,12 @@ export function checkoutCheck(stores: CartStore[]): CheckoutCheck {
     if (!line.selectable || !line.selected) continue;
     const { item } = line;
     const count = fieldNumber(line.field);
-    const bought = wholeOf(item.yet_goods_num);
-    const lower = wholeOf(item.lower_limit) - bought;
-    const upperLimit = wholeOf(item.upper_limit);
-    const upper = upperLimit - bought;
+    const { lower, upper } = limitRange(item);
     if (count < lower) result.messages.push(`${titleText(item)} 最低${lower}件起`);
-    else if (upperLimit !== 0 && upper <= 0) {
+    else if (upper !== null && upper <= 0) {
       result.messages.push(`${titleText(item)} 已达到购买上限，系统已自动删除此商品`);
       result.remove.push(String(item.cart_id));
-    } else if (upperLimit !== 0 && count > upper) result.messages.push(`${titleText(item)} 最多可购${upper}件`);
+    } else if (upper !== null && count > upper) result.messages.push(`${titleText(item)} 最多可购${upper}件`);
   }
   return result;
 }
