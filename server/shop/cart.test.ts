@@ -16,8 +16,8 @@ beforeEach(async () => {
 
 describe('search queryCart', () => {
   it("counts the token owner's lines and asks visitors to sign in", async () => {
-    expect(await count(customer)).toEqual({ code: 200, datas: { cart_goods_num: 2 } });
-    expect(await count(agent)).toEqual({ code: 200, datas: { cart_goods_num: 5 } });
+    expect(await count(customer)).toEqual({ code: 200, datas: { cart_goods_num: 10 } });
+    expect(await count(agent)).toEqual({ code: 200, datas: { cart_goods_num: 8 } });
     expect((await count('')).need_login).toBe('1');
   });
 });
@@ -26,11 +26,11 @@ describe('cart cart_add', () => {
   it('adds a line that queryCart counts; the same SKU and choice raise it, another choice is a line of its own', async () => {
     expect(await add({ goods_id: '40606', quantity: '2', serve: '3', insurance: '7_1,6_2,' })).toMatchObject({ code: 200, datas: { goods_num: '2' } });
     expect(await add({ goods_id: '40606', quantity: '3', serve: '3', insurance: '6_2,7_1,' })).toMatchObject({ datas: { goods_num: '5' } });
-    expect((await count(customer)).datas).toEqual({ cart_goods_num: 3 });
+    expect((await count(customer)).datas).toEqual({ cart_goods_num: 11 });
     expect(await add({ goods_id: '40606', quantity: '1' })).toMatchObject({ datas: { goods_num: '1' } });
-    expect((await count(customer)).datas).toEqual({ cart_goods_num: 4 });
+    expect((await count(customer)).datas).toEqual({ cart_goods_num: 12 });
     // Another member's cart is untouched.
-    expect((await count(agent)).datas).toEqual({ cart_goods_num: 5 });
+    expect((await count(agent)).datas).toEqual({ cart_goods_num: 8 });
   });
 
   it('sends visitors to sign in', async () => {
@@ -63,7 +63,7 @@ describe('cart cart_add', () => {
     [{ goods_id: '101', quantity: '1' }, 200, '最低2件起购'],
   ])('refuses %o', async (fields, code, error) => {
     expect(await add(fields)).toEqual({ code, datas: { error } });
-    expect((await count(customer)).datas).toEqual({ cart_goods_num: 2 });
+    expect((await count(customer)).datas).toEqual({ cart_goods_num: 10 });
   });
 
   it('takes both limit edges and counts what the cart holds toward the upper limit and the stock', async () => {

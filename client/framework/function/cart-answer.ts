@@ -8,6 +8,7 @@ import { decimalText, readDecimal } from './decimal';
 
 /** A value-added service chosen for a line; `serve_price` is per piece. */
 export interface cartServe {
+  serve_id?: string;
   serve_name: string;
   serve_price: string;
 }
@@ -71,6 +72,8 @@ export interface cartRule {
 }
 
 export interface cartMansongInfo {
+  mansong_id?: string;
+  mansong_name?: string;
   rulelist: cartRule[];
 }
 
