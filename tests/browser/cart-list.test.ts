@@ -76,12 +76,12 @@ describe('the cart from the home feed', () => {
     expect(await texts(list, '.cart-store:last-child .cart-group-head .cart-group-texts')).toEqual(['满减已购满100.00元，已减10.00元']);
     expect(await texts(list, '.cart-store:last-child .cart-totals b')).toEqual(['10.00', '0.190 kg', '100.60']);
     await list.click(`${line('13')} .line-mark`);
-    await win.waitForFunction(() => document.getElementById('total')!.textContent === '￥636.10');
+    await win.waitForFunction(() => document.getElementById('total')!.textContent === '￥586.10');
+    expect(await win.textContent('#note')).toBe('不含运费及税费,已减￥60');
     expect(await texts(list, `.cart-store:first-child .cart-group-note`)).toEqual(['已购满399.00元，已减50.00元']);
     // Quantity 6 of the 55.30 line meets the gift rule at 300.
     await win.click('#edit');
     await list.waitForSelector('body.editing');
-    await win.click('#all');
     await list.fill(`${line('17')} .cart-field`, '6');
     await list.press(`${line('17')} .cart-field`, 'Tab');
     await list.waitForSelector('.cart-gift', soon);
