@@ -11,7 +11,7 @@ export type { quickOrderCache } from './function/quick';
 export type { ajaxParam, errorData } from './function/request';
 export type { checkUpdateData } from './function/update';
 export type {
-  cartAnswer, cartGroup, cartInsurance, cartItem, cartMansongInfo, cartRule, cartServe, cartStore, lineWeight, olderCartStore,
+  affirmParam, affirmStore, cartAnswer, cartCheckout, cartGroup, cartInsurance, cartItem, cartMansongInfo, cartRule, cartServe, cartStore, lineWeight, olderCartStore,
 } from './function/cart-answer';
 export type {
   goodsDetailAnswer, goodsInsurance, goodsReview, goodsServe, goods_info, mansongRule, mansong_info, skuRecord, skuServe, storeCard,

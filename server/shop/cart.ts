@@ -84,15 +84,10 @@ function ownLines(form: Form, state: { carts: Carts }, member: Member): CartLine
   return lines;
 }
 
-/** The specification of a SKU as one line of text, "颜色：黑色 尺码：38码"; "" without a family. */
+/** The specification of a SKU as one line of text in the family's order, "颜色：黑色 尺码：38码"; "" without a family. */
 function specText(of: SkuOf): string {
-  const specs = of.family?.specs ?? [];
-  return of.sku.values
-    .map((value) => {
-      const spec = specs.find((item) => value in item.values);
-      return spec ? `${spec.spec_name}：${spec.values[value]}` : '';
-    })
-    .filter((text) => text !== '')
+  return (of.family?.specs ?? [])
+    .flatMap((spec) => of.sku.values.filter((value) => value in spec.values).map((value) => `${spec.spec_name}：${spec.values[value]}`))
     .join(' ');
 }
 

@@ -199,3 +199,39 @@ export function olderStoreLines(store: Record<string, unknown>): cartItem[] {
   }
   return lines;
 }
+
+/** One store's share of a checkout selection. */
+export interface affirmStore {
+  /** "cart id_quantity" of each selected line of the store, in cart order. */
+  csID: string[];
+  /** Pieces of those lines. */
+  num: number;
+  /** Number of those lines. */
+  len: number;
+  /** Number of those lines payable in points. */
+  points_state: number;
+}
+
+/** The checkout selection the cart window hands to the store choice (page parameter `car`). */
+export interface affirmParam {
+  /** By store name, in the order of each store's first selected line. */
+  allData: Record<string, affirmStore>;
+  /** "cart id_quantity" of every selected line, and of those payable in points. */
+  cm: string[];
+  cp: string[];
+  cmNum: number;
+  cpNum: number;
+}
+
+/** What `subThis` carries to the cart list for one store's checkout. */
+export interface cartCheckout {
+  ids: string;
+  /** 1 when every selected line of the store is paid with points; absent otherwise. */
+  pay_type?: 1;
+}
+
+/** The checkout of one store's selection: its lines' ids, and `pay_type` 1 when all of them are points lines. */
+export function checkoutOf(store: affirmStore): cartCheckout {
+  const ids = store.csID.join(',');
+  return store.len === store.points_state ? { ids, pay_type: 1 } : { ids };
+}
