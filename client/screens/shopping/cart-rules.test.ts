@@ -5,11 +5,11 @@ import {
   checkoutCheck,
   quantityChange,
   recompute,
-  storeCheckout,
   totalTexts,
   type CartStore,
   type checkEntry,
 } from './cart-rules';
+import { checkoutOf } from '../../framework/function/cart-answer';
 import type { cartItem, cartRule } from '../../framework/types';
 
 const item = (fields: Partial<cartItem>): cartItem => ({ cart_id: '1', goods_id: '9', goods_name: '奶粉', goods_price: '10.00', goods_num: '1', goods_storage: 50, storage_state: true, ...fields }) as cartItem;
@@ -161,7 +161,7 @@ describe('checkout record', () => {
     { points: [0, 0] as const, out: { ids: '1_1,2_1' } },
   ])('pay_type of points lines $points', ({ points, out }) => {
     const record = buildAffirmParam([entry('1', 1, 'A', points[0]), entry('2', 1, 'A', points[1])]);
-    expect(storeCheckout(record.allData.A!)).toEqual(out);
+    expect(checkoutOf(record.allData.A!)).toEqual(out);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // edit mode, the checkout check of purchase limits, and the window's checkout record.
 import { flagSet, hasPromotion, limitRange, roundedText, ruleCuts, ruleGives, weightOf, wholeOf } from '../../framework/function/cart-answer';
 import { decimalText, readDecimal } from '../../framework/function/decimal';
-import type { cartItem, cartRule } from '../../framework/types';
+import type { affirmParam, affirmStore, cartItem, cartRule } from '../../framework/types';
 
 /** An exact decimal: digits ÷ 10^decimals. */
 interface Exact {
@@ -282,26 +282,9 @@ export function checkoutCheck(stores: CartStore[]): CheckoutCheck {
   return result;
 }
 
-/** One store's part of the checkout record. */
-export interface storeChoice {
-  csID: string[];
-  num: number;
-  len: number;
-  points_state: number;
-}
-
-/** The checkout record the window builds from every summary. */
-export interface affirmParam {
-  /** Store name → its selected lines, in the order the names first occur. */
-  allData: Record<string, storeChoice>;
-  cm: string[];
-  cp: string[];
-  cmNum: number;
-  cpNum: number;
-}
-
+/** The checkout record the window builds from every summary: the selected lines by store name, in the order the names first occur. */
 export function buildAffirmParam(check: checkEntry[]): affirmParam {
-  const allData: Record<string, storeChoice> = {};
+  const allData: Record<string, affirmStore> = {};
   const cm: string[] = [];
   const cp: string[] = [];
   for (const entry of check) {
@@ -315,12 +298,6 @@ export function buildAffirmParam(check: checkEntry[]): affirmParam {
     if (entry.points_state === 1) cp.push(pair);
   }
   return { allData, cm, cp, cmNum: cm.length, cpNum: cp.length };
-}
-
-/** The `subThis` record of one store: its selection text, and `pay_type` 1 when every line is paid in points. */
-export function storeCheckout(choice: storeChoice): { ids: string; pay_type?: 1 } {
-  const ids = choice.csID.join(',');
-  return choice.len === choice.points_state ? { ids, pay_type: 1 } : { ids };
 }
 
 /** The bottom bar's total and note. */

@@ -4,8 +4,9 @@ import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import { fixedHeaderHeight } from '../../framework/tool/header';
-import type { PlainRecord } from '../../framework/types';
-import { buildAffirmParam, storeCheckout, totalTexts, type affirmParam, type checkEntry, type eventParam } from './cart-rules';
+import { checkoutOf } from '../../framework/function/cart-answer';
+import type { affirmParam, PlainRecord } from '../../framework/types';
+import { buildAffirmParam, totalTexts, type checkEntry, type eventParam } from './cart-rules';
 
 export const listFrame = 'carList';
 export const choiceFrame = 'carOrderJudge';
@@ -85,7 +86,7 @@ export function runCartWindow(app: App, runtime: PageRuntime, doc: Document): vo
       app.fire({ event: 'checkGoods', win: winName, frame: choiceFrame, param: { ...record } });
       app.goFrame(choiceFrame, { rect: { x: 0, y: 0, w: winWidth, h: winHeight }, bgColor: 'rgba(0,0,0,0)', pageParam: { car: record } });
     } else if (names.length === 1) {
-      toList('subThis', storeCheckout(record.allData[names[0]!]!));
+      toList('subThis', { ...checkoutOf(record.allData[names[0]!]!) });
     }
   });
 }
