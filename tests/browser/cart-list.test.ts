@@ -4,44 +4,14 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { demoTokens, launchAs } from './shell-support';
+import { homeFrame, line, openCart, soon, texts } from './cart-support';
 import { waitForToast, windowNamed } from './signin-support';
 import { pageFrame, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
-const soon = { timeout: 8000 };
 const shots = process.env.CART_SHOTS;
-
-interface Cart {
-  page: Page;
-  name: string;
-  alert: Record<string, unknown>;
-  win: Frame;
-  list: Frame;
-}
-
-/** Resets the shop, signs the agent in and opens the cart from the home feed's bubble. */
-async function openCart(): Promise<Cart> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
-  const page = await launchAs(browser, demoTokens.agent);
-  const home = await homeFrame(page);
-  await home.waitForSelector('#cartBar', soon);
-  await home.click('#cartBar');
-  const name = await windowNamed(page, 'car-');
-  const win = await pageFrame(page, name);
-  const list = await pageFrame(page, name, 'carList');
-  await list.waitForSelector('.cart-store', soon);
-  // The first load's clean-up alert lies over the screen until it is answered.
-  await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'alert'), undefined, soon);
-  const alert = await page.evaluate(() => window.__host.dialogs().find((d) => d.kind === 'alert')!.options);
-  await page.evaluate(() => window.__host.answerDialog(1));
-  return { page, name, win, list, alert };
-}
-
-/** The home feed's content frame, where the cart bubble lies. */
-const homeFrame = (page: Page): Promise<Frame> => pageFrame(page, 'main', 'homeContent');
 
 /** The values of every cart request the pages send for `op`, in order, as the server receives them. */
 function recordRequests(page: Page, op: string): Record<string, string>[] {
@@ -55,12 +25,10 @@ function recordRequests(page: Page, op: string): Record<string, string>[] {
 }
 
 const lineTitles = (list: Frame): Promise<string[]> => list.$$eval('.cart-line:not(.cart-gift) .cart-line-name', (names) => names.map((name) => name.textContent ?? ''));
-const line = (id: string): string => `.cart-line[data-cart-id="${id}"]`;
-const texts = (frame: Frame, selector: string): Promise<string[]> => frame.$$eval(selector, (found) => found.map((element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim()));
 
 describe('the cart from the home feed', () => {
   it('opens from the bubble and deletes the lines no longer sold at the first load, with its alert', async () => {
-    const { list, win, alert } = await openCart();
+    const { list, win, alert } = await openCart(browser);
     expect(alert).toMatchObject({ title: '提示', msg: '当前购物车内有已售罄的商品，已经自动删除了这些商品。' });
     await list.waitForSelector(line('18'), { state: 'detached', ...soon });
     expect(await lineTitles(list)).toHaveLength(7);
@@ -69,7 +37,7 @@ describe('the cart from the home feed', () => {
   });
 
   it('selections give the notes, the gift line and the totals', async () => {
-    const { page, list, win } = await openCart();
+    const { page, list, win } = await openCart(browser);
     await list.click(`${line('17')} .line-mark`);
     await win.waitForFunction(() => document.getElementById('total')!.textContent === '￥100.60');
     expect(await win.textContent('#note')).toBe('不含运费及税费,已减￥10');
@@ -83,8 +51,10 @@ describe('the cart from the home feed', () => {
     await win.click('#edit');
     await list.waitForSelector('body.editing');
     await list.fill(`${line('17')} .cart-field`, '6');
+    const saved = page.waitForResponse((response) => response.url().includes('op=cart_edit_quantity'));
     await list.press(`${line('17')} .cart-field`, 'Tab');
     await list.waitForSelector('.cart-gift', soon);
+    await saved;
     expect(await texts(list, '.cart-gift')).toEqual(['赠品Doppelherz 维生素B族 片剂 60片 ￥0x1']);
     expect(await texts(list, '.cart-store:last-child .cart-group-note')).toEqual(['已购满300.00元，送 礼品']);
     if (shots) {
@@ -94,7 +64,7 @@ describe('the cart from the home feed', () => {
   });
 
   it('sends one quantity request per line after a burst of taps, and none past a limit', async () => {
-    const { page, list, win } = await openCart();
+    const { page, list, win } = await openCart(browser);
     const sent = recordRequests(page, 'cart_edit_quantity');
     await win.click('#edit');
     await list.waitForSelector('body.editing');
@@ -124,7 +94,7 @@ describe('the cart from the home feed', () => {
   });
 
   it('a confirmed deletion tells every page, and the home bubble counts one line less', async () => {
-    const { page, list, win } = await openCart();
+    const { page, list, win } = await openCart(browser);
     const home = await homeFrame(page);
     await home.waitForFunction(() => document.querySelector('#cartBar .cart-num')!.textContent === '7', undefined, soon);
     await win.click('#edit');
@@ -143,7 +113,7 @@ describe('the cart from the home feed', () => {
   });
 
   it('a used-up line blocks the checkout of its store with the alert, and is deleted', async () => {
-    const { page, list, win, name } = await openCart();
+    const { page, list, win, name } = await openCart(browser);
     await list.click(`${line('11')} .line-mark`);
     await list.click(`${line('15')} .line-mark`);
     await win.click('#main');
@@ -155,7 +125,7 @@ describe('the cart from the home feed', () => {
   });
 
   it('one store checks out into the order confirmation with its lines and the points payment', async () => {
-    const { page, list, win } = await openCart();
+    const { page, list, win } = await openCart(browser);
     await list.click(`${line('14')} .line-mark`);
     await win.waitForFunction(() => !(document.getElementById('main') as HTMLButtonElement).disabled);
     await win.click('#main');
