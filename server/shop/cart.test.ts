@@ -143,7 +143,7 @@ describe('cart cart_list', () => {
   it("gives agents agent prices, the SKU's specification and the purchase limits with what was bought before", async () => {
     const byGoods = Object.fromEntries(linesOf(await cartList(agent)).map((line) => [line.goods_id, line]));
     expect(byGoods['216']).toMatchObject({ goods_price: '55.30', goods_num: '2' });
-    expect(byGoods['105']).toMatchObject({ promotions_id: '21', lower_limit: 6, upper_limit: 10, yet_goods_num: 0, goods_num: '6' });
+    expect(byGoods['217']).toMatchObject({ promotions_id: '24', lower_limit: 6, upper_limit: 10, yet_goods_num: 0, goods_num: '6' });
     expect(byGoods['101']).toMatchObject({ promotions_id: '22', lower_limit: 2, upper_limit: 5, yet_goods_num: 5, ifxianshi: 1 });
     expect(byGoods['101']!.insurance_list).toEqual([expect.objectContaining({ insur_name: '商品险', insur_amount: '2.00' })]);
     expect(byGoods['40602']!.goods_spec).toMatch(/^颜色：.+ 尺码：.+$/);
@@ -174,7 +174,7 @@ describe('cart without an action (the older form)', () => {
 describe('cart cart_del', () => {
   it("deletes the member's own lines only, all or none", async () => {
     const [first, second] = linesOf(await cartList(customer)).map((line) => line.cart_id);
-    const foreign = await cartIdOf(agent, '105');
+    const foreign = await cartIdOf(agent, '217');
     expect(await del(`${first},${foreign}`)).toEqual({ code: 200, datas: { error: '购物车商品不存在' } });
     expect(await del('9999')).toEqual({ code: 200, datas: { error: '购物车商品不存在' } });
     expect((await count(customer)).datas).toEqual({ cart_goods_num: 10 });
@@ -195,10 +195,10 @@ describe('cart cart_edit_quantity', () => {
     ['the stock', customer, '216', '40', { datas: { quantity: '40' } }],
     ['one above the stock', customer, '216', '41', { datas: { error: '库存不足' } }],
     ['a sold-out goods', customer, '104', '1', { datas: { error: '商品已售罄' } }],
-    ['the lower limit', agent, '105', '6', { datas: { quantity: '6' } }],
-    ['one below the lower limit', agent, '105', '5', { datas: { error: '最低6件起购' } }],
-    ['the upper limit', agent, '105', '10', { datas: { quantity: '10' } }],
-    ['one above the upper limit', agent, '105', '11', { datas: { error: '每个商品限购10件' } }],
+    ['the lower limit', agent, '217', '6', { datas: { quantity: '6' } }],
+    ['one below the lower limit', agent, '217', '5', { datas: { error: '最低6件起购' } }],
+    ['the upper limit', agent, '217', '10', { datas: { quantity: '10' } }],
+    ['one above the upper limit', agent, '217', '11', { datas: { error: '每个商品限购10件' } }],
     ['a limit used up before', agent, '101', '1', { datas: { error: '每个商品限购5件' } }],
   ])('%s', async (_, token, goodsId, quantity, answer) => {
     const cartId = await cartIdOf(token, goodsId);

@@ -238,8 +238,8 @@ export const cartActions: ActionTable = {
   'cart/cart_edit_quantity': {
     signIn: true,
     run: ({ form, state: { goodsDetails, carts } }, member) => {
-      const [line] = ownLines(form, { carts }, member);
-      if (!line || form.text('cart_id').includes(',')) throw badRequest('参数错误：cart_id');
+      if (form.text('cart_id').includes(',')) throw badRequest('参数错误：cart_id');
+      const [line] = ownLines(form, { carts }, member) as [CartLine];
       const quantity = form.whole('quantity', 1);
       const of = goodsDetails.skuOf(line.goods_id) as SkuOf;
       const memberId = member.profile.member_id;
