@@ -111,6 +111,9 @@ describe('quantity in edit mode', () => {
   it('takes the stock over the upper bound in the field', () => {
     const line = cartLine(item({ goods_storage: 8, promotions_id: 4, lower_limit: 0, upper_limit: 10, yet_goods_num: 0 }), 'A');
     expect(quantityChange(line, '20', 0)).toEqual({ field: 8, accepted: 8 });
+    const bought = cartLine(item({ goods_storage: 8, promotions_id: 4, lower_limit: 0, upper_limit: 10, yet_goods_num: 3 }), 'A');
+    expect(quantityChange(bought, '6', 1)).toEqual({ field: 7, accepted: 7 });
+    expect(quantityChange(bought, '7', 1)).toEqual({ field: 7, toast: '每个商品限购10件' });
   });
 });
 
