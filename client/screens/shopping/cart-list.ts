@@ -200,7 +200,7 @@ export function runCartList(app: App, runtime: PageRuntime, page: Window): void 
             }
           }
           refreshAll();
-          app.setGo(list);
+          app.setGo('#list');
         },
         defeat: () => {
           failed = true;
