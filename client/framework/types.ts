@@ -11,6 +11,9 @@ export type { quickOrderCache } from './function/quick';
 export type { ajaxParam, errorData } from './function/request';
 export type { checkUpdateData } from './function/update';
 export type {
+  affirmParam, affirmStore, cartAnswer, cartCheckout, cartGroup, cartInsurance, cartItem, cartMansongInfo, cartRule, cartServe, cartStore, lineWeight, olderCartStore,
+} from './function/cart-answer';
+export type {
   goodsDetailAnswer, goodsInsurance, goodsReview, goodsServe, goods_info, mansongRule, mansong_info, skuRecord, skuServe, storeCard,
   store_info,
 } from './function/goods-detail';

@@ -1,8 +1,8 @@
 // `search` `goods_detail`: one goods (any SKU of a family) with its family's specifications and
 // SKU map, its store badge and its full-amount promotion, open to visitors; agents get agent
 // prices. `search` `arrive_notice`: a member asks to be told when a sold-out goods is back.
-import type { goodsDetailAnswer, goods_info, skuRecord, store_info } from '../../client/framework/types';
-import { centsOf, isAgent, priceOf, type Catalogue, type GoodsSeed } from '../state/catalogue';
+import type { goodsDetailAnswer, goods_info, mansongRule, skuRecord, store_info } from '../../client/framework/types';
+import { centsOf, isAgent, priceOf, type Catalogue, type GoodsSeed, type PromotionSeed } from '../state/catalogue';
 import type { GoodsDetails, SkuOf, StoreSeed } from '../state/goods-detail';
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
@@ -28,7 +28,7 @@ export function skuOfForm(form: Form, details: GoodsDetails): SkuOf {
   return of;
 }
 
-const pictureAddress = (origin: string, file: string): string => `${origin}${picturesPath}${file}`;
+export const pictureAddress = (origin: string, file: string): string => `${origin}${picturesPath}${file}`;
 
 /** The price `member` pays for the SKU before a time-limited discount. */
 export function skuPrice(of: SkuOf, member: Member | undefined): string {
@@ -37,7 +37,7 @@ export function skuPrice(of: SkuOf, member: Member | undefined): string {
   return isAgent(member) ? agent : price;
 }
 
-function storeBadge(store: StoreSeed, catalogue: Catalogue, origin: string): store_info {
+export function storeBadge(store: StoreSeed, catalogue: Catalogue, origin: string): store_info {
   const grade = store.grade_id === '' ? undefined : catalogue.gradeById(store.grade_id);
   return {
     store_id: store.store_id,
@@ -89,6 +89,20 @@ function skuRecordOf(details: GoodsDetails, of: SkuOf, member: Member | undefine
     lower_limit: limit?.lower_limit ?? 0,
     yet_goods_num: 0,
   };
+}
+
+/** The rules of a full-amount promotion with their gift goods named ("" for none). */
+export function promotionRules(catalogue: Catalogue, promotion: PromotionSeed, origin: string): mansongRule[] {
+  return promotion.rules.map((rule) => {
+    const gift = rule.gift_goods_id === undefined ? undefined : catalogue.goods(rule.gift_goods_id);
+    return {
+      price: rule.price,
+      discount: rule.discount,
+      mansong_goods_name: gift?.goods_name ?? '',
+      goods_id: gift?.goods_id ?? '',
+      goods_image_url: gift ? pictureAddress(origin, gift.picture) : '',
+    };
+  });
 }
 
 /** The whole detail answer for one SKU, as `member` (undefined: a visitor) sees it. */
@@ -179,16 +193,7 @@ export function goodsDetailOf(details: GoodsDetails, of: SkuOf, member: Member |
     ...(promotion && {
       mansong_info: {
         mansong_id: promotion.mansong_id,
-        rules: promotion.rules.map((rule) => {
-          const gift = rule.gift_goods_id === undefined ? undefined : catalogue.goods(rule.gift_goods_id);
-          return {
-            price: rule.price,
-            discount: rule.discount,
-            mansong_goods_name: gift?.goods_name ?? '',
-            goods_id: gift?.goods_id ?? '',
-            goods_image_url: gift ? pictureAddress(origin, gift.picture) : '',
-          };
-        }),
+        rules: promotionRules(catalogue, promotion, origin),
       },
     }),
   };

@@ -92,7 +92,7 @@ describe('recommendation and cart count', () => {
 
   it('answers the cart count of the token owner only', async () => {
     const agent = await post(server.url('/index.php?act=search&op=queryCart'), { token: 'demo-agent-token' });
-    expect(agent.body.datas).toEqual({ cart_goods_num: 5 });
+    expect(agent.body.datas).toEqual({ cart_goods_num: 8 });
     const visitor = await post(server.url('/index.php?act=search&op=queryCart'), { token: '' });
     expect(visitor.body.need_login).toBe('1');
   });

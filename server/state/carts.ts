@@ -1,6 +1,7 @@
 // Each member's cart: goods lines with their chosen services and insurances, built from
 // carts.json. A line names a buyable goods of the catalogue (a SKU); adding the same SKU with
-// the same services and insurances again raises that line instead of adding another.
+// the same services and insurances again raises that line instead of adding another. The store
+// also keeps what each member bought before of goods under a purchase limit, which the limits count.
 import { isRecord } from '../http';
 import type { Owned } from './ownership';
 
@@ -21,6 +22,12 @@ export interface CartLine extends Owned {
 
 export type CartLineSeed = Omit<CartLine, 'cart_id'>;
 
+/** Pieces of a goods a member bought before. */
+export interface BoughtSeed extends Owned {
+  goods_id: string;
+  goods_num: number;
+}
+
 /** What a new line carries; the choice of services and insurances tells lines of one SKU apart. */
 export type CartChoice = Omit<CartLineSeed, 'member_id' | 'goods_num'>;
 
@@ -32,15 +39,36 @@ const sameChoice = (line: CartLine, choice: CartChoice): boolean =>
 
 export class Carts {
   private readonly lines: CartLine[] = [];
+  private readonly bought: BoughtSeed[];
   private nextId = 1;
 
-  constructor(seed: readonly CartLineSeed[]) {
+  constructor(seed: readonly CartLineSeed[], bought: readonly BoughtSeed[] = []) {
     for (const line of seed) this.lines.push({ ...structuredClone(line), cart_id: String(this.nextId++) });
+    this.bought = structuredClone([...bought]);
   }
 
   /** The member's lines, oldest first. */
   of(memberId: string): CartLine[] {
     return this.lines.filter((line) => line.member_id === memberId);
+  }
+
+  /** The member's own lines of these ids, in the order asked; undefined when any id is not one of them. */
+  own(memberId: string, cartIds: readonly string[]): CartLine[] | undefined {
+    const lines = cartIds.map((id) => this.lines.find((line) => line.cart_id === id && line.member_id === memberId));
+    return lines.every((line) => line !== undefined) ? (lines as CartLine[]) : undefined;
+  }
+
+  /** Takes the lines out of the cart. */
+  remove(lines: readonly CartLine[]): void {
+    for (const line of lines) {
+      const index = this.lines.indexOf(line);
+      if (index >= 0) this.lines.splice(index, 1);
+    }
+  }
+
+  /** Pieces of the goods the member bought before. */
+  boughtOf(memberId: string, goodsId: string): number {
+    return this.bought.filter((item) => item.member_id === memberId && item.goods_id === goodsId).reduce((sum, item) => sum + item.goods_num, 0);
   }
 
   /** The member's line of the same SKU and choice, if there is one. */
@@ -73,4 +101,8 @@ export function isCartLineSeed(value: unknown): value is CartLineSeed {
     Array.isArray(value.insurances) &&
     value.insurances.every((item) => isRecord(item) && typeof item.id === 'string' && Number.isSafeInteger(item.count) && (item.count as number) >= 1)
   );
+}
+
+export function isBoughtSeed(value: unknown): value is BoughtSeed {
+  return isRecord(value) && typeof value.member_id === 'string' && typeof value.goods_id === 'string' && Number.isSafeInteger(value.goods_num) && (value.goods_num as number) >= 1;
 }

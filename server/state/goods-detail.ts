@@ -78,6 +78,8 @@ export interface GoodsDetailSeed extends Partial<Omit<SiteDetailSeed, 'country_c
   transport_id?: string;
   tax_show?: string;
   is_idcard?: number;
+  /** A store of its own instead of its site's. */
+  store_id?: string;
 }
 
 /** One SKU of a family; the head's SKU names the catalogue goods and takes its price and stock from there. */
@@ -202,8 +204,10 @@ export class GoodsDetails {
     return this.storesById.get(storeId);
   }
 
-  /** The platform's own goods are sold by its own store, the others by their site's store. */
+  /** A goods with a store of its own is sold there; the platform's own goods by its own store, the others by their site's. */
   storeOf(head: GoodsSeed): StoreSeed {
+    const own = this.details(head).store_id;
+    if (own !== undefined) return this.storesById.get(own) as StoreSeed;
     if (head.store_sale_type === 1) return this.storesById.get(this.seed.own_store_id) as StoreSeed;
     return this.seed.stores.find((store) => store.site_ids.includes(head.site_id)) as StoreSeed;
   }
@@ -252,7 +256,8 @@ export class GoodsDetails {
         (head.store_sale_type !== 1 && !seed.stores.some((store) => store.site_ids.includes(head.site_id)) && 'no store for its site') ||
         (details.serve_ids?.some((id) => !seed.services.some((serve) => serve.serve_id === id)) && 'unknown service') ||
         (details.insurance_ids?.some((id) => !seed.insurances.some((insurance) => insurance.id === id)) && 'unknown insurance') ||
-        (details.transport_id !== undefined && !this.transport(details.transport_id) && 'unknown freight template');
+        (details.transport_id !== undefined && !this.transport(details.transport_id) && 'unknown freight template') ||
+        (details.store_id !== undefined && !this.storesById.has(details.store_id) && 'unknown store');
       if (problem) throw new Error(`goods ${head.goods_id}: ${problem}`);
     }
     for (const review of seed.reviews) {

@@ -6,7 +6,7 @@ import { ArrivalNotices } from './arrival-notices';
 import { Addresses, loadAddressFixtures, seedAddresses, Senders, type AddressFixtures } from './addresses';
 import { Articles, isArticlesSeed, type ArticlesSeed } from './articles';
 import { Catalogue, isBrandSeed, isCategorySeed, isGoodsSeed, isGradeSeed, isPromotionSeed, type CatalogueSeed } from './catalogue';
-import { Carts, isCartLineSeed, type CartLineSeed } from './carts';
+import { Carts, isBoughtSeed, isCartLineSeed, type BoughtSeed, type CartLineSeed } from './carts';
 import { GoodsDetails, isDetailSeed, type DetailSeed } from './goods-detail';
 import { Members, type MemberSeed } from './members';
 import { isMessageSeed, Messages, type MessageSeed } from './messages';
@@ -40,6 +40,8 @@ export interface Fixtures {
   wallets: WalletSeed[];
   goodsDetails: DetailSeed;
   carts: CartLineSeed[];
+  /** What members bought before of goods under a purchase limit. */
+  bought: BoughtSeed[];
   messages: MessageSeed[];
 }
 
@@ -69,8 +71,8 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
     throw new Error(`${resolve(folder, 'goods-detail.json')}: expected {stores, sites, services, insurances, transports, details, families, reviews, …}`);
   }
   const carts = read('carts.json');
-  if (!isRecord(carts) || !Array.isArray(carts.carts) || !carts.carts.every(isCartLineSeed)) {
-    throw new Error(`${resolve(folder, 'carts.json')}: expected {"carts": [{member_id, goods_id, goods_num, serve_ids, insurances}]}`);
+  if (!isRecord(carts) || !Array.isArray(carts.carts) || !carts.carts.every(isCartLineSeed) || !Array.isArray(carts.bought) || !carts.bought.every(isBoughtSeed)) {
+    throw new Error(`${resolve(folder, 'carts.json')}: expected {"carts": [{member_id, goods_id, goods_num, serve_ids, insurances}], "bought": [{member_id, goods_id, goods_num}]}`);
   }
   const messages = read('messages.json');
   if (!isRecord(messages) || !Array.isArray(messages.messages) || !messages.messages.every(isMessageSeed)) {
@@ -85,6 +87,7 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
     wallets: wallets.wallets,
     goodsDetails,
     carts: carts.carts,
+    bought: carts.bought,
     messages: messages.messages,
   };
 }
@@ -123,7 +126,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
     wallet: new Wallet(fixtures.wallets),
     payments: new Payments(orders, catalogue),
     goodsDetails: new GoodsDetails(fixtures.goodsDetails, catalogue),
-    carts: new Carts(fixtures.carts),
+    carts: new Carts(fixtures.carts, fixtures.bought),
     arrivalNotices: new ArrivalNotices(),
     messages: new Messages(fixtures.messages),
   };

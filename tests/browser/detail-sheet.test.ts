@@ -86,19 +86,19 @@ describe('the specification sheet', () => {
     expect(await sheet.$$eval('.safe-block', (blocks) => blocks.map((block) => block.className))).toEqual(['safe-block act dis', 'safe-block act']);
     if (shots) await page.screenshot({ path: `${shots}/detail-sheet.png` });
 
-    expect(await cartCount(demoTokens.customer)).toBe(2);
+    expect(await cartCount(demoTokens.customer)).toBe(10);
     await sheet.click('#toCar');
     await waitForToast(page, '加入购物车成功');
-    expect(await cartCount(demoTokens.customer)).toBe(3);
-    await menu.waitForSelector('#cartBadge:not([hidden]):text("3")', soon);
+    expect(await cartCount(demoTokens.customer)).toBe(11);
+    await menu.waitForSelector('#cartBadge:not([hidden]):text("11")', soon);
     await page.waitForFunction((name) => window.__host.windows().find((w) => w.name === name)?.frames.find((f) => f.name === 'shoppingInfoAlert')?.hidden === true, win);
 
-    // The same SKU and choice again raises the line: still three lines.
+    // The same SKU and choice again raises the line: still eleven lines.
     await reopenSheet(page, menu, win);
     expect(await classesOf(sheet)).toMatchObject({ 黑色: 'act', '37码': 'act' });
     await sheet.click('#toCar');
     await page.waitForFunction(() => window.__host.dialogs().filter((d) => d.kind === 'toast' && d.options.msg === '加入购物车成功').length === 2);
-    expect(await cartCount(demoTokens.customer)).toBe(3);
+    expect(await cartCount(demoTokens.customer)).toBe(11);
   });
 
   it('a value whose only SKU is missing leaves both buttons disabled; the sold-out one is sent and refused by the server', async () => {
@@ -117,7 +117,7 @@ describe('the specification sheet', () => {
     await sheet.click('#toCar');
     await waitForToast(page, '库存不足');
     await waitForToast(page, '商品已售罄');
-    expect(await cartCount(demoTokens.customer)).toBe(2);
+    expect(await cartCount(demoTokens.customer)).toBe(10);
     // A refusal keeps the sheet as it was.
     expect(await sheet.isVisible('#toCar')).toBe(true);
   });
@@ -135,7 +135,7 @@ describe('the specification sheet', () => {
     expect(await sheet.inputValue('#quantity')).toBe('10');
     await sheet.click('#toCar');
     await waitForToast(page, '加入购物车成功');
-    expect(await cartCount(demoTokens.agent)).toBe(6);
+    expect(await cartCount(demoTokens.agent)).toBe(9);
   });
 
   it('buy now opens the order confirmation with the chosen SKU, quantity, services and insurances', async () => {

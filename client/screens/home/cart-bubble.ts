@@ -2,6 +2,7 @@
 // count badge from `search` `queryCart`.
 import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
+import { badgeText } from '../../framework/function/cart-answer';
 import { shopUrl } from '../../framework/function/request';
 
 export interface CartBubble {
@@ -11,12 +12,7 @@ export interface CartBubble {
   lift(lifted: boolean): void;
 }
 
-/** The count a badge shows; "" hides it (nothing, 0 or "0"). */
-export function badgeText(count: unknown): string {
-  if (count === undefined || count === null || count === false || count === '') return '';
-  const text = String(count);
-  return Number(text) === 0 ? '' : text;
-}
+export { badgeText };
 
 /** Adds the bubble to the page body. */
 export function createCartBubble(app: App, doc: Document, packageDir: string): CartBubble {
