@@ -127,7 +127,8 @@ describe('sign-in', () => {
   });
 });
 
-describe('password guessing', () => {
+// Every try hashes a password (scrypt), so these tests take seconds on a busy machine.
+describe('password guessing', { timeout: 30_000 }, () => {
   const barred = refusal('密码错误次数过多，请15分钟后再试');
   const signIn = (mobile: string, password: string) => call('login', undefined, { mobile, password, areacode: china });
   const start = new Date('2030-05-01T08:00:00Z').getTime();
@@ -175,7 +176,7 @@ describe('password guessing', () => {
   });
 });
 
-describe('a new password ends the other sign-ins', () => {
+describe('a new password ends the other sign-ins', { timeout: 30_000 }, () => {
   const alive = async (token: string): Promise<boolean> => (await call('index', 'check_token', { token })).need_login === undefined;
   const signIn = async (password = 'demo1234'): Promise<string> =>
     String(((await call('login', undefined, { mobile: '13800000001', password, areacode: china })).datas as { token: string }).token);
