@@ -1,7 +1,7 @@
 // The members' orders, held in memory, kept as the order lists send them. They are read only
 // through their owner, so a request never reaches another member's order.
 import type { Member } from './members';
-import type { Owned } from './ownership';
+import { ownRecord, type Owned } from './ownership';
 
 /** Server states: "0" cancelled, "10" unpaid, "20" paid, "30" shipped, "40" completed. */
 export type OrderState = '0' | '10' | '20' | '30' | '40';
@@ -22,7 +22,7 @@ export interface Order extends Owned {
   readonly order_points_amount?: number;
   state_desc?: string;
   extend_order_common: { reciver_name: string; reciver_info: { phone: string; address: string } };
-  extend_order_goods: { goods_name: string; goods_id?: string; goods_num?: number }[];
+  extend_order_goods: { goods_name: string; goods_id?: string; goods_num?: number; goods_price?: string; [field: string]: unknown }[];
   shipping_info?: { shipping_code: string };
   extend_refund_return?: { refund_id: string };
   [field: string]: unknown;
@@ -51,6 +51,15 @@ export class Orders {
   /** The orders one payment number pays, in id order. */
   ofPaySn(paySn: string): Order[] {
     return [...this.byId.values()].filter((order) => order.pay_sn === paySn).sort((a, b) => Number(a.order_id) - Number(b.order_id));
+  }
+
+  /** The member's own order; a missing order and another member's get one refusal. */
+  own(orderId: number, member: Member): Order {
+    return ownRecord(this.byId.get(String(orderId)), member, '订单不存在');
+  }
+
+  remove(order: Order): void {
+    this.byId.delete(order.order_id);
   }
 
   all(): Order[] {
