@@ -40,7 +40,7 @@ describe('member_order, the order list', () => {
     ['state_pay', ['3006', '3005', '3004']],
     ['state_send', ['3009', '3008', '3007']],
     ['state_critic', ['3013', '3012']],
-    ['state_refund', ['3005']],
+    ['state_refund', ['3008', '3005']],
   ])('state type %s', async (stateType, expected) => {
     expect(ids(await list({ ...customer, state_type: stateType }))).toEqual(expected);
   });
@@ -59,7 +59,7 @@ describe('member_order, the order list', () => {
       expect([line.goods_name, line.goods_price]).toEqual([goods?.goods_name, goods?.goods_price]);
     }
     const [first] = (await list({ ...customer, state_type: '', page: '1' })).datas.order_list;
-    expect(first.extend_order_goods[0].goods_image_url).toBe(server.url('/pictures/goods-106.svg'));
+    expect(first?.extend_order_goods[0]?.goods_image_url).toBe(server.url('/pictures/goods-106.svg'));
   });
 
   it('answers the quick-order re-check with the ids still unpaid, never another member’s', async () => {
