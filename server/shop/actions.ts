@@ -3,6 +3,7 @@ import { choiceActions } from './choices';
 import { messageActions } from './messages';
 import { orderActions } from './orders';
 import { orderDetailActions } from './order-actions';
+import { orderPaymentActions } from './order-payment';
 import { payActions } from './pay';
 import type { ActionTable } from './router';
 import { signInActions } from './login';
@@ -26,6 +27,7 @@ export const actions: ActionTable = {
   ...messageActions,
   ...orderActions,
   ...orderDetailActions,
+  ...orderPaymentActions,
   ...signInActions,
   ...goodsCtocActions,
   ...homeActions,

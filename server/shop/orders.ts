@@ -12,14 +12,17 @@ import type { ActionTable } from './router';
 /** A page size for lists that send none. */
 const defaultPageSize = 10;
 
+/** Order ids joined by "_" in the field `name`, each a whole number from 1. */
+export function idListOf(form: Form, name: string): string[] {
+  const ids = form.text(name).split('_');
+  if (!ids.every((id) => /^[1-9][0-9]{0,15}$/.test(id))) throw badRequest(`参数错误：${name}`);
+  return ids;
+}
+
 /** The ids of `order_ids` ("-1" alone: none), or null when the field is not sent. */
 function idsOf(form: Form): string[] | null {
   if (!form.has('order_ids')) return null;
-  const text = form.text('order_ids');
-  if (text === '-1') return [];
-  const ids = text.split('_');
-  if (!ids.every((id) => /^[1-9][0-9]*$/.test(id))) throw badRequest('参数错误：order_ids');
-  return ids;
+  return form.text('order_ids') === '-1' ? [] : idListOf(form, 'order_ids');
 }
 
 /** Whether the order holds the keyword in a goods name, the consignee's name or phone, or the tracking number. */

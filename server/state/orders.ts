@@ -14,8 +14,8 @@ export interface Order extends Owned {
   evaluation_state: '0' | '1';
   /** Seconds since 1970. */
   readonly add_time: number;
-  /** The payment number that pays this order, alone or with others. */
-  readonly pay_sn: string;
+  /** The payment number that pays this order, alone or with others; a merged payment gives it a new one. */
+  pay_sn: string;
   /** Yuan, two places: the goods, the freight and the tax together. */
   readonly order_amount: string;
   /** Points orders only: the points that pay the order through the points channel. */
