@@ -36,6 +36,9 @@ function detailOf(order: Order, state: ShopState, origin: string): Order {
   view.add_time_formoat = timeText(order.add_time);
   view.payment_time_formoat = timeText(order.payment_time);
   view.delay_time_formoat = timeText(order.delay_time);
+  if (Array.isArray(view.shipping_list)) {
+    view.shipping_list = view.shipping_list.map((parcel: Record<string, unknown>) => ({ ...parcel, time: timeText(parcel.time) }));
+  }
   return view;
 }
 

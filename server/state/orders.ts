@@ -49,11 +49,27 @@ export interface Rating {
 
 const daySeconds = 86_400;
 
+/** One tracking event of a parcel; `context` is markup that may hold links. */
+export interface Trace {
+  /** Seconds since 1970. */
+  readonly time: number;
+  readonly context: string;
+}
+
+/** One parcel of a shipment, its traces newest first. */
+export interface Parcel {
+  readonly express_name: string;
+  readonly shipping_code: string;
+  readonly traces: readonly Trace[];
+}
+
 export class Orders {
   private readonly byId = new Map<string, Order>();
   /** Orders whose receipt the buyer already extended. */
   private readonly extended = new Set<string>();
   private readonly ratings = new Map<string, Rating>();
+  /** Parcels by tracking number. */
+  private readonly parcels = new Map<string, Parcel>();
 
   /** A seed's `shipped_days_ago` becomes its `delay_time`, counted back from `now` (milliseconds). */
   constructor(seeds: readonly Order[], now = Date.now()) {
@@ -90,6 +106,28 @@ export class Orders {
   rate(order: Order, rating: Rating): void {
     this.ratings.set(order.order_id, rating);
     order.evaluation_state = '1';
+  }
+
+  /** Ships a paid order in its parcels: shipped from `now` (seconds), each parcel's latest trace shown on the order. */
+  ship(order: Order, parcels: readonly Parcel[], now: number): void {
+    const [first] = parcels;
+    if (!first || parcels.some((parcel) => parcel.traces.length === 0 || this.parcels.has(parcel.shipping_code))) {
+      throw new Error('a shipment is new parcels, each with its traces');
+    }
+    for (const parcel of parcels) this.parcels.set(parcel.shipping_code, parcel);
+    const latest = (parcel: Parcel): Trace => parcel.traces[0] as Trace;
+    Object.assign(order, {
+      order_state: '30',
+      state_desc: '待收货',
+      delay_time: now,
+      shipping_count: parcels.length,
+      shipping_info: { express_name: first.express_name, shipping_code: first.shipping_code, abstract: latest(first).context },
+      shipping_list: parcels.map((parcel) => ({ shipping_code: parcel.shipping_code, state_txt: latest(parcel).context, time: latest(parcel).time })),
+    });
+  }
+
+  parcel(shippingCode: string): Parcel | undefined {
+    return this.parcels.get(shippingCode);
   }
 
   ratingOf(order: Order): Rating | undefined {
