@@ -35,6 +35,12 @@ describe('show_order', () => {
     expect(order.extend_order_common).toMatchObject({ is_idcard: '1', idcard_photo: '', idcard_photo_url: [] });
   });
 
+  it('answers the addresses of the guarantee-service photos', async () => {
+    expect((await shown('3010')).goods_serve_photo).toEqual([server.url('/pictures/serve-3010-1.png'), server.url('/pictures/serve-3010-2.png')]);
+    const photo = await fetch(server.url('/pictures/serve-3010-1.png'));
+    expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
   it.each([
     ['another member’s order', { ...agent, order_id: '3001' }, { code: 200, datas: { error: '订单不存在' } }],
     ['a missing order', { ...customer, order_id: '99999' }, { code: 200, datas: { error: '订单不存在' } }],

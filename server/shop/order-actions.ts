@@ -31,7 +31,6 @@ function detailOf(order: Order, state: ShopState, origin: string): Order {
   const common = view.extend_order_common as Order['extend_order_common'] & { idcard_photo?: string };
   const names = common.idcard_photo ? common.idcard_photo.split(',') : [];
   Object.assign(common, { idcard_photo_url: names.map((name) => ({ path: `${origin}${uploadsPrefix}`, img_name: name })) });
-  view.goods_serve_photo ??= [];
   view.im_number ??= '';
   view.add_time_formoat = timeText(order.add_time);
   view.payment_time_formoat = timeText(order.payment_time);

@@ -32,9 +32,13 @@ function holds(order: Order, keyword: string): boolean {
   return texts.some((text) => text.includes(keyword));
 }
 
-/** The order as the pages read it: a copy whose goods lines carry their picture's address. */
+/** The file names of the order's guarantee-service photos, kept among the demo's pictures. */
+export const servePhotosOf = (order: Order): string[] => (Array.isArray(order.goods_serve_photo) ? order.goods_serve_photo.map(String) : []);
+
+/** The order as the pages read it: a copy whose goods lines and service photos carry their pictures' addresses. */
 export function orderView(order: Order, catalogue: Catalogue, origin: string): Order {
   const view = structuredClone(order);
+  view.goods_serve_photo = servePhotosOf(order).map((file) => pictureAddress(origin, file));
   for (const line of view.extend_order_goods) {
     const goods = line.goods_id === undefined ? undefined : catalogue.goods(line.goods_id);
     line.goods_image_url = goods ? pictureAddress(origin, goods.picture) : '';
