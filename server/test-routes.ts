@@ -4,6 +4,7 @@ import { HttpError, isRecord, readJson, sendJson } from './http';
 import type { PushHub } from './push';
 import { restock } from './shop/goods-detail';
 import { refuseClosing } from './shop/member-logout';
+import { shipPaidOrder } from './shop/order-shipping';
 import { deskOf } from './shop/sign-in-desk';
 import { parseSwitch, type ShopSwitches } from './shop/test-switches';
 import type { ShopState } from './state';
@@ -55,6 +56,15 @@ export async function answerTestRoute(req: IncomingMessage, res: ServerResponse,
       }
       if (!targets.state.goodsDetails.skuOf(body.goods_id)) throw new HttpError(404, 'no such goods');
       sendJson(res, 200, restock(targets.state, body.goods_id, body.storage as number));
+      return;
+    }
+    case 'POST /__test/ship': {
+      const body = await readJson(req);
+      if (!isRecord(body) || typeof body.order_id !== 'string') throw new HttpError(400, 'expected {order_id, parcels?}');
+      const parcels = body.parcels === undefined ? 1 : typeof body.parcels === 'number' ? body.parcels : Number.NaN;
+      const order = shipPaidOrder(targets.state, body.order_id, parcels);
+      if (!order) throw new HttpError(409, 'not a paid order');
+      sendJson(res, 200, { shipping_list: order.shipping_list });
       return;
     }
     case 'POST /__test/member-type': {

@@ -5,6 +5,7 @@ import type { ShopState } from '../state';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
 import { badRequest } from './envelope';
+import { servePhotosOf } from './orders';
 import type { ActionTable } from './router';
 
 /** `appos` of the binding: 1 Android, 2 iOS. */
@@ -62,7 +63,7 @@ export const shellActions: ActionTable = {
     signIn: true,
     run: ({ state }, member) => {
       const orders = state.orders.ofMember(member);
-      const datas: Record<string, string> = { serve_photo_sum: '0' };
+      const datas: Record<string, string> = { serve_photo_sum: String(orders.reduce((sum, order) => sum + servePhotosOf(order).length, 0)) };
       for (const [name, counts] of Object.entries(orderCounts)) datas[name] = String(orders.filter(counts).length);
       return { datas };
     },

@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { post, useServer } from '../testing';
+
+const server = useServer({ testHooks: true });
+const customer = { token: 'demo-customer-token', site_id: '0' };
+
+const ship = (body: unknown) =>
+  fetch(server.url('/__test/ship'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const shown = async (orderId: string) =>
+  ((await post(server.url('/index.php?act=member_order&op=show_order'), { ...customer, order_id: orderId })).body.datas as { order_info: Record<string, unknown> }).order_info;
+const shipForm = (fields: Record<string, string>, origin?: string) =>
+  fetch(server.url('/back-office/ship'), { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual', headers: origin ? { origin } : {} });
+
+beforeEach(async () => {
+  await post(server.url('/__test/reset'), {});
+});
+
+describe('shipping a paid order', () => {
+  it('ships in parcels with traces, the latest shown on the order, which the buyer can then receive', async () => {
+    expect((await ship({ order_id: '3004', parcels: 2 })).status).toBe(200);
+    const order = await shown('3004');
+    expect(order).toMatchObject({ order_state: '30', shipping_count: 2, shipping_info: { express_name: '顺丰速运', shipping_code: 'BV30041' } });
+    expect(order.shipping_list).toEqual([
+      { shipping_code: 'BV30041', state_txt: '【上海市】顺丰速运 已揽收，正在发往国内转运中心', time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
+      { shipping_code: 'BV30042', state_txt: '【上海市】中通快递 已揽收，正在发往国内转运中心', time: expect.any(String) },
+    ]);
+    const receipt = await post(server.url('/index.php?act=member_order&op=change_state'), { ...customer, order_id: '3004', state_type: 'order_receive' });
+    expect(receipt.body.datas).toBe(1);
+  });
+
+  it.each([
+    ['an unpaid order', { order_id: '3001' }, 409],
+    ['a shipped order', { order_id: '3007' }, 409],
+    ['a missing order', { order_id: '99999' }, 409],
+    ['no parcel', { order_id: '3004', parcels: 0 }, 400],
+    ['four parcels', { order_id: '3004', parcels: 4 }, 400],
+    ['a fraction of a parcel', { order_id: '3004', parcels: 1.5 }, 400],
+    ['parcels as text', { order_id: '3004', parcels: '2' }, 400],
+  ])('refuses %s', async (_name, body, status) => {
+    expect((await ship(body)).status).toBe(status);
+    expect((await shown('3004')).order_state).toBe('20');
+  });
+
+  it('ships from the demo page, only from this server’s own pages', async () => {
+    expect(await (await fetch(server.url('/back-office/ship'))).text()).toContain('<b>3004</b>');
+    expect((await shipForm({ order_id: '3004', parcels: '3' }, 'http://elsewhere.example')).status).toBe(403);
+    expect((await shipForm({ order_id: '3004', parcels: '03' })).status).toBe(400);
+    const shipped = await shipForm({ order_id: '3004', parcels: '3' }, server.url());
+    expect([shipped.status, shipped.headers.get('location')]).toEqual([303, '/back-office/ship?shipped=3004']);
+    expect((await shown('3004')).shipping_count).toBe(3);
+    expect((await shipForm({ order_id: '3004' })).status).toBe(400);
+  });
+});

@@ -1,0 +1,83 @@
+// The back office's shipment: a paid order leaves in one to three parcels, each with its tracking
+// traces. No shopper's action ships an order; the demo page `/back-office/ship` (for a person) and
+// the test route `POST /__test/ship` (for the tests) do.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } from '../http';
+import type { ShopState } from '../state';
+import type { Order, Parcel } from '../state/orders';
+
+export const shipPagePath = '/back-office/ship';
+export const maxParcels = 3;
+
+const couriers = ['顺丰速运', '中通快递', '圆通速递'];
+const hourSeconds = 3_600;
+
+/** Traces of one parcel, newest first; the customs step links to the clearance notes. */
+function tracesOf(courier: string, now: number): Parcel['traces'] {
+  return [
+    { time: now, context: `【上海市】${courier} 已揽收，正在发往国内转运中心` },
+    { time: now - 6 * hourSeconds, context: '【上海海关】包裹已清关放行，<a href="https://www.example.com/customs">查看清关说明</a>' },
+    { time: now - 30 * hourSeconds, context: '【海外仓】商品已出库，等待国际运输' },
+  ];
+}
+
+/** Ships the paid order of that id in `count` parcels; null when there is no such paid order. */
+export function shipPaidOrder(state: ShopState, orderId: string, count: number): Order | null {
+  if (!Number.isSafeInteger(count) || count < 1 || count > maxParcels) throw new HttpError(400, `parcels: 1 to ${maxParcels}`);
+  const order = state.orders.all().find((known) => known.order_id === orderId);
+  if (order?.order_state !== '20') return null;
+  const now = Math.floor(Date.now() / 1000);
+  const parcels = couriers.slice(0, count).map((courier, index) => ({
+    express_name: courier,
+    shipping_code: `BV${order.order_id}${index + 1}`,
+    traces: tracesOf(courier, now),
+  }));
+  state.orders.ship(order, parcels, now);
+  return order;
+}
+
+function shipPage(state: ShopState, view: { shipped?: string; error?: string }): string {
+  const notice = view.error
+    ? `<p class="error">${escapeHtml(view.error)}</p>`
+    : view.shipped
+      ? `<p class="ok">订单 ${escapeHtml(view.shipped)} 已发货</p>`
+      : '';
+  const rows = state.orders
+    .all()
+    .filter((order) => order.order_state === '20')
+    .sort((a, b) => Number(a.order_id) - Number(b.order_id))
+    .map((order) => {
+      const goods = order.extend_order_goods.map((line) => line.goods_name).join('、');
+      return `<li><form method="post" action="${shipPagePath}"><input type="hidden" name="order_id" value="${escapeHtml(order.order_id)}">
+<b>${escapeHtml(order.order_id)}</b> ${escapeHtml(goods)}（${escapeHtml(order.extend_order_common.reciver_name)}）
+<select name="parcels">${[1, 2, 3].map((n) => `<option value="${n}">${n} 个包裹</option>`).join('')}</select> <button>发货</button></form></li>`;
+    })
+    .join('');
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>订单发货</title>
+<style>body{font:15px sans-serif;max-width:48em;margin:2em auto;padding:0 1em}li{margin:.6em 0}.error{color:#c00}.ok{color:#080}</style>
+</head><body>
+<h1>订单发货</h1>
+${notice}
+<ul>${rows || '<li>（没有待发货的订单）</li>'}</ul>
+</body></html>`;
+}
+
+/** The demo page: the paid orders, each with a shipment button; posts only from this server's own pages. */
+export async function answerShipPage(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
+  if (req.method === 'GET' || req.method === 'HEAD') {
+    sendHtml(res, 200, shipPage(state, { shipped: url.searchParams.get('shipped') ?? undefined }));
+  } else if (req.method === 'POST') {
+    if (!isSameOrigin(req)) throw new HttpError(403, 'orders are shipped from this server’s own pages only');
+    const form = new URLSearchParams((await readBody(req, 4 * kilobyte)).toString('utf8'));
+    const orderId = form.get('order_id') ?? '';
+    const parcels = form.get('parcels') ?? '1';
+    const order = shipPaidOrder(state, orderId, /^[0-9]$/.test(parcels) ? Number(parcels) : Number.NaN);
+    if (order) res.writeHead(303, { location: `${shipPagePath}?shipped=${encodeURIComponent(order.order_id)}` }).end();
+    else sendHtml(res, 400, shipPage(state, { error: `订单 ${orderId} 不是待发货的订单` }));
+  } else {
+    req.resume();
+    throw new HttpError(405, 'GET or POST');
+  }
+}
