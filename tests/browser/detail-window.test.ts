@@ -294,7 +294,10 @@ describe('with the specification sheet', () => {
     await second.menu.click('#buy');
     const secondSheet = await pageFrame(page, second.name, 'shoppingInfoAlert');
     await secondSheet.waitForSelector('.spec-value', soon);
+    await expect.poll(() => frameShown(page, second.name, 'shoppingInfoAlert'), soon).toBe(true);
+    // The first press puts the sheet away, the second, once it is away, closes the window.
     await page.evaluate(() => window.__host.pressBack());
+    await expect.poll(() => frameShown(page, second.name, 'shoppingInfoAlert'), soon).toBe(false);
     await page.waitForTimeout(300);
     await page.evaluate(() => window.__host.pressBack());
     await page.waitForFunction((win) => !window.__host.windows().some((w) => w.name === win), second.name);
