@@ -88,8 +88,8 @@ export function orderStateOf(order: orderRecord, isSeller: boolean): orderStateI
   return {
     code,
     step,
-    des: code === null ? '' : orderStateRule[code],
-    stepDes: step === null ? '' : orderStepRule[step],
+    des: code === null ? '' : (orderStateRule[code] ?? ''),
+    stepDes: step === null ? '' : (orderStepRule[step] ?? ''),
   };
 }
 
