@@ -2,6 +2,8 @@
 import { choiceActions } from './choices';
 import { messageActions } from './messages';
 import { orderActions } from './orders';
+import { orderDetailActions } from './order-actions';
+import { orderPaymentActions } from './order-payment';
 import { payActions } from './pay';
 import type { ActionTable } from './router';
 import { signInActions } from './login';
@@ -24,6 +26,8 @@ export const actions: ActionTable = {
   ...choiceActions,
   ...messageActions,
   ...orderActions,
+  ...orderDetailActions,
+  ...orderPaymentActions,
   ...signInActions,
   ...goodsCtocActions,
   ...homeActions,

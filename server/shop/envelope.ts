@@ -4,20 +4,22 @@
 export interface Envelope {
   /** 200 for an answered action (including refusals in `datas.error`); 400/404/405/413/415/500 for a request the server could not take. */
   code: number;
-  /** The payload; `datas.error` holds the text of a refusal. */
-  datas: unknown;
+  /** The payload; `datas.error` holds the text of a refusal. Absent only from an answer at the top level (below). */
+  datas?: unknown;
+  /** The text and payload of an action that answers at the top level, beside its own `code`. */
+  msg?: string;
+  data?: unknown;
   /** "1" when the action needs a live sign-in and the token is missing or dead. */
   need_login?: '1';
   hasmore?: boolean;
   page_total?: number;
 }
 
-/** What an action hands back: its payload, and for paged lists the paging fields. */
-export interface Reply {
-  datas: unknown;
-  hasmore?: boolean;
-  page_total?: number;
-}
+/**
+ * What an action hands back: its payload, and for paged lists the paging fields; or, for the few
+ * actions that answer at the top level, their own `code` with `msg` and `data`.
+ */
+export type Reply = { datas: unknown; hasmore?: boolean; page_total?: number } | { code: number; msg: string; data: unknown };
 
 /** A refusal an action or the request parser throws; it becomes `datas.error` in the envelope. */
 export class ShopError extends Error {
@@ -42,7 +44,7 @@ export function badRequest(message: string): ShopError {
 }
 
 export function envelopeOf(reply: Reply): Envelope {
-  return { code: 200, ...reply };
+  return 'datas' in reply ? { code: 200, ...reply } : reply;
 }
 
 export function refusalOf(error: ShopError): Envelope {

@@ -47,6 +47,10 @@ export class Articles {
     }
   }
 
+  get(articleId: string): Article | undefined {
+    return this.byId.get(articleId);
+  }
+
   /** Articles holding the keyword literally (letter case aside) in the title or summary, newest first; all of them for an empty keyword. */
   find(keyword: string): Article[] {
     const wanted = keyword.toLowerCase();

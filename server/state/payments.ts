@@ -71,7 +71,7 @@ export class Payments {
   unpaid(member: Member, paySn: string): Payment {
     const payment = this.own(member, paySn);
     if (payment.state === 'paid') throw new ShopError('该订单已支付');
-    if (payment.state === 'failed') throw new ShopError('该订单已取消');
+    if (payment.state === 'failed' || this.payable(payment).length === 0) throw new ShopError('该订单已取消');
     return payment;
   }
 
@@ -79,9 +79,35 @@ export class Payments {
     return this.orders.ofPaySn(payment.pay_sn);
   }
 
+  /** The orders the payment pays: while it is unpaid, those not cancelled meanwhile. */
+  private payable(payment: Payment): Order[] {
+    const orders = this.ordersOf(payment);
+    return payment.state === 'unpaid' ? orders.filter((order) => order.order_state === '10') : orders;
+  }
+
+  /**
+   * One new unpaid payment for the member's unpaid orders; each leaves the payment it had.
+   * Orders that already make up one payment exactly keep it.
+   */
+  merge(member: Member, orders: readonly Order[]): Payment {
+    const [first] = orders;
+    if (!first || orders.some((order) => order.member_id !== member.profile.member_id || order.order_state !== '10')) {
+      throw new Error('a merge takes the member’s own unpaid orders');
+    }
+    const current = this.byPaySn.get(first.pay_sn);
+    if (current && current.state === 'unpaid' && sameOrders(this.payable(current), orders)) return current;
+    let paySn: string;
+    do paySn = `6${String(randomBytes(8).readBigUInt64BE() % 10n ** 17n).padStart(17, '0')}`;
+    while (this.byPaySn.has(paySn));
+    const payment: Payment = { pay_sn: paySn, member_id: member.profile.member_id, state: 'unpaid' };
+    this.byPaySn.set(paySn, payment);
+    for (const order of orders) order.pay_sn = paySn;
+    return payment;
+  }
+
   /** The exact sum of the orders' amounts, in cents. */
   amountCents(payment: Payment): number {
-    return this.ordersOf(payment).reduce((sum, order) => {
+    return this.payable(payment).reduce((sum, order) => {
       const cents = centsOf(order.order_amount);
       if (cents === null) throw new Error(`order ${order.order_id}: order_amount "${order.order_amount}" is not a yuan text`);
       return sum + cents;
@@ -90,7 +116,7 @@ export class Payments {
 
   /** The points that pay the payment, when every order of it is a points order; else null. */
   pointsAmount(payment: Payment): number | null {
-    const orders = this.ordersOf(payment);
+    const orders = this.payable(payment);
     if (!orders.every((order) => Number.isSafeInteger(order.order_points_amount))) return null;
     return orders.reduce((sum, order) => sum + (order.order_points_amount ?? 0), 0);
   }
@@ -142,7 +168,7 @@ export class Payments {
    */
   settle(payment: Payment): boolean {
     if (payment.state !== 'unpaid') throw new Error(`payment ${payment.pay_sn} settled twice`);
-    const orders = this.ordersOf(payment);
+    const orders = this.payable(payment);
     const needed = new Map<string, number>();
     for (const line of orders.flatMap(goodsLines)) needed.set(line.goodsId, (needed.get(line.goodsId) ?? 0) + line.count);
     const enough = [...needed].every(([goodsId, count]) => this.stock.stockOf(goodsId) >= count);
@@ -156,6 +182,10 @@ export class Payments {
     }
     return enough;
   }
+}
+
+function sameOrders(a: readonly Order[], b: readonly Order[]): boolean {
+  return a.length === b.length && a.every((order) => b.includes(order));
 }
 
 /** A fixture payment's state from its orders: paid once they are past "10", failed when cancelled. */
