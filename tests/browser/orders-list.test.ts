@@ -5,15 +5,23 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { formsOf, recordRequests, soon, toBottom, type ShopRequest } from './search-support';
 import { demoTokens, launchAs } from './shell-support';
-import { pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
 
-async function openOrderTab(): Promise<{ page: Page; tab: Frame; list: Frame; requests: ShopRequest[] }> {
+const today = (app: { setStorage(key: string, value: unknown): unknown }, _log: unknown, remind: boolean) => {
+  const now = new Date();
+  if (remind) app.setStorage('dialogDate', '2000-1-1');
+  else app.setStorage('dialogDate', `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`);
+};
+
+/** The customer's order tab with its first page; `remind` leaves today's review reminder to come. */
+async function openOrderTab(remind = false): Promise<{ page: Page; tab: Frame; list: Frame; requests: ShopRequest[] }> {
   await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
   const page = await launchAs(browser, demoTokens.customer);
+  await inPage(page, 'main', today, remind);
   const requests = recordRequests(page);
   await page.waitForTimeout(650);
   const main = await pageFrame(page, 'main');
@@ -78,5 +86,18 @@ describe('the order tab', () => {
     await page.waitForFunction(() => window.__host.windows().at(-1)!.name.startsWith('orderInfo'), undefined, soon);
     const top = await page.evaluate(() => window.__host.windows().at(-1)!);
     expect(top.pageParam.order_id).toBe(id);
+  });
+
+  it('reminds of the orders waiting for a review and keeps the day it did', async () => {
+    const { page, requests } = await openOrderTab(true);
+    const overlays = () => page.evaluate(() => window.__host.windows().find((w) => w.name === 'main')!.frames.filter((f) => f.name === 'orderCriticMoreDialog'));
+    await expect.poll(async () => (await overlays()).length, soon).toBe(1);
+    const [overlay] = await overlays();
+    expect(overlay!.pageParam.critic_num).toBeGreaterThan(0);
+    expect(overlay!.rect).toMatchObject({ x: 0, y: 0 });
+    const reminder = formsOf(requests, 'member_order').find((f) => f.state_type === 'state_critic' && f.curpage === undefined);
+    expect(reminder).toEqual({ token: demoTokens.customer, state_type: 'state_critic' });
+    const date = await inPage(page, ['main', 'orderList'], (app) => app.getStorage('dialogDate'));
+    expect(date).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d?$/);
   });
 });
