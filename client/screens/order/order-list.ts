@@ -59,7 +59,6 @@ export function runOrderList(app: App, runtime: PageRuntime, page: Window): void
     const orders = (isRecord(datas) && Array.isArray(datas.order_list) ? datas.order_list : []).filter(isRecord) as unknown as orderRecord[];
     if (!box.querySelector('.order-row')) payment.setMark(true);
     dropOldRows(box, page.cpage ?? 0);
-    for (const row of box.querySelectorAll<HTMLElement>('.order-row')) if (!row.isConnected) records.delete(row.dataset.id ?? '');
     clearOrderState(orders, true);
     const template = doc.createElement('template');
     template.innerHTML = app.template('rowTpl', { rows: orders.map((order) => rowView(order, type)) });
