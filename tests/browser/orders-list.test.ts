@@ -1,0 +1,103 @@
+// The order tab through the real host and demo server: the state tabs and their badges, the
+// list's request following the tab, paging to the end, and a row opening the order detail.
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { HostTestHandle } from '../../host/test-handle';
+import { formsOf, recordRequests, soon, toBottom, type ShopRequest } from './search-support';
+import { demoTokens, launchAs } from './shell-support';
+import { inPage, pageFrame, useBrowser } from './support';
+
+declare const window: Window & { __host: HostTestHandle };
+
+const browser = useBrowser();
+
+const today = (app: { setStorage(key: string, value: unknown): unknown }, _log: unknown, remind: boolean) => {
+  const now = new Date();
+  if (remind) app.setStorage('dialogDate', '2000-1-1');
+  else app.setStorage('dialogDate', `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`);
+};
+
+/** The customer's order tab with its first page; `remind` leaves today's review reminder to come. */
+async function openOrderTab(remind = false): Promise<{ page: Page; tab: Frame; list: Frame; requests: ShopRequest[] }> {
+  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  const page = await launchAs(browser, demoTokens.customer);
+  await inPage(page, 'main', today, remind);
+  const requests = recordRequests(page);
+  await page.waitForTimeout(650);
+  const main = await pageFrame(page, 'main');
+  await main.locator('.ft-tab', { hasText: '订单' }).click();
+  const tab = await pageFrame(page, 'main', 'mainOrder');
+  const list = await pageFrame(page, 'main', 'orderList');
+  await list.waitForSelector('.order-row', soon);
+  return { page, tab, list, requests };
+}
+
+const listForms = (requests: ShopRequest[]) => formsOf(requests, 'member_order').filter((form) => form.curpage !== undefined);
+const activeTab = (tab: Frame) => tab.locator('.order-tab.active').evaluate((el) => el.firstChild?.textContent);
+
+describe('the order tab', () => {
+  it('opens on the unpaid tab, pages to the end and follows a tab switch', async () => {
+    const { tab, list, requests } = await openOrderTab();
+    expect(await activeTab(tab)).toBe('待付款');
+    await expect.poll(() => list.locator('.order-row').count(), soon).toBe(6);
+    expect(await list.locator('.order-tick.on').count()).toBe(6);
+    expect(await list.locator('#payBar').isVisible()).toBe(true);
+    expect(await list.locator('#checkAll').getAttribute('class')).toContain('on');
+    expect(listForms(requests).map((f) => [f.state_type, f.curpage, f.page])).toEqual([['state_new', '1', '6']]);
+
+    await toBottom(list);
+    await expect.poll(() => list.locator('.order-row').count(), soon).toBe(8);
+    await expect.poll(() => list.textContent('#loadMorePlaceholder'), soon).not.toContain('加载');
+    expect(listForms(requests).map((f) => f.curpage)).toEqual(['1', '2']);
+
+    // The counts follow each page of the list.
+    await expect.poll(() => tab.locator('.order-tab').first().locator('.tab-badge').textContent(), soon).toBe('8');
+
+    await tab.locator('.order-tab', { hasText: '全部' }).click();
+    await expect.poll(() => listForms(requests).at(-1)?.state_type, soon).toBe('');
+    expect(listForms(requests).at(-1)?.curpage).toBe('1');
+    await expect.poll(() => list.locator('#payBar').isVisible(), soon).toBe(false);
+    // Page 1 of all orders replaced the unpaid rows (the frame, still scrolled down, may fetch page 2 at once).
+    // An unpaid order there shows its step text and its pay button, but no tick box.
+    await expect.poll(() => list.locator('.order-row .order-state').allTextContents(), soon).toContain('待付款');
+    expect(formsOf(requests, 'member_order').filter((f) => f.state_type === '').map((f) => f.curpage)[0]).toBe('1');
+    expect(await list.locator('.order-tick').count()).toBe(0);
+    expect(await list.locator('.order-row', { hasText: '待付款' }).first().locator('.order-pay').textContent()).toBe('立即付款');
+    expect(await activeTab(tab)).toBe('全部');
+  });
+
+  it('loads once for the last of quick tab taps, and a tap on the active tab sends nothing', async () => {
+    const { tab, list, requests } = await openOrderTab();
+    const before = listForms(requests).length;
+    await tab.locator('.order-tab.active').click();
+    await tab.locator('.order-tab', { hasText: '待发货' }).click();
+    await tab.locator('.order-tab', { hasText: '待收货' }).click();
+    await expect.poll(() => listForms(requests).length, soon).toBe(before + 1);
+    expect(listForms(requests).at(-1)?.state_type).toBe('state_send');
+    await expect.poll(() => list.locator('.order-row .order-state').first().textContent(), soon).toBe('待收货');
+    await list.waitForTimeout(400);
+    expect(listForms(requests).length).toBe(before + 1);
+  });
+
+  it('opens the order detail from a row with the order id', async () => {
+    const { page, list } = await openOrderTab();
+    const id = await list.locator('.order-row').first().getAttribute('data-id');
+    await list.locator('.order-row .order-goods').first().click();
+    await page.waitForFunction(() => window.__host.windows().at(-1)!.name.startsWith('orderInfo'), undefined, soon);
+    const top = await page.evaluate(() => window.__host.windows().at(-1)!);
+    expect(top.pageParam.order_id).toBe(id);
+  });
+
+  it('reminds of the orders waiting for a review and keeps the day it did', async () => {
+    const { page, requests } = await openOrderTab(true);
+    const overlays = () => page.evaluate(() => window.__host.windows().find((w) => w.name === 'main')!.frames.filter((f) => f.name === 'orderCriticMoreDialog'));
+    await expect.poll(async () => (await overlays()).length, soon).toBe(1);
+    const [overlay] = await overlays();
+    expect(overlay!.pageParam.critic_num).toBeGreaterThan(0);
+    expect(overlay!.rect).toMatchObject({ x: 0, y: 0 });
+    const reminder = formsOf(requests, 'member_order').find((f) => f.state_type === 'state_critic' && f.curpage === undefined);
+    expect(reminder).toEqual({ token: demoTokens.customer, state_type: 'state_critic' });
+    const date = await inPage(page, ['main', 'orderList'], (app) => app.getStorage('dialogDate'));
+    expect(date).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d?$/);
+  });
+});
