@@ -7,7 +7,7 @@ import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import { imNumberKey } from '../../framework/function/chat';
 import { shopUrl } from '../../framework/function/request';
-import { sanitizeRichText } from '../../framework/tool/rich-text';
+import { setRichText } from '../../framework/tool/rich-text';
 import type { orderDetailLine, orderDetailRecord, PlainRecord } from '../../framework/types';
 import { clearOrderState } from '../../script/order_rule';
 import { gradeStyle, textOf } from '../shopping/detail-texts';
@@ -18,6 +18,20 @@ export const orderConfig = { lastTime: 3, maxTime: 30 } as const;
 export const leaveDelayMs = 800;
 const coverName = 'orderInfoWait';
 const overlayColour = 'rgba(0,0,0,0.5)';
+
+const push = { type: 'push', subType: 'from_right', duration: 300 } as const;
+
+/** A read-only view of a record in which an absent value reads as an empty text, at any depth. */
+function shown<T extends object>(record: T): T {
+  return new Proxy(record, {
+    get(target, key, receiver) {
+      const value: unknown = Reflect.get(target, key, receiver);
+      if (typeof key === 'symbol') return value;
+      if (value === undefined || value === null) return '';
+      return typeof value === 'object' ? shown(value) : value;
+    },
+  });
+}
 
 const link = (url: string, param: PlainRecord): string => JSON.stringify({ url, param });
 
@@ -104,13 +118,13 @@ export function runOrderDetail(app: App, runtime: PageRuntime, page: Window): vo
     const view = orderView(record);
     ctoc = view.ctoc;
     order = record;
-    list.innerHTML = app.template('orderInfoTpl', { data: [record], view });
+    list.innerHTML = app.template('orderInfoTpl', { data: [shown(record)], view: shown(view) });
     app.setGo('#list');
     const countdown = doc.getElementById('countdown');
     if (countdown && Number(record.order_state) === 10) countdown.textContent = closingText(record.add_time, Date.now());
     const track = doc.getElementById('trackText');
     if (track) {
-      track.innerHTML = sanitizeRichText(view.parcels[0]?.state_txt);
+      setRichText(track, view.parcels[0]?.state_txt);
       for (const anchor of track.querySelectorAll('a')) anchor.style.color = '#2a7de1';
     }
   };
@@ -162,7 +176,7 @@ export function runOrderDetail(app: App, runtime: PageRuntime, page: Window): vo
           app.frameAlert({ title: '提示', content: `${entries.map((text) => `${text}<br>`).join('')}<p style="text-align:center">请修改数量后再提交！</p>`, buttons: ['确定'] });
           return;
         }
-        app.goWin('pay', { pageParam: { paySN: textOf(record.pay_sn), ...(ctoc ? { successJump: 'buyerList' } : {}) } });
+        app.goWin('pay', { animation: push, pageParam: { paySN: textOf(record.pay_sn), ...(ctoc ? { successJump: 'buyerList' } : {}) } });
       },
       defeat: (error) => app.toast(error.msg),
     }, true);
