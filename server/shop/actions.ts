@@ -2,6 +2,7 @@
 import { choiceActions } from './choices';
 import { messageActions } from './messages';
 import { orderActions } from './orders';
+import { orderDetailActions } from './order-actions';
 import { payActions } from './pay';
 import type { ActionTable } from './router';
 import { signInActions } from './login';
@@ -24,6 +25,7 @@ export const actions: ActionTable = {
   ...choiceActions,
   ...messageActions,
   ...orderActions,
+  ...orderDetailActions,
   ...signInActions,
   ...goodsCtocActions,
   ...homeActions,

@@ -61,7 +61,7 @@ function detailOf(stored: StoredAddress, origin: string): addressDetail {
 }
 
 /** The two picture names, front first, each an upload of the member's own. */
-function picturesOf(form: Form, state: ShopState, member: Member): string {
+export function picturesOf(form: Form, state: ShopState, member: Member): string {
   const names = form.text('idcard_photo').split(',');
   if (names.length !== 2 || names.some((name) => name === '')) throw new ShopError('请上传身份证正反面照片以供清关！');
   for (const name of names) state.uploads.own(name, member);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { loadFixtures } from '../state';
 import { post, useServer } from '../testing';
 
 const server = useServer({ testHooks: true });
@@ -9,7 +10,7 @@ const agent = { token: 'demo-agent-token', site_id: '0' };
 
 interface ListAnswer {
   code: number;
-  datas: { order_list: { order_id: string; order_state: string; member_id: string }[]; order_ids?: string[]; error?: string };
+  datas: { order_list: { order_id: string; order_state: string; member_id: string; extend_order_goods: { goods_id: string; goods_image_url: string }[] }[]; order_ids?: string[]; error?: string };
   hasmore?: boolean;
   page_total?: number;
   need_login?: string;
@@ -39,15 +40,26 @@ describe('member_order, the order list', () => {
     ['state_pay', ['3006', '3005', '3004']],
     ['state_send', ['3009', '3008', '3007']],
     ['state_critic', ['3013', '3012']],
-    ['state_refund', ['3005']],
+    ['state_refund', ['3008', '3005']],
   ])('state type %s', async (stateType, expected) => {
     expect(ids(await list({ ...customer, state_type: stateType }))).toEqual(expected);
   });
 
   it('finds orders by goods name, consignee or tracking number', async () => {
-    expect(ids(await list({ ...customer, state_type: '', keyword: '麦卢卡' }))).toEqual(['3012', '3005']);
+    expect(ids(await list({ ...customer, state_type: '', keyword: '麦卢卡' }))).toEqual(['3012']);
+    expect(ids(await list({ ...customer, state_type: '', keyword: '爱他美' }))).toEqual(['3008', '3001']);
     expect(ids(await list({ ...customer, state_type: '', keyword: 'SF0000003007' }))).toEqual(['3007']);
     expect(ids(await list({ ...agent, state_type: '', keyword: '李四' }))).toEqual(['4005', '4004', '4003', '4002', '4001']);
+  });
+
+  it('names the catalogue’s goods on every line, with its name, price and picture', async () => {
+    const { orders, catalogue } = loadFixtures();
+    for (const line of orders.flatMap((order) => order.extend_order_goods)) {
+      const goods = catalogue.goods.find((seed) => seed.goods_id === line.goods_id);
+      expect([line.goods_name, line.goods_price]).toEqual([goods?.goods_name, goods?.goods_price]);
+    }
+    const [first] = (await list({ ...customer, state_type: '', page: '1' })).datas.order_list;
+    expect(first?.extend_order_goods[0]?.goods_image_url).toBe(server.url('/pictures/goods-106.svg'));
   });
 
   it('answers the quick-order re-check with the ids still unpaid, never another member’s', async () => {

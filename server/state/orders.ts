@@ -1,7 +1,7 @@
 // The members' orders, held in memory, kept as the order lists send them. They are read only
 // through their owner, so a request never reaches another member's order.
 import type { Member } from './members';
-import type { Owned } from './ownership';
+import { ownRecord, type Owned } from './ownership';
 
 /** Server states: "0" cancelled, "10" unpaid, "20" paid, "30" shipped, "40" completed. */
 export type OrderState = '0' | '10' | '20' | '30' | '40';
@@ -22,7 +22,9 @@ export interface Order extends Owned {
   readonly order_points_amount?: number;
   state_desc?: string;
   extend_order_common: { reciver_name: string; reciver_info: { phone: string; address: string } };
-  extend_order_goods: { goods_name: string; goods_id?: string; goods_num?: number }[];
+  extend_order_goods: { goods_name: string; goods_id?: string; goods_num?: number; goods_price?: string; [field: string]: unknown }[];
+  /** Shipment time, seconds since 1970; absent before shipment. */
+  delay_time?: number;
   shipping_info?: { shipping_code: string };
   extend_refund_return?: { refund_id: string };
   [field: string]: unknown;
@@ -38,19 +40,60 @@ export const orderStateTypes: Readonly<Record<string, (order: Order) => boolean>
   state_refund: (order) => Boolean(order.extend_refund_return?.refund_id),
 };
 
+/** The buyer's store rating of a completed order, each score 1 to 5. */
+export interface Rating {
+  readonly describe: number;
+  readonly logistics: number;
+  readonly service: number;
+}
+
+const daySeconds = 86_400;
+
 export class Orders {
   private readonly byId = new Map<string, Order>();
+  /** Orders whose receipt the buyer already extended. */
+  private readonly extended = new Set<string>();
+  private readonly ratings = new Map<string, Rating>();
 
-  constructor(seeds: readonly Order[]) {
+  /** A seed's `shipped_days_ago` becomes its `delay_time`, counted back from `now` (milliseconds). */
+  constructor(seeds: readonly Order[], now = Date.now()) {
     for (const seed of seeds) {
       if (this.byId.has(seed.order_id)) throw new Error(`order ${seed.order_id} given twice`);
-      this.byId.set(seed.order_id, structuredClone(seed));
+      const { shipped_days_ago, ...order } = structuredClone(seed);
+      if (typeof shipped_days_ago === 'number') order.delay_time = Math.floor(now / 1000) - shipped_days_ago * daySeconds;
+      this.byId.set(seed.order_id, order);
     }
   }
 
   /** The orders one payment number pays, in id order. */
   ofPaySn(paySn: string): Order[] {
     return [...this.byId.values()].filter((order) => order.pay_sn === paySn).sort((a, b) => Number(a.order_id) - Number(b.order_id));
+  }
+
+  /** The member's own order; a missing order and another member's get one refusal. */
+  own(orderId: number, member: Member): Order {
+    return ownRecord(this.byId.get(String(orderId)), member, '订单不存在');
+  }
+
+  remove(order: Order): void {
+    this.byId.delete(order.order_id);
+  }
+
+  /** Marks the receipt extended; false when it already was. */
+  extendReceipt(order: Order): boolean {
+    if (this.extended.has(order.order_id)) return false;
+    this.extended.add(order.order_id);
+    return true;
+  }
+
+  /** Keeps the rating and marks the order reviewed. */
+  rate(order: Order, rating: Rating): void {
+    this.ratings.set(order.order_id, rating);
+    order.evaluation_state = '1';
+  }
+
+  ratingOf(order: Order): Rating | undefined {
+    return this.ratings.get(order.order_id);
   }
 
   all(): Order[] {
