@@ -1,0 +1,64 @@
+// The order detail through the real host and demo server: a signed-in customer opens an order,
+// sees its goods and amounts, cancels an unpaid order and confirms receipt of a shipped one.
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { HostTestHandle } from '../../host/test-handle';
+import { demoMembers } from './payment-support';
+import { waitForToast, windowNamed } from './signin-support';
+import { inPage, pageFrame, useBrowser } from './support';
+
+declare const window: Window & { __host: HostTestHandle };
+
+const browser = useBrowser();
+
+async function openDetail(orderId: string): Promise<{ page: Page; detail: Frame }> {
+  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  const page = await browser.launchMain('', { grantPermissions: true });
+  page.setDefaultTimeout(10_000);
+  await inPage(page, 'main', (app, _log, user) => void app.setStorage('user', user), demoMembers.customer);
+  await inPage(page, 'main', (app, _log, order_id) => void app.goWin('orderInfo', { pageParam: { order_id } }), orderId);
+  const detail = await pageFrame(page, await windowNamed(page, 'orderInfo'));
+  await detail.locator('.od-amounts').waitFor();
+  return { page, detail };
+}
+
+const orderState = async (orderId: string): Promise<unknown> => {
+  const answer = await fetch(`${browser.baseUrl}/index.php?act=member_order&op=show_order`, {
+    method: 'POST', body: new URLSearchParams({ token: demoMembers.customer.token, order_id: orderId }),
+  });
+  return ((await answer.json()) as { datas: { order_info: { order_state: string } } }).datas.order_info.order_state;
+};
+
+async function confirmDialog(page: Page, message: string): Promise<void> {
+  await page.waitForFunction((msg) => window.__host.dialogs().some((d) => d.kind === 'confirm' && d.open && JSON.stringify(d).includes(msg)), message);
+  await page.evaluate(() => window.__host.answerDialog(2));
+}
+
+describe('the order detail', () => {
+  it('shows an unpaid order\'s goods and amounts, and cancels it', async () => {
+    const { page, detail } = await openDetail('3001');
+    expect(await detail.textContent('.od-state')).toContain('待付款');
+    expect(await detail.textContent('.od-goods')).toContain('爱他美');
+    expect(await detail.textContent('.od-amounts')).toContain('￥260.74');
+    expect(await detail.textContent('.od-numbers')).toContain('订单编号:');
+    expect(await detail.textContent('body')).not.toContain('undefined');
+    expect(await detail.locator('.od-bar button').allTextContents()).toEqual(['取消订单', '立即付款']);
+
+    await detail.click('[data-action="cancelUnpaid"]');
+    await confirmDialog(page, '确定要取消订单吗？');
+    await detail.locator('.od-state', { hasText: '交易关闭' }).waitFor();
+    expect(await orderState('3001')).toBe('0');
+    expect(await detail.locator('.od-bar button').allTextContents()).toEqual(['删除订单']);
+  });
+
+  it('confirms receipt of a shipped order', async () => {
+    const { page, detail } = await openDetail('3007');
+    expect(await detail.textContent('.od-state')).toContain('待收货');
+    await detail.click('[data-action="receive"]');
+    await confirmDialog(page, '确定收到货了吗');
+    await waitForToast(page, '确认收货成功');
+    await detail.locator('.od-state', { hasText: '交易完成' }).waitFor();
+    expect(await orderState('3007')).toBe('40');
+    await detail.locator('.od-rate', { hasText: '去评价' }).waitFor();
+  });
+});
