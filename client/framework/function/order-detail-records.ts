@@ -59,5 +59,7 @@ export interface orderDetailRecord extends orderRecord {
     mansong_price?: string;
     is_idcard_photo?: string | number;
     idcard_number?: string;
+    /** Front and back: the picture's address is `path` followed by `img_name`. */
+    idcard_photo_url?: { path?: string; img_name?: string }[];
   };
 }

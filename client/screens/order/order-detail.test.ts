@@ -168,3 +168,44 @@ describe('actions', () => {
     expect(chat.find((call) => call.name === 'setPreSendTextMessage')?.args[0]).toEqual({ text: '【订单号】8000000000003001' });
   });
 });
+
+describe('the ID-card area', () => {
+  const card = (state: string, common: PlainRecord) =>
+    order({ order_state: state, extend_order_common: { reciver_name: '张三', is_idcard: '1', idcard_number: '11010519491231002X', ...common } });
+  it.each([
+    ['an unpaid order needing pictures', '10', { is_idcard_photo: '1' }, 2, true],
+    ['an order needing the number only', '10', { is_idcard_photo: 0 }, 0, false],
+    ['a paid order', '20', { is_idcard_photo: '1' }, 2, false],
+  ])('%s: %s pictures, "修改" %s', async (_name, state, common, pictures, change) => {
+    await open(card(state, common));
+    expect(document.querySelector('.idcard-number')?.textContent).toBe('11010519491231002X');
+    expect(document.querySelectorAll('.idcard-picture')).toHaveLength(pictures);
+    expect(document.querySelector('[data-card="change"]') !== null).toBe(change);
+  });
+
+  it('refuses to save an unpaid order\'s card without pictures', async () => {
+    const { host } = await open(card('10', { is_idcard_photo: '1', idcard_photo: '' }));
+    (document.querySelector('[data-card="change"]') as HTMLElement).click();
+    expect((document.querySelector('.idcard-form') as HTMLElement).hidden).toBe(false);
+    expect(document.querySelector<HTMLInputElement>('.idcard-input input')?.value).toBe('11010519491231002X');
+    (document.querySelector('[data-card="save"]') as HTMLElement).click();
+    await settle(host);
+    expect(toasts(host)).toEqual(['请上传身份证正反面照片以供清关！']);
+    expect(sent(host, 'member_order/orderUploadIdcardPhote')).toHaveLength(0);
+  });
+
+  it('saves unchanged pictures by their names and the number as typed', async () => {
+    const urls = [{ path: 'https://files.test/id/', img_name: 'f.png' }, { path: 'https://files.test/id/', img_name: 'b.png' }];
+    const { host } = await open(card('10', { is_idcard_photo: '1', idcard_photo: 'f.png,b.png', idcard_photo_url: urls }));
+    (document.querySelector('[data-card="change"]') as HTMLElement).click();
+    document.querySelector<HTMLInputElement>('.idcard-input input')!.value = '110105 19491231002X';
+    (document.querySelector('[data-card="save"]') as HTMLElement).click();
+    await settle(host);
+    expect(sent(host, 'member_order/orderUploadIdcardPhote')).toEqual([
+      expect.objectContaining({ idcard_photo: 'f.png,b.png', order_id: '3001', idcard_number: '110105 19491231002X' }),
+    ]);
+    expect(toasts(host)).toContain('保存身份证凭证成功!');
+    expect((document.querySelector('.idcard-form') as HTMLElement).hidden).toBe(true);
+    expect(document.querySelector('.idcard-number')?.textContent).toBe('110105 19491231002X');
+  });
+});

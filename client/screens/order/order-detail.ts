@@ -11,6 +11,7 @@ import { setRichText } from '../../framework/tool/rich-text';
 import type { orderDetailLine, orderDetailRecord, PlainRecord } from '../../framework/types';
 import { clearOrderState } from '../../script/order_rule';
 import { gradeStyle, textOf } from '../shopping/detail-texts';
+import { initUploadCard } from './order-idcard';
 import { actionBar, afterSaleEntry, amountRows, closingText, daysSinceShipment, kilogramText, needsRating, taxLine, timesText } from './order-detail-texts';
 
 export const orderSyncKey = 'order-buyer';
@@ -119,6 +120,14 @@ export function runOrderDetail(app: App, runtime: PageRuntime, page: Window): vo
     ctoc = view.ctoc;
     order = record;
     list.innerHTML = app.template('orderInfoTpl', { data: [shown(record)], view: shown(view) });
+    const idcard = doc.getElementById('idcard');
+    if (idcard) {
+      // The lists drop their missing-card mark; this window already shows the saved card.
+      initUploadCard(app, runtime, idcard, record, () => {
+        app.updateFetch(orderSyncKey, 'idcard');
+        app.loseFetch(orderSyncKey);
+      });
+    }
     app.setGo('#list');
     const countdown = doc.getElementById('countdown');
     if (countdown && Number(record.order_state) === 10) countdown.textContent = closingText(record.add_time, Date.now());
