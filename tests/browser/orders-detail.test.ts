@@ -61,4 +61,18 @@ describe('the order detail', () => {
     expect(await orderState('3007')).toBe('40');
     await detail.locator('.od-rate', { hasText: '去评价' }).waitFor();
   });
+
+  it('rates a completed order\'s store from the detail, which then drops its rating bar', async () => {
+    const { page, detail } = await openDetail('3012');
+    await detail.click('[data-action="critic"]');
+    const critic = await pageFrame(page, await windowNamed(page, 'orderInfo'), 'orderCriticDialog');
+    await critic.locator('.star').first().waitFor();
+    await critic.click('#submit');
+    await waitForToast(page, '商品还没评分！');
+    for (const row of ['describe', 'logistics', 'service']) await critic.click(`[data-row="${row}"] [data-star="5"]`);
+    await critic.click('#submit');
+    await waitForToast(page, '提交成功');
+    await detail.locator('.od-rate').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => window.__host.windows().every((w) => w.frames.every((f) => f.name !== 'orderCriticDialog')));
+  });
 });
