@@ -81,7 +81,9 @@ describe('rendering', () => {
   it('shows one parcel\'s tracking text with its links coloured, and counts several parcels', async () => {
     await open(order({ order_state: '30', shipping_list: [{ shipping_code: 'SF1', state_txt: '已签收<a href="https://shop.test/a">详情</a>', time: '昨天' }] }));
     expect(document.querySelector('#trackText a')?.textContent).toBe('详情');
-    expect(document.querySelector<HTMLElement>('#trackText a')?.style.color).not.toBe('');
+    const anchor = document.querySelector<HTMLElement>('#trackText a')!;
+    expect(anchor.style.color).not.toBe('');
+    expect(anchor.dataset.adaptBound).toBe('https://shop.test/a');
     expect(document.querySelector('[data-action="copy"]')?.getAttribute('data-code')).toBe('SF1');
     await open(order({ order_state: '30', shipping_list: [{ shipping_code: 'A' }, { shipping_code: 'B' }] }));
     expect(text()).toContain('共2个包裹');

@@ -135,6 +135,8 @@ export function runOrderDetail(app: App, runtime: PageRuntime, page: Window): vo
     if (track) {
       setRichText(track, view.parcels[0]?.state_txt);
       for (const anchor of track.querySelectorAll('a')) anchor.style.color = '#2a7de1';
+      // A link in the tracking news opens its own target, not the logistics page around it.
+      app.adaptLink('#trackText');
     }
   };
 
