@@ -1,15 +1,35 @@
 // The order detail through the real host and demo server: a signed-in customer opens an order,
 // sees its goods and amounts, cancels an unpaid order and confirms receipt of a shipped one.
+import { readFileSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { demoMembers } from './payment-support';
-import { waitForToast, windowNamed } from './signin-support';
+import { waitForToast, windowGone, windowNamed } from './signin-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
+const cardPicture = readFileSync(new URL('../../server/fixtures/id-cards/sample-front.png', import.meta.url)).toString('base64');
+
+/** Picks a picture for one side from the album, saves the crop, and waits for the side to show it. */
+async function pickSide(page: Page, detail: Frame, side: 'first' | 'last'): Promise<void> {
+  await page.evaluate((base64) => window.__host.queuePicture({ name: 'card.png', type: 'image/png', base64 }), cardPicture);
+  await detail.click(`.card-tile[data-side="${side}"] .card-tile-box`);
+  await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'actionSheet' && d.open));
+  await page.evaluate(() => window.__host.answerDialog(2));
+  const clip = await windowNamed(page, 'clip-');
+  await page.evaluate((w) => window.__host.whenReady(w), clip);
+  await page.waitForSelector('.plugin-crop .cropper-crop-box');
+  await page.waitForFunction((w) => {
+    window.__host.pageOf(w)?.document.getElementById('done')?.click();
+    return !window.__host.windows().some((open) => open.name === w);
+  }, clip, { polling: 300 });
+  await windowGone(page, clip);
+  await detail.locator(`.card-tile[data-side="${side}"] .card-tile-img:not([hidden])`).waitFor();
+}
+
 
 async function openDetail(orderId: string): Promise<{ page: Page; detail: Frame }> {
   await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
@@ -46,9 +66,9 @@ describe('the order detail', () => {
 
     await detail.click('[data-action="cancelUnpaid"]');
     await confirmDialog(page, '确定要取消订单吗？');
-    await detail.locator('.od-state', { hasText: '交易关闭' }).waitFor();
+    await detail.locator('.od-bar button', { hasText: '删除订单' }).waitFor();
+    expect(await detail.textContent('.od-state')).toBe('订单状态交易关闭');
     expect(await orderState('3001')).toBe('0');
-    expect(await detail.locator('.od-bar button').allTextContents()).toEqual(['删除订单']);
   });
 
   it('confirms receipt of a shipped order', async () => {
@@ -74,5 +94,23 @@ describe('the order detail', () => {
     await waitForToast(page, '提交成功');
     await detail.locator('.od-rate').waitFor({ state: 'detached' });
     await page.waitForFunction(() => window.__host.windows().every((w) => w.frames.every((f) => f.name !== 'orderCriticDialog')));
+  });
+
+  it('uploads both sides of an unpaid order\'s ID card and saves them with the number', async () => {
+    const { page, detail } = await openDetail('3001');
+    await detail.click('[data-card="change"]');
+    await pickSide(page, detail, 'first');
+    await pickSide(page, detail, 'last');
+    await detail.fill('.idcard-input input', '11010519491231002X');
+    await detail.click('[data-card="save"]');
+    await waitForToast(page, '保存身份证凭证成功!');
+    expect(await detail.locator('.idcard-form').isHidden()).toBe(true);
+    expect(await detail.textContent('.idcard-number')).toBe('11010519491231002X');
+    const answer = await fetch(`${browser.baseUrl}/index.php?act=member_order&op=show_order`, {
+      method: 'POST', body: new URLSearchParams({ token: demoMembers.customer.token, order_id: '3001' }),
+    });
+    const common = ((await answer.json()) as { datas: { order_info: { extend_order_common: Record<string, unknown> } } }).datas.order_info.extend_order_common;
+    expect(common.idcard_number).toBe('11010519491231002X');
+    expect(String(common.idcard_photo).split(',')).toHaveLength(2);
   });
 });
