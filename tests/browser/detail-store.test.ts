@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { demoTokens, launchAs, windowNamed } from './shell-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -13,15 +13,6 @@ const browser = useBrowser();
 const soon = { timeout: 8000 };
 const shots = process.env.SHOT_DIR;
 
-/** As a finger does: up, then down to the end, each in a frame of its own, so the end is reached anew. */
-const toBottom = (frame: Frame): Promise<void> =>
-  frame.evaluate(async () => {
-    const nextFrame = (): Promise<unknown> => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    window.scrollTo(0, 0);
-    await nextFrame();
-    window.scrollTo(0, document.documentElement.scrollHeight);
-    await nextFrame();
-  });
 
 async function openReviews(page: Page, goodsId: string): Promise<Frame> {
   await inPage(page, 'main', (app, _log, id: string) => void app.goPage('shoppingCritic', { goods_id: id }), goodsId);

@@ -2,7 +2,7 @@
 // scrolled, pulls to refresh, follows the chosen site, and the recommendation card loads it all.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openWindows, pageFrame, useBrowser } from './support';
+import { openWindows, pageFrame, toBottom, useBrowser } from './support';
 
 const browser = useBrowser();
 /** Pictures and pages arrive over the network: allow them a few seconds. */
@@ -44,15 +44,6 @@ const goodsIds = (feed: Frame): Promise<string[]> =>
       .filter((text) => text.startsWith('{"url":"shoppingInfo"'))
       .map((text) => String((JSON.parse(text) as { param: { goods_id: string } }).param.goods_id)),
   );
-/** As a finger does: up, then down to the end, each in a frame of its own, so the end is reached anew. */
-const toBottom = (feed: Frame): Promise<void> =>
-  feed.evaluate(async () => {
-    const nextFrame = (): Promise<unknown> => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    window.scrollTo(0, 0);
-    await nextFrame();
-    window.scrollTo(0, document.documentElement.scrollHeight);
-    await nextFrame();
-  });
 const openSpinners = (page: Page): Promise<number> =>
   page.evaluate(() => window.__host!.dialogs().filter((d) => d.kind === 'spinner' && d.open).length);
 

@@ -3,9 +3,9 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { formsOf, recordRequests, soon, toBottom, type ShopRequest } from './search-support';
+import { formsOf, recordRequests, soon, type ShopRequest } from './search-support';
 import { demoTokens, launchAs } from './shell-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 

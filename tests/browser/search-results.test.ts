@@ -2,8 +2,8 @@
 // pull, the sort sheet and the kind tabs change the request; a row opens the goods detail.
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { formsOf, launchApp, openGoodsSearch, pullDown, rowIds, searchFor, soon, toBottom, windowName } from './search-support';
-import { pageFrame, useBrowser } from './support';
+import { formsOf, launchApp, openGoodsSearch, pullDown, rowIds, searchFor, soon, windowName } from './search-support';
+import { pageFrame, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 

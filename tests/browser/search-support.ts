@@ -80,15 +80,6 @@ export const isHidden = async (page: Page, win: string, frame: string): Promise<
 export const rowIds = (frame: Frame): Promise<string[]> =>
   frame.$$eval('#list .goods-row', (rows) => rows.map((row) => String((JSON.parse(row.getAttribute('data-param') ?? '{}') as { param?: { goods_id?: unknown } }).param?.goods_id ?? row.getAttribute('data-goods-id'))));
 
-/** Scrolls a page to its end, as a finger does. */
-export const toBottom = (frame: Frame): Promise<void> =>
-  frame.evaluate(async () => {
-    const nextFrame = (): Promise<unknown> => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    window.scrollTo(0, 0);
-    await nextFrame();
-    window.scrollTo(0, document.documentElement.scrollHeight);
-    await nextFrame();
-  });
 
 /** Pulls the page `win`/`frame` down by a finger's stroke, far enough to refresh it. */
 export async function pullDown(page: Page, win: string, frame: string): Promise<void> {

@@ -148,3 +148,13 @@ export async function pageFrame(page: Page, win: string, frame = ''): Promise<Fr
 export function openWindows(page: Page): Promise<WindowInfo[]> {
   return page.evaluate(() => window.__host?.windows() ?? []);
 }
+
+/** Scrolls a page to its end as a finger does: up, then down to the end, each in a frame of its own, so the end is reached anew. */
+export const toBottom = (frame: Frame): Promise<void> =>
+  frame.evaluate(async () => {
+    const nextFrame = (): Promise<unknown> => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    window.scrollTo(0, 0);
+    await nextFrame();
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    await nextFrame();
+  });
