@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  badgeText, cartStores, flagSet, groupRules, hasPromotion, limitRange, olderStoreLines, roundedText, ruleCuts, ruleGives, weightOf,
+  badgeText, cartStores, flagSet, groupRules, hasPromotion, limitRange, olderStoreLines, ruleCuts, ruleGives, weightOf,
   type cartGroup, type cartItem, type cartRule,
 } from './cart-answer';
 
@@ -69,10 +69,6 @@ describe('line readers', () => {
     ['no weight', { weight_unit: '1' }, null],
     ['weight no number', { weight: 'abc', weight_unit: '1' }, null],
   ])('weight %s', (_, fields, shown) => expect(weightOf(line(fields))).toEqual(shown));
-
-  it.each([['64.345', 2, '64.35'], ['64.344', 2, '64.34'], ['-1.005', 2, '-1.01'], ['3', 3, '3.000'], ['x', 2, null]])('%s to %d places', (value, places, text) => {
-    expect(roundedText(value, places)).toBe(text);
-  });
 });
 
 describe('cart badge', () => {

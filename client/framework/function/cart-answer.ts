@@ -4,7 +4,7 @@
 // cart list, the cart window and the badges read them alike.
 import { isRecord } from '../frame/merge';
 import type { store_info } from './goods-detail';
-import { decimalText, readDecimal } from './decimal';
+import { decimalText, readDecimal, roundedText } from './decimal';
 
 /** A value-added service chosen for a line; `serve_price` is per piece. */
 export interface cartServe {
@@ -145,17 +145,6 @@ export function limitRange(item: cartItem): { lower: number; upper: number | nul
   const bought = wholeOf(item.yet_goods_num);
   const upper = wholeOf(item.upper_limit);
   return { lower: wholeOf(item.lower_limit) - bought, upper: upper === 0 ? null : upper - bought };
-}
-
-/** A decimal text rounded half up to `places` decimals; null for no decimal. */
-export function roundedText(value: unknown, places: number): string | null {
-  const read = readDecimal(value);
-  if (!read) return null;
-  if (read.decimals <= places) return decimalText(read.digits * 10n ** BigInt(places - read.decimals), places);
-  const unit = 10n ** BigInt(read.decimals - places);
-  const magnitude = read.digits < 0n ? -read.digits : read.digits;
-  const rounded = (magnitude + unit / 2n) / unit;
-  return decimalText(read.digits < 0n ? -rounded : rounded, places);
 }
 
 export interface lineWeight {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accAdd, accDiv, accMul, numSub, plainText } from './decimal';
-import { compareDecimal, moneyText } from './decimal';
+import { compareDecimal, moneyText, roundedText } from './decimal';
 
 describe('decimal arithmetic on the values prices and amounts take', () => {
   it.each([
@@ -68,6 +68,10 @@ describe('money texts and exact comparison', () => {
     ['abc', null],
   ])('%j is the money text %j', (value, text) => {
     expect(moneyText(value)).toBe(text);
+  });
+
+  it.each([['64.345', 2, '64.35'], ['64.344', 2, '64.34'], ['-1.005', 2, '-1.01'], ['3', 3, '3.000'], ['x', 2, null]])('%s to %d places', (value, places, text) => {
+    expect(roundedText(value, places)).toBe(text);
   });
 
   it.each([

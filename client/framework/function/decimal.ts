@@ -30,6 +30,9 @@ interface Decimal {
   rest: number;
 }
 
+/** An exact value: `digits` ÷ 10^`decimals`. */
+export type Exact = Pick<Decimal, 'digits' | 'decimals'>;
+
 const numeral = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 const factorNumeral = /^([+-]?)(\d*)(?:\.(\d*)(?:\.(\d*))?)?$/;
 
@@ -74,7 +77,7 @@ export function decimalText(digits: bigint, decimals: number): string {
   return `${negative ? '-' : ''}${whole}${fraction}`;
 }
 
-const scaled = (value: Decimal, decimals: number): bigint => value.digits * 10n ** BigInt(decimals - value.decimals);
+const scaled = (value: Exact, decimals: number): bigint => value.digits * 10n ** BigInt(decimals - value.decimals);
 
 function sumText(a: unknown, b: unknown, sign: 1n | -1n): string {
   const x = readDecimal(a);
@@ -110,17 +113,23 @@ export const installDecimal: Installer = (app) => {
   Object.assign(app, { accMul, accDiv, accAdd, numSub });
 };
 
-/** A money text with exactly two places, rounded half up ("12.5" → "12.50", "0.005" → "0.01"); null for a bad value. */
-export function moneyText(value: unknown): string | null {
-  const read = readDecimal(value);
-  if (!read) return null;
-  if (read.decimals <= 2) return decimalText(scaled(read, 2), 2);
-  const unit = 10n ** BigInt(read.decimals - 2);
-  const half = unit / 2n;
-  const magnitude = read.digits < 0n ? -read.digits : read.digits;
-  const rounded = (magnitude + half) / unit;
-  return decimalText(read.digits < 0n ? -rounded : rounded, 2);
+/** The digits of `value` at `places` decimals, rounded half up (away from zero at a half). */
+export function roundedDigits(value: Exact, places: number): bigint {
+  if (value.decimals <= places) return scaled(value, places);
+  const unit = 10n ** BigInt(value.decimals - places);
+  const magnitude = value.digits < 0n ? -value.digits : value.digits;
+  const rounded = (magnitude + unit / 2n) / unit;
+  return value.digits < 0n ? -rounded : rounded;
 }
+
+/** A decimal text rounded half up to `places` decimals; null for no decimal. */
+export function roundedText(value: unknown, places: number): string | null {
+  const read = readDecimal(value);
+  return read ? decimalText(roundedDigits(read, places), places) : null;
+}
+
+/** A money text with exactly two places, rounded half up ("12.5" → "12.50", "0.005" → "0.01"); null for a bad value. */
+export const moneyText = (value: unknown): string | null => roundedText(value, 2);
 
 /** -1, 0 or 1 as a is below, equal to or above b, compared exactly; null when either is not a decimal. */
 export function compareDecimal(a: unknown, b: unknown): -1 | 0 | 1 | null {

@@ -1,15 +1,9 @@
 // The cart's rules without the page: exact money of lines, groups and stores, the full-reduction
 // notes and gifts, the selection summary the list reports to its window, the quantity rules of
 // edit mode, the checkout check of purchase limits, and the window's checkout record.
-import { flagSet, hasPromotion, limitRange, roundedText, ruleCuts, ruleGives, weightOf, wholeOf } from '../../framework/function/cart-answer';
-import { decimalText, readDecimal } from '../../framework/function/decimal';
+import { flagSet, hasPromotion, limitRange, ruleCuts, ruleGives, weightOf, wholeOf } from '../../framework/function/cart-answer';
+import { decimalText, readDecimal, roundedDigits, type Exact } from '../../framework/function/decimal';
 import type { affirmParam, affirmStore, cartItem, cartRule } from '../../framework/types';
-
-/** An exact decimal: digits ÷ 10^decimals. */
-interface Exact {
-  digits: bigint;
-  decimals: number;
-}
 
 const zero: Exact = { digits: 0n, decimals: 0 };
 
@@ -42,7 +36,7 @@ function plain(value: Exact): string {
 }
 
 /** An exact value rounded half up to `places` decimals. */
-const rounded = (value: Exact, places: number): string => roundedText(decimalText(value.digits, value.decimals), places) ?? '';
+const rounded = (value: Exact, places: number): string => decimalText(roundedDigits(value, places), places);
 
 /** The tags of a line's title, in order. */
 export function lineTags(line: cartItem): string[] {

@@ -1,7 +1,7 @@
 // The texts of a goods detail, made from the detail answer before any markup: price, origin,
 // promotion lines, points, postage, weight and the chosen values. The content frame and the
 // promotion sheet render the same promotion lines from here.
-import { decimalText, readDecimal } from '../../framework/function/decimal';
+import { decimalText, readDecimal, roundedDigits } from '../../framework/function/decimal';
 import type { goods_info, mansong_info, mansongRule, store_info } from '../../framework/types';
 import { isCssColour } from '../../script/css-colour';
 
@@ -155,15 +155,7 @@ export function postageNote(goods: Partial<goods_info>): PostageNote | null {
 export function shiftedText(value: unknown, places: number, decimals: number): string | null {
   const read = readDecimal(textOf(value));
   if (!read || textOf(value).trim() === '') return null;
-  const exponent = read.decimals + places - decimals;
-  let digits = read.digits;
-  if (exponent > 0) {
-    const unit = 10n ** BigInt(exponent);
-    const magnitude = digits < 0n ? -digits : digits;
-    const rounded = (magnitude + unit / 2n) / unit;
-    digits = digits < 0n ? -rounded : rounded;
-  } else digits *= 10n ** BigInt(-exponent);
-  return decimalText(digits, decimals);
+  return decimalText(roundedDigits({ digits: read.digits, decimals: read.decimals + places }, decimals), decimals);
 }
 
 /** The weight row's value: pounds as given, grams as kilograms to three places; null for none. */

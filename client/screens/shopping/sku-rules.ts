@@ -1,7 +1,7 @@
 // The rules of the specification sheet, apart from its page: SKU keys, the in-stock combinations
 // and the availability of each value, the stock line, the purchase-limit check, quantity fields,
 // the loss-insurance lock and the insurance figures. Money stays exact (decimal digits as bigint).
-import { decimalText, readDecimal } from '../../framework/function/decimal';
+import { decimalText, readDecimal, roundedDigits } from '../../framework/function/decimal';
 import type { goodsDetailAnswer, goods_info, skuRecord } from '../../framework/types';
 import { textOf } from './detail-texts';
 
@@ -235,13 +235,7 @@ export function centsProduct(price: unknown, count: unknown): bigint | null {
   const a = readDecimal(textOf(price));
   const b = readDecimal(textOf(count));
   if (!a || !b || textOf(price).trim() === '') return null;
-  const digits = a.digits * b.digits;
-  const decimals = a.decimals + b.decimals;
-  if (decimals <= 2) return digits * 10n ** BigInt(2 - decimals);
-  const unit = 10n ** BigInt(decimals - 2);
-  const magnitude = digits < 0n ? -digits : digits;
-  const rounded = (magnitude + unit / 2n) / unit;
-  return digits < 0n ? -rounded : rounded;
+  return roundedDigits({ digits: a.digits * b.digits, decimals: a.decimals + b.decimals }, 2);
 }
 
 const moneyText = (cents: bigint | null): string => (cents === null ? '' : decimalText(cents, 2));
