@@ -201,8 +201,10 @@ export function installRequests(settings: EarlierSettings, conf: AppConf): Famil
       const sent: unknown = structuredClone(values);
       const request: Record<string, unknown> = {};
       for (const [key, value] of Object.entries(options)) if (!requestOnly.includes(key)) request[key] = value;
+      // The form values travel in the runtime's body form; the class never joins them into the address.
       if (options.method === 'file') Object.assign(request, { method: 'post', data: { values, files: options.files } });
       else if (options.method === 'text') Object.assign(request, { method: 'post', data: { body: JSON.stringify(values) } });
+      else request.data = { values };
       const tag = String(options.tag);
 
       options.before?.();
