@@ -56,7 +56,7 @@ function copyPackagePictures(): Plugin {
  * package's script folder. Each is bundled on its own as a classic script that publishes its page
  * global, and lies at its package path, `client/script/<name>.js`, in the build and in dev.
  */
-const namedScripts = ['area'];
+const namedScripts = ['area', 'app'];
 
 async function classicScript(name: string): Promise<string> {
   const result = await build({

@@ -127,10 +127,43 @@ export interface WindowHost {
   closeToWindow(options: CloseOptions & { name: string }): void;
   closeFrame(options?: CloseOptions): void;
   setFrameAttr(options: FrameAttrOptions): void;
-  /** Raises the named frame of the calling page's window above its siblings. */
-  bringFrameToFront(options: { name: string }): void;
+  /** Raises the named frame of the calling page's window above its siblings, or just above `to`. */
+  bringFrameToFront(options: { name: string; to?: string }): void;
+  /**
+   * Opens a group of frames in one rectangle of the calling page's window, the frame at `index`
+   * shown and the others hidden; the callback answers {name, index} now and after every switch.
+   */
+  openFrameGroup(options: FrameGroupOptions, callback?: Callback<{ name: string; index: number }>): void;
+  /** Hides or shows the whole group. */
+  setFrameGroupAttr(options: { name: string; hidden?: boolean; [other: string]: unknown }): void;
+  /** Shows the group's frame at `index` (out of range: nothing happens). */
+  setFrameGroupIndex(options: { name: string; index: number; [other: string]: unknown }): void;
+  /** Plays an animation on the calling page's window (or a named one); answers once it ended. */
+  animate(options: WindowAnimationOptions, callback?: Callback<{ status: boolean }>): void;
   /** Re-scans the calling page for tap-feedback markup (`tapmode`). */
   applyTapFeedback(): void;
+}
+
+export interface FrameGroupOptions {
+  name: string;
+  rect?: Rect;
+  /** The frame shown first (0 when absent). */
+  index?: number;
+  frames: OpenWindowOptions[];
+  [other: string]: unknown;
+}
+
+export interface WindowAnimationOptions {
+  /** Window to animate; the calling page's own when absent. */
+  name?: string;
+  /** Milliseconds; 300 when absent. */
+  duration?: number;
+  curve?: string;
+  /** Moves, scales and fades the window's layer as a CSS transform would. */
+  translation?: { x?: number; y?: number };
+  scale?: { x?: number; y?: number };
+  alpha?: number;
+  [other: string]: unknown;
 }
 
 // ---- script injection -------------------------------------------------------
@@ -153,7 +186,8 @@ export type RuntimeEventName =
   | 'windowDisappear'
   | 'scrollToBottom'
   | 'silentUpdateFinished'
-  | 'appIntent';
+  | 'appIntent'
+  | 'swipeUp';
 
 export interface RuntimeEventOptions {
   /** scrollToBottom: distance from the bottom in px that counts as reached. */
@@ -172,6 +206,12 @@ export interface KeyValueStore {
   set(key: string, text: string): void;
   remove(key: string): void;
   clear(): void;
+}
+
+/** The runtime's preferences: a store of its own beside the typed store, also read by callback. */
+export interface Preferences extends KeyValueStore {
+  /** Answers {value} ("" when nothing is stored), never in the caller's turn. */
+  read(key: string, callback: Callback<{ value: string }>): void;
 }
 
 // ---- HTTP ---------------------------------------------------------------------
@@ -336,14 +376,23 @@ export interface UpdateInfo {
 
 export interface AppControl {
   setStatusBarStyle(options: { style: 'dark' | 'light'; color?: string }): void;
-  /** Quits the app; `silent` skips the confirmation. */
-  closeApp(options?: { silent?: boolean }): void;
+  /** Quits the app; `silent` skips the confirmation; `id` names the app's package (only this one closes). */
+  closeApp(options?: { silent?: boolean; id?: string }): void;
   /** Relaunch: every window rebuilt, storage kept. */
   restart(): void;
   toBackground(): void;
   removeLaunchView(): void;
   setBadge(count: number): void;
-  notify(options: { title?: string; content?: string; extra?: unknown }): void;
+  /**
+   * Posts a notice (with `vibrate`, a pattern of ms, the phone vibrates first; `updateCurrent`
+   * replaces the app's notice on the list); the callback answers {id} once it is posted.
+   */
+  notify(
+    options: { title?: string; content?: string; extra?: unknown; vibrate?: number[]; updateCurrent?: boolean },
+    callback?: Callback<{ id: number }>,
+  ): void;
+  /** Whether the app of that bundle id (iOS: its URL scheme) is installed, at once. */
+  appInstalled(options: { appBundle: string }): boolean;
   /** Takes every notification of the app off the system's list. */
   cancelNotifications(): void;
   getCacheSize(callback: Callback<{ size: number }>): void;
@@ -380,6 +429,8 @@ export const pluginNames = [
   'embeddedBrowser',
   'carousel',
   'chatInputBar',
+  'fileSystem',
+  'picturePicker',
 ] as const;
 
 export type PluginName = (typeof pluginNames)[number];
@@ -402,6 +453,7 @@ export interface PageRuntime {
   onReady(callback: () => void): void;
   readonly isReady: boolean;
   readonly prefs: KeyValueStore;
+  readonly preferences: Preferences;
   readonly http: HttpClient;
   readonly dialogs: Dialogs;
   readonly files: Files;

@@ -11,7 +11,7 @@ import { publishBridge } from './runtime/bridge';
 import { createTestHandle } from './runtime/handle';
 import { createHttpService } from './runtime/http';
 import { mountPanel } from './runtime/panel';
-import { openPrefs } from './runtime/prefs';
+import { openPreferences, openPrefs } from './runtime/prefs';
 import { showPrivacyPrompt } from './runtime/privacy';
 import { watchSms } from './runtime/sms';
 
@@ -33,7 +33,7 @@ function startPage(query: URLSearchParams): string {
 }
 
 const query = new URLSearchParams(location.search);
-const prefs = await openPrefs();
+const [prefs, preferences] = await Promise.all([openPrefs(), openPreferences()]);
 const core = createCore({
   screen: element('screen'),
   overlay: element('overlay'),
@@ -45,6 +45,7 @@ const dialogs = createDialogService(core.host);
 const files = createFileService(core.host);
 const services: Services = {
   prefs: sharedStore(prefs),
+  preferences,
   dialogs,
   files,
   http: createHttpService(core.host, files),

@@ -50,6 +50,8 @@ export interface HostTestHandle {
   whenReady(win: string, frame?: string): Promise<void>;
   pressBack(): void;
   swipeBack(): void;
+  /** An upward swipe on the front window's page (its `swipeUp` runtime event). */
+  swipeUp(): void;
   toBackground(): void;
   toForeground(): void;
   relaunch(): void;
@@ -72,6 +74,8 @@ export interface HostTestHandle {
   setUpdate(info: Record<string, unknown> | null): void;
   /** The cache size the pages read from now on, in bytes; -1, -2 or -3: a storage failure instead. */
   setCacheSize(bytes: number): void;
+  /** Whether `appInstalled` answers true for that bundle id. */
+  setAppInstalled(bundle: string, installed: boolean): void;
 }
 
 declare global {

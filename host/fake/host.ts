@@ -175,6 +175,8 @@ class FakeHostImpl implements FakeHost {
   readonly calls: CallRecord[] = [];
   readonly scripts: ScriptRecord[] = [];
   readonly prefs: Map<string, string>;
+  readonly preferences = new Map<string, string>();
+  readonly installedApps = new Set<string>();
   readonly http: FakeHttpServer;
   private networkOff = false;
   readonly dialogs: DialogRecord[] = [];
@@ -188,6 +190,7 @@ class FakeHostImpl implements FakeHost {
   readonly appVersion: string;
   readonly packageDir: string;
   private readonly stack: WindowSlot[] = [];
+  private readonly frameGroups = new Map<string, { page: PageImpl; callback: Callback<{ name: string; index: number }> | undefined; size: number }>();
   /** The window page that last had windowAppear and not yet windowDisappear. */
   private shown: PageImpl | null = null;
   private readonly plugins: FakePlugins;
@@ -438,7 +441,31 @@ class FakeHostImpl implements FakeHost {
       bringFrameToFront: (options) => {
         record('bringFrameToFront', options);
         const frame = ownFrame(options.name);
-        if (frame && page.alive) moveToEnd(page.window.frames, frame);
+        if (!frame || !page.alive) return;
+        const frames = page.window.frames;
+        const below = options.to === undefined ? undefined : ownFrame(options.to);
+        if (!below) return moveToEnd(frames, frame);
+        frames.splice(frames.indexOf(frame), 1);
+        frames.splice(frames.indexOf(below) + 1, 0, frame);
+      },
+      // Frame groups and window animations are recorded; the group answers its shown index.
+      openFrameGroup: (options, callback) => {
+        record('openFrameGroup', options);
+        const group = { page, callback, size: options.frames.length };
+        this.frameGroups.set(options.name, group);
+        if (callback) page.answer(() => callback({ name: options.name, index: options.index ?? 0 }, null));
+      },
+      setFrameGroupAttr: (options) => record('setFrameGroupAttr', options),
+      setFrameGroupIndex: (options) => {
+        record('setFrameGroupIndex', options);
+        const group = this.frameGroups.get(options.name);
+        if (!group || group.page !== page || options.index < 0 || options.index >= group.size) return;
+        const answer = group.callback;
+        if (answer) page.answer(() => answer({ name: options.name, index: options.index }, null));
+      },
+      animate: (options, callback) => {
+        record('animate', options);
+        if (callback) page.answer(() => callback({ status: true }, null));
       },
       applyTapFeedback: () => record('applyTapFeedback', undefined),
     };
@@ -541,6 +568,13 @@ class FakeHostImpl implements FakeHost {
         set: (key, text) => void this.prefs.set(key, text),
         remove: (key) => void this.prefs.delete(key),
         clear: () => this.prefs.clear(),
+      },
+      preferences: {
+        get: (key) => this.preferences.get(key),
+        set: (key, text) => void this.preferences.set(key, String(text)),
+        remove: (key) => void this.preferences.delete(key),
+        clear: () => this.preferences.clear(),
+        read: (key, callback) => page.answer(() => callback({ value: this.preferences.get(key) ?? '' }, null)),
       },
       http: this.http.clientFor(page),
       dialogs: dialogsFor(this, page),

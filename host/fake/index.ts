@@ -192,6 +192,10 @@ export interface FakeHost {
   relaunch(): void;
   /** The typed store's content. */
   readonly prefs: Map<string, string>;
+  /** The runtime's preferences, a store apart from the typed one. */
+  readonly preferences: Map<string, string>;
+  /** Bundle ids `appInstalled` answers true for. */
+  readonly installedApps: Set<string>;
   readonly http: FakeHttp;
   /** Requests fail with code 0 and downloads fail while on; switching it on fails the requests under way. */
   offline: boolean;

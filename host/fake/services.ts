@@ -22,6 +22,7 @@ export interface ServiceHost {
   readonly dialogAnswers: Map<DialogRecord, DialogAnswer>;
   readonly files: FileTable;
   readonly permissions: Map<string, boolean>;
+  readonly installedApps: Set<string>;
   readonly permissionRequests: PermissionPolicy;
   readonly update: UpdateInfo | null;
   cacheSize: number;
@@ -161,7 +162,14 @@ export function appControlFor(host: ServiceHost, page: CallerPage): AppControl {
     },
     removeLaunchView: () => record('removeLaunchView'),
     setBadge: (count) => record('setBadge', count),
-    notify: (options) => record('notify', options),
+    notify: (options, callback) => {
+      record('notify', options);
+      later(callback, { id: 1 });
+    },
+    appInstalled: (options) => {
+      record('appInstalled', options);
+      return host.installedApps.has(options.appBundle);
+    },
     cancelNotifications: () => record('cancelNotifications'),
     getCacheSize: (callback) => {
       record('getCacheSize');

@@ -5,6 +5,8 @@ import type { ChatInputBarEvent, ChatInputBarMove, ChatInputBarPlugin } from './
 
 const inputBarHeight = 52;
 const panelHeight = 120;
+/** Height each further line of input adds. */
+const rowHeight = 20;
 
 interface Bar {
   send(text: string): void;
@@ -17,6 +19,7 @@ interface Bar {
 export const chatInputBar: PluginFactory = (kit) => {
   const bars = new PageViews<Bar>();
   const moves = new Listeners<ChatInputBarMove>();
+  const changes = new Listeners<ChatInputBarMove>();
 
   return {
     forPage(page): ChatInputBarPlugin {
@@ -82,11 +85,20 @@ export const chatInputBar: PluginFactory = (kit) => {
             }
           });
           more.addEventListener('click', () => bar.setPanel(!panelOpen));
+          // The input grows with its lines up to `maxRows`; each change of height is reported.
+          const maxRows = Math.max(1, Number(options?.maxRows) || 1);
+          input.addEventListener('input', () => {
+            const rows = Math.min(maxRows, input.value.split('\n').length);
+            if (rows === input.rows) return;
+            input.rows = rows;
+            changes.report({ inputBarHeight: inputBarHeight + (rows - 1) * rowHeight, panelHeight: panelOpen ? panelHeight : 0 }, page);
+          });
           bars.open(page, bar);
           report({ eventType: 'show' });
         },
         addEventListener(options, callback) {
           if (options?.name === 'move') moves.add(page, callback);
+          else if (options?.name === 'change') changes.add(page, callback);
         },
         closeKeyboard() {
           bars.get(page)?.input.blur();

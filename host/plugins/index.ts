@@ -9,12 +9,14 @@ import { chat } from './chat';
 import { chatInputBar } from './chat-input-bar';
 import { clipboard } from './clipboard';
 import { embeddedBrowser } from './embedded-browser';
+import { fileSystem } from './file-system';
 import { imageCrop } from './image-crop';
 import { imageFilter } from './image-filter';
 import { inputBox } from './input-box';
 import { StandIn, type PluginDeps, type PluginFactory, type PluginModule } from './kit';
 import { alipay, wechatPay } from './payment';
 import { photoBrowser } from './photo-browser';
+import { picturePicker } from './picture-picker';
 import { push } from './push';
 import { qqShare, wechatShare } from './share';
 import { spinner } from './spinner';
@@ -44,6 +46,8 @@ const factories: Record<PluginName, PluginFactory> = {
   embeddedBrowser,
   carousel,
   chatInputBar,
+  fileSystem,
+  picturePicker,
 };
 
 interface Plugin {

@@ -9,7 +9,7 @@ import { frameLevel } from '../runtime/windows';
 /** What the stand-ins use of the host's other services. */
 export interface PluginDeps {
   dialogs: Pick<DialogService, 'ask' | 'showSpinner' | 'closeSpinner'>;
-  files: Pick<FileService, 'read' | 'write'>;
+  files: Pick<FileService, 'read' | 'write' | 'remove' | 'forPage'>;
 }
 
 /** One plug-in's stand-in: `forPage` builds the handle a page gets from `require`. */

@@ -73,6 +73,11 @@ export const photoBrowser: PluginFactory = (kit) => {
           viewer.show(typeof options?.activeIndex === 'number' ? options.activeIndex : 0);
           viewer.report({ eventType: 'show', index: viewer.index });
         },
+        getIndex(callback) {
+          const viewer = viewers.get(page);
+          if (!viewer) return kit.answer(page, callback, null, failure('No photo browser is open'));
+          kit.answer(page, callback, { index: viewer.index });
+        },
         getImage(options, callback) {
           const viewer = viewers.get(page);
           const address = viewer?.images[typeof options?.index === 'number' ? options.index : -1];

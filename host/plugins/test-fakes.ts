@@ -1,5 +1,5 @@
 // Fakes of the host and its services for the plug-ins' unit tests.
-import type { Callback, KeyValueStore } from '../contract';
+import type { Callback, Files, KeyValueStore } from '../contract';
 import { NetworkSwitch, type DeviceProfile, type HostContext, type PageContext } from '../runtime/context';
 import { createPluginService } from './index';
 import type { PluginDeps } from './kit';
@@ -57,6 +57,9 @@ function fakeFiles(): PluginDeps['files'] & { stored: Map<string, Blob> } {
       stored.set(address, blob);
       return address;
     },
+    remove: (path) => stored.delete(path),
+    // The person cancels every pick of these fakes.
+    forPage: () => ({ pickPicture: (_options: unknown, callback: Callback<{ data: string }>) => setTimeout(() => callback({ data: '' }, null)) }) as unknown as Files,
   };
 }
 

@@ -340,6 +340,8 @@ export interface PhotoBrowserEvent {
 
 export interface PhotoBrowserPlugin {
   open(options: PhotoBrowserOptions, callback: Callback<PhotoBrowserEvent>): void;
+  /** Answers {index} of the picture on screen. */
+  getIndex(callback: Callback<{ index: number }>): void;
   /** Answers {path}, a local copy of the picture at `index`, or nothing (null, error) when it is not loaded. */
   getImage(options: { index: number }, callback: Callback<{ path: string }>): void;
   setIndex(options: { index: number }): void;
@@ -415,6 +417,8 @@ export type CarouselTestEvent = { id?: number; index: number };
 export interface ChatInputBarOptions {
   placeholder?: string;
   maxRows?: number;
+  autoFocus?: boolean;
+  texts?: Record<string, unknown>;
   emotionPath?: string;
   styles?: Record<string, unknown>;
   extras?: { titleSize?: number; titleColor?: string; btns?: { title: string; normalImg?: string; activeImg?: string }[] };
@@ -431,7 +435,8 @@ export interface ChatInputBarMove {
 
 export interface ChatInputBarPlugin {
   open(options: ChatInputBarOptions, callback: Callback<ChatInputBarEvent>): void;
-  addEventListener(options: { name: 'move' }, callback: Callback<ChatInputBarMove>): void;
+  /** "move" when the bar moves with its panel, "change" when its input grows or shrinks ({inputBarHeight}). */
+  addEventListener(options: { name: 'move' | 'change' }, callback: Callback<ChatInputBarMove>): void;
   closeKeyboard(): void;
   closePanel(): void;
   close(): void;
@@ -439,6 +444,33 @@ export interface ChatInputBarPlugin {
 
 /** Test event of chatInputBar: a send of `text`, or a tap on extras button `index`. */
 export type ChatInputBarTestEvent = { text: string } | { index: number };
+
+// ---- file system ------------------------------------------------------------------
+
+export interface FileSystemPlugin {
+  /** Answers {exist, directory} for a private file address. */
+  exist(options: { path: string }, callback: Callback<{ exist: boolean; directory: boolean }>): void;
+  /** Removes a private file; {status} false when there was none. */
+  remove(options: { path: string }, callback: Callback<StatusAnswer>): void;
+}
+
+// ---- multi-picture picker ---------------------------------------------------------
+
+export interface PicturePickerOptions {
+  max?: number;
+  column?: number;
+  [other: string]: unknown;
+}
+
+/** The chosen pictures (none when the person cancelled). */
+export interface PicturePickerAnswer {
+  eventType: 'confirm' | 'cancel';
+  list: { path: string }[];
+}
+
+export interface PicturePickerPlugin {
+  open(options: PicturePickerOptions, callback: Callback<PicturePickerAnswer>): void;
+}
 
 // ---- the registry ---------------------------------------------------------------
 
@@ -460,4 +492,6 @@ export interface PluginHandles {
   embeddedBrowser: EmbeddedBrowserPlugin;
   carousel: CarouselPlugin;
   chatInputBar: ChatInputBarPlugin;
+  fileSystem: FileSystemPlugin;
+  picturePicker: PicturePickerPlugin;
 }

@@ -20,6 +20,8 @@ export interface AppControlService {
    * clearing leaves as it is.
    */
   setCacheSize(bytes: number): void;
+  /** Whether the app of that bundle id counts as installed on the phone. */
+  setAppInstalled(bundle: string, installed: boolean): void;
   /** Every call of the pages, oldest first. */
   readonly calls: readonly CallRecord[];
   /** Takes the "closed" screen away; the window core calls it when it relaunches the app. */
@@ -45,6 +47,8 @@ export function createAppControlService(host: HostContext, dialogs: DialogServic
   let cacheBytes = startingCacheBytes;
   let closedScreen: HTMLElement | null = null;
   let badge: HTMLElement | null = null;
+  const installedApps = new Set<string>();
+  let notices = 0;
 
   // The status bar strip over the windows: the clock, in the style the pages chose.
   const statusBar = element('div', 'hs-status-bar');
@@ -100,6 +104,10 @@ export function createAppControlService(host: HostContext, dialogs: DialogServic
       if (!Number.isSafeInteger(bytes) || bytes < -3) throw new Error(`a cache size is whole bytes or -1, -2, -3, not ${bytes}`);
       cacheBytes = bytes;
     },
+    setAppInstalled(bundle, installed) {
+      if (installed) installedApps.add(bundle);
+      else installedApps.delete(bundle);
+    },
     reopened() {
       closedScreen?.remove();
       closedScreen = null;
@@ -149,8 +157,10 @@ export function createAppControlService(host: HostContext, dialogs: DialogServic
           badge.textContent = value > 99 ? '99+' : String(value);
           host.screen.append(badge);
         },
-        notify(options) {
+        notify(options, callback) {
           log('notify', options);
+          if (Array.isArray(options?.vibrate)) navigator.vibrate?.(options.vibrate.map(Number));
+          if (options?.updateCurrent) for (const old of host.overlay.querySelectorAll('.hs-banner[data-kind="notification"]')) old.remove();
           const banner = element('div', 'hs-banner');
           banner.dataset.kind = 'notification';
           banner.append(element('div', 'hs-banner-title', String(options?.title ?? 'Brivola')));
@@ -158,6 +168,11 @@ export function createAppControlService(host: HostContext, dialogs: DialogServic
           banner.addEventListener('click', () => banner.remove());
           host.overlay.append(banner);
           setTimeout(() => banner.remove(), bannerMs);
+          if (callback) answerLater(page, () => callback({ id: ++notices }, null));
+        },
+        appInstalled(options) {
+          log('appInstalled', options);
+          return installedApps.has(String(options?.appBundle ?? ''));
         },
         cancelNotifications() {
           log('cancelNotifications');

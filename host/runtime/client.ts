@@ -1,6 +1,6 @@
 // One page's client: the page facts and window operations of the core, joined with the services'
 // views of that page. Every operation of a closed page is ignored.
-import type { KeyValueStore, PageFacts, PageRuntime, PluginName, RuntimeEventName, WindowHost } from '../contract';
+import type { KeyValueStore, PageFacts, PageRuntime, PluginName, Preferences, RuntimeEventName, WindowHost } from '../contract';
 import type { PluginService } from '../plugins';
 import type { AppControlService } from './app-control';
 import type { HostContext } from './context';
@@ -15,6 +15,7 @@ import { copyInto } from './values';
 
 export interface Services {
   prefs: KeyValueStore;
+  preferences: Preferences;
   dialogs: DialogService;
   files: FileService;
   http: HttpService;
@@ -93,7 +94,11 @@ export function createClient(page: Page, core: Core, services: Services): PageRu
     closeToWindow: live((options) => stack.closeToWindow(options)),
     closeFrame: live((options) => stack.closeFrame(page, options)),
     setFrameAttr: live((options) => stack.setFrameAttr(page, options)),
-    bringFrameToFront: live((options) => stack.bringFrameToFront(page, options?.name)),
+    bringFrameToFront: live((options) => stack.bringFrameToFront(page, options?.name, options?.to)),
+    openFrameGroup: live((options, callback) => core.frameGroups.open(page, options, callback)),
+    setFrameGroupAttr: live((options) => core.frameGroups.setAttr(page, options?.name, options?.hidden)),
+    setFrameGroupIndex: live((options) => core.frameGroups.setIndex(page, options?.name, options?.index)),
+    animate: live((options, callback) => core.frameGroups.animate(page, options, callback)),
     applyTapFeedback: live(() => {
       const doc = page.iframe.contentDocument;
       if (doc) applyTapFeedback(doc);
@@ -115,6 +120,15 @@ export function createClient(page: Page, core: Core, services: Services): PageRu
       return page.isReady;
     },
     prefs: services.prefs,
+    preferences: Object.freeze({
+      get: (key: string) => services.preferences.get(key),
+      set: (key: string, text: string) => services.preferences.set(key, text),
+      remove: (key: string) => services.preferences.remove(key),
+      clear: () => services.preferences.clear(),
+      read: live((key: string, callback: Parameters<Preferences['read']>[1]) =>
+        services.preferences.read(key, (answer, error) => page.alive && callback(answer, error)),
+      ),
+    }),
     get http() {
       return (http ??= services.http.forPage(page));
     },

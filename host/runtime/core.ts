@@ -1,5 +1,6 @@
 // The window core: the host context the services share, the window stack, the event hub and the
 // app's life on the phone (launch, back key, background, relaunch, device).
+import { FrameGroups } from './frame-groups';
 import type { KeyValueStore } from '../contract';
 import { NetworkSwitch, type DeviceProfile, type HostContext } from './context';
 import { deviceProfile } from './device';
@@ -19,6 +20,7 @@ export interface CoreSetup {
 export interface Core {
   readonly host: HostContext;
   readonly stack: WindowStack;
+  readonly frameGroups: FrameGroups;
   readonly events: EventHub;
   readonly background: boolean;
   /** Opens the root window once `consent` settles, and again after every relaunch. */
@@ -27,6 +29,8 @@ export interface Core {
   onRelaunch(listener: () => void): void;
   pressBack(): void;
   swipeBack(): void;
+  /** An upward swipe on the front window's page. */
+  swipeUp(): void;
   toForeground(): void;
   setOffline(on: boolean): void;
   setDevice(profile: Partial<DeviceProfile>): void;
@@ -101,6 +105,7 @@ export function createCore(setup: CoreSetup): Core {
   return {
     host,
     stack,
+    frameGroups: new FrameGroups(stack),
     events,
     get background() {
       return background;
@@ -122,6 +127,10 @@ export function createCore(setup: CoreSetup): Core {
     },
     swipeBack() {
       if (!background) stack.swipeBack();
+    },
+    swipeUp() {
+      const front = stack.frontPage();
+      if (!background && front) events.emit('swipeUp', {}, [front]);
     },
     toForeground: () => setBackground(false),
     setOffline(on) {

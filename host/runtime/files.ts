@@ -21,6 +21,8 @@ export interface FileService {
   read(path: string): Blob | undefined;
   /** Stores `blob` and answers its address: `path` itself when it is an "fs://" address, else that relative path inside the private folder. */
   write(path: string, blob: Blob): string;
+  /** Removes a file; false when there was none. */
+  remove(path: string): boolean;
   /** The next picture-picker call answers this file instead of asking the person. */
   queuePicture(file: PictureFixture): void;
   /** The pages' calls of pickPicture, download, saveToAlbum and imageCache, oldest first. */
@@ -87,6 +89,10 @@ export function createFileService(host: HostContext): FileService {
   return {
     read,
     write,
+    remove: (path) => {
+      const address = normalizePath(path);
+      return address !== null && blobs.delete(address);
+    },
     queuePicture: (file) => void queue.push(file),
     calls,
     album,

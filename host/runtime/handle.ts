@@ -13,6 +13,7 @@ export function createTestHandle(core: Core, services: Services, prompt: Privacy
     whenReady: (win: string, frame?: string) => core.whenReady(win, frame),
     pressBack: () => core.pressBack(),
     swipeBack: () => core.swipeBack(),
+    swipeUp: () => core.swipeUp(),
     toBackground: () => host.toBackground(),
     toForeground: () => core.toForeground(),
     relaunch: () => host.relaunch(),
@@ -29,5 +30,6 @@ export function createTestHandle(core: Core, services: Services, prompt: Privacy
     setPermission: (name: string, granted: boolean) => services.app.setPermission(name, granted),
     setUpdate: (info) => services.app.setUpdate(info),
     setCacheSize: (bytes) => services.app.setCacheSize(bytes),
+    setAppInstalled: (bundle, installed) => services.app.setAppInstalled(String(bundle), Boolean(installed)),
   } satisfies HostTestHandle);
 }

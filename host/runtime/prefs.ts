@@ -1,11 +1,12 @@
 // The host's persisted key-value records. They live in IndexedDB, not in `localStorage`: every page
 // shares the host's origin, so a page's `localStorage.clear()` would wipe anything kept there.
 // Reads are synchronous from memory; writes go to memory at once and on to IndexedDB in order.
-import type { KeyValueStore } from '../contract';
+import type { KeyValueStore, Preferences } from '../contract';
+import { nextTask } from './later';
 
 const databaseName = 'brivola-host';
-/** The pages' typed store, and the host's own records (consent, …) that the pages cannot clear. */
-const storeNames = ['prefs', 'host'] as const;
+/** The pages' typed store, the host's own records (consent, …) that the pages cannot clear, and the runtime's preferences. */
+const storeNames = ['prefs', 'host', 'preferences'] as const;
 export type RecordStoreName = (typeof storeNames)[number];
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
@@ -16,7 +17,7 @@ function settle<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 async function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const request = factory.open(databaseName, 1);
+  const request = factory.open(databaseName, 2);
   request.onupgradeneeded = () => {
     for (const name of storeNames) if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
   };
@@ -72,4 +73,16 @@ export async function openRecordStore(
 /** The typed store shared by every page, kept across relaunches and reloads of the host. */
 export function openPrefs(factory?: IDBFactory | null): Promise<KeyValueStore> {
   return openRecordStore('prefs', factory);
+}
+
+/** The runtime's preferences, a store apart from the typed one; `read` answers on a later turn. */
+export async function openPreferences(factory?: IDBFactory | null): Promise<Preferences> {
+  const store = await openRecordStore('preferences', factory);
+  return Object.freeze({
+    get: (key: string) => store.get(key),
+    set: (key: string, text: string) => store.set(key, text),
+    remove: (key: string) => store.remove(key),
+    clear: () => store.clear(),
+    read: (key: string, callback: Parameters<Preferences['read']>[1]) => nextTask(() => callback({ value: store.get(key) ?? '' }, null)),
+  });
 }

@@ -170,12 +170,15 @@ export class WindowStack {
     }
   }
 
-  bringFrameToFront(caller: Page, name: string): void {
+  /** Raises the frame above its siblings, or just above the frame `to`. */
+  bringFrameToFront(caller: Page, name: string, to?: string): void {
     const win = this.windowOf(caller);
     const frame = win && this.frameNamed(win, name);
     if (!win || !frame) return;
+    const below = to === undefined ? undefined : this.frameNamed(win, to);
     win.frames.splice(win.frames.indexOf(frame), 1);
-    win.frames.push(frame);
+    if (below && below !== frame) win.frames.splice(win.frames.indexOf(below) + 1, 0, frame);
+    else win.frames.push(frame);
     this.restackFrames(win);
   }
 
@@ -323,6 +326,11 @@ export class WindowStack {
   /** Frames take the even levels 2, 4, …; a plug-in view takes the odd level above the frames open when it came. */
   private restackFrames(win: AppWindow): void {
     win.frames.forEach((frame, index) => (frame.iframe.style.zIndex = String(frameLevel(index))));
+  }
+
+  /** The layer of the window named `name`, or of the caller's own window. */
+  layerOf(caller: Page, name?: string): HTMLElement | undefined {
+    return (given(name) === undefined ? this.windowOf(caller) : this.windowNamed(name))?.layer;
   }
 
   private windowNamed(name: unknown): AppWindow | undefined {

@@ -48,6 +48,9 @@ async function waitForAnswers(page: Page, name: string, op: string, count = 1, w
   return answersOf(page, name, op, win, frame);
 }
 
+/** A PNG of one pixel, as a queued pick. */
+const onePixel = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==';
+
 const wechatRequest = { apiKey: 'wx-app', orderId: 'prepay-7', mchId: 'partner', nonceStr: 'n', timeStamp: '1', package: 'Sign=WXPay', sign: 's' };
 
 describe('plug-in stand-ins in the host', () => {
@@ -222,5 +225,53 @@ describe('plug-in stand-ins in the host', () => {
       return { bridge: attempt(() => (window.top as Window & { __runtimeBridge?: unknown }).__runtimeBridge), storage: attempt(() => window.localStorage) };
     });
     expect(reach).toEqual({ bridge: 'blocked', storage: 'blocked' });
+  });
+});
+
+describe('files, pictures and app checks', () => {
+  const resultsOf = async (page: Page, name: string, op: string, count: number) =>
+    (await waitForAnswers(page, name, op, count)).map((answer) => answer.result);
+
+  it('tells whether a private file exists and removes it once', async () => {
+    const page = await openFixture();
+    const path = await inFixture(page, (fixture) => fixture.storePicture('kept/a.png'));
+    await inFixture(page, (fixture, file) => {
+      fixture.run('fileSystem', 'exist', { path: file });
+      fixture.run('fileSystem', 'remove', { path: file });
+      fixture.run('fileSystem', 'remove', { path: file });
+    }, path);
+    expect(await resultsOf(page, 'fileSystem', 'exist', 1)).toEqual([{ exist: true, directory: false }]);
+    expect(await resultsOf(page, 'fileSystem', 'remove', 2)).toEqual([{ status: true }, { status: false }]);
+  });
+
+  it('the multi-picture picker answers the picked picture', async () => {
+    const page = await openFixture();
+    await page.evaluate((base64) => window.__host.queuePicture({ name: 'p.png', type: 'image/png', base64 }), onePixel);
+    await inFixture(page, (fixture) => fixture.run('picturePicker', 'open', { max: 8 }));
+    const [picked] = (await resultsOf(page, 'picturePicker', 'open', 1)) as { eventType: string; list: { path: string }[] }[];
+    expect(picked?.eventType).toBe('confirm');
+    expect(picked?.list).toHaveLength(1);
+    expect(await inFixture(page, (fixture, file) => fixture.rt.files.readFile(file)?.size ?? 0, picked?.list[0]?.path ?? '')).toBeGreaterThan(0);
+  });
+
+  it('the photo browser tells the index of the picture on screen', async () => {
+    const page = await openFixture();
+    await inFixture(page, (fixture) => {
+      fixture.run('photoBrowser', 'open', { images: ['/pictures/a.svg', '/pictures/b.svg'], activeIndex: 1 });
+      fixture.run('photoBrowser', 'getIndex');
+    });
+    expect(await resultsOf(page, 'photoBrowser', 'getIndex', 1)).toEqual([{ index: 1 }]);
+  });
+
+  it('answers which apps are installed, and a posted notice replaces the one before when asked', async () => {
+    const page = await openFixture();
+    await page.evaluate(() => window.__host.setAppInstalled('com.example.maps', true));
+    expect(await inFixture(page, (fixture) => ['com.example.maps', 'x'].map((appBundle) => fixture.rt.app.appInstalled({ appBundle })))).toEqual([true, false]);
+    const posted = await inFixture(page, (fixture) => {
+      fixture.rt.app.notify({ title: '一', content: 'a' });
+      return new Promise((resolve) => fixture.rt.app.notify({ title: '二', content: 'b', updateCurrent: true }, (answer) => resolve(answer)));
+    });
+    expect(posted).toMatchObject({ id: expect.any(Number) });
+    expect(await page.$$eval('.hs-banner[data-kind="notification"] .hs-banner-title', (titles) => titles.map((title) => title.textContent))).toEqual(['二']);
   });
 });

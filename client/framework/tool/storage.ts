@@ -4,7 +4,7 @@
 // A missing or empty text reads as nothing; a text without a known prefix reads as `app`.
 // The store is shared by all pages: on Android the runtime's store, elsewhere the web view's own.
 import type { App, Installer } from '../app';
-import type { KeyValueStore } from '../../../host/contract';
+import type { KeyValueStore, PageRuntime } from '../../../host/contract';
 
 declare module '../app' {
   interface App {
@@ -18,7 +18,8 @@ declare module '../app' {
   }
 }
 
-function typedText(value: unknown): string {
+/** The typed form of a value. */
+export function typedText(value: unknown): string {
   if (typeof value === 'object') return `obj-${JSON.stringify(value)}`;
   if (typeof value === 'number' && !Number.isNaN(value)) return `num-${String(value)}`;
   if (typeof value === 'boolean') return `bol-${String(value)}`;
@@ -31,6 +32,13 @@ const decoders: ReadonlyArray<[prefix: string, decode: (body: string) => unknown
   ['bol-', (body) => body === 'true'],
   ['str-', (body) => body],
 ];
+
+/** The value of a typed text: nothing for a missing or empty text, `foreign` without a known prefix. */
+export function readTyped(text: string | undefined, foreign: unknown): unknown {
+  if (!text) return undefined;
+  for (const [prefix, decode] of decoders) if (text.startsWith(prefix)) return decode(text.slice(prefix.length));
+  return foreign;
+}
 
 /** The web view's own store, or null where the page may not use it. */
 function webViewStore(page: Window): KeyValueStore | null {
@@ -48,8 +56,13 @@ function webViewStore(page: Window): KeyValueStore | null {
   };
 }
 
+/** Where typed values live: the runtime's store on Android, the web view's own elsewhere. */
+export function typedStore(runtime: PageRuntime, page: Window, android: boolean): KeyValueStore | null {
+  return android ? runtime.prefs : webViewStore(page);
+}
+
 export const installStorage: Installer = (app, runtime, page) => {
-  const store = (): KeyValueStore | null => (app.isAndrod ? runtime.prefs : webViewStore(page));
+  const store = (): KeyValueStore | null => typedStore(runtime, page, app.isAndrod);
   app.setStorage = (...args: unknown[]): App => {
     const [key, value] = args;
     if (args.length === 2) store()?.set(String(key), typedText(value));
@@ -57,11 +70,7 @@ export const installStorage: Installer = (app, runtime, page) => {
   };
   app.getStorage = (key) => {
     const typed = store();
-    if (!typed) return app;
-    const text = typed.get(key);
-    if (!text) return undefined;
-    for (const [prefix, decode] of decoders) if (text.startsWith(prefix)) return decode(text.slice(prefix.length));
-    return app;
+    return typed ? readTyped(typed.get(key), app) : app;
   };
   app.removeStorage = (key) => {
     if (key) store()?.remove(key);
