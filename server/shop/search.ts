@@ -5,6 +5,7 @@
 // (`site_id`, 0 every site) unless `goods_site_id` names sites. Agents see agent prices.
 import { dateTimeText, picturesPath } from './home';
 import { loadChoiceLists } from './choices';
+import { categoryActions } from './categories';
 import { badRequest, pageOf } from './envelope';
 import type { Form } from './form';
 import type { ActionTable } from './router';
@@ -127,6 +128,7 @@ export function goodsRowOf(catalogue: Catalogue, goods: GoodsSeed, member: Membe
 }
 
 export const searchActions: ActionTable = {
+  ...categoryActions,
   /** One page of the goods found, with `goods_sum` the number found in all. */
   'search/goodsList': {
     signIn: false,

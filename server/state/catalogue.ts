@@ -76,6 +76,10 @@ export interface CategorySeed {
   /** Third level: the tile picture, a file name under fixtures/pictures. */
   picture?: string;
   children?: CategorySeed[];
+  /** Top level: the sites whose category menu lists it; absent: every site. */
+  site_ids?: string[];
+  /** The sort field as the back office left it when it is no number ("置顶"); the menu answers it in place of `gc_sort`. */
+  sort_text?: string;
 }
 
 export interface CatalogueSeed {
@@ -132,6 +136,8 @@ export class Catalogue {
   private readonly categoriesById = new Map<string, CategorySeed>();
   /** Each category's id with the ids of every category below it. */
   private readonly subtrees = new Map<string, Set<string>>();
+  /** The top level of the category tree, in display order. */
+  private readonly topCategories: CategorySeed[];
   private readonly now: number;
 
   /** `now`: the server's clock at start, from which the fixture's relative times count. */
@@ -147,7 +153,8 @@ export class Catalogue {
     index(this.brandsById, seed.brands, (brand) => brand.brand_id, 'brand');
     index(this.gradesById, seed.grades, (grade) => grade.grade_id, 'grade');
     index(this.promotionsById, seed.promotions, (promotion) => promotion.mansong_id, 'promotion');
-    this.indexCategories(structuredClone(seed.categories), 1);
+    this.topCategories = structuredClone(seed.categories);
+    this.indexCategories(this.topCategories, 1);
     // Own copies: stock moves with sales, and a reset starts again from the fixtures.
     index(this.goodsById, structuredClone(seed.goods), (goods) => goods.goods_id, 'goods');
     for (const goods of this.goodsById.values()) this.checkGoods(goods);
@@ -180,6 +187,17 @@ export class Catalogue {
   /** Every brand in display order. */
   brands(): BrandSeed[] {
     return [...this.brandsById.values()];
+  }
+
+  /** The top-level categories a site's menu lists, in display order; every one for `siteId` undefined (all sites). */
+  categoryTree(siteId: string | undefined): CategorySeed[] {
+    return this.topCategories.filter((node) => siteId === undefined || node.site_ids === undefined || node.site_ids.includes(siteId));
+  }
+
+  /** The brands with goods on a site, in display order; every brand with goods for `siteId` undefined. */
+  brandsOfSite(siteId: string | undefined): BrandSeed[] {
+    const ids = new Set(this.allGoods().filter((goods) => siteId === undefined || goods.site_id === siteId).map((goods) => goods.brand_id));
+    return this.brands().filter((brand) => ids.has(brand.brand_id));
   }
 
   gradeById(gradeId: string): GradeSeed | undefined {
@@ -311,6 +329,8 @@ export function isCategorySeed(value: unknown): value is CategorySeed {
     texts(value, ['gc_id', 'gc_name']) &&
     Number.isSafeInteger(value.gc_sort) &&
     optional(value.picture, (text) => typeof text === 'string') &&
-    optional(value.children, (children) => Array.isArray(children) && children.every(isCategorySeed))
+    optional(value.children, (children) => Array.isArray(children) && children.every(isCategorySeed)) &&
+    optional(value.site_ids, textList) &&
+    optional(value.sort_text, (text) => typeof text === 'string')
   );
 }
