@@ -100,11 +100,22 @@ describe('the global search', () => {
     expect(await pageParamOf(page, requestSearch)).toMatchObject({ page: 'searchPublish', placeholder: '请输入求购信息', key: '奶粉', focus: false, pageParam: { keyword: '奶粉' } });
   });
 
-  it('a tapped history row searches it, and typing after it no longer redraws the history', async () => {
+  it('reads its history again on coming back, and a tapped row searches it; typing after it no longer redraws the history', async () => {
     const { page, requests } = await openerWithHistory({ shopping: ['没有这种东西', '面霜'] });
     await inPage(page, 'opener', (app) => void app.goWin('search', { pageParam: { page: 'searchGlobalShopping', key: '', focus: true } }));
     const win = await windowName(page, 'search&searchGlobalShopping');
     const frame = await pageFrame(page, win, 'searchGlobalShopping');
+    await expect.poll(() => texts(frame, '.history-row'), soon).toEqual(['没有这种东西', '面霜']);
+    // Another page changes the history while a window lies over the search: back on top, before any search, it is read again.
+    await inPage(page, 'opener', (app) => {
+      app.setStorage('searchCache', { order: [], shopping: ['保温杯', '没有这种东西', '面霜'], publish: [] });
+      app.goWin('above', 'white', {});
+    });
+    await page.evaluate(() => window.__host.whenReady('above'));
+    expect(await texts(frame, '.history-row')).toEqual(['没有这种东西', '面霜']);
+    await page.evaluate(() => window.__host.pressBack());
+    await expect.poll(() => texts(frame, '.history-row'), soon).toEqual(['保温杯', '没有这种东西', '面霜']);
+
     await searchField(page, win).press('Enter');
     await waitForToast(page, '请输入搜索关键字');
     expect(formsOf(requests, 'union_search/goods_list')).toEqual([]);

@@ -37,6 +37,7 @@ export function runSearchTag(app: App, runtime: PageRuntime, list: HTMLElement):
       // Nothing is asked for an empty keyword; a list under way is dropped.
       app.removeLoadMore();
       list.replaceChildren();
+      tags = [];
       return;
     }
     keyword = value;
