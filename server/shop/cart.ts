@@ -85,7 +85,7 @@ function ownLines(form: Form, state: { carts: Carts }, member: Member): CartLine
 }
 
 /** The specification of a SKU as one line of text in the family's order, "颜色：黑色 尺码：38码"; "" without a family. */
-function specText(of: SkuOf): string {
+export function specText(of: SkuOf): string {
   return (of.family?.specs ?? [])
     .flatMap((spec) => of.sku.values.filter((value) => value in spec.values).map((value) => `${spec.spec_name}：${spec.values[value]}`))
     .join(' ');

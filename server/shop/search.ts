@@ -11,6 +11,7 @@ import type { Form } from './form';
 import type { ActionTable } from './router';
 import { centsOf, goodsKinds, type Catalogue, type GoodsKind, type GoodsQuery, type GoodsSeed } from '../state/catalogue';
 import type { Member } from '../state/members';
+import type { Article } from '../state/articles';
 
 const defaultPageSize = 10;
 const idList = /^[1-9][0-9]*(?:,[1-9][0-9]*)*$/;
@@ -63,7 +64,7 @@ function kindOf(form: Form): GoodsKind | undefined {
 }
 
 /** The searched text, `keyword` (or `keywords`, which the article search also sends), blanks at both ends cut. */
-const keywordOf = (form: Form): string => (form.has('keyword') ? form.text('keyword') : form.optionalText('keywords')).trim();
+export const keywordOf = (form: Form): string => (form.has('keyword') ? form.text('keyword') : form.optionalText('keywords')).trim();
 
 /** What a search names: keyword, category, kind and sites (what `goodsBrand` lists the brands of). */
 function scopeOf(form: Form): GoodsQuery {
@@ -127,6 +128,17 @@ export function goodsRowOf(catalogue: Catalogue, goods: GoodsSeed, member: Membe
   };
 }
 
+/** One article as the article searches list it: the summary as its content, the day it was published. */
+export function articleRowOf(article: Article) {
+  return {
+    article_id: article.article_id,
+    article_title: article.article_title,
+    article_content: article.article_abstract,
+    article_time: dateTimeText(article.published).slice(0, 10),
+    article_img: '',
+  };
+}
+
 export const searchActions: ActionTable = {
   ...categoryActions,
   /** One page of the goods found, with `goods_sum` the number found in all. */
@@ -177,13 +189,7 @@ export const searchActions: ActionTable = {
     run: ({ form, state: { articles } }) => {
       const { items, hasmore, page_total } = pageOf(articles.find(keywordOf(form)), form.paging(defaultPageSize));
       return {
-        datas: items.map((article) => ({
-          article_id: article.article_id,
-          article_title: article.article_title,
-          article_content: article.article_abstract,
-          article_time: dateTimeText(article.published).slice(0, 10),
-          article_img: '',
-        })),
+        datas: items.map(articleRowOf),
         hasmore,
         page_total,
       };

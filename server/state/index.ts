@@ -14,6 +14,7 @@ import { Orders, type Order } from './orders';
 import { Payments } from './payments';
 import { Uploads } from './uploads';
 import { Wallet, type WalletSeed } from './wallet';
+import { isMarketSeed, Market, type MarketSeed } from './market';
 
 export interface ShopState {
   readonly members: Members;
@@ -29,6 +30,7 @@ export interface ShopState {
   readonly carts: Carts;
   readonly arrivalNotices: ArrivalNotices;
   readonly messages: Messages;
+  readonly market: Market;
 }
 
 export interface Fixtures {
@@ -43,6 +45,7 @@ export interface Fixtures {
   /** What members bought before of goods under a purchase limit. */
   bought: BoughtSeed[];
   messages: MessageSeed[];
+  market: MarketSeed;
 }
 
 const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
@@ -78,6 +81,10 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   if (!isRecord(messages) || !Array.isArray(messages.messages) || !messages.messages.every(isMessageSeed)) {
     throw new Error(`${resolve(folder, 'messages.json')}: expected {"messages": [{message_id, member_id, message_type, message_title, message_time, message_body}]}`);
   }
+  const market = read('market.json');
+  if (!isMarketSeed(market)) {
+    throw new Error(`${resolve(folder, 'market.json')}: expected {traders, requests, quotes, tags} as server/fixtures/README.md describes them`);
+  }
   return {
     members: members.members,
     orders: orders.orders,
@@ -89,6 +96,7 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
     carts: carts.carts,
     bought: carts.bought,
     messages: messages.messages,
+    market,
   };
 }
 
@@ -129,6 +137,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
     carts: new Carts(fixtures.carts, fixtures.bought),
     arrivalNotices: new ArrivalNotices(),
     messages: new Messages(fixtures.messages),
+    market: new Market(fixtures.market),
   };
 }
 

@@ -127,6 +127,8 @@ export function runSearchShell(app: App, runtime: PageRuntime, elements: SearchS
   app.listen('custom', () => {
     if (hasButton) toContent('custom');
   });
+  // The content page learns when its window comes to the front (also at the first showing).
+  app.listenExpose(() => toContent('appear'));
 
   elements.clear.addEventListener('click', () => {
     box.setText('', () => undefined);

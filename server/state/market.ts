@@ -1,0 +1,185 @@
+// The buy-request marketplace, built from market.json: the traders who ask and quote, buy
+// requests with their quotes, and the request tags. Requests are kept in the fields of the
+// request record the pages exchange with the server; what a page is shown (`residue_day`,
+// `deliver_info`, the quote count) is worked out here from the stored fields.
+import { isRecord } from '../http';
+
+/** A member as the marketplace shows them beside their requests and quotes. */
+export interface TraderSeed {
+  member_id: string;
+  member_name: string;
+  /** File name under fixtures/pictures; "" for none. */
+  member_avatar: string;
+  /** Credit score. */
+  evaluation: number;
+}
+
+/** Review and trade state: 0 awaiting review, 1 published, 10 rejected, 2 in trade, 3 closed. */
+export type RequestState = 0 | 1 | 2 | 3 | 10;
+
+export interface RequestSeed {
+  goods_id: string;
+  add_member_id: string;
+  gc_id: string;
+  gc_name: string;
+  /** May be empty: the description then stands for it. */
+  goods_name: string;
+  goods_body: string;
+  /** File names under fixtures/pictures, the main picture first. */
+  pictures: string[];
+  goods_storage: number;
+  /** Ship-from requirement: "0" any, "1" abroad, "2" home. */
+  deliver_state: '0' | '1' | '2';
+  city_id: string;
+  area_id: string;
+  area_info: string;
+  /** Validity chosen when publishing, 1 to 7 days. */
+  disabled_day: number;
+  /** Days of validity left; 0: run out. */
+  residue_day: number;
+  goods_state: RequestState;
+  /** The platform's reason for a rejection. */
+  goods_stateremark: string;
+  /** The site the request is for; "0" any site. */
+  site_id: string;
+  tag_ids: string[];
+  added_days_ago: number;
+}
+
+/** One seller's quote on a request. */
+export interface QuoteSeed {
+  id: string;
+  goods_id: string;
+  add_member_id: string;
+  goods_price: string;
+  /** Freight for the whole quantity; "" for none given. */
+  postage: string;
+  deliver_state: '1' | '2';
+  deliver_day: number;
+  message: string;
+  minutes_ago: number;
+}
+
+export interface TagSeed {
+  tag_id: string;
+  tag_name: string;
+  /** 1 a seller's tag, 2 a request tag. */
+  tag_type: 1 | 2;
+}
+
+export interface MarketSeed {
+  traders: TraderSeed[];
+  requests: RequestSeed[];
+  quotes: QuoteSeed[];
+  tags: TagSeed[];
+}
+
+/** Which requests a request list asks for; an absent field does not restrict. */
+export interface RequestQuery {
+  /** Found literally (letter case aside) in the title or the description. */
+  keyword?: string;
+  categoryId?: string;
+  /** Requests for this site or for any site. */
+  siteId?: string;
+  /** The requester's own list, with its state filter: all of them, or 0, 1 (open), 10, 20 (run out). */
+  own?: { memberId: string; state?: 0 | 1 | 10 | 20 };
+}
+
+export const deliverTexts: Readonly<Record<RequestSeed['deliver_state'], string>> = { '0': '不限', '1': '国外', '2': '国内' };
+
+/** Published and still valid: the only state in which quotes are taken. */
+export const isOpen = (request: RequestSeed): boolean => request.goods_state === 1 && request.residue_day > 0;
+
+/** What everybody sees in the market and its searches: open requests and those in trade. */
+export const isPublic = (request: RequestSeed): boolean => isOpen(request) || request.goods_state === 2;
+
+function ownStateFits(request: RequestSeed, state: 0 | 1 | 10 | 20 | undefined): boolean {
+  if (state === undefined) return true;
+  if (state === 20) return request.goods_state === 1 && request.residue_day === 0;
+  if (state === 1) return isOpen(request) || request.goods_state === 2;
+  return request.goods_state === state;
+}
+
+export class Market {
+  private readonly traders = new Map<string, TraderSeed>();
+  private readonly requestsById = new Map<string, RequestSeed>();
+  private readonly quotes: QuoteSeed[];
+  private readonly tags: TagSeed[];
+
+  constructor(seed: MarketSeed) {
+    const copy = structuredClone(seed);
+    for (const trader of copy.traders) this.traders.set(trader.member_id, trader);
+    const tagIds = new Set(copy.tags.map((tag) => tag.tag_id));
+    for (const request of copy.requests) {
+      const problem =
+        (this.requestsById.has(request.goods_id) && 'given twice') ||
+        (!this.traders.has(request.add_member_id) && 'unknown trader') ||
+        (!request.tag_ids.every((id) => tagIds.has(id)) && 'unknown tag');
+      if (problem) throw new Error(`request ${request.goods_id}: ${problem}`);
+      this.requestsById.set(request.goods_id, request);
+    }
+    for (const quote of copy.quotes) {
+      if (!this.requestsById.has(quote.goods_id) || !this.traders.has(quote.add_member_id)) throw new Error(`quote ${quote.id}: unknown request or trader`);
+    }
+    this.quotes = copy.quotes;
+    this.tags = copy.tags;
+  }
+
+  trader(memberId: string): TraderSeed | undefined {
+    return this.traders.get(memberId);
+  }
+
+  request(goodsId: string): RequestSeed | undefined {
+    return this.requestsById.get(goodsId);
+  }
+
+  quotesOf(goodsId: string): QuoteSeed[] {
+    return this.quotes.filter((quote) => quote.goods_id === goodsId);
+  }
+
+  /** The requests a list asks for, newest first. */
+  findRequests(query: RequestQuery): RequestSeed[] {
+    const keyword = query.keyword?.toLowerCase();
+    return [...this.requestsById.values()]
+      .filter(
+        (request) =>
+          (query.own ? request.add_member_id === query.own.memberId && ownStateFits(request, query.own.state) : isPublic(request)) &&
+          (!keyword || `${request.goods_name}\n${request.goods_body}`.toLowerCase().includes(keyword)) &&
+          (query.categoryId === undefined || request.gc_id === query.categoryId) &&
+          (query.siteId === undefined || request.site_id === '0' || request.site_id === query.siteId),
+      )
+      .sort((a, b) => a.added_days_ago - b.added_days_ago || Number(b.goods_id) - Number(a.goods_id));
+  }
+
+  /** Tags holding the keyword literally, letter case aside, in tag order. */
+  findTags(keyword: string): TagSeed[] {
+    const wanted = keyword.toLowerCase();
+    return this.tags.filter((tag) => tag.tag_name.toLowerCase().includes(wanted));
+  }
+}
+
+const texts = (value: Record<string, unknown>, fields: readonly string[]): boolean => fields.every((field) => typeof value[field] === 'string');
+const count = (value: unknown): boolean => Number.isSafeInteger(value) && (value as number) >= 0;
+const textList = (value: unknown): boolean => Array.isArray(value) && value.every((item) => typeof item === 'string');
+const requestStates: readonly unknown[] = [0, 1, 2, 3, 10];
+
+export function isMarketSeed(value: unknown): value is MarketSeed {
+  const listOf = (field: string, test: (item: Record<string, unknown>) => boolean): boolean =>
+    isRecord(value) && Array.isArray(value[field]) && value[field].every((item) => isRecord(item) && test(item));
+  return (
+    listOf('traders', (item) => texts(item, ['member_id', 'member_name', 'member_avatar']) && count(item.evaluation)) &&
+    listOf(
+      'requests',
+      (item) =>
+        texts(item, ['goods_id', 'add_member_id', 'gc_id', 'gc_name', 'goods_name', 'goods_body', 'city_id', 'area_id', 'area_info', 'goods_stateremark', 'site_id']) &&
+        textList(item.pictures) &&
+        (item.pictures as string[]).length > 0 &&
+        textList(item.tag_ids) &&
+        ['0', '1', '2'].includes(item.deliver_state as string) &&
+        requestStates.includes(item.goods_state) &&
+        [item.goods_storage, item.disabled_day, item.residue_day, item.added_days_ago].every(count),
+    ) &&
+    listOf('quotes', (item) => texts(item, ['id', 'goods_id', 'add_member_id', 'goods_price', 'postage', 'message']) && ['1', '2'].includes(item.deliver_state as string) && count(item.deliver_day) && count(item.minutes_ago)) &&
+    listOf('tags', (item) => texts(item, ['tag_id', 'tag_name']) && (item.tag_type === 1 || item.tag_type === 2))
+  );
+}
