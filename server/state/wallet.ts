@@ -199,6 +199,8 @@ export class Wallet {
   private readonly offers = new Map<string, OfferSeed>();
   /** Per offer id, per member id, how many vouchers the member got of it. */
   private readonly exchanged = new Map<string, Map<string, number>>();
+  /** Per member id, the phone ("00" code, blank, number) of the bound outside token account. */
+  private readonly tokenAccounts = new Map<string, string>();
   private nextRowId = 1;
   private nextVoucherId = 1;
 
@@ -348,6 +350,15 @@ export class Wallet {
       usedBy: null,
     });
     return { voucher: copyVoucher(voucher) };
+  }
+
+  /** Binds the member's outside token account to a phone, replacing an earlier binding. */
+  bindTokenAccount(member: Member, phone: string): void {
+    this.tokenAccounts.set(member.profile.member_id, phone);
+  }
+
+  tokenAccountOf(member: Member): string | undefined {
+    return this.tokenAccounts.get(member.profile.member_id);
   }
 
   private exchangedCount(member: Member, offer: OfferSeed): number {
