@@ -132,3 +132,76 @@ describe('my vouchers', () => {
     ]);
   });
 });
+
+const post = async (act: string, op: string, fields: Record<string, string>) =>
+  (await (await fetch(`${browser.baseUrl}/index.php?act=${act}&op=${op}`, { method: 'POST', body: new URLSearchParams(fields) })).json()) as { datas: unknown };
+
+/** The customer's app with a quiet opener that opens the points shop's offer `id` by a server link. */
+async function openOffer(id: string, token: string = demoTokens.customer): Promise<{ phone: Page; detail: Frame; win: Frame; name: string }> {
+  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  const phone = await launchAs(browser, token);
+  await openQuietWindow(phone, opener);
+  await inPage(phone, opener, (app, log, offer: string) => {
+    app.listenAll('pointsNum', () => log('pointsNum'));
+    app.goLink({ url: 'forDetailsTitle', param: { points_id: offer } });
+  }, id);
+  const name = await windowNamed(phone, 'forDetailsTitle');
+  const win = await pageFrame(phone, name);
+  const detail = await pageFrame(phone, name, 'forDetails');
+  await detail.waitForSelector('.points-offer-name');
+  return { phone, detail, win, name };
+}
+
+describe('the points shop', () => {
+  it('exchanges points for a voucher from a server link; back on the success page returns to the opener', async () => {
+    const { phone, detail, win } = await openOffer('1');
+    expect(await detail.$$eval('#offer > *', (nodes) => nodes.map((node) => node.textContent))).toEqual([
+      '',
+      'DHC 卸妆油 20元代金券',
+      '500积分',
+      '商品介绍',
+      'DHC 橄榄卸妆油 200ml 专用代金券，面值20元。',
+      '确认订单时在代金券中勾选使用，每单可用多张。',
+      '兑换说明',
+      '兑换之后在个人中心-代金券中查看',
+    ]);
+    expect(await win.textContent('#exchange')).toBe('立即兑换');
+    await phone.screenshot({ path: `${shotFolder}/points-shop.png` });
+
+    await win.click('#exchange');
+    const success = await pageFrame(phone, await windowNamed(phone, 'forSuccess'));
+    expect(await success.textContent('.points-got')).toBe('您已经成功兑换DHC 卸妆油20元券');
+    // 300 points left: the offer is out of reach now, and the button says so before the success page shows.
+    expect([await win.textContent('#exchange'), await win.$eval('#exchange', (button) => (button as HTMLButtonElement).disabled)]).toEqual(['积分不足', true]);
+    expect(await waitForLog(phone, 1)).toEqual(['pointsNum']);
+    expect(await post('points', 'getPointsInfo', { token: demoTokens.customer })).toMatchObject({ datas: { member_point: '300' } });
+    const ledger = await post('member_points', 'getMemberPointInfo', { token: demoTokens.customer, curpage: '1', page: '1' });
+    expect((ledger.datas as Record<string, string>[])[0]).toMatchObject({ pl_points: '-500', pl_desc: '兑换DHC 卸妆油 20元代金券' });
+
+    await phone.evaluate(() => window.__host.pressBack());
+    await phone.waitForFunction((top) => window.__host.windows().at(-1)?.name === top, opener);
+    expect((await phone.evaluate(() => window.__host.windows())).map((w) => w.name).filter((w) => w.startsWith('for'))).toEqual([]);
+    expect(await inPage(phone, 'root', (app) => (app.getStorage('stackCache') as { dhBackPage?: unknown }).dhBackPage)).toEqual({ win: null, frame: null });
+  });
+
+  it.each<[string, string, string]>([
+    ['too few points', '2', '积分不足'],
+    ['the limit reached', '3', '您已兑完'],
+  ])('disables the button for good with %s', async (_, id, text) => {
+    const { phone, win } = await openOffer(id);
+    await win.waitForFunction((expected) => document.getElementById('exchange')?.textContent === expected, text);
+    expect(await win.$eval('#exchange', (button) => (button as HTMLButtonElement).disabled)).toBe(true);
+    await win.click('#exchange', { force: true });
+    expect((await phone.evaluate(() => window.__host.windows())).map((w) => w.name).filter((w) => w.startsWith('forSuccess'))).toEqual([]);
+  });
+
+  it('shows the server’s reason when an exchange is refused', async () => {
+    const { phone, win } = await openOffer('1');
+    // The points go elsewhere after the detail showed the offer as affordable.
+    await post('points', 'saverMemberPoints', { token: demoTokens.customer, points_id: '1' });
+    await win.click('#exchange');
+    await phone.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'toast' && d.options.msg === '积分不足'));
+    expect((await phone.evaluate(() => window.__host.windows())).map((w) => w.name).filter((w) => w.startsWith('forSuccess'))).toEqual([]);
+    expect(await post('points', 'getPointsInfo', { token: demoTokens.customer })).toMatchObject({ datas: { member_point: '300' } });
+  });
+});
