@@ -88,6 +88,8 @@ describe('my vouchers', () => {
   it('opens a voucher’s page from "立即使用>>" without the link’s reserved parameters; a voucher without a page opens nothing', async () => {
     const { phone, content } = await openShell('forVouchers', '代金券', {});
     await content.waitForSelector('.voucher-card');
+    await content.waitForFunction(() => [...document.querySelectorAll('img')].filter((img) => img.getBoundingClientRect().top < innerHeight).every((img) => img.complete));
+    await phone.screenshot({ path: `${shotFolder}/my-vouchers.png` });
     const rows = await content.$$eval('.voucher-row', (nodes) =>
       nodes.map((node) => [node.querySelector('.voucher-name')?.textContent, node.querySelector('.voucher-use')?.textContent, node.querySelector('.voucher-use')?.classList.contains('go-page')]),
     );
@@ -203,5 +205,47 @@ describe('the points shop', () => {
     await phone.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'toast' && d.options.msg === '积分不足'));
     expect((await phone.evaluate(() => window.__host.windows())).map((w) => w.name).filter((w) => w.startsWith('forSuccess'))).toEqual([]);
     expect(await post('points', 'getPointsInfo', { token: demoTokens.customer })).toMatchObject({ datas: { member_point: '300' } });
+  });
+});
+
+describe('points balance and ledger', () => {
+  it('shows the balance and reloads it after an exchange; the ledger colours spending rows red', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const phone = await launchAs(browser, demoTokens.customer);
+    await openQuietWindow(phone, opener);
+    await inPage(phone, opener, (app) => app.goLink({ url: 'myIntegral', param: {} }));
+    const name = await windowNamed(phone, 'myIntegral');
+    const content = await pageFrame(phone, name, 'myIntegralContent');
+    await content.waitForFunction(() => document.getElementById('balance')?.textContent === '800');
+    await post('points', 'saverMemberPoints', { token: demoTokens.customer, points_id: '1' });
+    await inPage(phone, opener, (app) => app.fireAll('pointsNum', {}));
+    await content.waitForFunction(() => document.getElementById('balance')?.textContent === '300');
+
+    await inPage(phone, opener, (app) => app.goLink({ url: 'forIntegralDetails', param: {} }));
+    const ledger = await pageFrame(phone, await windowNamed(phone, 'forIntegralDetails'));
+    await ledger.waitForSelector('.points-row');
+    const rows = await ledger.$$eval('.points-row', (nodes) =>
+      nodes.map((node) => [node.querySelector('.points-row-desc')?.textContent, node.querySelector('.points-row-change')?.textContent, getComputedStyle(node.querySelector('.points-row-change')!).color]),
+    );
+    expect(rows).toHaveLength(10);
+    expect(rows[0]).toEqual(['兑换DHC 卸妆油 20元代金券', '-500', 'rgb(228, 57, 60)']);
+    for (const [, points, colour] of rows) expect(colour).toBe(points!.startsWith('-') ? 'rgb(228, 57, 60)' : 'rgb(46, 157, 74)');
+    expect(rows.some(([, points]) => !points!.startsWith('-'))).toBe(true);
+  });
+});
+
+describe('a voucher list without network', () => {
+  it('shows "网络异常" and loads again from "重新加载"', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const phone = await launchAs(browser, demoTokens.customer);
+    await openQuietWindow(phone, opener);
+    await phone.evaluate(() => window.__host.setOffline(true));
+    await inPage(phone, opener, (app) => app.goWin('title', { pageParam: { title: '代金券', page: 'forVouchers', bounces: true, pageParam: {} } }));
+    const content = await pageFrame(phone, await windowNamed(phone, 'title&forVouchers'), 'forVouchers');
+    await content.waitForSelector('text=网络异常');
+    await phone.evaluate(() => window.__host.setOffline(false));
+    await content.click('.load-more-retry');
+    await content.waitForSelector('.voucher-card');
+    expect(await content.$$('.voucher-card')).toHaveLength(7);
   });
 });
