@@ -208,6 +208,24 @@ describe('the points shop', () => {
   });
 });
 
+describe('my vouchers from the agent’s My tab', () => {
+  it('lists the agent’s own vouchers, none of another member', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const phone = await launchAs(browser, demoTokens.agent);
+    await (await pageFrame(phone, 'main')).locator('.ft-tab', { hasText: '我的' }).click();
+    await (await pageFrame(phone, 'main', 'mainAgency')).click('.entry >> text=代金券');
+    const content = await pageFrame(phone, await windowNamed(phone, 'title&forVouchers'), 'forVouchers');
+    await content.waitForSelector('.voucher-card');
+    expect(await content.$$eval('.voucher-name', (nodes) => nodes.map((node) => node.textContent))).toEqual([
+      '润唇膏全额券',
+      '多规格商品立减券',
+      '爱他美奶粉立减券',
+      '红腰子精华立减券',
+      '商品险抵扣券',
+    ]);
+  });
+});
+
 describe('points balance and ledger', () => {
   it('shows the balance and reloads it after an exchange; the ledger colours spending rows red', async () => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
