@@ -180,6 +180,10 @@ describe('the points shop', () => {
     const ledger = await post('member_points', 'getMemberPointInfo', { token: demoTokens.customer, curpage: '1', page: '1' });
     expect((ledger.datas as Record<string, string>[])[0]).toMatchObject({ pl_points: '-500', pl_desc: '兑换DHC 卸妆油 20元代金券' });
 
+    // Swipe-back is off on the success page: only the back key leaves it.
+    await phone.evaluate(() => window.__host.swipeBack());
+    await success.waitForTimeout(300);
+    expect((await phone.evaluate(() => window.__host.windows())).at(-1)?.name).toMatch(/^forSuccess/);
     await phone.evaluate(() => window.__host.pressBack());
     await phone.waitForFunction((top) => window.__host.windows().at(-1)?.name === top, opener);
     expect((await phone.evaluate(() => window.__host.windows())).map((w) => w.name).filter((w) => w.startsWith('for'))).toEqual([]);
