@@ -12,7 +12,8 @@ declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
 const browser = useBrowser();
 const opener = 'voucherOpener';
-const shotFolder = process.env.SHOT_DIR ?? '/work/briefs/shots';
+/** Where screenshots go when asked for (`SHOT_DIR`). */
+const shotFolder = process.env.SHOT_DIR;
 
 /** The customer's app with an opener that records `checkFree` and opens `page` in the title shell. */
 async function openShell(page: string, title: string, pageParam: Record<string, unknown>): Promise<{ phone: Page; content: Frame; shell: string }> {
@@ -49,8 +50,10 @@ describe('the voucher chooser', () => {
       '# 不可用代金券',
       '￥15.00 安热沙防晒券（已过期） (greyed)',
     ]);
-    await content.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
-    await phone.screenshot({ path: `${shotFolder}/voucher-chooser.png` });
+    if (shotFolder) {
+      await content.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
+      await phone.screenshot({ path: `${shotFolder}/voucher-chooser.png` });
+    }
 
     const ticks = '.voucher-row:not(:has(.voucher-greyed)) .voucher-tick';
     // The second goods voucher of goods 102 joins the one that arrived ticked under one key.
@@ -88,8 +91,10 @@ describe('my vouchers', () => {
   it('opens a voucher’s page from "立即使用>>" without the link’s reserved parameters; a voucher without a page opens nothing', async () => {
     const { phone, content } = await openShell('forVouchers', '代金券', {});
     await content.waitForSelector('.voucher-card');
-    await content.waitForFunction(() => [...document.querySelectorAll('img')].filter((img) => img.getBoundingClientRect().top < innerHeight).every((img) => img.complete));
-    await phone.screenshot({ path: `${shotFolder}/my-vouchers.png` });
+    if (shotFolder) {
+      await content.waitForFunction(() => [...document.querySelectorAll('img')].filter((img) => img.getBoundingClientRect().top < innerHeight).every((img) => img.complete));
+      await phone.screenshot({ path: `${shotFolder}/my-vouchers.png` });
+    }
     const rows = await content.$$eval('.voucher-row', (nodes) =>
       nodes.map((node) => [node.querySelector('.voucher-name')?.textContent, node.querySelector('.voucher-use')?.textContent, node.querySelector('.voucher-use')?.classList.contains('go-page')]),
     );
@@ -168,7 +173,7 @@ describe('the points shop', () => {
       '兑换之后在个人中心-代金券中查看',
     ]);
     expect(await win.textContent('#exchange')).toBe('立即兑换');
-    await phone.screenshot({ path: `${shotFolder}/points-shop.png` });
+    if (shotFolder) await phone.screenshot({ path: `${shotFolder}/points-shop.png` });
 
     await win.click('#exchange');
     const success = await pageFrame(phone, await windowNamed(phone, 'forSuccess'));
