@@ -13,7 +13,7 @@ import { isMessageSeed, Messages, type MessageSeed } from './messages';
 import { Orders, type Order } from './orders';
 import { Payments } from './payments';
 import { Uploads } from './uploads';
-import { Wallet, type WalletSeed } from './wallet';
+import { isWalletBook, Wallet, type WalletBook, type WalletSeed } from './wallet';
 import { isMarketSeed, Market, type MarketSeed } from './market';
 
 export interface ShopState {
@@ -40,6 +40,8 @@ export interface Fixtures {
   catalogue: CatalogueSeed;
   articles: ArticlesSeed;
   wallets: WalletSeed[];
+  /** The wallets' ledgers, vouchers and points-shop offers. */
+  walletBook: WalletBook;
   goodsDetails: DetailSeed;
   carts: CartLineSeed[];
   /** What members bought before of goods under a purchase limit. */
@@ -64,6 +66,9 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   const wallets = read('wallet.json');
   if (!isRecord(wallets) || !Array.isArray(wallets.wallets) || !wallets.wallets.every(isWalletSeed)) {
     throw new Error(`${resolve(folder, 'wallet.json')}: expected {"wallets": [{member_id, balance "0.00", rebate "0.00", points}]}`);
+  }
+  if (!isWalletBook(wallets)) {
+    throw new Error(`${resolve(folder, 'wallet.json')}: expected "ledger", "vouchers" and "offers" lists`);
   }
   const articles = read('articles.json');
   if (!isArticlesSeed(articles)) {
@@ -92,6 +97,7 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
     catalogue: catalogueSeed(read('goods.json'), read('categories.json'), folder),
     articles,
     wallets: wallets.wallets,
+    walletBook: { ledger: wallets.ledger, vouchers: wallets.vouchers, offers: wallets.offers },
     goodsDetails,
     carts: carts.carts,
     bought: carts.bought,
@@ -131,7 +137,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
     senders: new Senders(fixtures.addresses.senders),
     catalogue,
     articles: new Articles(fixtures.articles),
-    wallet: new Wallet(fixtures.wallets),
+    wallet: new Wallet(fixtures.wallets, fixtures.walletBook),
     payments: new Payments(orders, catalogue),
     goodsDetails: new GoodsDetails(fixtures.goodsDetails, catalogue),
     carts: new Carts(fixtures.carts, fixtures.bought),
