@@ -46,12 +46,12 @@ describe('the order tab', () => {
     expect(listForms(requests).map((f) => [f.state_type, f.curpage, f.page])).toEqual([['state_new', '1', '6']]);
 
     await toBottom(list);
-    await expect.poll(() => list.locator('.order-row').count(), soon).toBe(8);
+    await expect.poll(() => list.locator('.order-row').count(), soon).toBe(10);
     await expect.poll(() => list.textContent('#loadMorePlaceholder'), soon).not.toContain('加载');
     expect(listForms(requests).map((f) => f.curpage)).toEqual(['1', '2']);
 
     // The counts follow each page of the list.
-    await expect.poll(() => tab.locator('.order-tab').first().locator('.tab-badge').textContent(), soon).toBe('8');
+    await expect.poll(() => tab.locator('.order-tab').first().locator('.tab-badge').textContent(), soon).toBe('10');
 
     await tab.locator('.order-tab', { hasText: '全部' }).click();
     await expect.poll(() => listForms(requests).at(-1)?.state_type, soon).toBe('');
