@@ -99,7 +99,7 @@ describe('the order search', () => {
     await page.waitForFunction((name) => window.__host.windows().find((w) => w.name === name)!.frames.some((f) => f.name === 'zovAlertFrm'), resultWin, soon);
     const alert = await pageFrame(page, resultWin, 'zovAlertFrm');
     await alert.locator('#zovAlertContent p').waitFor(soon);
-    const lines = await alert.locator('#zovAlertContent').evaluate((box) => box.innerText.split('\n').filter((line) => line.trim() !== ''));
+    const lines = await alert.locator('#zovAlertContent').evaluate((box) => (box as HTMLElement).innerText.split('\n').filter((line: string) => line.trim() !== ''));
     expect(lines).toEqual(['双立人 不锈钢汤锅 24cm 购买9件，库存仅剩8件', 'UGG 经典短款雪地靴 购买10件，库存仅剩9件', '请修改数量后再提交！']);
     await alert.locator('.zov_alert_btn', { hasText: '确定' }).click(soon);
     await page.waitForTimeout(300);

@@ -23,7 +23,7 @@ const overlayColour = 'rgba(0,0,0,0.5)';
 
 
 /** A read-only view of a record in which an absent value reads as an empty text, at any depth. */
-function shown<T extends object>(record: T): T {
+export function shown<T extends object>(record: T): T {
   return new Proxy(record, {
     get(target, key, receiver) {
       const value: unknown = Reflect.get(target, key, receiver);
