@@ -11,6 +11,7 @@ import { inPage, pageFrame, useBrowser } from './support';
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
+const shotFolder = process.env.SHOT_DIR;
 const cardPicture = readFileSync(new URL('../../server/fixtures/id-cards/sample-front.png', import.meta.url)).toString('base64');
 
 /** Picks a picture for one side from the album, saves the crop, and waits for the side to show it. */
@@ -180,5 +181,15 @@ describe('the order detail', () => {
     await detail.click('[data-action="photos"]');
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'toast' && JSON.stringify(d.options).includes('下载完成')).length)).toBe(1);
+  });
+
+  it('shows a shipped order in full: parcels, ship-from address, taxed lines with a service, insurance, weight and times', async () => {
+    const { page, detail } = await openDetail('3020');
+    const text = (await detail.textContent('body'))!.replace(/\s+/g, ' ');
+    for (const part of ['待收货', '共2个包裹', '王芳', '东京保税仓', '税费：跨境电商综合税', '【保障/服务】正品保障', '运输损毁险', '0.86kg', '￥564.81', '请用纸箱包装']) expect(text).toContain(part);
+    expect(text).not.toContain('undefined');
+    if (shotFolder) await page.screenshot({ path: `${shotFolder}/order-detail-shipped.png` });
+    await detail.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    if (shotFolder) await page.screenshot({ path: `${shotFolder}/order-detail-shipped-end.png` });
   });
 });

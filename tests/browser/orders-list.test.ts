@@ -11,6 +11,7 @@ import { inPage, pageFrame, toBottom, useBrowser } from './support';
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
+const shotFolder = process.env.SHOT_DIR;
 
 const today = (app: { setStorage(key: string, value: unknown): unknown }, _log: unknown, remind: boolean) => {
   const now = new Date();
@@ -45,6 +46,7 @@ describe('the order tab', () => {
     expect(await list.locator('#payBar').isVisible()).toBe(true);
     expect(await list.locator('#checkAll').getAttribute('class')).toContain('on');
     expect(listForms(requests).map((f) => [f.state_type, f.curpage, f.page])).toEqual([['state_new', '1', '6']]);
+    if (shotFolder) await tab.page().screenshot({ path: `${shotFolder}/order-tab.png` });
 
     await toBottom(list);
     await expect.poll(() => list.locator('.order-row').count(), soon).toBe(10);

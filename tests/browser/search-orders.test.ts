@@ -13,6 +13,7 @@ import { inPage, pageFrame, useBrowser } from './support';
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
+const shotFolder = process.env.SHOT_DIR;
 
 /** The customer's order tab, its search window opened from the header's search button. */
 async function openOrderSearch(): Promise<{ page: Page; win: string; requests: ShopRequest[] }> {
@@ -57,7 +58,7 @@ describe('the order search', () => {
     expect(text['3020']).toContain('共2个包裹');
     expect(text['3020']).toContain('【保障/服务】正品保障￥6.60');
     expect(text['3014']).toContain('交易关闭');
-    await page.screenshot({ path: '/work/briefs/shots/order-results.png' });
+    if (shotFolder) await page.screenshot({ path: `${shotFolder}/order-results.png` });
 
     await results.locator('.order-row[data-id="3007"] .order-copy').click();
     await waitForToast(page, '复制成功！');
