@@ -14,17 +14,20 @@ declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
 
-async function alertIn(page: Page, win: string): Promise<Frame> {
-  await page.waitForFunction((name) => window.__host.windows().find((w) => w.name === name)!.frames.some((f) => f.name === 'zovAlertFrm'), win, soon);
-  const alert = await pageFrame(page, win, 'zovAlertFrm');
-  await alert.locator('#zovAlertContent').waitFor(soon);
-  return alert;
+/** The open alert of the main window once it shows `text`; an alert may follow the one just answered at once. */
+async function alertWith(page: Page, text: string): Promise<Frame> {
+  await expect
+    .poll(async () => {
+      const open = await page.evaluate(() => window.__host.windows().find((w) => w.name === 'main')!.frames.some((f) => f.name === 'zovAlertFrm'));
+      return open ? ((await (await pageFrame(page, 'main', 'zovAlertFrm')).textContent('#zovAlertContent').catch(() => '')) ?? '') : '';
+    }, soon)
+    .toContain(text);
+  return pageFrame(page, 'main', 'zovAlertFrm');
 }
 
-const press = async (page: Page, alert: Frame, button: string) => {
-  await alert.locator('.zov_alert_btn', { hasText: button }).click(soon);
-  await page.waitForFunction(() => !window.__host.windows().find((w) => w.name === 'main')!.frames.some((f) => f.name === 'zovAlertFrm'), undefined, soon);
-};
+const press = (alert: Frame, button: string) => alert.locator('.zov_alert_btn', { hasText: button }).click(soon);
+const alertGone = (page: Page) =>
+  page.waitForFunction(() => !window.__host.windows().find((w) => w.name === 'main')!.frames.some((f) => f.name === 'zovAlertFrm'), undefined, soon);
 
 describe('merged payment', () => {
   it('stops for an ID card, confirms a discount, lists short goods, then pays the rest and shows it under "待发货"', async () => {
@@ -53,20 +56,19 @@ describe('merged payment', () => {
     await tick('3025');
     expect([await list.textContent('#payCount'), await list.textContent('#paySum')]).toEqual(['2', '22226.94']);
     await list.click('#payMerged');
-    let alert = await alertIn(page, 'main');
-    expect(await alert.textContent('#zovAlertContent')).toContain('限时满100减10');
-    await press(page, alert, '确定');
-    alert = await alertIn(page, 'main');
+    await press(await alertWith(page, '限时满100减10'), '确定');
+    const alert = await alertWith(page, '请修改数量后再提交！');
     const lines = await alert.locator('#zovAlertContent').evaluate((box) => (box as HTMLElement).innerText.split('\n').filter((line) => line.trim() !== ''));
     expect(lines).toEqual(['您付款订单中：', '双立人 不锈钢汤锅 24cm 购买9件，库存仅剩8件', 'UGG 经典短款雪地靴 购买10件，库存仅剩9件', '请修改数量后再提交！']);
-    await press(page, alert, '确定');
+    await press(alert, '确定');
+    await alertGone(page);
     expect(formsOf(requests, 'chk_order/index').map((form) => form.order_id)).toEqual(['3024_3025']);
     expect(formsOf(requests, 'member_order/merge_payment').map((form) => form.order_id)).toEqual(['3024_3025']);
     expect(await page.evaluate(() => window.__host.windows().some((w) => w.name.startsWith('pay')))).toBe(false);
 
     await tick('3024');
     await list.click('#payMerged');
-    await press(page, await alertIn(page, 'main'), '确定');
+    await press(await alertWith(page, '限时满100减10'), '确定');
     const payWin = await windowNamed(page, 'pay-');
     const cashier = await pageFrame(page, payWin);
     await cashier.waitForFunction(() => document.getElementById('amount')?.textContent !== '--');
