@@ -4,6 +4,7 @@ import { messageActions } from './messages';
 import { orderActions } from './orders';
 import { orderDetailActions } from './order-actions';
 import { orderPaymentActions } from './order-payment';
+import { orderTrackingActions } from './order-shipping';
 import { payActions } from './pay';
 import type { ActionTable } from './router';
 import { signInActions } from './login';
@@ -32,6 +33,7 @@ export const actions: ActionTable = {
   ...orderActions,
   ...orderDetailActions,
   ...orderPaymentActions,
+  ...orderTrackingActions,
   ...signInActions,
   ...goodsCtocActions,
   ...homeActions,

@@ -10,7 +10,7 @@ import { Carts, isBoughtSeed, isCartLineSeed, type BoughtSeed, type CartLineSeed
 import { GoodsDetails, isDetailSeed, type DetailSeed } from './goods-detail';
 import { Members, type MemberSeed } from './members';
 import { isMessageSeed, Messages, type MessageSeed } from './messages';
-import { Orders, type Order } from './orders';
+import { Orders, seedOrderCards, type OrderSeed } from './orders';
 import { Payments } from './payments';
 import { Uploads } from './uploads';
 import { isWalletBook, Wallet, type WalletBook, type WalletSeed } from './wallet';
@@ -35,7 +35,7 @@ export interface ShopState {
 
 export interface Fixtures {
   members: MemberSeed[];
-  orders: Order[];
+  orders: OrderSeed[];
   addresses: AddressFixtures;
   catalogue: CatalogueSeed;
   articles: ArticlesSeed;
@@ -61,7 +61,7 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   }
   const orders = read('orders.json');
   if (!isRecord(orders) || !Array.isArray(orders.orders) || !orders.orders.every(isOrderSeed)) {
-    throw new Error(`${resolve(folder, 'orders.json')}: expected {"orders": [{member_id, order_id, order_state, add_time, …}]}`);
+    throw new Error(`${resolve(folder, 'orders.json')}: expected {"orders": [{member_id, order_id, order_state, added_hours_ago, …}]}`);
   }
   const wallets = read('wallet.json');
   if (!isRecord(wallets) || !Array.isArray(wallets.wallets) || !wallets.wallets.every(isWalletSeed)) {
@@ -127,7 +127,7 @@ function catalogueSeed(goods: unknown, categories: unknown, folder: string): Cat
 export function createShopState(fixtures: Fixtures): ShopState {
   const members = new Members(fixtures.members);
   const uploads = new Uploads();
-  const orders = new Orders(fixtures.orders);
+  const orders = new Orders(seedOrderCards(fixtures.orders, members, uploads, fixtures.addresses.pictures));
   const catalogue = new Catalogue(fixtures.catalogue);
   return {
     members,
@@ -164,14 +164,14 @@ function isWalletSeed(value: unknown): value is WalletSeed {
 
 const orderStates: readonly unknown[] = ['0', '10', '20', '30', '40'];
 
-function isOrderSeed(value: unknown): value is Order {
+function isOrderSeed(value: unknown): value is OrderSeed {
   return (
     isRecord(value) &&
     typeof value.member_id === 'string' &&
     typeof value.order_id === 'string' &&
     orderStates.includes(value.order_state) &&
     (value.evaluation_state === '0' || value.evaluation_state === '1') &&
-    Number.isSafeInteger(value.add_time) &&
+    typeof value.added_hours_ago === 'number' &&
     typeof value.pay_sn === 'string' &&
     typeof value.order_amount === 'string' &&
     isRecord(value.extend_order_common) &&
