@@ -4,7 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { coreToken, dialogTexts, dottedIds, openMessageTab, resetShop, rowIds, shopPost, touchRow } from './messages-support';
+import { coreToken, countRequests, dialogTexts, dottedIds, openMessageTab, resetShop, rowIds, shopPost, touchRow } from './messages-support';
 import { demoTokens, launchAs, windowNamed } from './shell-support';
 import { inPage, openWindows, pageFrame, useBrowser } from './support';
 
@@ -17,15 +17,6 @@ const badge = (page: Page): Promise<string | null> =>
     const element = window.__host.pageOf('main')?.document.getElementById('msgTag');
     return element && !element.hidden ? element.textContent : null;
   });
-
-/** Requests the pages sent for a shop action, counted from now. */
-function countRequests(page: Page, op: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (request.url().includes(`act=member_message&op=${op}`)) count += 1;
-  });
-  return () => count;
-}
 
 const tapRow = (centre: Frame, id: string) => centre.locator(`.msg-row[data-id="${id}"] .msg-row-main`).click();
 

@@ -65,3 +65,12 @@ export async function shopPost(browser: TestBrowser, op: string, fields: Record<
   const response = await fetch(`${browser.baseUrl}/index.php?act=member_message${op ? `&op=${op}` : ''}`, { method: 'POST', body: new URLSearchParams(fields) });
   return (await response.json()) as Record<string, unknown>;
 }
+
+/** How many requests the pages sent for an action of `member_message`, counted from now. */
+export function countRequests(page: Page, op: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().includes(`act=member_message&op=${op}`)) count += 1;
+  });
+  return () => count;
+}
