@@ -434,6 +434,7 @@ class FakeHostImpl implements FakeHost {
         record('setFrameAttr', options);
         const frame = ownFrame(options.name);
         if (frame && options.hidden !== undefined) frame.hidden = options.hidden;
+        if (frame && options.rect) frame.rect = snapshot(options.rect);
       },
       bringFrameToFront: (options) => {
         record('bringFrameToFront', options);
@@ -441,6 +442,10 @@ class FakeHostImpl implements FakeHost {
         if (frame && page.alive) moveToEnd(page.window.frames, frame);
       },
       applyTapFeedback: () => record('applyTapFeedback', undefined),
+      scrollToBottom: (options, callback) => {
+        record('scrollToBottom', options);
+        if (callback) page.answer(callback);
+      },
     };
   }
 

@@ -133,7 +133,7 @@ export function pagedList(app: App, options: PagedListOptions): () => void {
 }
 
 /** An element of `tag` with the class and, when given, the text (always as text, never markup). */
-function element(doc: Document, tag: string, className: string, text?: string): HTMLElement {
+export function element(doc: Document, tag: string, className: string, text?: string): HTMLElement {
   const made = doc.createElement(tag);
   made.className = className;
   if (text !== undefined) made.textContent = text;
