@@ -1,7 +1,7 @@
 // The runtime's scroll of a page to its end: a jump, or a smooth scroll whose end the page is
 // told of once the scrolling has stopped. A page that is already at its end is told at once
-// (on the next task); a scroll that never reports its end (the page cut it short, or it was
-// closed) is counted as ended after `endWaitMs`.
+// (on the next task); a scroll that never reaches the end (the page cut it short, or it was
+// closed) is counted as ended once the page has not moved for `endWaitMs`.
 import type { ScrollToBottomOptions } from '../contract';
 import { answerLater } from './context';
 import type { Page } from './pages';
@@ -21,7 +21,12 @@ export function scrollPageToBottom(page: Page, options: ScrollToBottomOptions | 
     told = true;
     clearTimeout(timer);
     view.removeEventListener('scrollend', ended);
+    view.removeEventListener('scroll', moved);
     if (typeof callback === 'function') answerLater(page, callback);
+  };
+  const moved = (): void => {
+    clearTimeout(timer);
+    timer = setTimeout(tell, endWaitMs);
   };
   // The end of an earlier scroll may still be reported: only the end of this one counts.
   const ended = (): void => {
@@ -32,6 +37,7 @@ export function scrollPageToBottom(page: Page, options: ScrollToBottomOptions | 
     return;
   }
   view.addEventListener('scrollend', ended);
-  timer = setTimeout(tell, endWaitMs);
+  view.addEventListener('scroll', moved, { passive: true });
+  moved();
   view.scrollTo({ top: end(), behavior: options?.animated ? 'smooth' : 'instant' });
 }

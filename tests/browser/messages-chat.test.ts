@@ -120,21 +120,22 @@ describe('the chat window', () => {
 });
 
 describe('chat messages', () => {
-  const now = Date.now();
-  const text = (content: Record<string, unknown>, more: Record<string, unknown> = {}) => ({ targetId: 123, objectName: 'RC:TxtMsg', sentTime: now - 61_000, content, ...more });
+  // Times are taken as each message is built, so that a slow machine does not age them.
+  const now = (): number => Date.now();
+  const text = (content: Record<string, unknown>, more: Record<string, unknown> = {}) => ({ targetId: 123, objectName: 'RC:TxtMsg', sentTime: now() - 61_000, content, ...more });
 
   it('shows text with emoticons as written, order cards, pictures and goods cards; ignores the rest', async () => {
     const { page, frame } = await openChat({ ...partner, id: 123 });
     await deliver(page, text({ text: '<b>x</b>[微笑][大哭]]', extra: '{}' }));
-    await deliver(page, text({ text: '订单', extra: JSON.stringify({ sign: 1, txt: 'BV2027', buyerName: '张三', buyerPhoneNum: '13800000001', desc: '', getUrl: 'javascript:alert(1)' }) }, { sentTime: String(now) }));
-    await deliver(page, { targetId: '123', objectName: 'RC:ImgMsg', sentTime: now, content: { imageUrl: '/pictures/goods-202.svg' } });
-    await deliver(page, { targetId: '123', objectName: 'RC:ImgTextMsg', sentTime: now, content: { imageUrl: '/pictures/goods-201.svg', description: '爱他美 婴儿配方奶粉', extra: '{"goods_id":"201","goods_price":"239.00"}' } });
+    await deliver(page, text({ text: '订单', extra: JSON.stringify({ sign: 1, txt: 'BV2027', buyerName: '张三', buyerPhoneNum: '13800000001', desc: '', getUrl: 'javascript:alert(1)' }) }, { sentTime: String(now()) }));
+    await deliver(page, { targetId: '123', objectName: 'RC:ImgMsg', sentTime: now(), content: { imageUrl: '/pictures/goods-202.svg' } });
+    await deliver(page, { targetId: '123', objectName: 'RC:ImgTextMsg', sentTime: now(), content: { imageUrl: '/pictures/goods-201.svg', description: '爱他美 婴儿配方奶粉', extra: '{"goods_id":"201","goods_price":"239.00"}' } });
     for (const ignored of [
       text({ text: 'other partner', extra: '{}' }, { targetId: 124 }),
       text({ text: 'bad extra', extra: 'abc' }),
       text({ extra: '{}' }),
-      { targetId: 123, objectName: 'RC:ImgTextMsg', sentTime: now, content: { imageUrl: 'x' } },
-      { targetId: 123, objectName: 'RC:VcMsg', sentTime: now, content: { text: 'voice' } },
+      { targetId: 123, objectName: 'RC:ImgTextMsg', sentTime: now(), content: { imageUrl: 'x' } },
+      { targetId: 123, objectName: 'RC:VcMsg', sentTime: now(), content: { text: 'voice' } },
     ]) await deliver(page, ignored);
     await frame.locator('.chat-goods').waitFor();
     await page.waitForTimeout(300);
@@ -162,6 +163,32 @@ describe('chat messages', () => {
     expect((await windowNamed(page, 'shoppingInfo')).pageParam).toMatchObject({ goods_id: '201' });
   });
 
+  it('an order link and a picture open only web addresses, the link in a white browser with black title', async () => {
+    const { page, frame } = await openChat(partner);
+    await page.context().route('https://shop.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>order</p>' }));
+    await deliver(page, text({ text: '订单', extra: JSON.stringify({ sign: 1, txt: 'BV1', desc: '已发货', getUrl: 'https://shop.example/o/1' }) }));
+    await deliver(page, { targetId: '123', objectName: 'RC:ImgMsg', sentTime: now(), content: { imageUrl: `${browser.baseUrl}/pictures/goods-202.svg` } });
+    await deliver(page, { targetId: '123', objectName: 'RC:ImgMsg', sentTime: now(), content: { imageUrl: 'data:image/svg+xml,%3Csvg%20xmlns=%27http://www.w3.org/2000/svg%27%20width=%2780%27%20height=%2780%27%3E%3Crect%20width=%2780%27%20height=%2780%27/%3E%3C/svg%3E' } });
+    await frame.locator('.chat-picture').nth(1).waitFor();
+    await frame.locator('.chat-picture').nth(1).click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.__host.windows().some((w) => w.name.startsWith('picture')))).toBe(false);
+    await frame.locator('.chat-picture').nth(0).click({ force: true });
+    const viewer = await windowNamed(page, 'picture');
+    expect(viewer.pageParam).toMatchObject({ ary: [`${browser.baseUrl}/pictures/goods-202.svg`], index: 0 });
+    await page.evaluate(() => window.__host.pressBack());
+    await page.waitForFunction(() => !window.__host.windows().some((w) => w.name.startsWith('picture')));
+
+    await frame.locator('.chat-order-link').click();
+    await page.waitForFunction(() => window.__host.plugin('embeddedBrowser').calls.some((call) => call.name === 'openBrowser'));
+    expect(await page.evaluate(() => window.__host.plugin('embeddedBrowser').calls.find((call) => call.name === 'openBrowser')?.args[0])).toEqual({
+      url: 'https://shop.example/o/1',
+      titleBgColor: '#ffffff',
+      titleColor: '#000',
+    });
+    expect(await page.evaluate(() => window.__host.plugin('clipboard').calls.length)).toBe(0);
+  });
+
   it('scrolls to the end after each message, and once more when that scroll has ended', async () => {
     const { page, frame } = await openChat(partner);
     for (let n = 0; n < 12; n += 1) await deliver(page, text({ text: `第${n}条`, extra: '{}' }));
@@ -173,6 +200,8 @@ describe('chat messages', () => {
     const { page, frame } = await openChat(partner);
     for (let n = 0; n < 12; n += 1) await deliver(page, text({ text: `第${n}条`, extra: '{}' }));
     await frame.locator('.chat-row').nth(11).waitFor();
+    await frame.waitForFunction(() => Math.abs(document.scrollingElement!.scrollTop + innerHeight - document.scrollingElement!.scrollHeight) < 2);
+    await page.waitForTimeout(200);
     await frame.evaluate(() => window.scrollTo(0, 0));
     const answers = await page.evaluate(
       () =>
