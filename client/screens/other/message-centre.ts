@@ -9,9 +9,8 @@ import { isRecord } from '../../framework/frame/merge';
 import { imNumberKey } from '../../framework/function/chat';
 import { shopUrl } from '../../framework/function/request';
 import { wholeCount } from '../main-badges';
-import { createMessageList, pagedList } from './message-rows';
+import { createMessageList, emptyBlock, pagedList, recountPayload } from './message-rows';
 
-export const recountPayload = { flag: true, num: 1, mental: true } as const;
 export const centrePageSize = 15;
 export const nothingToMarkText = '暂时没有消息可以标记哦';
 
@@ -20,14 +19,6 @@ export const isYes = (value: unknown): boolean => value === true || value === 't
 
 /** The goods-reminder marker shows while the whole-number value of `notice_count` is above 0. */
 export const remindersWaiting = (count: unknown): boolean => wholeCount(count) > 0;
-
-/** The empty block: an icon and the text, (height / 2 − 140) px below the top of the list. */
-export function emptyBlock(height: number, text: string, offset: number): string {
-  return (
-    `<div class="load-more-markup msg-empty" style="padding-top:${Math.max(0, height / 2 - offset)}px">` +
-    `<div class="load-more-icon load-more-icon-empty"></div><p>${text}</p></div>`
-  );
-}
 
 export interface CentreElements {
   list: HTMLElement;

@@ -7,7 +7,7 @@ import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import { setRichText } from '../../framework/tool/rich-text';
-import { recountPayload } from './message-centre';
+import { recountPayload } from './message-rows';
 
 export const noMessageText = '没有这条消息';
 

@@ -7,8 +7,7 @@ import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import type { noticeRow } from '../../framework/types';
-import { emptyBlock } from './message-centre';
-import { createMessageList, pagedList } from './message-rows';
+import { createMessageList, emptyBlock, pagedList } from './message-rows';
 
 export const reminderKind = 7;
 export const reminderPageSize = 10;

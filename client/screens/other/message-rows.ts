@@ -8,6 +8,8 @@ import { shopUrl } from '../../framework/function/request';
 import type { messageRow, PlainRecord } from '../../framework/types';
 
 export const deleteQuestion = '确定删除此消息？';
+/** The `pushRFCarNum` record that asks the main window to recount its "消息" badge. */
+export const recountPayload = { flag: true, num: 1, mental: true } as const;
 /** The pause between a long press and its question. */
 const askDelayMs = 10;
 
@@ -92,6 +94,14 @@ export interface MessageList {
 }
 
 const rowSelector = '.msg-row';
+
+/** The empty block of a list: an icon and the text, (height / 2 − `offset`) px below the top of the list. */
+export function emptyBlock(height: number, text: string, offset: number): string {
+  return (
+    `<div class="load-more-markup msg-empty" style="padding-top:${Math.max(0, height / 2 - offset)}px">` +
+    `<div class="load-more-icon load-more-icon-empty"></div><p>${text}</p></div>`
+  );
+}
 
 export interface PagedListOptions {
   box: HTMLElement;

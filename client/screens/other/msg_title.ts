@@ -3,7 +3,7 @@
 import { app, runtime } from '../../framework/page';
 import '../../style/page.css';
 import { fixedHeaderHeight } from '../../framework/tool/header';
-import { recountPayload } from './message-centre';
+import { recountPayload } from './message-rows';
 
 app.ready(() => {
   const top = fixedHeaderHeight(document);
