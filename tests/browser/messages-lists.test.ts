@@ -125,6 +125,19 @@ describe('a kind of platform messages', () => {
     expect(await page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'confirm').length)).toBe(confirms);
   });
 
+  it.each([
+    [1, '101', 'msgInfo', { msgId: '101', order_id: '6001' }],
+    [5, '106', 'orderInfo', { order_id: '6002' }],
+    [2, '103', 'commentDetail', { msg_id: '12', comment_id: '5', type: 'leave' }],
+  ])('a row of kind %i routes like the centre: %s opens %s', async (kind, id, name, param) => {
+    const page = await launchCore();
+    const { list } = await openKind(page, kind);
+    await list.locator(`.msg-row[data-id="${id}"] .msg-row-main`).click();
+    const opened = await windowNamed(page, name);
+    expect(opened.pageParam).toMatchObject(param);
+    expect(await list.locator(`.msg-row[data-id="${id}"] .msg-dot`).count()).toBe(0);
+  });
+
   it('a row of code 8 opens the important notice over the list after 700 ms, not the detail', async () => {
     const page = await launchCore();
     const { shell, list } = await openKind(page, 8);
