@@ -116,6 +116,13 @@ export interface FrameAttrOptions {
   hidden?: boolean;
   bounces?: boolean;
   animation?: Animation;
+  /** A new rectangle, as `openFrame` takes it: the frame moves and resizes, its page stays. */
+  rect?: Rect;
+}
+
+export interface ScrollToBottomOptions {
+  /** A smooth scroll instead of a jump. */
+  animated?: boolean;
 }
 
 export interface WindowHost {
@@ -142,6 +149,8 @@ export interface WindowHost {
   animate(options: WindowAnimationOptions, callback?: Callback<{ status: boolean }>): void;
   /** Re-scans the calling page for tap-feedback markup (`tapmode`). */
   applyTapFeedback(): void;
+  /** Scrolls the calling page to its end; `callback` runs once, after the scroll has ended (never in the caller's turn). */
+  scrollToBottom(options?: ScrollToBottomOptions, callback?: () => void): void;
 }
 
 export interface FrameGroupOptions {

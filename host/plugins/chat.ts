@@ -1,8 +1,10 @@
 // Customer-service chat stand-in: keeps what the pages set (key, routing, client, title colour,
 // pre-sent text), counts unread agent messages, and shows a simple chat screen over the window.
+// It also keeps the service's agents (names and pictures drawn here); an agent who wrote is
+// unread until a chat with that agent is shown.
 import type { PageContext } from '../runtime/context';
 import { isRecord, Listeners, mountView, windowBox, type PluginFactory } from './kit';
-import type { ChatClientInfo, ChatMessage, ChatPlugin, ChatViewEvent } from './types';
+import type { ChatAgent, ChatClientInfo, ChatMessage, ChatPlugin, ChatViewEvent } from './types';
 
 interface ChatState {
   appkey: string;
@@ -17,6 +19,23 @@ interface ChatScreen {
   page: PageContext;
   addLine(text: string, from: 'agent' | 'client'): void;
   remove(): void;
+}
+
+/** A round picture with the agent's first character, as an address. */
+function agentPicture(letter: string, colour: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><circle cx="40" cy="40" r="40" fill="${colour}"/>` +
+    `<text x="40" y="52" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+/** The agents the service starts with. */
+export function startAgents(): ChatAgent[] {
+  return [
+    { agentId: 'agent-101', agentNickname: '售前客服 小雅', avatar: agentPicture('雅', '#3d9cf5'), unread: false },
+    { agentId: 'agent-102', agentNickname: '售后客服 阿杰', avatar: agentPicture('杰', '#ff8a3d'), unread: false },
+    { agentId: 'agent-103', agentNickname: '物流专员 小林', avatar: agentPicture('林', '#2bb673'), unread: false },
+  ];
 }
 
 function describeRouting(routing: Record<string, unknown> | null): string {
@@ -73,7 +92,18 @@ export const chat: PluginFactory = (kit) => {
   const state: ChatState = { appkey: '', routing: null, client: null, titleColor: '#000000', preSendText: '', unread: 0 };
   const messages = new Listeners<ChatMessage>();
   const views = new Listeners<ChatViewEvent>();
+  const agentWatchers = new Listeners<{ agents: ChatAgent[] }>();
+  const agents = startAgents();
   let screen: ChatScreen | undefined;
+
+  const agentList = (): { agents: ChatAgent[] } => ({ agents: agents.map((agent) => ({ ...agent })) });
+  const setAgentUnread = (agentId: unknown, unread: boolean): void => {
+    const agent = agents.find((candidate) => candidate.agentId === agentId);
+    if (!agent) throw new Error(`No chat agent ${String(agentId)}`);
+    if (agent.unread === unread) return;
+    agent.unread = unread;
+    agentWatchers.report(agentList());
+  };
 
   const closeScreen = (): void => {
     if (!screen) return;
@@ -113,6 +143,8 @@ export const chat: PluginFactory = (kit) => {
         show() {
           screen?.remove();
           state.unread = 0;
+          const agentId = state.routing?.agentId;
+          if (agents.some((agent) => agent.agentId === agentId)) setAgentUnread(agentId, false);
           screen = drawScreen(page, state, closeScreen);
           state.preSendText = '';
         },
@@ -125,11 +157,20 @@ export const chat: PluginFactory = (kit) => {
         addViewListener(callback) {
           views.add(page, callback);
         },
+        getAgents(callback) {
+          kit.answer(page, callback, agentList());
+        },
+        addAgentListener(callback) {
+          agentWatchers.add(page, callback);
+        },
       };
     },
     emit(event) {
       if (!isRecord(event)) throw new Error('Expected a chat test event');
-      if (event.type === 'message') agentMessage(String(event.content ?? ''));
+      if (event.type === 'message') {
+        if (event.agentId !== undefined) setAgentUnread(event.agentId, true);
+        agentMessage(String(event.content ?? ''));
+      } else if (event.type === 'agentUnread') setAgentUnread(event.agentId, true);
       else if (event.type === 'unread' && typeof event.count === 'number') state.unread = event.count;
       else if (event.type === 'close') closeScreen();
       else throw new Error(`Unknown chat test event ${String(event.type)}`);

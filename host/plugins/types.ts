@@ -166,6 +166,14 @@ export interface ChatMessage {
   [field: string]: unknown;
 }
 
+/** A customer-service agent of the chat service; `unread` while the agent wrote since the last chat with them. */
+export interface ChatAgent {
+  agentId: string;
+  agentNickname: string;
+  avatar: string;
+  unread: boolean;
+}
+
 export interface ChatPlugin {
   init(options: { appkey: string }, callback?: Callback<StatusAnswer>): void;
   /** Routes the next chat to an agent group ("" for any agent); `scheduleRule` "enterprise". */
@@ -183,12 +191,17 @@ export interface ChatPlugin {
   addMessageListener(callback: Callback<ChatMessage>): void;
   /** Reports {eventType "close"} when the chat view closes. */
   addViewListener(callback: Callback<ChatViewEvent>): void;
+  /** The service's agents, in the service's order. */
+  getAgents(callback: Callback<{ agents: ChatAgent[] }>): void;
+  /** Reports the whole agent list whenever an agent's unread state changes. */
+  addAgentListener(callback: Callback<{ agents: ChatAgent[] }>): void;
 }
 
-/** Test event of chat: an agent message, a new unread count, or closing the view. */
+/** Test event of chat: an agent message (from one agent, who then has unread messages), a new unread count, one agent marked unread, or closing the view. */
 export type ChatTestEvent =
-  | { type: 'message'; content: string }
+  | { type: 'message'; content: string; agentId?: string }
   | { type: 'unread'; count: number }
+  | { type: 'agentUnread'; agentId: string }
   | { type: 'close' };
 
 // ---- loading spinner ------------------------------------------------------------

@@ -10,6 +10,7 @@ import { watchScrollToBottom } from './events';
 import { privateDir, type FileService } from './files';
 import type { HttpService } from './http';
 import type { Page } from './pages';
+import { scrollPageToBottom } from './scrolling';
 import { applyTapFeedback } from './tap';
 import { copyInto } from './values';
 
@@ -103,6 +104,7 @@ export function createClient(page: Page, core: Core, services: Services): PageRu
       const doc = page.iframe.contentDocument;
       if (doc) applyTapFeedback(doc);
     }),
+    scrollToBottom: live((options, callback) => scrollPageToBottom(page, options, callback)),
   } satisfies WindowHost);
 
   return Object.freeze({

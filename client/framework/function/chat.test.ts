@@ -75,7 +75,7 @@ describe('isChat', () => {
     const app = appFor(customer);
     app.initMeiQia();
     app.initMeiQia();
-    expect(chatCalls()).toEqual([
+    expect(chatCalls().filter(([name]) => name === 'init')).toEqual([
       ['init', { appkey: import.meta.env.BRV_CHAT_APP_KEY }],
       ['init', { appkey: import.meta.env.BRV_CHAT_APP_KEY }],
     ]);

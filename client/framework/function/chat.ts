@@ -4,6 +4,7 @@
 import type { ChatClientInfo, ChatPlugin } from '../../../host/plugins/types';
 import type { Installer } from '../app';
 import { textOf as text } from '../config/startup';
+import { keepAgentList } from './service-agents';
 import { storedUser } from './user';
 
 declare module '../app' {
@@ -20,11 +21,17 @@ export const imNumberKey = 'im_number';
 
 const memberTags: Readonly<Record<string, string>> = { '3': '平台C端', '0': '普通代理', '4': '核心代理' };
 
+/** The chat service's tag of a member type ("" for a type without one). */
+export const memberTypeTag = (memberType: unknown): string => (Object.hasOwn(memberTags, text(memberType)) ? memberTags[text(memberType)]! : '');
+
 export const installChat: Installer = (app, runtime, page) => {
   const chat = (): ChatPlugin | null => runtime.require<ChatPlugin>('chat');
 
   app.initMeiQia = () => {
-    chat()?.init({ appkey: import.meta.env.BRV_CHAT_APP_KEY ?? '' }, () => {});
+    const plugin = chat();
+    if (!plugin) return;
+    plugin.init({ appkey: import.meta.env.BRV_CHAT_APP_KEY ?? '' }, () => {});
+    keepAgentList(app, plugin);
   };
 
   app.isChat = (t) => {
@@ -38,7 +45,7 @@ export const installChat: Installer = (app, runtime, page) => {
       // A missing dialling code or number is left empty, never written as "undefined".
       tel: `${text(user.areaCode)}-${text(user.mobile)}`,
       comment: JSON.stringify({ uid: user.uid ?? null }),
-      tags: [memberTags[text(user.member_type)] ?? ''],
+      tags: [memberTypeTag(user.member_type)],
     };
     if (text(user.member_wx) !== '') info.weixin = text(user.member_wx);
     if (text(user.member_qq) !== '') info.qq = text(user.member_qq);
