@@ -20,6 +20,7 @@ import { accountActions } from './account';
 import { memberAccountActions } from './member-account';
 import { memberLogoutActions } from './member-logout';
 import { memberPhoneActions } from './member-phone';
+import { buyActions } from './buy';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -42,6 +43,7 @@ export const actions: ActionTable = {
   ...memberAccountActions,
   ...memberPhoneActions,
   ...memberLogoutActions,
+  ...buyActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

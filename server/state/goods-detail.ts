@@ -78,6 +78,8 @@ export interface GoodsDetailSeed extends Partial<Omit<SiteDetailSeed, 'country_c
   transport_id?: string;
   tax_show?: string;
   is_idcard?: number;
+  /** 1: the consignee's ID pictures are needed too (and so the ID number). */
+  is_idcard_photo?: number;
   /** A store of its own instead of its site's. */
   store_id?: string;
 }

@@ -6,6 +6,7 @@ import { ArrivalNotices } from './arrival-notices';
 import { Addresses, loadAddressFixtures, seedAddresses, Senders, type AddressFixtures } from './addresses';
 import { Articles, isArticlesSeed, type ArticlesSeed } from './articles';
 import { Catalogue, isBrandSeed, isCategorySeed, isGoodsSeed, isGradeSeed, isPromotionSeed, type CatalogueSeed } from './catalogue';
+import { Checkouts } from './checkouts';
 import { Carts, isBoughtSeed, isCartLineSeed, type BoughtSeed, type CartLineSeed } from './carts';
 import { GoodsDetails, isDetailSeed, type DetailSeed } from './goods-detail';
 import { Members, type MemberSeed } from './members';
@@ -29,6 +30,7 @@ export interface ShopState {
   readonly carts: Carts;
   readonly arrivalNotices: ArrivalNotices;
   readonly messages: Messages;
+  readonly checkouts: Checkouts;
 }
 
 export interface Fixtures {
@@ -129,6 +131,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
     carts: new Carts(fixtures.carts, fixtures.bought),
     arrivalNotices: new ArrivalNotices(),
     messages: new Messages(fixtures.messages),
+    checkouts: new Checkouts(),
   };
 }
 
