@@ -174,13 +174,13 @@ describe('buy affirm', () => {
 });
 
 describe('buy change_address', () => {
-  it('prices each store by its weight and the province: a first and further started kilograms, more for remote provinces, nothing for the own store', async () => {
+  it('prices each store by its weight and the province: the first kilogram free, each further started one 8.00, 10.00 more for remote provinces, nothing for the own store', async () => {
     const { datas } = await affirm({ cart_id: wholeCart });
     const shanghai = await changeAddress(datas.freight_hash, '5012');
     // 0.8 kg own store; 1.05 kg, 4.8 kg, 1.8 kg; 1.2 lbs and 0.6 lbs are under a kilogram.
-    expect(shanghai.datas.content).toEqual({ 1: '0.00', 2: '23.00', 3: '47.00', 5: '23.00', 6: '15.00', 7: '15.00' });
+    expect(shanghai.datas.content).toEqual({ 1: '0.00', 2: '8.00', 3: '32.00', 5: '8.00', 6: '0.00', 7: '0.00' });
     const xinjiang = await changeAddress(datas.freight_hash, '5015');
-    expect(xinjiang.datas.content).toEqual({ 1: '0.00', 2: '33.00', 3: '57.00', 5: '33.00', 6: '25.00', 7: '25.00' });
+    expect(xinjiang.datas.content).toEqual({ 1: '0.00', 2: '18.00', 3: '42.00', 5: '18.00', 6: '10.00', 7: '10.00' });
     expect(xinjiang.datas.offpay_hash).not.toBe(shanghai.datas.offpay_hash);
   });
 
@@ -205,9 +205,9 @@ describe('buy buy_step2', () => {
     expect(paySn).toMatch(/^\d{18}$/);
     const orders = (await orderList(core)).order_list.filter((item) => item.pay_sn === paySn);
     expect(orders.map((item) => [item.store_id, item.order_state, item.order_amount, item.shipping_fee, item.fee, item.goods_amount])).toEqual([
-      // newest first: store 3 then store 2; 2320.20 + 348.04 tax − 50.00 off + 23.00 for 1.6 kg
-      ['3', '10', '2641.24', '23.00', '348.04', '2320.20'],
-      ['2', '10', '1702.46', '23.00', '177.86', '1494.60'],
+      // newest first: store 3 then store 2; 2320.20 + 348.04 tax − 50.00 off + 8.00 for 1.6 kg
+      ['3', '10', '2626.24', '8.00', '348.04', '2320.20'],
+      ['2', '10', '1687.46', '8.00', '177.86', '1494.60'],
     ]);
     const [berlin, tokyo] = orders as [Record<string, any>, Record<string, any>];
     expect(tokyo.extend_order_common).toMatchObject({
@@ -224,7 +224,7 @@ describe('buy buy_step2', () => {
     expect(tokyo.insurance_list).toEqual([{ insur_name: '商品险', insur_amount: '2.00', premium: '200.00' }]);
     expect(berlin.extend_order_common).toMatchObject({ order_message: '', mansong_price: '50.00' });
     expect(await cartCount(core)).toBe(before - 4);
-    expect((await call('pay', 'list', { token: core, pay_sn: paySn })).datas.order_amount).toBe('4343.70');
+    expect((await call('pay', 'list', { token: core, pay_sn: paySn })).datas.order_amount).toBe('4313.70');
     expect((await call('member_order', 'getOrderByPaysn', { token: core, pay_sn: paySn })).datas).toEqual({ order_state: '10' });
     const detail = await call('member_order', 'show_order', { token: core, order_id: tokyo.order_id });
     expect(detail.datas.order_info).toMatchObject({ order_id: tokyo.order_id, pay_sn: paySn, store_name: '东京银座药妆' });
@@ -236,8 +236,8 @@ describe('buy buy_step2', () => {
     const answer = await step2(order);
     expect(answer.code).toBe(200);
     const [made] = (await orderList(core)).order_list;
-    // 1203.10 + 3.00 + 1.50, freight of 1.1 kg 23.00
-    expect(made).toMatchObject({ pay_sn: answer.datas.pay_sn, order_amount: '1230.60', shipping_fee: '23.00' });
+    // 1203.10 + 3.00 + 1.50, and 8.00 for 1.1 kg
+    expect(made).toMatchObject({ pay_sn: answer.datas.pay_sn, order_amount: '1215.60', shipping_fee: '8.00' });
     expect(await cartCount(core)).toBe(before);
   });
 
@@ -317,4 +317,54 @@ describe('buy buy_step2', () => {
     expect(await step2({ ...order, address_id: '5001' })).toEqual({ code: 200, datas: { error: '收货地址不存在' } });
     expect(await step2({ ...order, pay_name: 'offline' })).toEqual({ code: 200, datas: { error: '暂不支持该支付方式' } });
   });
+
+  it('counts the vouchers each store can use: none used, expired or for goods outside the order', async () => {
+    const { datas } = await affirm({ cart_id: '1_1,4_1,10_1' }, customer);
+    expect(datas.point_list).toEqual({ 2: { number: 2, points_id: '2,1' }, 3: { number: 1, points_id: '4' }, 5: { number: 1, points_id: '5' } });
+  });
+
+  it('takes goods and insurance vouchers off their stores, each used once', async () => {
+    const { order } = await checkout({ cart_id: '1_1,4_1' }, '5001', customer);
+    const answer = await step2({ ...order, points_ids: '2_1,2_2,3_4' });
+    expect(answer.code).toBe(200);
+    const orders = (await orderList(customer)).order_list.filter((item) => item.pay_sn === answer.datas.pay_sn);
+    expect(orders.map((item) => [item.store_id, item.order_amount, item.order_state, item.extend_order_common.points_total])).toEqual([
+      // 64.35 + 3.00 service + 1.50 insurance (a postal tax of 9.65 is not charged) − 1.00 of the insurance voucher
+      ['3', '67.85', '10', { goods_price: '0.00', insurance: '1.00' }],
+      // 1280.00 + 5.00 service + 152.32 tax − 70.00 of two goods vouchers
+      ['2', '1367.32', '10', { goods_price: '70.00', insurance: '0.00' }],
+    ]);
+    const again = await checkout({ cart_id: '8_1' }, '5001', customer);
+    expect(await step2({ ...again.order, points_ids: '2_1' })).toEqual({ code: 200, datas: { error: '所选代金券不可用' } });
+    expect((await affirm({ cart_id: '8_1' }, customer)).datas.point_list).toEqual({ 2: { number: 0, points_id: '' } });
+  });
+
+  it('pays at once an order that a voucher covers whole, capping the voucher at the value of its goods', async () => {
+    const { preview, freight, order } = await checkout({ cart_id: '10_1' }, '5001', customer);
+    expect([preview.store_cart_list['5'].store_goods_total, freight.content]).toEqual(['99.00', { 5: '0.00' }]);
+    const answer = await step2({ ...order, points_ids: '5_5' });
+    const paySn = answer.datas.pay_sn as string;
+    expect((await call('member_order', 'getOrderByPaysn', { token: customer, pay_sn: paySn })).datas).toEqual({ order_state: '20' });
+    const [made] = (await orderList(customer)).order_list;
+    expect(made).toMatchObject({ pay_sn: paySn, order_state: '20', order_amount: '0.00', extend_order_common: { points_total: { goods_price: '99.00', insurance: '0.00' } } });
+    expect(await call('pay', 'list', { token: customer, pay_sn: paySn })).toEqual({ code: 200, datas: { error: '该订单已支付' } });
+  });
+
+  it.each([
+    ['5', 400, '参数错误：points_ids'],
+    ['5_5,', 400, '参数错误：points_ids'],
+    ['5_5,5_5', 200, '代金券不能重复使用'],
+    ['2_5', 200, '所选代金券不可用'], // a store-5 voucher sent for store 2
+    ['9_9', 200, '所选代金券不可用'], // a store outside the checkout
+    ['5_25', 200, '所选代金券不可用'], // the agent's voucher
+    ['2_7', 200, '所选代金券不可用'], // expired
+    ['2_8', 200, '所选代金券不可用'], // used by another order
+    ['2_3', 200, '所选代金券不可用'], // for goods outside the order
+  ])('refuses the vouchers %s and creates nothing', async (points_ids, code, error) => {
+    const { order } = await checkout({ cart_id: '1_1,10_1' }, '5001', customer);
+    const before = (await orderList(customer)).order_list.length;
+    expect(await step2({ ...order, points_ids })).toEqual({ code, datas: { error } });
+    expect((await orderList(customer)).order_list).toHaveLength(before);
+  });
 });
+

@@ -16,6 +16,7 @@ import { previewOf, type StorePreview } from './buy-preview';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
 import type { ActionRequest, ActionTable } from './router';
+import { chosenVouchers, usableVouchers } from './buy-vouchers';
 
 export const checkoutChanged = '订单信息已变化，请重新确认';
 const longestMessage = 200;
@@ -98,7 +99,12 @@ function affirm({ form, state, origin }: ActionRequest, member: Member) {
     store_cart_list: Object.fromEntries(previews.map((preview) => [preview.store.store_id, storeRecord(preview, state.goodsDetails, origin)])),
     store_mansong_list: mansongList(previews),
     insurance_list: insuranceList(previews, Date.now()),
-    point_list: Object.fromEntries(previews.map((preview) => [preview.store.store_id, { number: 0, points_id: '' }])),
+    point_list: Object.fromEntries(
+      previews.map((preview) => {
+        const usable = usableVouchers(state, member, preview);
+        return [preview.store.store_id, { number: usable.length, points_id: usable.map((voucher) => voucher.points_id).join(',') }];
+      }),
+    ),
     points_to_amount: { value: pointsPerYuan },
     points_pay_discount: { value: pointsPayPercent },
     vat_hash: state.checkouts.seal('vat', memberId, { id, input, totals: totalsOf(previews) } satisfies VatSeal),
@@ -169,8 +175,8 @@ function buyStep2({ form, state }: ActionRequest, member: Member) {
   if (!sameEntries(totalsOf(previews), vat.totals) || !sameEntries(freights, offpay.freights)) throw new ShopError(checkoutChanged);
   checkIdData(address, idNeedsOf(previews, state));
   const messages = messagesOf(form, previews);
-  if (form.optionalText('points_ids') !== '') throw new ShopError('所选代金券不可用');
-  const payment = createOrders(state, member, { previews, freights: new Map(freights), address, messages, payType: input.payType, idNeeds: idNeedsOf(previews, state) });
+  const vouchers = chosenVouchers(form.optionalText('points_ids'), previews, member, state);
+  const payment = createOrders(state, member, { previews, freights: new Map(freights), address, messages, payType: input.payType, idNeeds: idNeedsOf(previews, state), vouchers });
   state.checkouts.use(vat.id);
   if (input.ifcart === 1) state.carts.remove(lines.flatMap((line) => line.cartLine ?? []));
   return { datas: { pay_sn: payment.pay_sn } };
