@@ -366,5 +366,16 @@ describe('buy buy_step2', () => {
     expect(await step2({ ...order, points_ids })).toEqual({ code, datas: { error } });
     expect((await orderList(customer)).order_list).toHaveLength(before);
   });
-});
 
+  it('hands the cashier a payment that pays the new order and takes its stock, a SKU of a family too', async () => {
+    const { order } = await checkout({ ifcart: '0', cart_id: '40606_1' }, '5012');
+    const paySn = (await step2(order)).datas.pay_sn as string;
+    await fetch(server.url('/__test/restock'), { method: 'POST', body: JSON.stringify({ goods_id: '40606', storage: 1 }) });
+    expect(await call('pay', 'send_verify', { token: core })).toEqual({ code: 200, datas: '验证码已发送' });
+    const { messages } = (await (await fetch(server.url('/__test/sms'))).json()) as { messages: { mobile: string; code?: string }[] };
+    const verify = messages.filter((message) => message.mobile === '13800000003').at(-1)?.code as string;
+    expect(await call('pay', 'pay', { token: core, pay_sn: paySn, payment_code: 'predeposit', verify })).toEqual({ code: 200, datas: '支付成功' });
+    expect((await call('member_order', 'getOrderByPaysn', { token: core, pay_sn: paySn })).datas).toEqual({ order_state: '20' });
+    expect((await call('search', 'goods_detail', { goods_id: '40606' })).datas.goods_info.goods_storage).toBe(0);
+  });
+});

@@ -124,6 +124,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
   const uploads = new Uploads();
   const orders = new Orders(fixtures.orders);
   const catalogue = new Catalogue(fixtures.catalogue);
+  const goodsDetails = new GoodsDetails(fixtures.goodsDetails, catalogue);
   return {
     members,
     orders,
@@ -133,8 +134,9 @@ export function createShopState(fixtures: Fixtures): ShopState {
     catalogue,
     articles: new Articles(fixtures.articles),
     wallet: new Wallet(fixtures.wallets, fixtures.walletBook),
-    payments: new Payments(orders, catalogue),
-    goodsDetails: new GoodsDetails(fixtures.goodsDetails, catalogue),
+    // Payments take the stock of every buyable goods, a family's SKUs too.
+    payments: new Payments(orders, goodsDetails),
+    goodsDetails,
     carts: new Carts(fixtures.carts, fixtures.bought),
     arrivalNotices: new ArrivalNotices(),
     messages: new Messages(fixtures.messages),
