@@ -334,9 +334,14 @@ describe('buy buy_step2', () => {
       // 1280.00 + 5.00 service + 152.32 tax − 70.00 of two goods vouchers
       ['2', '1367.32', '10', { goods_price: '70.00', insurance: '0.00' }],
     ]);
-    const again = await checkout({ cart_id: '8_1' }, '5001', customer);
+    // Buying the same goods again: its vouchers are used.
+    const again = await checkout({ ifcart: '0', cart_id: '102_1' }, '5001', customer);
+    expect(again.preview.point_list).toEqual({ 2: { number: 0, points_id: '' } });
     expect(await step2({ ...again.order, points_ids: '2_1' })).toEqual({ code: 200, datas: { error: '所选代金券不可用' } });
-    expect((await affirm({ cart_id: '8_1' }, customer)).datas.point_list).toEqual({ 2: { number: 0, points_id: '' } });
+    // Cancelling the order gives them back.
+    const tokyo = orders.find((item) => item.store_id === '2') as Record<string, any>;
+    expect(await call('member_order', 'change_state', { token: customer, order_id: tokyo.order_id, state_type: 'order_cancel' })).toEqual({ code: 200, datas: 1 });
+    expect((await affirm({ ifcart: '0', cart_id: '102_1' }, customer)).datas.point_list).toEqual({ 2: { number: 2, points_id: '2,1' } });
   });
 
   it('pays at once an order that a voucher covers whole, capping the voucher at the value of its goods', async () => {
