@@ -12,9 +12,14 @@ export type { ajaxParam, errorData } from './function/request';
 export type { checkUpdateData } from './function/update';
 export type { orderGoodsLine, orderRecord, orderStateInfo, refundRecord } from './function/order-records';
 export type { orderDeliverInfo, orderDetailLine, orderDetailRecord } from './function/order-detail-records';
+export type { checkFreeRecord, pointLedgerRow, voucherExchange, voucherOffer, voucherRecord } from './function/wallet-records';
 export type {
   affirmParam, affirmStore, cartAnswer, cartCheckout, cartGroup, cartInsurance, cartItem, cartMansongInfo, cartRule, cartServe, cartStore, lineWeight, olderCartStore,
 } from './function/cart-answer';
+export type {
+  affirmAnswer, buyStep2Answer, changeAddressAnswer, checkoutGift, checkoutHeadline, checkoutInsurance, checkoutLine, checkoutRow, checkoutServe, checkoutSpacer,
+  checkoutStore, checkoutTax,
+} from './function/checkout-answer';
 export type {
   goodsDetailAnswer, goodsInsurance, goodsReview, goodsServe, goods_info, mansongRule, mansong_info, skuRecord, skuServe, storeCard,
   store_info,

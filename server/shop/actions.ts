@@ -21,6 +21,7 @@ import { memberAccountActions } from './member-account';
 import { memberLogoutActions } from './member-logout';
 import { memberPhoneActions } from './member-phone';
 import { buyActions } from './buy';
+import { pointsActions } from './points';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -44,6 +45,7 @@ export const actions: ActionTable = {
   ...memberPhoneActions,
   ...memberLogoutActions,
   ...buyActions,
+  ...pointsActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

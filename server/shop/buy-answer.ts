@@ -2,6 +2,7 @@
 // (full-reduction headlines, spacers, gifts and goods lines with their tax record and services),
 // the store totals as two-place yuan texts, insurances, usable vouchers and full reductions by
 // store id, the points rate and discount, and the ID data the goods need.
+import type { affirmAnswer, checkoutGift, checkoutHeadline, checkoutInsurance, checkoutLine, checkoutRow, checkoutStore } from '../../client/framework/types';
 import { priceOf } from '../state/catalogue';
 import type { GoodsDetails } from '../state/goods-detail';
 import { specText } from './cart';
@@ -12,13 +13,11 @@ import type { PricedLine, Reached, StorePreview } from './buy-preview';
 export const pointsPerYuan = 10;
 export const pointsPayPercent = 80;
 
-type Row = Record<string, unknown>;
-
 const pictureOf = (line: PricedLine): string => (line.of.isHead ? line.of.head.picture : (line.of.sku.picture ?? line.of.head.picture));
 
-function goodsRow(line: PricedLine, origin: string): Row {
+function goodsRow(line: PricedLine, origin: string): checkoutLine {
   const { of } = line;
-  const row: Row = {
+  const row: checkoutLine = {
     cart_id: line.cartLine?.cart_id ?? '',
     goods_id: of.sku.goods_id,
     goods_commonid: of.head.goods_id,
@@ -41,9 +40,9 @@ function goodsRow(line: PricedLine, origin: string): Row {
 }
 
 /** The rows that carry no goods of their own name the goods they stand before and add nothing to the goods total. */
-const placeholder = (line: PricedLine): Row => ({ goods_id: line.of.sku.goods_id, goods_commonid: line.of.head.goods_id, goods_price: '0.00', goods_num: '0' });
+const placeholder = (line: PricedLine) => ({ goods_id: line.of.sku.goods_id, goods_commonid: line.of.head.goods_id, goods_price: '0.00', goods_num: '0' });
 
-function headline(reached: Reached): Row {
+function headline(reached: Reached): checkoutHeadline {
   return {
     ...placeholder(reached.lines[0] as PricedLine),
     rule_id: reached.promotion.mansong_id,
@@ -54,7 +53,7 @@ function headline(reached: Reached): Row {
   };
 }
 
-function giftRow(reached: Reached, origin: string): Row[] {
+function giftRow(reached: Reached, origin: string): checkoutGift[] {
   const { gift } = reached;
   if (!gift) return [];
   return [
@@ -73,18 +72,18 @@ function giftRow(reached: Reached, origin: string): Row[] {
 }
 
 /** Each reached promotion as a headline, its lines and its gift; then the lines of no reached promotion; a spacer between the groups. */
-function rowsOf(preview: StorePreview, origin: string): Row[] {
+function rowsOf(preview: StorePreview, origin: string): checkoutRow[] {
   const grouped = new Set(preview.reached.flatMap((reached) => reached.lines));
-  const groups: { first: PricedLine; rows: Row[] }[] = preview.reached.map((reached) => ({
+  const groups: { first: PricedLine; rows: checkoutRow[] }[] = preview.reached.map((reached) => ({
     first: reached.lines[0] as PricedLine,
     rows: [headline(reached), ...reached.lines.map((line) => goodsRow(line, origin)), ...giftRow(reached, origin)],
   }));
   const rest = preview.lines.filter((line) => !grouped.has(line));
   if (rest[0]) groups.push({ first: rest[0], rows: rest.map((line) => goodsRow(line, origin)) });
-  return groups.flatMap((group, index) => (index === 0 ? group.rows : [{ ...placeholder(group.first), show_empty_line: 1 }, ...group.rows]));
+  return groups.flatMap((group, index) => (index === 0 ? group.rows : [{ ...placeholder(group.first), show_empty_line: 1 as const }, ...group.rows]));
 }
 
-export function storeRecord(preview: StorePreview, details: GoodsDetails, origin: string): Row {
+export function storeRecord(preview: StorePreview, details: GoodsDetails, origin: string): checkoutStore {
   const badge = storeBadge(preview.store, details.catalogue, origin);
   return {
     store_id: preview.store.store_id,
@@ -106,10 +105,10 @@ export function storeRecord(preview: StorePreview, details: GoodsDetails, origin
 }
 
 /** The chosen insurances of each store, keyed by line and insurance; stores without any are left out. */
-export function insuranceList(previews: readonly StorePreview[], now: number): Record<string, Record<string, Row>> {
-  const list: Record<string, Record<string, Row>> = {};
+export function insuranceList(previews: readonly StorePreview[], now: number): affirmAnswer['insurance_list'] {
+  const list: affirmAnswer['insurance_list'] = {};
   for (const preview of previews) {
-    const entries: Record<string, Row> = {};
+    const entries: Record<string, checkoutInsurance> = {};
     for (const line of preview.lines) {
       for (const insurance of line.insurances) {
         entries[`${line.cartLine?.cart_id ?? line.of.sku.goods_id}_${insurance.id}`] = {
@@ -130,7 +129,7 @@ export function insuranceList(previews: readonly StorePreview[], now: number): R
 }
 
 /** The full reductions by store id; an empty list when no store reached one. */
-export function mansongList(previews: readonly StorePreview[]): Record<string, string> | [] {
+export function mansongList(previews: readonly StorePreview[]): affirmAnswer['store_mansong_list'] {
   const entries = previews.filter((preview) => preview.reductionCents > 0).map((preview) => [preview.store.store_id, priceOf(preview.reductionCents)]);
   return entries.length > 0 ? Object.fromEntries(entries) : [];
 }

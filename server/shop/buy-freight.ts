@@ -1,11 +1,10 @@
 // The freight of one store of a checkout, from its weight and the delivery province: the first
-// started kilogram, each further started kilogram, and a surcharge for the remote provinces. The
-// platform's own store ships free from its bonded warehouse; a store whose goods weigh nothing
-// costs nothing to ship.
+// kilogram ships free, each further started kilogram costs the same, and the remote provinces pay
+// a surcharge. The platform's own store ships free from its bonded warehouse in China; a store
+// whose goods weigh nothing costs nothing to ship.
 import type { StoredAddress } from '../state/addresses';
 import type { StorePreview } from './buy-preview';
 
-const firstKiloCents = 1500;
 const nextKiloCents = 800;
 const remoteCents = 1000;
 const remoteProvinces = ['新疆', '西藏'];
@@ -17,5 +16,5 @@ export function freightOf(store: StorePreview, province: string): number {
   if (store.own || store.weight.grams <= 0) return 0;
   const kilos = Math.ceil(store.weight.grams / 1000);
   const remote = remoteProvinces.some((name) => province.startsWith(name));
-  return firstKiloCents + (kilos - 1) * nextKiloCents + (remote ? remoteCents : 0);
+  return (kilos - 1) * nextKiloCents + (remote ? remoteCents : 0);
 }

@@ -9,12 +9,7 @@ import type { Order } from '../state/orders';
 import type { Payment } from '../state/payments';
 import { specText } from './cart';
 import type { PricedLine, StorePreview } from './buy-preview';
-
-/** What the vouchers take off one store's order. */
-export interface StoreDeduction {
-  goodsCents: number;
-  insuranceCents: number;
-}
+import type { StoreVouchers } from './buy-vouchers';
 
 export interface ConfirmedCheckout {
   previews: readonly StorePreview[];
@@ -23,8 +18,8 @@ export interface ConfirmedCheckout {
   messages: ReadonlyMap<string, string>;
   payType: 0 | 1;
   idNeeds: { card: boolean; photo: boolean };
-  /** By store id; a store without an entry has no voucher. */
-  deductions?: ReadonlyMap<string, StoreDeduction>;
+  /** By store id; a store without an entry uses no voucher. */
+  vouchers: ReadonlyMap<string, StoreVouchers>;
 }
 
 const taxNames = { 1: '海关抽查', 2: '综合税', 3: '行邮税' } as const;
@@ -47,7 +42,7 @@ function orderLine(line: PricedLine): Order['extend_order_goods'][number] {
 function orderOf(preview: StorePreview, checkout: ConfirmedCheckout, member: Member, now: number, ids: { order_id: string; order_sn: string }): Order {
   const storeId = preview.store.store_id;
   const freight = checkout.freights.get(storeId) ?? 0;
-  const deduction = checkout.deductions?.get(storeId) ?? { goodsCents: 0, insuranceCents: 0 };
+  const deduction = checkout.vouchers.get(storeId) ?? { goodsCents: 0, insuranceCents: 0 };
   const { address } = checkout;
   const kinds = [...new Set(preview.lines.flatMap((line) => (line.tax ? [line.tax.kind] : [])))];
   const gifts = preview.reached.flatMap((reached) => (reached.gift ? [reached.gift] : []));
@@ -92,10 +87,18 @@ const common: Order['extend_order_common'] & Record<string, unknown> = {
   };
 }
 
-/** Creates the checkout's orders and their payment; a payment of 0.00 is settled at once. */
+/**
+ * Creates the checkout's orders and their payment, each order using its store's vouchers (which
+ * the caller checked are usable); a payment of 0.00 is settled at once.
+ */
 export function createOrders(state: ShopState, member: Member, checkout: ConfirmedCheckout): Payment {
   const now = Date.now();
   const orders = checkout.previews.map((preview) => state.orders.create((ids) => orderOf(preview, checkout, member, now, ids)));
+  for (const order of orders) {
+    const chosen = checkout.vouchers.get(String(order.store_id));
+    const refusal = chosen && state.wallet.useVouchers(member, chosen.ids, chosen.use, order.order_id);
+    if (refusal) throw new Error(`order ${order.order_id}: checked vouchers refused: ${refusal}`);
+  }
   const payment = state.payments.merge(member, orders);
   if (checkout.payType === 0 && state.payments.amountCents(payment) === 0) state.payments.settle(payment);
   return payment;

@@ -12,7 +12,7 @@ import { skuPrice } from './goods-detail';
 export type TaxKind = 1 | 2 | 3;
 
 /** A postal tax below this many cents per store is not charged. */
-export const postalTaxFreeBelow = 5000;
+const postalTaxFreeBelow = 5000;
 
 export interface PricedLine extends BuyLine {
   priceCents: number;
@@ -67,6 +67,13 @@ export function taxAt(cents: number, rate: string): number {
   if (!match) throw new Error(`tax rate "${rate}" is not a percentage`);
   const decimals = match[2] ?? '';
   return halfUp(cents, Number(`${match[1]}${decimals}`), 100 * 10 ** decimals.length);
+}
+
+/** The tax a store charges: its spot checks (nothing) and combined taxes, and its postal taxes when they come to 50.00 or more. */
+export function chargedTax(taxes: readonly { kind: TaxKind; cents: number }[]): number {
+  const total = (postal: boolean) => taxes.reduce((sum, tax) => sum + ((tax.kind === 3) === postal ? tax.cents : 0), 0);
+  const postalTax = total(true);
+  return total(false) + (postalTax >= postalTaxFreeBelow ? postalTax : 0);
 }
 
 /** A weight text of one piece in its unit, times pieces: grams ("350") or hundredths of a pound ("2.00"). */
@@ -128,9 +135,7 @@ const sum = (lines: readonly PricedLine[], cents: (line: PricedLine) => number):
 
 function storePreview(store: StoreSeed, lines: PricedLine[], details: GoodsDetails): StorePreview {
   const own = store.store_id === details.seed.own_store_id;
-  const taxOf = (kinds: readonly TaxKind[]) => sum(lines, (line) => (line.tax && kinds.includes(line.tax.kind) ? line.tax.cents : 0));
-  const postalTax = taxOf([3]);
-  const taxCents = taxOf([1, 2]) + (postalTax >= postalTaxFreeBelow ? postalTax : 0);
+  const taxCents = chargedTax(lines.flatMap((line) => line.tax ?? []));
   const reached = reductionsOf(lines, details);
   const reductionCents = reached.reduce((total, item) => total + centsOf(item.rule.discount), 0);
   const goodsCents = sum(lines, (line) => line.valueCents);

@@ -4,6 +4,7 @@
 // again, takes the order only when both signatures are the server's own for this member,
 // checkout and address, checks the ID data, vouchers, stock and buyer messages, and creates one
 // order per store under one new payment number.
+import type { affirmAnswer, buyStep2Answer, changeAddressAnswer } from '../../client/framework/types';
 import type { ShopState } from '../state';
 import type { StoredAddress } from '../state/addresses';
 import { isAgent, priceOf } from '../state/catalogue';
@@ -16,6 +17,7 @@ import { previewOf, type StorePreview } from './buy-preview';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
 import type { ActionRequest, ActionTable } from './router';
+import { chosenVouchers, usableVouchers } from './buy-vouchers';
 
 export const checkoutChanged = '订单信息已变化，请重新确认';
 const longestMessage = 200;
@@ -94,11 +96,16 @@ function affirm({ form, state, origin }: ActionRequest, member: Member) {
   const memberId = member.profile.member_id;
   const id = state.checkouts.newId();
   const needs = idNeedsOf(previews, state);
-  const datas: Record<string, unknown> = {
+  const datas: affirmAnswer = {
     store_cart_list: Object.fromEntries(previews.map((preview) => [preview.store.store_id, storeRecord(preview, state.goodsDetails, origin)])),
     store_mansong_list: mansongList(previews),
     insurance_list: insuranceList(previews, Date.now()),
-    point_list: Object.fromEntries(previews.map((preview) => [preview.store.store_id, { number: 0, points_id: '' }])),
+    point_list: Object.fromEntries(
+      previews.map((preview) => {
+        const usable = usableVouchers(state, member, preview);
+        return [preview.store.store_id, { number: usable.length, points_id: usable.map((voucher) => voucher.points_id).join(',') }];
+      }),
+    ),
     points_to_amount: { value: pointsPerYuan },
     points_pay_discount: { value: pointsPayPercent },
     vat_hash: state.checkouts.seal('vat', memberId, { id, input, totals: totalsOf(previews) } satisfies VatSeal),
@@ -121,12 +128,11 @@ function changeAddress({ form, state }: ActionRequest, member: Member) {
   if (!isSeal<FreightSeal>(seal, ['id', 'input'])) throw new ShopError(checkoutChanged);
   const previews = previewOf(buyLinesOf(seal.input, member, state), member, state.goodsDetails);
   const freights = freightsOf(previews, address);
-  return {
-    datas: {
-      offpay_hash: state.checkouts.seal('offpay', memberId, { id: seal.id, address_id: address.address_id, freights } satisfies OffpaySeal),
-      content: Object.fromEntries(freights.map(([storeId, cents]) => [storeId, priceOf(cents)])),
-    },
+  const datas: changeAddressAnswer = {
+    offpay_hash: state.checkouts.seal('offpay', memberId, { id: seal.id, address_id: address.address_id, freights } satisfies OffpaySeal),
+    content: Object.fromEntries(freights.map(([storeId, cents]) => [storeId, priceOf(cents)])),
   };
+  return { datas };
 }
 
 /** `pay_message`: the JSON text of a record store id → buyer message; absent or "": none. */
@@ -169,11 +175,11 @@ function buyStep2({ form, state }: ActionRequest, member: Member) {
   if (!sameEntries(totalsOf(previews), vat.totals) || !sameEntries(freights, offpay.freights)) throw new ShopError(checkoutChanged);
   checkIdData(address, idNeedsOf(previews, state));
   const messages = messagesOf(form, previews);
-  if (form.optionalText('points_ids') !== '') throw new ShopError('所选代金券不可用');
-  const payment = createOrders(state, member, { previews, freights: new Map(freights), address, messages, payType: input.payType, idNeeds: idNeedsOf(previews, state) });
+  const vouchers = chosenVouchers(form.optionalText('points_ids'), previews, member, state);
+  const payment = createOrders(state, member, { previews, freights: new Map(freights), address, messages, payType: input.payType, idNeeds: idNeedsOf(previews, state), vouchers });
   state.checkouts.use(vat.id);
   if (input.ifcart === 1) state.carts.remove(lines.flatMap((line) => line.cartLine ?? []));
-  return { datas: { pay_sn: payment.pay_sn } };
+  return { datas: { pay_sn: payment.pay_sn } satisfies buyStep2Answer };
 }
 
 export const buyActions: ActionTable = {

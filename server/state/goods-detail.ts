@@ -176,6 +176,18 @@ export class GoodsDetails {
     return of.isHead ? of.head.goods_storage : of.sku.goods_storage;
   }
 
+  /** Units in stock of any buyable goods, a family's SKUs included; 0 for an unknown one. */
+  stockOf(goodsId: string): number {
+    const of = this.skus.get(goodsId);
+    return of ? this.stock(of) : 0;
+  }
+
+  /** Takes sold units out of the stock of any buyable goods (the caller checked there are enough). */
+  takeStock(goodsId: string, count: number): void {
+    const of = this.skus.get(goodsId);
+    if (of) this.setStock(of, this.stock(of) - count);
+  }
+
   /** Sets the stock of a goods (the back office's restock). */
   setStock(of: SkuOf, storage: number): void {
     if (of.isHead) of.head.goods_storage = storage;
