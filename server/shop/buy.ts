@@ -80,7 +80,7 @@ function idNeedsOf(previews: readonly StorePreview[], state: ShopState): { card:
 }
 
 /** Refuses an address that lacks the ID data the goods need. */
-export function checkIdData(address: StoredAddress, needs: { card: boolean; photo: boolean }): void {
+function checkIdData(address: StoredAddress, needs: { card: boolean; photo: boolean }): void {
   const hasCard = address.idcard_number.trim() !== '';
   if (needs.photo && (!hasCard || address.idcard_photo.split(',').filter(Boolean).length !== 2)) {
     throw new ShopError('该商品需要上传身份证和照片，请为该收货地址设置上传身份证和照片');
