@@ -19,7 +19,7 @@ import type { Form } from './form';
 import type { ActionRequest, ActionTable } from './router';
 import { chosenVouchers, usableVouchers } from './buy-vouchers';
 
-export const checkoutChanged = '订单信息已变化，请重新确认';
+const checkoutChanged = '订单信息已变化，请重新确认';
 const longestMessage = 200;
 
 /** What `vat_hash` carries: the checkout's id and goods, and the store totals it was priced at. */
