@@ -100,6 +100,9 @@ export function createOrders(state: ShopState, member: Member, checkout: Confirm
     if (refusal) throw new Error(`order ${order.order_id}: checked vouchers refused: ${refusal}`);
   }
   const payment = state.payments.merge(member, orders);
-  if (checkout.payType === 0 && state.payments.amountCents(payment) === 0) state.payments.settle(payment);
+  // Nothing to pay: settled now. A pre-sale goods short of stock cancels the orders, which give their vouchers back.
+  if (checkout.payType === 0 && state.payments.amountCents(payment) === 0 && !state.payments.settle(payment)) {
+    for (const order of orders) state.wallet.releaseVouchers(member, order.order_id);
+  }
   return payment;
 }

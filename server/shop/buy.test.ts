@@ -355,6 +355,12 @@ describe('buy buy_step2', () => {
     expect(await call('pay', 'list', { token: customer, pay_sn: paySn })).toEqual({ code: 200, datas: { error: '该订单已支付' } });
   });
 
+  it("pays at once the core agent's own-store order that its voucher covers", async () => {
+    const { order } = await checkout({ cart_id: '19_1' }, '5014');
+    const paySn = (await step2({ ...order, points_ids: '1_31' })).datas.pay_sn as string;
+    expect((await call('member_order', 'getOrderByPaysn', { token: core, pay_sn: paySn })).datas).toEqual({ order_state: '20' });
+  });
+
   it.each([
     ['5', 400, '参数错误：points_ids'],
     ['5_5,', 400, '参数错误：points_ids'],

@@ -19,7 +19,7 @@ import type { Form } from './form';
 import type { ActionRequest, ActionTable } from './router';
 import { chosenVouchers, usableVouchers } from './buy-vouchers';
 
-export const checkoutChanged = '订单信息已变化，请重新确认';
+const checkoutChanged = '订单信息已变化，请重新确认';
 const longestMessage = 200;
 
 /** What `vat_hash` carries: the checkout's id and goods, and the store totals it was priced at. */
@@ -80,7 +80,7 @@ function idNeedsOf(previews: readonly StorePreview[], state: ShopState): { card:
 }
 
 /** Refuses an address that lacks the ID data the goods need. */
-export function checkIdData(address: StoredAddress, needs: { card: boolean; photo: boolean }): void {
+function checkIdData(address: StoredAddress, needs: { card: boolean; photo: boolean }): void {
   const hasCard = address.idcard_number.trim() !== '';
   if (needs.photo && (!hasCard || address.idcard_photo.split(',').filter(Boolean).length !== 2)) {
     throw new ShopError('该商品需要上传身份证和照片，请为该收货地址设置上传身份证和照片');
