@@ -56,15 +56,17 @@ function headline(reached: Reached): checkoutHeadline {
 function giftRow(reached: Reached, origin: string): checkoutGift[] {
   const { gift } = reached;
   if (!gift) return [];
+  // The gift may come from another store: the row names the promotion's goods, which the voucher
+  // chooser looks up in this store, and the gift by `gift_goods_id`.
   return [
     {
-      goods_id: gift.goods_id,
-      goods_commonid: gift.goods_id,
+      ...placeholder(reached.lines[0] as PricedLine),
+      goods_price: '0.00',
+      goods_num: '1',
+      gift_goods_id: gift.goods_id,
       goods_name: gift.goods_name,
       mansong_goods_name: gift.goods_name,
       goods_image_url: pictureAddress(origin, gift.picture),
-      goods_price: '0.00',
-      goods_num: '1',
       goods_spec_name: '',
       book_info: '',
     },

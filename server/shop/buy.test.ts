@@ -97,22 +97,27 @@ describe('buy affirm', () => {
           : row.show_empty_line === 1
             ? ['spacer']
             : row.mansong_goods_name
-              ? ['gift', row.goods_id, row.goods_price, row.goods_num]
+              ? ['gift', row.gift_goods_id, row.goods_id, row.goods_price, row.goods_num]
               : ['goods', row.goods_id, row.goods_price, row.goods_num],
       );
     expect(kinds('2')).toEqual([
       ['headline', '1', '299.00', '0.00', '雅漾 舒护活泉喷雾 300ml'],
       ['goods', '102', '1100.80', '1'],
-      ['gift', '302', '0.00', '1'],
+      // the gift 302 of another store, named with the goods that earned it
+      ['gift', '302', '102', '0.00', '1'],
       ['spacer'],
       ['goods', '110', '196.90', '2'],
     ]);
     // 212 alone reaches no promotion of its own; 211 reaches 满399减50.
     expect(kinds('3')).toEqual([['headline', '3', '399.00', '50.00', ''], ['goods', '211', '859.10', '1'], ['spacer'], ['goods', '212', '1461.10', '1']]);
-    // Rows without goods of their own add nothing to a goods total.
-    for (const row of datas.store_cart_list['2'].goods_list_new.filter((item: any) => item.mansong_title === 1 || item.show_empty_line === 1)) {
+    // Rows without goods of their own add nothing to a goods total, and every row names a goods of its store.
+    const rows = datas.store_cart_list['2'].goods_list_new;
+    for (const row of rows.filter((item: any) => item.mansong_title === 1 || item.show_empty_line === 1)) {
       expect([row.goods_price, row.goods_num]).toEqual(['0.00', '0']);
     }
+    const chooser = await call('points', 'useMemberPoints', { token: core, store_id: '2', goods_id: rows.map((row: any) => row.goods_id).join(','), points_id: '', insurance: '1', curpage: '1', page: '10' });
+    expect(chooser.code).toBe(200);
+    expect(chooser.datas).not.toHaveProperty('error');
   });
 
   it.each([

@@ -39,8 +39,9 @@ export interface checkoutSpacer extends checkoutRowBase {
   show_empty_line: 1;
 }
 
-/** The gift of a reached full reduction: price "0.00", one piece. */
+/** The gift of a reached full reduction: price "0.00", one piece; `goods_id` names the goods that earned it. */
 export interface checkoutGift extends checkoutRowBase {
+  gift_goods_id: string;
   goods_name: string;
   mansong_goods_name: string;
   goods_image_url: string;
