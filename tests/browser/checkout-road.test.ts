@@ -50,22 +50,22 @@ describe('the road of one purchase', () => {
     await editor.fill('[name="idcard_number"]', idNumber);
     await (await pageFrame(page, editorWin, 'frameHead')).click('#save');
 
-    // The saved address comes back, is taken, and the freight of 1.05 kg (15.00 + 8.00) is added.
+    // The saved address comes back, is taken, and the freight of 1.05 kg (the first kilogram free, 8.00 for the second) is added.
     await affirm.waitForFunction(() => !document.getElementById('addrLine1')!.hidden, undefined, soon);
     expect(await affirm.$$eval('#addrLine1, #addrLine2', (lines) => lines.map((line) => line.textContent))).toEqual(['杨三 13900000014', '上海市 上海市 徐汇区 漕溪北路 5 号   邮编200030']);
-    await affirm.waitForFunction(() => document.querySelector('.affirm-store[data-store="2"] .affirm-freight-value')!.textContent === '￥23.00', undefined, soon);
-    expect(await storeTexts(affirm, '2')).toContain('共3件商品，合计:￥1702.46');
-    expect((await barTexts(affirm))[0]).toBe('￥1702.46');
+    await affirm.waitForFunction(() => document.querySelector('.affirm-store[data-store="2"] .affirm-freight-value')!.textContent === '￥8.00', undefined, soon);
+    expect(await storeTexts(affirm, '2')).toContain('共3件商品，合计:￥1687.46');
+    expect((await barTexts(affirm))[0]).toBe('￥1687.46');
     await page.waitForFunction((w) => window.__host.windows().at(-1)?.name === w, affirmWin, soon);
 
     // A voucher change (as the chooser broadcasts it) takes 50.00 off; unticking gives it back.
     const voucher = (ischeck: string, goodsPrice: Record<string, number>) =>
       inPage(page, 'main', (app, _log, value) => void app.fireAll('checkFree', value), { ischeck, type: 2, voucher_id: '1', store: '2', goodsPrice, inPrice: 0 });
     await voucher('true', { '102': 50 });
-    await affirm.waitForFunction(() => document.getElementById('amount')!.textContent === '￥1652.46', undefined, soon);
+    await affirm.waitForFunction(() => document.getElementById('amount')!.textContent === '￥1637.46', undefined, soon);
     expect((await barTexts(affirm))[2]).toBe('(已减50.00)');
     await voucher('false', {});
-    await affirm.waitForFunction(() => document.getElementById('amount')!.textContent === '￥1702.46', undefined, soon);
+    await affirm.waitForFunction(() => document.getElementById('amount')!.textContent === '￥1687.46', undefined, soon);
 
     await affirm.fill('.affirm-store[data-store="2"] .affirm-message-input', '<b>请尽快发货</b>');
     await affirm.click('#subBtn');
