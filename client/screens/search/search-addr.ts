@@ -9,6 +9,7 @@ import { shopUrl } from '../../framework/function/request';
 import { answerOpener } from '../../framework/tool/answers';
 import type { addressChoice, PlainRecord } from '../../framework/types';
 import { addressChoiceOf, fieldText } from '../../script/address-choice';
+import { addressRows } from '../../script/address-rows';
 
 export const pageSize = 10;
 /** Taps on rows this soon after the page starts are ignored. */
@@ -52,7 +53,7 @@ export function runSearchAddr(app: App, runtime: PageRuntime, elements: PickerEl
         loaded = true;
         const page = isRecord(datas) && Array.isArray(datas.address_list) ? datas.address_list.filter(isRecord) : [];
         for (const row of page) rows.set(fieldText(row.address_id), row);
-        elements.list.insertAdjacentHTML('beforeend', app.template('addrRows', { rows: page }));
+        elements.list.append(addressRows(elements.list.ownerDocument, page));
         app.resetLoadMore({ cover: false });
       },
     },
