@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../../host/fake';
 import type { PlainRecord } from '../../framework/types';
 import { actionOf, agent, customer, type ShopAnswer } from '../main-testing';
-import { affirmElements, affirmFields, checkoutOf, runShoppingAffirm } from './affirm-page';
+import { affirmElements, affirmFields, checkoutParams, runShoppingAffirm } from './affirm-page';
 import { agent as unfinishedAgent, openDetailPage, toasts } from './detail-testing';
 import { needCardText } from './affirm-rules';
 
@@ -91,7 +91,7 @@ describe('what the page asks for', () => {
     ['from the cart', { ifCart: 1, cartId: '17_2,18_1', pay_type: 1 }, { cart_id: '17_2,18_1', ifcart: 1, insurance: '', pay_type: '1' }],
     ['buy-now with services and insurance', { ifCart: 0, goodsId: '305', num: 2, serve: '4,5', insurance: '9_1,' }, { cart_id: '305_2', ifcart: 0, insurance: '9_1,', pay_type: '0', goods_server: '4,5' }],
     ['buy-now without services', { goodsId: '305', num: '1' }, { cart_id: '305_1', ifcart: 0, insurance: '', pay_type: '0', goods_server: '' }],
-  ])('%s', (_name, param, fields) => expect(affirmFields(checkoutOf(param))).toEqual(fields));
+  ])('%s', (_name, param, fields) => expect(affirmFields(checkoutParams(param))).toEqual(fields));
 });
 
 describe('the full load', () => {

@@ -64,7 +64,7 @@ export interface Checkout {
   payType: string;
 }
 
-export function checkoutOf(param: PlainRecord): Checkout {
+export function checkoutParams(param: PlainRecord): Checkout {
   const ifCart = isSet(param.ifCart);
   return {
     ifCart,
@@ -173,7 +173,7 @@ const toastFailure = (app: App, error: errorData): void => {
 export function runShoppingAffirm(app: App, runtime: PageRuntime, elements: AffirmElements): void {
   const param = runtime.page.pageParam as FramePageParam;
   const { winName } = runtime.page;
-  const checkout = checkoutOf(param);
+  const checkout = checkoutParams(param);
   const showSenders = app.userIdentity() !== 'c';
 
   let addressId: string | null = null;
