@@ -144,7 +144,7 @@ describe('the delivery address and the freight', () => {
   });
 
   it('a taken address shows its lines, enables the button and adds the freight, keeping vouchers', async () => {
-    const { app, settle, sent, store, textOf, bar, broadcast } = await openAffirm();
+    const { app, host, settle, sent, store, textOf, bar, broadcast } = await openAffirm();
     await broadcast({ ischeck: 'true', type: 2, voucher_id: '9', store: '7', goodsPrice: { '700': 200 }, inPrice: 0 });
     app.trigger('changeAddr', choice());
     await settle();
@@ -153,6 +153,8 @@ describe('the delivery address and the freight', () => {
     expect(textOf(store('7').querySelector('.affirm-freight-value'))).toBe('￥12.00');
     expect(store('7').querySelector<HTMLElement>('.affirm-help')!.hidden).toBe(false);
     expect(store('3').querySelector<HTMLElement>('.affirm-help')!.hidden).toBe(true);
+    store('7').querySelector<HTMLElement>('.affirm-help')!.click();
+    expect(windowsOpened(host).at(-1)).toMatchObject({ name: 'article', pageParam: { article_id: '219' } });
     // 115.50 − 105 (the voucher of 200 capped at 2 × 30 + 45) + 12.
     expect(textOf(store('7').querySelector('.affirm-total-value'))).toBe('￥22.50');
     expect(bar()[0]).toBe('￥52.50');
