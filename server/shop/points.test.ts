@@ -150,6 +150,10 @@ describe('the outside token account', () => {
     expect((await points(op, { token: tokens.customer, area: '0086', [field]: '13900000078', check_code: code.code! })).datas).toEqual({ error: '验证码已失效，请重新获取' });
     expect((await points(op, { token: tokens.customer, ...phone, check_code: '' })).datas).toEqual({ error: '验证码不能为空' });
     expect((await points(op, { token: tokens.customer, ...phone, check_code: code.code! })).datas).toEqual({ msg: op === 'regi_zolt' ? '注册成功' : '绑定成功' });
+    // A registration texts a sign-in note without any password; a binding texts nothing more.
+    const after = (await sms()).filter((message) => message.id > code.id);
+    expect(after.map((message) => [message.to, message.code])).toEqual(op === 'regi_zolt' ? [['+86 13900000077', null]] : []);
+    expect(after.every((message) => !/密码[:：]?\s*\w{4,}/.test(message.text))).toBe(true);
   });
 
   it('refuses a malformed phone', async () => {

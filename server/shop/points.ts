@@ -11,7 +11,7 @@ import type { Form } from './form';
 import { pictureAddress, skuPrice } from './goods-detail';
 import { phoneAddress, send } from './login';
 import type { ActionRequest, ActionTable } from './router';
-import { requireCode } from './sign-in-desk';
+import { deskOf, requireCode } from './sign-in-desk';
 
 const chinaOffsetMs = 8 * 3600 * 1000;
 
@@ -150,7 +150,13 @@ function sendTokenCode({ form, state }: ActionRequest): Reply {
   return send(state, 'token-account', phoneAddress(phone.areacode, phone.mobile), phone, (code) => `【Brivola】您正在绑定ZOL账号，验证码是${code}，10分钟内有效，请勿告诉他人。`);
 }
 
-function bindTokenAccount(numberField: string, done: string) {
+/**
+ * A registration texts the new account's sign-in note to the phone; no password travels: the
+ * account's owner sets one in the companion app.
+ */
+const registeredNote = '【Brivola】您的ZOL账号已注册，请在ZOL应用中用本手机号验证登录并设置密码。';
+
+function bindTokenAccount(numberField: string, done: string, note?: string) {
   return ({ form, state }: ActionRequest, member: Member): Reply => {
     const phone = tokenPhone(form, numberField);
     const address = phoneAddress(phone.areacode, phone.mobile);
@@ -158,6 +164,7 @@ function bindTokenAccount(numberField: string, done: string) {
     if (code === '') throw new ShopError('验证码不能为空');
     requireCode(state, 'token-account', address, code);
     state.wallet.bindTokenAccount(member, address);
+    if (note) deskOf(state).outbox.send(phone, note, null);
     return { datas: { msg: done } };
   };
 }
@@ -183,7 +190,7 @@ export const pointsActions: ActionTable = {
   },
   'member_points/getMemberPointInfo': { signIn: true, run: pointStatement },
   'points/send_info': { signIn: true, run: sendTokenCode },
-  'points/regi_zolt': { signIn: true, run: bindTokenAccount('phone', '注册成功') },
+  'points/regi_zolt': { signIn: true, run: bindTokenAccount('phone', '注册成功', registeredNote) },
   'points/bind_zolt': { signIn: true, run: bindTokenAccount('phone_num', '绑定成功') },
   'points/brv_send_info': { signIn: true, run: switchedOff },
   'points/change_zolt': { signIn: true, run: switchedOff },

@@ -12,7 +12,8 @@ declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
 const browser = useBrowser();
 const opener = 'voucherOpener';
-const shotFolder = process.env.SHOT_DIR ?? '/work/briefs/shots';
+/** Where screenshots go when asked for (`SHOT_DIR`). */
+const shotFolder = process.env.SHOT_DIR;
 
 /** The customer's app with an opener that records `checkFree` and opens `page` in the title shell. */
 async function openShell(page: string, title: string, pageParam: Record<string, unknown>): Promise<{ phone: Page; content: Frame; shell: string }> {
@@ -49,8 +50,10 @@ describe('the voucher chooser', () => {
       '# 不可用代金券',
       '￥15.00 安热沙防晒券（已过期） (greyed)',
     ]);
-    await content.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
-    await phone.screenshot({ path: `${shotFolder}/voucher-chooser.png` });
+    if (shotFolder) {
+      await content.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
+      await phone.screenshot({ path: `${shotFolder}/voucher-chooser.png` });
+    }
 
     const ticks = '.voucher-row:not(:has(.voucher-greyed)) .voucher-tick';
     // The second goods voucher of goods 102 joins the one that arrived ticked under one key.
@@ -88,6 +91,10 @@ describe('my vouchers', () => {
   it('opens a voucher’s page from "立即使用>>" without the link’s reserved parameters; a voucher without a page opens nothing', async () => {
     const { phone, content } = await openShell('forVouchers', '代金券', {});
     await content.waitForSelector('.voucher-card');
+    if (shotFolder) {
+      await content.waitForFunction(() => [...document.querySelectorAll('img')].filter((img) => img.getBoundingClientRect().top < innerHeight).every((img) => img.complete));
+      await phone.screenshot({ path: `${shotFolder}/my-vouchers.png` });
+    }
     const rows = await content.$$eval('.voucher-row', (nodes) =>
       nodes.map((node) => [node.querySelector('.voucher-name')?.textContent, node.querySelector('.voucher-use')?.textContent, node.querySelector('.voucher-use')?.classList.contains('go-page')]),
     );
@@ -130,5 +137,142 @@ describe('my vouchers', () => {
       '雪花秀套装立减券',
       '雪花秀套装专享券',
     ]);
+  });
+});
+
+const post = async (act: string, op: string, fields: Record<string, string>) =>
+  (await (await fetch(`${browser.baseUrl}/index.php?act=${act}&op=${op}`, { method: 'POST', body: new URLSearchParams(fields) })).json()) as { datas: unknown };
+
+/** The customer's app with a quiet opener that opens the points shop's offer `id` by a server link. */
+async function openOffer(id: string, token: string = demoTokens.customer): Promise<{ phone: Page; detail: Frame; win: Frame; name: string }> {
+  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  const phone = await launchAs(browser, token);
+  await openQuietWindow(phone, opener);
+  await inPage(phone, opener, (app, log, offer: string) => {
+    app.listenAll('pointsNum', () => log('pointsNum'));
+    app.goLink({ url: 'forDetailsTitle', param: { points_id: offer } });
+  }, id);
+  const name = await windowNamed(phone, 'forDetailsTitle');
+  const win = await pageFrame(phone, name);
+  const detail = await pageFrame(phone, name, 'forDetails');
+  await detail.waitForSelector('.points-offer-name');
+  return { phone, detail, win, name };
+}
+
+describe('the points shop', () => {
+  it('exchanges points for a voucher from a server link; back on the success page returns to the opener', async () => {
+    const { phone, detail, win } = await openOffer('1');
+    expect(await detail.$$eval('#offer > *', (nodes) => nodes.map((node) => node.textContent))).toEqual([
+      '',
+      'DHC 卸妆油 20元代金券',
+      '500积分',
+      '商品介绍',
+      'DHC 橄榄卸妆油 200ml 专用代金券，面值20元。',
+      '确认订单时在代金券中勾选使用，每单可用多张。',
+      '兑换说明',
+      '兑换之后在个人中心-代金券中查看',
+    ]);
+    expect(await win.textContent('#exchange')).toBe('立即兑换');
+    if (shotFolder) await phone.screenshot({ path: `${shotFolder}/points-shop.png` });
+
+    await win.click('#exchange');
+    const success = await pageFrame(phone, await windowNamed(phone, 'forSuccess'));
+    expect(await success.textContent('.points-got')).toBe('您已经成功兑换DHC 卸妆油20元券');
+    // 300 points left: the offer is out of reach now, and the button says so before the success page shows.
+    expect([await win.textContent('#exchange'), await win.$eval('#exchange', (button) => (button as HTMLButtonElement).disabled)]).toEqual(['积分不足', true]);
+    expect(await waitForLog(phone, 1)).toEqual(['pointsNum']);
+    expect(await post('points', 'getPointsInfo', { token: demoTokens.customer })).toMatchObject({ datas: { member_point: '300' } });
+    const ledger = await post('member_points', 'getMemberPointInfo', { token: demoTokens.customer, curpage: '1', page: '1' });
+    expect((ledger.datas as Record<string, string>[])[0]).toMatchObject({ pl_points: '-500', pl_desc: '兑换DHC 卸妆油 20元代金券' });
+
+    // Swipe-back is off on the success page: only the back key leaves it.
+    await phone.evaluate(() => window.__host.swipeBack());
+    await success.waitForTimeout(300);
+    expect((await phone.evaluate(() => window.__host.windows())).at(-1)?.name).toMatch(/^forSuccess/);
+    await phone.evaluate(() => window.__host.pressBack());
+    await phone.waitForFunction((top) => window.__host.windows().at(-1)?.name === top, opener);
+    expect((await phone.evaluate(() => window.__host.windows())).map((w) => w.name).filter((w) => w.startsWith('for'))).toEqual([]);
+    expect(await inPage(phone, 'root', (app) => (app.getStorage('stackCache') as { dhBackPage?: unknown }).dhBackPage)).toEqual({ win: null, frame: null });
+  });
+
+  it.each<[string, string, string]>([
+    ['too few points', '2', '积分不足'],
+    ['the limit reached', '3', '您已兑完'],
+  ])('disables the button for good with %s', async (_, id, text) => {
+    const { phone, win } = await openOffer(id);
+    await win.waitForFunction((expected) => document.getElementById('exchange')?.textContent === expected, text);
+    expect(await win.$eval('#exchange', (button) => (button as HTMLButtonElement).disabled)).toBe(true);
+    await win.click('#exchange', { force: true });
+    expect((await phone.evaluate(() => window.__host.windows())).map((w) => w.name).filter((w) => w.startsWith('forSuccess'))).toEqual([]);
+  });
+
+  it('shows the server’s reason when an exchange is refused', async () => {
+    const { phone, win } = await openOffer('1');
+    // The points go elsewhere after the detail showed the offer as affordable.
+    await post('points', 'saverMemberPoints', { token: demoTokens.customer, points_id: '1' });
+    await win.click('#exchange');
+    await phone.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'toast' && d.options.msg === '积分不足'));
+    expect((await phone.evaluate(() => window.__host.windows())).map((w) => w.name).filter((w) => w.startsWith('forSuccess'))).toEqual([]);
+    expect(await post('points', 'getPointsInfo', { token: demoTokens.customer })).toMatchObject({ datas: { member_point: '300' } });
+  });
+});
+
+describe('my vouchers from the agent’s My tab', () => {
+  it('lists the agent’s own vouchers, none of another member', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const phone = await launchAs(browser, demoTokens.agent);
+    await (await pageFrame(phone, 'main')).locator('.ft-tab', { hasText: '我的' }).click();
+    await (await pageFrame(phone, 'main', 'mainAgency')).click('.entry >> text=代金券');
+    const content = await pageFrame(phone, await windowNamed(phone, 'title&forVouchers'), 'forVouchers');
+    await content.waitForSelector('.voucher-card');
+    expect(await content.$$eval('.voucher-name', (nodes) => nodes.map((node) => node.textContent))).toEqual([
+      '润唇膏全额券',
+      '多规格商品立减券',
+      '爱他美奶粉立减券',
+      '红腰子精华立减券',
+      '商品险抵扣券',
+    ]);
+  });
+});
+
+describe('points balance and ledger', () => {
+  it('shows the balance and reloads it after an exchange; the ledger colours spending rows red', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const phone = await launchAs(browser, demoTokens.customer);
+    await openQuietWindow(phone, opener);
+    await inPage(phone, opener, (app) => app.goLink({ url: 'myIntegral', param: {} }));
+    const name = await windowNamed(phone, 'myIntegral');
+    const content = await pageFrame(phone, name, 'myIntegralContent');
+    await content.waitForFunction(() => document.getElementById('balance')?.textContent === '800');
+    await post('points', 'saverMemberPoints', { token: demoTokens.customer, points_id: '1' });
+    await inPage(phone, opener, (app) => app.fireAll('pointsNum', {}));
+    await content.waitForFunction(() => document.getElementById('balance')?.textContent === '300');
+
+    await inPage(phone, opener, (app) => app.goLink({ url: 'forIntegralDetails', param: {} }));
+    const ledger = await pageFrame(phone, await windowNamed(phone, 'forIntegralDetails'));
+    await ledger.waitForSelector('.points-row');
+    const rows = await ledger.$$eval('.points-row', (nodes) =>
+      nodes.map((node) => [node.querySelector('.points-row-desc')?.textContent, node.querySelector('.points-row-change')?.textContent, getComputedStyle(node.querySelector('.points-row-change')!).color]),
+    );
+    expect(rows).toHaveLength(10);
+    expect(rows[0]).toEqual(['兑换DHC 卸妆油 20元代金券', '-500', 'rgb(228, 57, 60)']);
+    for (const [, points, colour] of rows) expect(colour).toBe(points!.startsWith('-') ? 'rgb(228, 57, 60)' : 'rgb(46, 157, 74)');
+    expect(rows.some(([, points]) => !points!.startsWith('-'))).toBe(true);
+  });
+});
+
+describe('a voucher list without network', () => {
+  it('shows "网络异常" and loads again from "重新加载"', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const phone = await launchAs(browser, demoTokens.customer);
+    await openQuietWindow(phone, opener);
+    await phone.evaluate(() => window.__host.setOffline(true));
+    await inPage(phone, opener, (app) => app.goWin('title', { pageParam: { title: '代金券', page: 'forVouchers', bounces: true, pageParam: {} } }));
+    const content = await pageFrame(phone, await windowNamed(phone, 'title&forVouchers'), 'forVouchers');
+    await content.waitForSelector('text=网络异常');
+    await phone.evaluate(() => window.__host.setOffline(false));
+    await content.click('.load-more-retry');
+    await content.waitForSelector('.voucher-card');
+    expect(await content.$$('.voucher-card')).toHaveLength(7);
   });
 });

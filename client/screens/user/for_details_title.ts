@@ -17,7 +17,7 @@ app.ready(() => {
   const top = fixedHeaderHeight(document);
   const bar = document.getElementById('bar')!.offsetHeight;
 
-  app.goFrame('forDetails', { pageParam: param, bounces: true, rect: { x: 0, y: top, w: winWidth, h: winHeight - top - bar - 1 } });
+  app.goFrame('forDetails', { pageParam: { points_id: param.points_id }, bounces: true, rect: { x: 0, y: top, w: winWidth, h: winHeight - top - bar - 1 } });
 
   app.listen('btnDis', (record) => {
     const text = disabledText(isRecord(record.data) ? record.data.exchange : undefined);
@@ -39,7 +39,7 @@ app.ready(() => {
         data: { points_id: param.points_id },
         cover: true,
         success: (datas) => {
-          app.fire({ event: 'btnDis', param: { data: datas } });
+          app.trigger('btnDis', { data: datas });
           setTimeout(() => {
             app.goWin('forSuccess', {
               pageParam: { data: datas },
