@@ -18,6 +18,10 @@ export type {
   affirmParam, affirmStore, cartAnswer, cartCheckout, cartGroup, cartInsurance, cartItem, cartMansongInfo, cartRule, cartServe, cartStore, lineWeight, olderCartStore,
 } from './function/cart-answer';
 export type {
+  affirmAnswer, buyStep2Answer, changeAddressAnswer, checkoutGift, checkoutHeadline, checkoutInsurance, checkoutLine, checkoutRow, checkoutServe, checkoutSpacer,
+  checkoutStore, checkoutTax,
+} from './function/checkout-answer';
+export type {
   goodsDetailAnswer, goodsInsurance, goodsReview, goodsServe, goods_info, mansongRule, mansong_info, skuRecord, skuServe, storeCard,
   store_info,
 } from './function/goods-detail';

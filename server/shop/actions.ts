@@ -24,6 +24,7 @@ import { memberPhoneActions } from './member-phone';
 import { unionSearchActions } from './union-search';
 import { sellerOrderActions } from './seller-order';
 import { buyQuickActions } from './buy-quick';
+import { buyActions } from './buy';
 import { pointsActions } from './points';
 
 export const actions: ActionTable = {
@@ -51,6 +52,7 @@ export const actions: ActionTable = {
   ...unionSearchActions,
   ...sellerOrderActions,
   ...buyQuickActions,
+  ...buyActions,
   ...pointsActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {

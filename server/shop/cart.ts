@@ -16,9 +16,8 @@ import type { ActionTable } from './router';
 
 const insurancePair = /^([1-9][0-9]*)_([1-9][0-9]*)$/;
 
-/** `serve`: "" or service ids joined by ","; each one of the SKU's, none twice. */
-function servesOf(form: Form, details: GoodsDetails, of: SkuOf): string[] {
-  const text = form.optionalText('serve');
+/** Chosen services: "" or service ids joined by ","; each one of the SKU's, none twice. */
+export function servesOf(text: string, details: GoodsDetails, of: SkuOf): string[] {
   if (text === '') return [];
   const ids = text.split(',');
   const offered = new Set(details.servesOf(of).map((serve) => serve.serve_id));
@@ -26,9 +25,8 @@ function servesOf(form: Form, details: GoodsDetails, of: SkuOf): string[] {
   return ids;
 }
 
-/** `insurance`: pairs "id_count," one after another ("7_1,6_2,"); absent or "": none. */
-function insurancesOf(form: Form, details: GoodsDetails, of: SkuOf): LineInsurance[] {
-  const text = form.optionalText('insurance');
+/** Chosen insurances: pairs "id_count," one after another ("7_1,6_2,"); "": none. */
+export function insurancesOf(text: string, details: GoodsDetails, of: SkuOf): LineInsurance[] {
   if (text === '') return [];
   if (!text.endsWith(',')) throw badRequest('参数错误：insurance');
   const offered = details.insurancesOf(of.head);
@@ -208,7 +206,7 @@ export const cartActions: ActionTable = {
     run: ({ form, state: { goodsDetails, carts } }, member) => {
       const of = skuOfForm(form, goodsDetails);
       const quantity = form.whole('quantity', 1);
-      const choice = { goods_id: of.sku.goods_id, serve_ids: servesOf(form, goodsDetails, of), insurances: insurancesOf(form, goodsDetails, of) };
+      const choice = { goods_id: of.sku.goods_id, serve_ids: servesOf(form.optionalText('serve'), goodsDetails, of), insurances: insurancesOf(form.optionalText('insurance'), goodsDetails, of) };
       const memberId = member.profile.member_id;
       const inCart = carts.of(memberId).filter((line) => line.goods_id === of.sku.goods_id).reduce((sum, line) => sum + line.goods_num, 0);
       checkAddition(goodsDetails, of, quantity, inCart, carts.boughtOf(memberId, of.sku.goods_id));

@@ -93,7 +93,11 @@ export const orderDetailActions: ActionTable = {
       if (stateType !== 'order_receive' && stateType !== 'order_cancel') throw badRequest('参数错误：state_type');
       const order = ownOrder(form, state, member);
       if (stateType === 'order_receive') receive(order, form);
-      else cancel(order);
+      else {
+        cancel(order);
+        // The vouchers the order used go back to the buyer.
+        state.wallet.releaseVouchers(member, order.order_id);
+      }
       return { datas: 1 };
     },
   },

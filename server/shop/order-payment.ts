@@ -29,8 +29,8 @@ function stockShortages(orders: readonly Order[], state: ShopState): { content: 
     needed.set(goodsId, { name: line.goods_name, count: (known?.count ?? 0) + Number(line.goods_num ?? 1) });
   }
   return [...needed]
-    .filter(([goodsId, { count }]) => state.catalogue.stockOf(goodsId) < count)
-    .map(([goodsId, { name, count }]) => ({ content: `${name} 购买${count}件，库存仅剩${state.catalogue.stockOf(goodsId)}件` }));
+    .filter(([goodsId, { count }]) => state.goodsDetails.stockOf(goodsId) < count)
+    .map(([goodsId, { name, count }]) => ({ content: `${name} 购买${count}件，库存仅剩${state.goodsDetails.stockOf(goodsId)}件` }));
 }
 
 export const orderPaymentActions: ActionTable = {

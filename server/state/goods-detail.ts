@@ -78,6 +78,8 @@ export interface GoodsDetailSeed extends Partial<Omit<SiteDetailSeed, 'country_c
   transport_id?: string;
   tax_show?: string;
   is_idcard?: number;
+  /** 1: the consignee's ID pictures are needed too (and so the ID number). */
+  is_idcard_photo?: number;
   /** A store of its own instead of its site's. */
   store_id?: string;
 }
@@ -172,6 +174,18 @@ export class GoodsDetails {
 
   stock(of: SkuOf): number {
     return of.isHead ? of.head.goods_storage : of.sku.goods_storage;
+  }
+
+  /** Units in stock of any buyable goods, a family's SKUs included; 0 for an unknown one. */
+  stockOf(goodsId: string): number {
+    const of = this.skus.get(goodsId);
+    return of ? this.stock(of) : 0;
+  }
+
+  /** Takes sold units out of the stock of any buyable goods (the caller checked there are enough). */
+  takeStock(goodsId: string, count: number): void {
+    const of = this.skus.get(goodsId);
+    if (of) this.setStock(of, this.stock(of) - count);
   }
 
   /** Sets the stock of a goods (the back office's restock). */

@@ -6,6 +6,7 @@ import { ArrivalNotices } from './arrival-notices';
 import { Addresses, loadAddressFixtures, seedAddresses, Senders, type AddressFixtures } from './addresses';
 import { Articles, isArticlesSeed, type ArticlesSeed } from './articles';
 import { Catalogue, isBrandSeed, isCategorySeed, isGoodsSeed, isGradeSeed, isPromotionSeed, type CatalogueSeed } from './catalogue';
+import { Checkouts } from './checkouts';
 import { Carts, isBoughtSeed, isCartLineSeed, type BoughtSeed, type CartLineSeed } from './carts';
 import { GoodsDetails, isDetailSeed, type DetailSeed } from './goods-detail';
 import { Members, type MemberSeed } from './members';
@@ -31,6 +32,7 @@ export interface ShopState {
   readonly arrivalNotices: ArrivalNotices;
   readonly messages: Messages;
   readonly market: Market;
+  readonly checkouts: Checkouts;
 }
 
 export interface Fixtures {
@@ -129,6 +131,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
   const uploads = new Uploads();
   const orders = new Orders(seedOrderCards(fixtures.orders, members, uploads, fixtures.addresses.pictures));
   const catalogue = new Catalogue(fixtures.catalogue);
+  const goodsDetails = new GoodsDetails(fixtures.goodsDetails, catalogue);
   return {
     members,
     orders,
@@ -138,12 +141,14 @@ export function createShopState(fixtures: Fixtures): ShopState {
     catalogue,
     articles: new Articles(fixtures.articles),
     wallet: new Wallet(fixtures.wallets, fixtures.walletBook),
-    payments: new Payments(orders, catalogue),
-    goodsDetails: new GoodsDetails(fixtures.goodsDetails, catalogue),
+    // Payments take the stock of every buyable goods, a family's SKUs too.
+    payments: new Payments(orders, goodsDetails),
+    goodsDetails,
     carts: new Carts(fixtures.carts, fixtures.bought),
     arrivalNotices: new ArrivalNotices(),
     messages: new Messages(fixtures.messages),
     market: new Market(fixtures.market),
+    checkouts: new Checkouts(),
   };
 }
 

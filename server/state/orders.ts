@@ -207,6 +207,15 @@ export class Orders {
       .filter((order) => order.member_id === member.profile.member_id)
       .sort((a, b) => b.add_time - a.add_time || Number(b.order_id) - Number(a.order_id));
   }
+
+  /** Adds one new order under the id after the highest held; `make` builds it from that id and its order number ("8" and the id in 15 digits). */
+  create(make: (ids: { order_id: string; order_sn: string }) => Order): Order {
+    const order_id = String(Math.max(0, ...[...this.byId.keys()].map(Number).filter(Number.isSafeInteger)) + 1);
+    const order = make({ order_id, order_sn: `8${order_id.padStart(15, '0')}` });
+    if (order.order_id !== order_id) throw new Error('a new order keeps the id it was given');
+    this.byId.set(order_id, order);
+    return order;
+  }
 }
 
 /**

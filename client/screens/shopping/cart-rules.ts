@@ -5,24 +5,24 @@ import { flagSet, hasPromotion, limitRange, ruleCuts, ruleGives, weightOf, whole
 import { decimalText, readDecimal, roundedDigits, type Exact } from '../../framework/function/decimal';
 import type { affirmParam, affirmStore, cartItem, cartRule } from '../../framework/types';
 
-const zero: Exact = { digits: 0n, decimals: 0 };
+export const zero: Exact = { digits: 0n, decimals: 0 };
 
 /** A server number or decimal text; 0 for a missing or malformed one. */
-function exact(value: unknown): Exact {
+export function exact(value: unknown): Exact {
   const read = readDecimal(value);
   return read ? { digits: read.digits, decimals: read.decimals } : zero;
 }
 
 const scaledTo = (value: Exact, decimals: number): bigint => value.digits * 10n ** BigInt(decimals - value.decimals);
 
-function add(a: Exact, b: Exact): Exact {
+export function add(a: Exact, b: Exact): Exact {
   const decimals = Math.max(a.decimals, b.decimals);
   return { digits: scaledTo(a, decimals) + scaledTo(b, decimals), decimals };
 }
 
-const sub = (a: Exact, b: Exact): Exact => add(a, { digits: -b.digits, decimals: b.decimals });
-const times = (value: Exact, count: number): Exact => ({ digits: value.digits * BigInt(count), decimals: value.decimals });
-const compare = (a: Exact, b: Exact): number => {
+export const sub = (a: Exact, b: Exact): Exact => add(a, { digits: -b.digits, decimals: b.decimals });
+export const times = (value: Exact, count: number): Exact => ({ digits: value.digits * BigInt(count), decimals: value.decimals });
+export const compare = (a: Exact, b: Exact): number => {
   const decimals = Math.max(a.decimals, b.decimals);
   const difference = scaledTo(a, decimals) - scaledTo(b, decimals);
   return difference < 0n ? -1 : difference > 0n ? 1 : 0;
@@ -30,13 +30,13 @@ const compare = (a: Exact, b: Exact): number => {
 const isZero = (value: Exact): boolean => value.digits === 0n;
 
 /** The shortest text of an exact value: "35.65", "10", "66.7". */
-function plain(value: Exact): string {
+export function plain(value: Exact): string {
   const text = decimalText(value.digits, value.decimals);
   return text.includes('.') ? text.replace(/\.?0+$/, '') : text;
 }
 
 /** An exact value rounded half up to `places` decimals. */
-const rounded = (value: Exact, places: number): string => decimalText(roundedDigits(value, places), places);
+export const rounded = (value: Exact, places: number): string => decimalText(roundedDigits(value, places), places);
 
 /** The tags of a line's title, in order. */
 export function lineTags(line: cartItem): string[] {

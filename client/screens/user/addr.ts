@@ -4,6 +4,7 @@
 import { isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import { app, runtime } from '../../framework/page';
+import { addressRows } from '../../script/address-rows';
 import '../../style/page.css';
 import './addr.css';
 
@@ -34,7 +35,7 @@ app.ready(() => {
       cover: true,
       success: (datas) => {
         const rows = isRecord(datas) && Array.isArray(datas.address_list) ? datas.address_list.filter(isRecord) : [];
-        list.insertAdjacentHTML('beforeend', app.template('addrRows', { rows }));
+        list.append(addressRows(document, rows));
         if (firstPage) {
           firstPage = false;
           app.resetLoadMore({ cover: false });
