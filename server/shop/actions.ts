@@ -20,6 +20,9 @@ import { accountActions } from './account';
 import { memberAccountActions } from './member-account';
 import { memberLogoutActions } from './member-logout';
 import { memberPhoneActions } from './member-phone';
+import { inviteActions } from './invite';
+import { agencyActions } from './agency';
+import { rankingActions } from './ranking';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -42,6 +45,9 @@ export const actions: ActionTable = {
   ...memberAccountActions,
   ...memberPhoneActions,
   ...memberLogoutActions,
+  ...inviteActions,
+  ...agencyActions,
+  ...rankingActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,
