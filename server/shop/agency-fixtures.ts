@@ -65,7 +65,7 @@ export function loadAgencyFixtures(startedMs: number, folder = resolve(import.me
       if (!isRecord(use) || ![use.inviter_id, use.member_id, use.member_name, use.areacode, use.mobile].every(text) || !days(use.use_days_ago)) {
         return fail('every invitation use: {inviter_id, member_id, member_name, areacode, mobile, use_days_ago}');
       }
-      const { inviter_id, member_id, member_name, areacode, mobile } = use as Record<string, string>;
+      const { inviter_id, member_id, member_name, areacode, mobile } = use as unknown as Omit<InvitationUse, 'use_time'>;
       return { inviter_id, member_id, member_name, areacode, mobile, use_time: chinaTimeText(startedMs - (use.use_days_ago as number) * dayMs) };
     }),
     purchases: purchases.map((purchase: unknown) => {

@@ -101,7 +101,7 @@ describe('the shop domain', () => {
 
 describe('the sales ranking', () => {
   it('answers twenty agents in rank order with their amounts as texts, also to a visitor', async () => {
-    for (const fields of [{ token: tokens.customer }, {}]) {
+    for (const fields of [{ token: tokens.customer }, {}] as Record<string, string>[]) {
       const datas = (await post(server.url('/index.php?act=sale_top'), fields)).body.datas as { order_list: { member_name: string; sum_amount: string }[]; article_id: string };
       expect(datas.order_list).toHaveLength(20);
       expect(datas.order_list[0]).toEqual({ member_name: '环球优选', sum_amount: '128650.00' });
