@@ -14,6 +14,7 @@ import { Orders, type Order } from './orders';
 import { Payments } from './payments';
 import { Uploads } from './uploads';
 import { Wallet, type WalletSeed } from './wallet';
+import { isWalletBook, type WalletBook } from './wallet';
 
 export interface ShopState {
   readonly members: Members;
@@ -38,6 +39,8 @@ export interface Fixtures {
   catalogue: CatalogueSeed;
   articles: ArticlesSeed;
   wallets: WalletSeed[];
+  /** The wallets' ledgers, vouchers and points-shop offers. */
+  walletBook: WalletBook;
   goodsDetails: DetailSeed;
   carts: CartLineSeed[];
   /** What members bought before of goods under a purchase limit. */
@@ -62,6 +65,9 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   if (!isRecord(wallets) || !Array.isArray(wallets.wallets) || !wallets.wallets.every(isWalletSeed)) {
     throw new Error(`${resolve(folder, 'wallet.json')}: expected {"wallets": [{member_id, balance "0.00", rebate "0.00", points}]}`);
   }
+  if (!isWalletBook(wallets)) {
+    throw new Error(`${resolve(folder, 'wallet.json')}: expected "ledger", "vouchers" and "offers" lists`);
+  }
   const articles = read('articles.json');
   if (!isArticlesSeed(articles)) {
     throw new Error(`${resolve(folder, 'articles.json')}: expected {"classes": [{ac_id, ac_name}], "articles": [{article_id, ac_id, article_title, …}]}`);
@@ -85,6 +91,7 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
     catalogue: catalogueSeed(read('goods.json'), read('categories.json'), folder),
     articles,
     wallets: wallets.wallets,
+    walletBook: { ledger: wallets.ledger, vouchers: wallets.vouchers, offers: wallets.offers },
     goodsDetails,
     carts: carts.carts,
     bought: carts.bought,
@@ -123,7 +130,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
     senders: new Senders(fixtures.addresses.senders),
     catalogue,
     articles: new Articles(fixtures.articles),
-    wallet: new Wallet(fixtures.wallets),
+    wallet: new Wallet(fixtures.wallets, fixtures.walletBook),
     payments: new Payments(orders, catalogue),
     goodsDetails: new GoodsDetails(fixtures.goodsDetails, catalogue),
     carts: new Carts(fixtures.carts, fixtures.bought),
