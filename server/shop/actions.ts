@@ -23,6 +23,8 @@ import { memberPhoneActions } from './member-phone';
 import { inviteActions } from './invite';
 import { agencyActions } from './agency';
 import { rankingActions } from './ranking';
+import { statementActions } from './statements';
+import { withdrawActions } from './withdraw';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -48,6 +50,8 @@ export const actions: ActionTable = {
   ...inviteActions,
   ...agencyActions,
   ...rankingActions,
+  ...statementActions,
+  ...withdrawActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

@@ -15,6 +15,7 @@ import { Payments } from './payments';
 import { Uploads } from './uploads';
 import { Wallet, type WalletSeed } from './wallet';
 import { isWalletBook, type WalletBook } from './wallet';
+import { BankCards, isBankCardSeed, type BankCard } from './wallet';
 
 export interface ShopState {
   readonly members: Members;
@@ -30,6 +31,7 @@ export interface ShopState {
   readonly carts: Carts;
   readonly arrivalNotices: ArrivalNotices;
   readonly messages: Messages;
+  readonly bankCards: BankCards;
 }
 
 export interface Fixtures {
@@ -46,6 +48,8 @@ export interface Fixtures {
   /** What members bought before of goods under a purchase limit. */
   bought: BoughtSeed[];
   messages: MessageSeed[];
+  /** The withdrawal bank cards bound at start. */
+  bankCards: BankCard[];
 }
 
 const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
@@ -84,6 +88,10 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   if (!isRecord(messages) || !Array.isArray(messages.messages) || !messages.messages.every(isMessageSeed)) {
     throw new Error(`${resolve(folder, 'messages.json')}: expected {"messages": [{message_id, member_id, message_type, message_title, message_time, message_body}]}`);
   }
+  const bankCards = read('bank-cards.json');
+  if (!isRecord(bankCards) || !Array.isArray(bankCards.bank_cards) || !bankCards.bank_cards.every(isBankCardSeed)) {
+    throw new Error(`${resolve(folder, 'bank-cards.json')}: expected {"bank_cards": [{account_id, member_id, owner_name, id_number, account_name, account_number, account_branch}]}`);
+  }
   return {
     members: members.members,
     orders: orders.orders,
@@ -96,6 +104,7 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
     carts: carts.carts,
     bought: carts.bought,
     messages: messages.messages,
+    bankCards: bankCards.bank_cards,
   };
 }
 
@@ -136,6 +145,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
     carts: new Carts(fixtures.carts, fixtures.bought),
     arrivalNotices: new ArrivalNotices(),
     messages: new Messages(fixtures.messages),
+    bankCards: new BankCards(fixtures.bankCards),
   };
 }
 
