@@ -1,6 +1,7 @@
 // The agent's own web shop under a host name of the agent's choosing: `agency` `domain` answers
 // the part that follows the prefix, `agency` `index` takes the prefix once per agent (unique
 // among all members, case-blind) and answers the shop's address.
+import { checkPrefix } from '../../client/screens/user/domain-prefix';
 import { loadAgencyFixtures } from './agency-fixtures';
 import { ShopError } from './envelope';
 import { isAgent } from './invite';
@@ -8,8 +9,6 @@ import type { ActionTable } from './router';
 
 const { shopSuffix, reserved } = loadAgencyFixtures(Date.now());
 
-/** 1 to 15 ASCII letters and digits: the same rule the page applies. */
-export const prefixPattern = /^[A-Za-z0-9]{1,15}$/;
 
 export const agencyActions: ActionTable = {
   'agency/domain': {
@@ -23,8 +22,10 @@ export const agencyActions: ActionTable = {
     signIn: true,
     run: ({ form, state }, member) => {
       if (!isAgent(member)) throw new ShopError('仅代理可设置店铺域名');
+      // The page sends the prefix trimmed: anything else, spaces around it included, is refused.
       const prefix = form.text('domain');
-      if (!prefixPattern.test(prefix)) throw new ShopError('请填写正确的域名！');
+      const checked = checkPrefix(prefix);
+      if (!('prefix' in checked) || checked.prefix !== prefix) throw new ShopError('请填写正确的域名！');
       if (member.profile.share_domain !== '') throw new ShopError('您已设置过店铺域名，不可更改');
       const wanted = prefix.toLowerCase();
       const taken = reserved.has(wanted) || state.members.all().some((other) => other.profile.share_domain.toLowerCase() === wanted);

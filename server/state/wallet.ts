@@ -4,6 +4,7 @@
 //
 // Beside the accounts: the members' vouchers (discount coupons for one store's goods or its
 // insurance) and the points shop's offers, which turn points into vouchers.
+import { banks } from '../../client/screens/user/bank-card-form';
 import { isRecord } from '../http';
 import type { Member } from './members';
 
@@ -477,11 +478,8 @@ export function isWalletBook(value: unknown): value is WalletBook {
 // The members' withdrawal bank cards. A member adds a card or changes one of their own; the
 // newest card is the one withdrawals pay out to.
 
-/** The banks a withdrawal can pay out to, in the order the card form offers them. */
-export const withdrawalBanks: readonly string[] = [
-  '工商银行', '光大银行', '广发银行', '华夏银行', '建设银行', '交通银行', '民生银行',
-  '农业银行', '平安银行', '浦发银行', '兴业银行', '招商银行', '中国银行', '中信银行',
-];
+/** The banks a withdrawal can pay out to: those the card form offers. */
+export const withdrawalBanks: readonly string[] = banks;
 
 export interface BankCard {
   account_id: string;
