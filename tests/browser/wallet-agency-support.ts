@@ -27,3 +27,13 @@ export const textsOf = (frame: Frame, selector: string): Promise<string[]> =>
 /** Makes the next answers of one shop action fail with an HTTP status. */
 export const failNext = (browser: TestBrowser, action: string, times = 1): Promise<Response> =>
   fetch(`${browser.baseUrl}/__test/switch`, { method: 'POST', body: JSON.stringify({ action, kind: 'status', status: 500, times }) });
+
+/** A finger's pull down from the top of page `win`/`frame`, far enough to refresh it. */
+export async function pullDown(page: Page, win: string, frame = ''): Promise<void> {
+  const iframe = await page.$(`.window-layer:not([data-closing]) > iframe[data-win=${JSON.stringify(win)}][data-frame=${JSON.stringify(frame)}]`);
+  const box = (await iframe!.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
+  await page.mouse.up();
+}
