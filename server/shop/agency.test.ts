@@ -62,9 +62,9 @@ describe('the shop domain', () => {
   it('takes a prefix once: the address is answered and kept, a second one is refused', async () => {
     await reset();
     expect((await post(shop('agency', 'index'), { token: tokens.fresh, domain: 'MyShop88' })).body.datas).toBe('https://myshop88.shop.brivola.example');
-    expect(await profile(tokens.fresh)).toMatchObject({ share_domain: 'myshop88', store_domain: 'https://myshop88.shop.brivola.example' });
+    expect(await profile(tokens.fresh)).toMatchObject({ share_domain: 'https://myshop88.shop.brivola.example', store_domain: 'https://myshop88.shop.brivola.example' });
     expect((await post(shop('agency', 'index'), { token: tokens.fresh, domain: 'other' })).body.datas).toEqual({ error: '您已设置过店铺域名，不可更改' });
-    expect(await profile(tokens.fresh)).toMatchObject({ share_domain: 'myshop88' });
+    expect(await profile(tokens.fresh)).toMatchObject({ share_domain: 'https://myshop88.shop.brivola.example' });
     await reset();
   });
 
@@ -84,7 +84,7 @@ describe('the shop domain', () => {
     expect(await profile(token)).toEqual(before);
   });
 
-  it('refuses a prefix another member holds, whatever its letters’ case', async () => {
+  it('refuses a prefix another member holds, as a prefix or as an address, whatever its letters’ case', async () => {
     const state = createShopState(loadFixtures());
     state.members.byId('1003')!.profile.share_domain = 'coreshop';
     const fresh = state.members.byId('1004')!;
@@ -93,7 +93,8 @@ describe('the shop domain', () => {
       if (!action.signIn) throw new Error('a signed action');
       return action.run({ state, origin: '', form: new Form([['domain', domain]]) }, fresh);
     };
-    expect(() => run('CoreShop')).toThrow('该域名已被使用，请换一个');
+    state.members.byId('1002')!.profile.share_domain = 'https://agentshop.shop.brivola.example';
+    for (const taken of ['CoreShop', 'AGENTSHOP']) expect(() => run(taken)).toThrow('该域名已被使用，请换一个');
     expect(fresh.profile.share_domain).toBe('');
     expect(run('coreshop2')).toEqual({ datas: 'https://coreshop2.shop.brivola.example' });
   });

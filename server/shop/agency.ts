@@ -28,10 +28,12 @@ export const agencyActions: ActionTable = {
       if (!('prefix' in checked) || checked.prefix !== prefix) throw new ShopError('请填写正确的域名！');
       if (member.profile.share_domain !== '') throw new ShopError('您已设置过店铺域名，不可更改');
       const wanted = prefix.toLowerCase();
-      const taken = reserved.has(wanted) || state.members.all().some((other) => other.profile.share_domain.toLowerCase() === wanted);
-      if (taken) throw new ShopError('该域名已被使用，请换一个');
       const address = `https://${wanted}${shopSuffix}`;
-      member.profile.share_domain = wanted;
+      // A member's domain is kept as the shop's address; the demo fixtures also hold bare prefixes.
+      const holds = (domain: string): boolean => [wanted, address].includes(domain.toLowerCase());
+      const taken = reserved.has(wanted) || state.members.all().some((other) => holds(other.profile.share_domain));
+      if (taken) throw new ShopError('该域名已被使用，请换一个');
+      member.profile.share_domain = address;
       member.profile.store_domain = address;
       return { datas: address };
     },

@@ -174,6 +174,8 @@ describe('the shop domain', () => {
     await form.waitForSelector('#done:not([hidden])');
     expect(await form.isHidden('#form')).toBe(true);
     expect(await stored(page, 'user')).toMatchObject({ domain: 'https://myshop1.shop.brivola.example' });
+    await inPage(page, 'root', (app) => new Promise<void>((done) => app.checkToken(true, () => done())));
+    expect(await stored(page, 'user')).toMatchObject({ domain: 'https://myshop1.shop.brivola.example' });
 
     const first = await windowNamed(page, 'addDomain');
     await inPage(page, first, (app) => void app.closeWin());
