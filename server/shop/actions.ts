@@ -26,6 +26,11 @@ import { sellerOrderActions } from './seller-order';
 import { buyQuickActions } from './buy-quick';
 import { buyActions } from './buy';
 import { pointsActions } from './points';
+import { inviteActions } from './invite';
+import { agencyActions } from './agency';
+import { rankingActions } from './ranking';
+import { statementActions } from './statements';
+import { withdrawActions } from './withdraw';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -54,6 +59,11 @@ export const actions: ActionTable = {
   ...buyQuickActions,
   ...buyActions,
   ...pointsActions,
+  ...inviteActions,
+  ...agencyActions,
+  ...rankingActions,
+  ...statementActions,
+  ...withdrawActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

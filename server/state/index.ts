@@ -14,7 +14,7 @@ import { isMessageSeed, Messages, type MessageSeed } from './messages';
 import { Orders, seedOrderCards, type OrderSeed } from './orders';
 import { Payments } from './payments';
 import { Uploads } from './uploads';
-import { isWalletBook, Wallet, type WalletBook, type WalletSeed } from './wallet';
+import { BankCards, isBankCardSeed, isWalletBook, Wallet, type BankCard, type WalletBook, type WalletSeed } from './wallet';
 import { isMarketSeed, Market, type MarketSeed } from './market';
 
 export interface ShopState {
@@ -33,6 +33,7 @@ export interface ShopState {
   readonly messages: Messages;
   readonly market: Market;
   readonly checkouts: Checkouts;
+  readonly bankCards: BankCards;
 }
 
 export interface Fixtures {
@@ -50,6 +51,8 @@ export interface Fixtures {
   bought: BoughtSeed[];
   messages: MessageSeed[];
   market: MarketSeed;
+  /** The withdrawal bank cards bound at start. */
+  bankCards: BankCard[];
 }
 
 const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
@@ -92,6 +95,10 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   if (!isMarketSeed(market)) {
     throw new Error(`${resolve(folder, 'market.json')}: expected {traders, requests, quotes, tags} as server/fixtures/README.md describes them`);
   }
+  const bankCards = read('bank-cards.json');
+  if (!isRecord(bankCards) || !Array.isArray(bankCards.bank_cards) || !bankCards.bank_cards.every(isBankCardSeed)) {
+    throw new Error(`${resolve(folder, 'bank-cards.json')}: expected {"bank_cards": [{account_id, member_id, owner_name, id_number, account_name, account_number, account_branch}]}`);
+  }
   return {
     members: members.members,
     orders: orders.orders,
@@ -105,6 +112,7 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
     bought: carts.bought,
     messages: messages.messages,
     market,
+    bankCards: bankCards.bank_cards,
   };
 }
 
@@ -149,6 +157,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
     messages: new Messages(fixtures.messages),
     market: new Market(fixtures.market),
     checkouts: new Checkouts(),
+    bankCards: new BankCards(fixtures.bankCards),
   };
 }
 

@@ -145,6 +145,11 @@ export class Members {
     return this.sessions.delete(token);
   }
 
+  /** Every member, in the order they joined. */
+  all(): Member[] {
+    return [...this.byMemberId.values()];
+  }
+
   private insert(member: Member): void {
     if (this.byMemberId.has(member.profile.member_id)) throw new Error(`member ${member.profile.member_id} given twice`);
     this.byMemberId.set(member.profile.member_id, member);

@@ -4,6 +4,7 @@
 //
 // Beside the accounts: the members' vouchers (discount coupons for one store's goods or its
 // insurance) and the points shop's offers, which turn points into vouchers.
+import { banks } from '../../client/screens/user/bank-card-form';
 import { isRecord } from '../http';
 import type { Member } from './members';
 
@@ -482,5 +483,67 @@ export function isWalletBook(value: unknown): value is WalletBook {
     listOf('ledger', (row) => texts(row, 'member_id', 'account', 'movement', 'note') && Number.isSafeInteger(row.change) && Number.isSafeInteger(row.days_ago)) &&
     listOf('vouchers', (row) => texts(row, 'points_id', 'member_id', 'points_name', 'store_id', 'price', 'min_order', 'picture', 'location_url') && textList(row.common_ids) && Number.isSafeInteger(row.ends_in_days) && (row.used_by === null || typeof row.used_by === 'string')) &&
     listOf('offers', (row) => texts(row, 'offer_id', 'name', 'picture', 'goods_desc', 'use_desc') && Number.isSafeInteger(row.points) && Number.isSafeInteger(row.limit) && template(row.voucher) && Array.isArray(row.exchanged))
+  );
+}
+
+// The members' withdrawal bank cards. A member adds a card or changes one of their own; the
+// newest card is the one withdrawals pay out to.
+
+/** The banks a withdrawal can pay out to: those the card form offers. */
+export const withdrawalBanks: readonly string[] = banks;
+
+export interface BankCard {
+  account_id: string;
+  member_id: string;
+  owner_name: string;
+  /** Without blanks, a final "x" as "X". */
+  id_number: string;
+  /** One of `withdrawalBanks`. */
+  account_name: string;
+  /** Digits only. */
+  account_number: string;
+  account_branch: string;
+}
+
+export type BankCardFields = Omit<BankCard, 'account_id' | 'member_id'>;
+
+export class BankCards {
+  private readonly cards = new Map<string, BankCard>();
+  private nextId = 1;
+
+  constructor(seeds: readonly BankCard[]) {
+    for (const seed of seeds) {
+      if (this.cards.has(seed.account_id)) throw new Error(`bank card ${seed.account_id} given twice`);
+      if (!withdrawalBanks.includes(seed.account_name)) throw new Error(`bank card ${seed.account_id}: bank ${seed.account_name} is not offered`);
+      this.cards.set(seed.account_id, { ...seed });
+      this.nextId = Math.max(this.nextId, Number(seed.account_id) + 1);
+    }
+  }
+
+  /** The member's newest card; undefined when none is bound. */
+  cardOf(member: Member): BankCard | undefined {
+    const own = [...this.cards.values()].filter((card) => card.member_id === member.profile.member_id);
+    return own.length === 0 ? undefined : { ...own[own.length - 1]! };
+  }
+
+  add(member: Member, fields: BankCardFields): BankCard {
+    const card = { ...fields, account_id: String(this.nextId++), member_id: member.profile.member_id };
+    this.cards.set(card.account_id, card);
+    return { ...card };
+  }
+
+  /** Changes one of the member's own cards; undefined, with nothing changed, for any other id. */
+  change(member: Member, accountId: string, fields: BankCardFields): BankCard | undefined {
+    const card = this.cards.get(accountId);
+    if (!card || card.member_id !== member.profile.member_id) return undefined;
+    Object.assign(card, fields);
+    return { ...card };
+  }
+}
+
+export function isBankCardSeed(value: unknown): value is BankCard {
+  return (
+    isRecord(value) &&
+    ['account_id', 'member_id', 'owner_name', 'id_number', 'account_name', 'account_number', 'account_branch'].every((field) => typeof value[field] === 'string')
   );
 }

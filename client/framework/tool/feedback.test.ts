@@ -123,6 +123,18 @@ describe('loading', () => {
     expect(spinnerCalls()).toEqual([['show', centre], ['show', centre], ['close', { id: 1 }], ['close', { id: 2 }]]);
   });
 
+  it('closes a spinner that shows only after the close was asked, and keeps one opened after that close', async () => {
+    host.plugin('spinner').answerNext({ id: 4 });
+    host.plugin('spinner').answerNext({ id: 5 });
+    app.loading().closeLoading();
+    app.loading();
+    await flush();
+    expect(app.loadingIds).toEqual([5]);
+    expect(spinnerCalls().map(([name, options]) => (name === 'close' ? ['close', options] : [name]))).toEqual([['show'], ['show'], ['close', { id: 4 }]]);
+    app.closeLoading();
+    expect(spinnerCalls().at(-1)).toEqual(['close', { id: 5 }]);
+  });
+
   it('under the default cover shows only the spinner, and closing leaves the default cover', async () => {
     host.plugin('spinner').answerNext({ id: 3 });
     app.cover().loading();

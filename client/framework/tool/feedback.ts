@@ -145,16 +145,22 @@ export const installFeedback: Installer = (app, runtime, page) => {
 
   app.loadingMd = null;
   app.loadingIds = [];
+  /** Counts `closeLoading` calls: a spinner that shows after a close asked since its `loading` closes at once. */
+  let closings = 0;
   app.loading = () => {
     const plugin = spinner();
     app.cover('transparent', loadingCoverId);
     const { winWidth, winHeight } = runtime.page;
+    const asked = closings;
     plugin?.show({ size: 30, x: winWidth / 2, y: winHeight / 2, fixed: true }, (answer) => {
-      if (answer) app.loadingIds.push(answer.id);
+      if (!answer) return;
+      if (closings === asked) app.loadingIds.push(answer.id);
+      else plugin.close({ id: answer.id });
     });
     return app;
   };
   app.closeLoading = () => {
+    closings += 1;
     const plugin = spinner();
     for (const id of app.loadingIds) plugin?.close({ id });
     app.loadingIds = [];

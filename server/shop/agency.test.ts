@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { createShopState, loadFixtures } from '../state';
+import { post, useServer } from '../testing';
+import { agencyActions } from './agency';
+import { Form } from './form';
+
+const server = useServer({ testHooks: true });
+const shop = (act: string, op: string): string => server.url(`/index.php?act=${act}&op=${op}`);
+const tokens = { customer: 'demo-customer-token', agent: 'demo-agent-token', core: 'demo-core-token', fresh: 'demo-new-agent-token' };
+const reset = () => post(server.url('/__test/reset'), {});
+const profile = async (token: string) => (await post(shop('index', 'check_token'), { token })).body.datas as Record<string, unknown>;
+
+describe('invitations', () => {
+  it('pages the agent’s invited members ten at a time, newest first, with the quota counts', async () => {
+    const first = (await post(shop('invite', 'invite_status'), { token: tokens.agent, curpage: '1', page: '10' })).body;
+    const second = (await post(shop('invite', 'invite_status'), { token: tokens.agent, curpage: '2', page: '10' })).body;
+    const firstDatas = first.datas as { use_info: Record<string, string>[]; no_use: string; buy: string };
+    expect(firstDatas.use_info).toHaveLength(10);
+    expect(firstDatas.use_info[0]).toEqual({ member_id: '2101', member_name: '林晓', areacode: '0086', mobile: '13900000101', use_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) });
+    expect(firstDatas.use_info[1]?.member_name).toBe('');
+    expect([firstDatas.no_use, firstDatas.buy, first.hasmore]).toEqual(['5', '5', true]);
+    expect((second.datas as { use_info: unknown[] }).use_info).toHaveLength(2);
+    expect(second.hasmore).toBe(false);
+  });
+
+  it('gives a customer an empty list and no purchases', async () => {
+    expect(((await post(shop('invite', 'invite_status'), { token: tokens.customer })).body.datas as { use_info: unknown[] }).use_info).toEqual([]);
+    expect((await post(shop('invite', 'invite_record'), { token: tokens.customer })).body.datas).toEqual([]);
+  });
+
+  it('lists only the member’s own quota purchases', async () => {
+    const rows = (await post(shop('invite', 'invite_record'), { token: tokens.core })).body.datas as Record<string, string>[];
+    expect(rows.map((row) => [row.invite_sum, row.invite_price])).toEqual([['10', '5000.00'], ['2', '1000.00']]);
+  });
+
+  it.each([
+    ['a page of 0', { curpage: '0' }],
+    ['a page that is not a number', { curpage: 'x' }],
+    ['an oversized page', { page: '5000' }],
+  ])('refuses %s', async (_, fields) => {
+    expect((await post(shop('invite', 'invite_status'), { token: tokens.agent, ...fields })).body.code).toBe(400);
+  });
+});
+
+describe('the recommended core agent', () => {
+  it('recommends a core agent to an agent, and none to a customer or to the only core agent', async () => {
+    expect((await post(shop('invite', 'get_agency'), { token: tokens.agent })).body.datas).toEqual({
+      member_name: '演示核心代理', mobile: '13800000003', areacode: '0086', member_wx: 'brivola-core', member_qq: '',
+    });
+    expect((await post(shop('invite', 'get_agency'), { token: tokens.customer })).body.datas).toEqual({ error: '仅代理可获取推荐的核心代理' });
+    expect((await post(shop('invite', 'get_agency'), { token: tokens.core })).body.datas).toEqual({ error: '暂无可推荐的核心代理' });
+  });
+});
+
+describe('the shop domain', () => {
+  it('answers the suffix to agents only', async () => {
+    expect((await post(shop('agency', 'domain'), { token: tokens.fresh })).body.datas).toBe('.shop.brivola.example');
+    expect((await post(shop('agency', 'domain'), { token: tokens.customer })).body.datas).toEqual({ error: '仅代理可设置店铺域名' });
+  });
+
+  it('takes a prefix once: the address is answered and kept, a second one is refused', async () => {
+    await reset();
+    expect((await post(shop('agency', 'index'), { token: tokens.fresh, domain: 'MyShop88' })).body.datas).toBe('https://myshop88.shop.brivola.example');
+    expect(await profile(tokens.fresh)).toMatchObject({ share_domain: 'https://myshop88.shop.brivola.example', store_domain: 'https://myshop88.shop.brivola.example' });
+    expect((await post(shop('agency', 'index'), { token: tokens.fresh, domain: 'other' })).body.datas).toEqual({ error: '您已设置过店铺域名，不可更改' });
+    expect(await profile(tokens.fresh)).toMatchObject({ share_domain: 'https://myshop88.shop.brivola.example' });
+    await reset();
+  });
+
+  it.each([
+    ['an empty prefix', tokens.fresh, '', '请填写正确的域名！'],
+    ['16 letters', tokens.fresh, 'abcdefghijklmnop', '请填写正确的域名！'],
+    ['a hyphen', tokens.fresh, 'my-shop', '请填写正确的域名！'],
+    ['a Chinese character', tokens.fresh, '店铺', '请填写正确的域名！'],
+    ['spaces around it', tokens.fresh, ' shop1 ', '请填写正确的域名！'],
+    ['a prefix the platform keeps', tokens.fresh, 'WWW', '该域名已被使用，请换一个'],
+    ['an agent that has one', tokens.agent, 'agent2', '您已设置过店铺域名，不可更改'],
+    ['a customer', tokens.customer, 'mine', '仅代理可设置店铺域名'],
+  ])('refuses %s and changes nothing', async (_, token, domain, error) => {
+    await reset();
+    const before = await profile(token);
+    expect((await post(shop('agency', 'index'), { token, domain })).body.datas).toEqual({ error });
+    expect(await profile(token)).toEqual(before);
+  });
+
+  it('refuses a prefix another member holds, as a prefix or as an address, whatever its letters’ case', async () => {
+    const state = createShopState(loadFixtures());
+    state.members.byId('1003')!.profile.share_domain = 'coreshop';
+    const fresh = state.members.byId('1004')!;
+    const run = (domain: string) => {
+      const action = agencyActions['agency/index']!;
+      if (!action.signIn) throw new Error('a signed action');
+      return action.run({ state, origin: '', form: new Form([['domain', domain]]) }, fresh);
+    };
+    state.members.byId('1002')!.profile.share_domain = 'https://agentshop.shop.brivola.example';
+    for (const taken of ['CoreShop', 'AGENTSHOP']) expect(() => run(taken)).toThrow('该域名已被使用，请换一个');
+    expect(fresh.profile.share_domain).toBe('');
+    expect(run('coreshop2')).toEqual({ datas: 'https://coreshop2.shop.brivola.example' });
+  });
+});
+
+describe('the sales ranking', () => {
+  it('answers twenty agents in rank order with their amounts as texts, also to a visitor', async () => {
+    for (const fields of [{ token: tokens.customer }, {}] as Record<string, string>[]) {
+      const datas = (await post(server.url('/index.php?act=sale_top'), fields)).body.datas as { order_list: { member_name: string; sum_amount: string }[]; article_id: string };
+      expect(datas.order_list).toHaveLength(20);
+      expect(datas.order_list[0]).toEqual({ member_name: '环球优选', sum_amount: '128650.00' });
+      expect(datas.article_id).toBe('108');
+    }
+  });
+});
