@@ -42,13 +42,21 @@ async function floor(page: Page): Promise<number> {
 /** Taps the second tab once to open it, then measures taps between it and the home tab, both already open. */
 async function tabSwitches(page: Page): Promise<number[]> {
   const [label, frame] = ['快捷下单', 'mainQuick'];
-  await page.evaluate((tab) => {
-    const main = (window as unknown as Phone).__host.pageOf('main');
-    const element = [...(main?.document.querySelectorAll<HTMLElement>('#ft .ft-tab') ?? [])].find((candidate) => candidate.textContent?.includes(tab));
-    element?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  }, label);
-  // The other tabs' pages may not be in the package yet: an empty page stands in for them.
-  await page.waitForFunction((name) => document.querySelector(`iframe[data-win="main"][data-frame="${name}"]`), frame);
+  // A tap in the main window's cool-down after a frame opened does nothing, as on the phone:
+  // tap again until the frame is there.
+  for (let tries = 0; ; tries += 1) {
+    await page.evaluate((tab) => {
+      const main = (window as unknown as Phone).__host.pageOf('main');
+      const element = [...(main?.document.querySelectorAll<HTMLElement>('#ft .ft-tab') ?? [])].find((candidate) => candidate.textContent?.includes(tab));
+      element?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    }, label);
+    // The other tabs' pages may not be in the package yet: an empty page stands in for them.
+    const opened = await page
+      .waitForFunction((name) => document.querySelector(`iframe[data-win="main"][data-frame="${name}"]`), frame, { timeout: 3000 })
+      .then(() => true, () => false);
+    if (opened) break;
+    if (tries === 5) throw new Error(`the tab ${label} opens no frame ${frame}`);
+  }
   await page.waitForTimeout(1000);
   const times: number[] = [];
   for (let n = 0; n < 3; n += 1) {
@@ -83,6 +91,8 @@ try {
   const pictures: ReturnType<typeof picturesBelowScreen>[] = [];
   let heap = NaN;
   for (let round = 0; round < rounds; round += 1) {
+    // The sign-in window of the round before signed the demo customer out on the server too.
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
     const { page, cdp, close } = await slowedPhone(browser);
     await firstStart(page, server.url);
     launches.push(await launch(page, server.url));

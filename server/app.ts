@@ -9,6 +9,7 @@ import { answerShipPage, shipPagePath } from './shop/order-shipping';
 import { answerPush, PushHub } from './push';
 import { actions } from './shop/actions';
 import { picturesPath } from './shop/home';
+import { serveRasterPictures } from './raster-pictures';
 import { answerGateway, answerNotify, gatewayPath, notifyPath } from './shop/pay-notify';
 import { answerShop } from './shop/router';
 import { deskOf } from './shop/sign-in-desk';
@@ -62,7 +63,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       switches.clear();
     },
   };
-  const fixturePictures = serveStatic(resolve(projectRoot, 'server/fixtures/pictures'));
+  const fixturePictures = serveRasterPictures(resolve(projectRoot, 'server/fixtures/pictures'), resolve(projectRoot, 'node_modules/.cache/raster-pictures'));
   const fixturePages = options.testHooks ? serveStatic(resolve(projectRoot, 'tests/browser/fixtures')) : null;
   let pages: StaticHandler = serveStatic(resolve(projectRoot, 'dist'));
   // The listening address as a Host header names it ("[::1]" for an IPv6 address).

@@ -1,12 +1,10 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { requestUrl } from './http';
 import { serveStatic } from './static';
-import { rawRequest, useServer } from './testing';
+import { listenOn, rawRequest, useServer } from './testing';
 
 describe('static files', () => {
   const folder = mkdtempSync(join(tmpdir(), 'brv-static-'));
@@ -14,17 +12,15 @@ describe('static files', () => {
   writeFileSync(join(folder, 'public/host/index.html'), '<p>phone</p>');
   writeFileSync(join(folder, 'public-secret.txt'), 'secret beside the folder');
   writeFileSync(join(folder, 'secret.txt'), 'secret above the folder');
-  const pages = serveStatic(join(folder, 'public'));
-  const http = createServer((req, res) => void pages(req, res, requestUrl(req)?.pathname ?? '/'));
+  let served: Awaited<ReturnType<typeof listenOn>>;
   let base = '';
 
   beforeAll(async () => {
-    await new Promise<void>((done) => http.listen(0, '127.0.0.1', done));
-    const address = http.address();
-    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    served = await listenOn(serveStatic(join(folder, 'public')));
+    base = served.url;
   });
   afterAll(async () => {
-    await new Promise<void>((done) => http.close(() => done()));
+    await served.close();
     rmSync(folder, { recursive: true, force: true });
   });
 

@@ -22,6 +22,27 @@ const types: Record<string, string> = {
 
 export type StaticHandler = (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<void>;
 
+/**
+ * The file a request path names inside `base` (a folder's index page for a folder): a status
+ * instead when the path is malformed (400), leaves the folder or names no file (404).
+ */
+export async function fileInside(base: string, pathname: string): Promise<{ file: string; size: number } | { status: 400 | 404 }> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return { status: 400 };
+  }
+  let file = normalize(join(base, decoded));
+  if (!file.startsWith(base) || decoded.includes('\0')) return { status: 404 };
+  let info = await stat(file).catch(() => null);
+  if (info?.isDirectory()) {
+    file = join(file, 'index.html');
+    info = await stat(file).catch(() => null);
+  }
+  return info?.isFile() ? { file, size: info.size } : { status: 404 };
+}
+
 export function serveStatic(folder: string): StaticHandler {
   const base = normalize(folder + sep);
   return async (req, res, pathname) => {
@@ -30,30 +51,16 @@ export function serveStatic(folder: string): StaticHandler {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      res.writeHead(400).end();
+    const found = await fileInside(base, pathname);
+    if ('status' in found) {
+      if (found.status === 400) res.writeHead(400).end();
+      else res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
       return;
     }
-    let file = normalize(join(base, decoded));
-    if (!file.startsWith(base) || decoded.includes('\0')) {
-      res.writeHead(404).end();
-      return;
-    }
-    let info = await stat(file).catch(() => null);
-    if (info?.isDirectory()) {
-      file = join(file, 'index.html');
-      info = await stat(file).catch(() => null);
-    }
-    if (!info?.isFile()) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
-      return;
-    }
+    const { file, size } = found;
     res.writeHead(200, {
       'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': info.size,
+      'content-length': size,
       'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     if (req.method === 'HEAD') res.end();

@@ -1,7 +1,9 @@
 // Helpers for the server's own tests: a server per test file, form posts, raw requests.
-import { request, type IncomingHttpHeaders } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from './app';
+import { requestUrl } from './http';
+import type { StaticHandler } from './static';
 
 /** Starts a demo server on a free port for the calling test file; `url()` is its address. */
 export function useServer(options: Partial<ServerOptions> = {}): { url(path?: string): string } {
@@ -52,3 +54,14 @@ export const onePixelPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** Serves one path handler on a free port of 127.0.0.1; answers its address and how to stop it. */
+export async function listenOn(handler: StaticHandler): Promise<{ url: string; close(): Promise<void> }> {
+  const http = createServer((req, res) => void handler(req, res, requestUrl(req)?.pathname ?? '/'));
+  await new Promise<void>((done) => http.listen(0, '127.0.0.1', done));
+  const address = http.address();
+  return {
+    url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    close: () => new Promise<void>((done) => http.close(() => done())),
+  };
+}

@@ -1,0 +1,73 @@
+// The fixture pictures are SVG drawings. A browser draws every SVG picture as a document of its
+// own (parsed, styled, laid out and painted on the page's main thread), which a shop's picture
+// host never makes a phone do. So a picture request that accepts raster formats, as every
+// <img> and CSS picture does, is answered with a PNG drawn once from the SVG at its own size;
+// any other request (a script's fetch) gets the SVG itself.
+import { createHash } from 'node:crypto';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join, normalize, sep } from 'node:path';
+import { renderAsync } from '@resvg/resvg-js';
+import { fileInside, serveStatic, type StaticHandler } from './static';
+
+/** Raster types a browser names when it asks for a picture; a script's fetch names none. */
+const rasterAccepted = /\bimage\/(?:png|apng|webp|avif)\b/i;
+
+export const wantsRaster = (req: IncomingMessage): boolean => rasterAccepted.test(req.headers.accept ?? '');
+
+/**
+ * Serves `folder` as files, with a PNG copy for each SVG picture when the request accepts one.
+ * Copies are kept in memory and in `cacheFolder` by the SVG's content, so a drawing changed on
+ * disk is drawn anew and each server start does not draw them all again.
+ */
+export function serveRasterPictures(folder: string, cacheFolder: string): StaticHandler {
+  const base = normalize(folder + sep);
+  const files = serveStatic(folder);
+  const copies = new Map<string, Promise<Buffer | null>>();
+
+  const pngOf = async (svgFile: string): Promise<Buffer | null> => {
+    const svg = await readFile(svgFile);
+    const key = createHash('sha256').update(svg).digest('hex');
+    let copy = copies.get(key);
+    if (!copy) {
+      copy = cachedOrDrawn(svg, join(cacheFolder, `${key}.png`));
+      copies.set(key, copy);
+    }
+    return copy;
+  };
+
+  return async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+    res.setHeader('vary', 'accept');
+    if ((req.method === 'GET' || req.method === 'HEAD') && pathname.toLowerCase().endsWith('.svg') && wantsRaster(req)) {
+      const found = await fileInside(base, pathname);
+      const png = 'file' in found ? await pngOf(found.file) : null;
+      if (png) {
+        req.resume();
+        res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'cache-control': 'no-cache' });
+        res.end(req.method === 'GET' ? png : undefined);
+        return;
+      }
+    }
+    await files(req, res, pathname);
+  };
+}
+
+/** The PNG kept at `cacheFile`, or drawn (off the event loop) and kept there; null when the SVG cannot be drawn. */
+async function cachedOrDrawn(svg: Buffer, cacheFile: string): Promise<Buffer | null> {
+  const kept = await readFile(cacheFile).catch(() => null);
+  if (kept) return kept;
+  let png: Buffer;
+  try {
+    png = (await renderAsync(svg, { font: { loadSystemFonts: true } })).asPng();
+  } catch {
+    return null;
+  }
+  // Written under a name of its own first, so that another server drawing the same picture
+  // never reads half a file.
+  const partial = `${cacheFile}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+  await mkdir(join(cacheFile, '..'), { recursive: true })
+    .then(() => writeFile(partial, png))
+    .then(() => rename(partial, cacheFile))
+    .catch(() => undefined);
+  return png;
+}
