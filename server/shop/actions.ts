@@ -25,6 +25,9 @@ import { unionSearchActions } from './union-search';
 import { sellerOrderActions } from './seller-order';
 import { buyQuickActions } from './buy-quick';
 import { pointsActions } from './points';
+import { articleActions } from './articles';
+import { adviceActions } from './advice';
+import { xianshiActions } from './xianshi';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -52,6 +55,9 @@ export const actions: ActionTable = {
   ...sellerOrderActions,
   ...buyQuickActions,
   ...pointsActions,
+  ...articleActions,
+  ...adviceActions,
+  ...xianshiActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

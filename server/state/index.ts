@@ -15,6 +15,7 @@ import { Payments } from './payments';
 import { Uploads } from './uploads';
 import { isWalletBook, Wallet, type WalletBook, type WalletSeed } from './wallet';
 import { isMarketSeed, Market, type MarketSeed } from './market';
+import { AdviceBox } from './advice';
 
 export interface ShopState {
   readonly members: Members;
@@ -31,6 +32,7 @@ export interface ShopState {
   readonly arrivalNotices: ArrivalNotices;
   readonly messages: Messages;
   readonly market: Market;
+  readonly advice: AdviceBox;
 }
 
 export interface Fixtures {
@@ -144,6 +146,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
     arrivalNotices: new ArrivalNotices(),
     messages: new Messages(fixtures.messages),
     market: new Market(fixtures.market),
+    advice: new AdviceBox(),
   };
 }
 
