@@ -31,6 +31,9 @@ import { agencyActions } from './agency';
 import { rankingActions } from './ranking';
 import { statementActions } from './statements';
 import { withdrawActions } from './withdraw';
+import { articleActions } from './articles';
+import { adviceActions } from './advice';
+import { xianshiActions } from './xianshi';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -64,6 +67,9 @@ export const actions: ActionTable = {
   ...rankingActions,
   ...statementActions,
   ...withdrawActions,
+  ...articleActions,
+  ...adviceActions,
+  ...xianshiActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

@@ -20,6 +20,8 @@ export interface ArticleSeed {
   days_ago: number;
   /** 1: for agents and core agents only. */
   member_type: 0 | 1;
+  /** File name under fixtures/pictures of its share picture; none: shared with the app's default. */
+  picture?: string;
 }
 
 export interface ArticlesSeed {
@@ -36,10 +38,12 @@ const day = 86_400_000;
 
 export class Articles {
   private readonly byId = new Map<string, Article>();
+  private readonly classNames = new Map<string, string>();
 
   /** `now`: the server's clock at start, from which publication days count back. */
   constructor(seed: ArticlesSeed, now = Date.now()) {
-    const classes = new Set(seed.classes.map((item) => item.ac_id));
+    for (const item of seed.classes) this.classNames.set(item.ac_id, item.ac_name);
+    const classes = this.classNames;
     for (const article of seed.articles) {
       if (this.byId.has(article.article_id)) throw new Error(`article ${article.article_id} given twice`);
       if (!classes.has(article.ac_id)) throw new Error(`article ${article.article_id}: unknown article category ${article.ac_id}`);
@@ -51,14 +55,27 @@ export class Articles {
     return this.byId.get(articleId);
   }
 
+  /** The name of an article category; undefined for an unknown one. */
+  className(acId: string): string | undefined {
+    return this.classNames.get(acId);
+  }
+
+  /** The articles of one category, newest first. */
+  inClass(acId: string): Article[] {
+    return newestFirst([...this.byId.values()].filter((article) => article.ac_id === acId));
+  }
+
   /** Articles holding the keyword literally (letter case aside) in the title or summary, newest first; all of them for an empty keyword. */
   find(keyword: string): Article[] {
     const wanted = keyword.toLowerCase();
-    return [...this.byId.values()]
-      .filter((article) => `${article.article_title}\n${article.article_abstract}`.toLowerCase().includes(wanted))
-      .sort((a, b) => b.published.getTime() - a.published.getTime() || Number(b.article_id) - Number(a.article_id));
+    return newestFirst(
+      [...this.byId.values()].filter((article) => `${article.article_title}\n${article.article_abstract}`.toLowerCase().includes(wanted)),
+    );
   }
 }
+
+const newestFirst = (articles: Article[]): Article[] =>
+  articles.sort((a, b) => b.published.getTime() - a.published.getTime() || Number(b.article_id) - Number(a.article_id));
 
 export function isArticlesSeed(value: unknown): value is ArticlesSeed {
   const texts = (item: unknown, fields: string[]): boolean => isRecord(item) && fields.every((field) => typeof item[field] === 'string');
@@ -71,7 +88,8 @@ export function isArticlesSeed(value: unknown): value is ArticlesSeed {
       (item) =>
         texts(item, ['article_id', 'ac_id', 'article_title', 'article_abstract', 'article_content']) &&
         Number.isSafeInteger(item.days_ago) &&
-        (item.member_type === 0 || item.member_type === 1),
+        (item.member_type === 0 || item.member_type === 1) &&
+        (item.picture === undefined || typeof item.picture === 'string'),
     )
   );
 }

@@ -16,6 +16,7 @@ import { Payments } from './payments';
 import { Uploads } from './uploads';
 import { BankCards, isBankCardSeed, isWalletBook, Wallet, type BankCard, type WalletBook, type WalletSeed } from './wallet';
 import { isMarketSeed, Market, type MarketSeed } from './market';
+import { AdviceBox } from './advice';
 
 export interface ShopState {
   readonly members: Members;
@@ -34,6 +35,7 @@ export interface ShopState {
   readonly market: Market;
   readonly checkouts: Checkouts;
   readonly bankCards: BankCards;
+  readonly advice: AdviceBox;
 }
 
 export interface Fixtures {
@@ -158,6 +160,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
     market: new Market(fixtures.market),
     checkouts: new Checkouts(),
     bankCards: new BankCards(fixtures.bankCards),
+    advice: new AdviceBox(),
   };
 }
 

@@ -7,10 +7,10 @@ import { deepMerge, isRecord } from '../frame/merge';
 declare module '../app' {
   interface App {
     /**
-     * Shows the share sheet for `share`: all entries (`type` absent or "all") or only the entry
-     * whose text is `type`; raises "分享参数错误" without a record.
+     * Shows the share sheet for `share`: all entries (`type` absent or "all"), only the entry
+     * whose text is `type`, or those whose texts a list names; raises "分享参数错误" without a record.
      */
-    shareSomething(share: ShareRecord, type?: string): void;
+    shareSomething(share: ShareRecord, type?: string | readonly string[]): void;
   }
 }
 
@@ -33,16 +33,17 @@ const shareDefaults: Required<ShareRecord> = { title: '', text: '', url: '', img
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export const installShare: Installer = (app, runtime) => {
+  // Each share plug-in is loaded on its first use and kept for the page (one that is missing is asked for again).
+  let wechat: WechatSharePlugin | null = null;
+  let qq: QqSharePlugin | null = null;
   app.shareSomething = (given, type) => {
     if (!isRecord(given)) return app.exportError('分享参数错误');
     const merged = deepMerge(shareDefaults, given);
     const share = Object.fromEntries(Object.entries(merged).map(([key, value]) => [key, textOf(value)])) as Required<ShareRecord>;
     const code = share.initecode;
 
-    // Loaded once for this sheet, when a WeChat entry is pressed.
-    let wechat: WechatSharePlugin | null | undefined;
     const toWechat = (scene: 'session' | 'timeline') => (): void => {
-      if (wechat === undefined) wechat = runtime.require<WechatSharePlugin>('wechatShare');
+      wechat ??= runtime.require<WechatSharePlugin>('wechatShare');
       const plugin = wechat;
       if (!plugin) return void app.toast('当前设备未安装微信客户端');
       plugin.isInstalled((installed) => {
@@ -54,7 +55,8 @@ export const installShare: Installer = (app, runtime) => {
       });
     };
     const toQq = (): void => {
-      const plugin = runtime.require<QqSharePlugin>('qqShare');
+      qq ??= runtime.require<QqSharePlugin>('qqShare');
+      const plugin = qq;
       if (!plugin) return void app.toast('当前设备未安装QQ');
       plugin.isInstalled((installed) => {
         if (installed?.status !== true) return void app.toast('当前设备未安装QQ');
@@ -74,7 +76,8 @@ export const installShare: Installer = (app, runtime) => {
       ['QQ', toQq],
       [code ? `复制邀请码：${code}` : '复制链接', copy],
     ];
-    const shown = type === undefined || type === null || type === 'all' ? entries : entries.filter(([label]) => label === type);
+    const wanted = (label: string): boolean => (Array.isArray(type) ? type.includes(label) : label === type);
+    const shown = type === undefined || type === null || type === 'all' ? entries : entries.filter(([label]) => wanted(label));
     if (shown.length > 0) app.showActionSheet({ list: Object.fromEntries(shown) });
   };
 };
