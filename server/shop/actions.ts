@@ -23,6 +23,7 @@ import { memberPhoneActions } from './member-phone';
 import { unionSearchActions } from './union-search';
 import { sellerOrderActions } from './seller-order';
 import { buyQuickActions } from './buy-quick';
+import { marketDetailActions } from './market-detail';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -48,6 +49,7 @@ export const actions: ActionTable = {
   ...unionSearchActions,
   ...sellerOrderActions,
   ...buyQuickActions,
+  ...marketDetailActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,
