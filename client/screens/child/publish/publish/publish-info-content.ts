@@ -9,8 +9,9 @@ import { shopUrl } from '../../../../framework/function/request';
 import { storedUser } from '../../../../framework/function/user';
 import type { LeaveMsgAnswer } from '../../../../framework/tool/input-pages';
 import type { PlainRecord } from '../../../../framework/types';
-import { markPublished, publishKey, replyExt, stopBarred } from '../../../../script/ctoc';
+import { markPublished, publishKey, replyExt } from '../../../../script/ctoc';
 import { detailView, type DetailView, type ReplyTap } from './publish-info-view';
+import { openPushed, quoteButtons, type QuoteButton } from './quote-actions';
 
 /** Delay before a load's jump, and before the quotes tab scrolls. */
 export const jumpDelay = 300;
@@ -19,11 +20,6 @@ export const quoteTabDelay = 200;
 export const stickyDelay = 600;
 /** The cover after a write stays this long before the frame reloads. */
 export const afterWriteDelay = 800;
-
-const pushIn300 = { type: 'push', subType: 'from_right', duration: 300 } as const;
-
-/** Opens a page sliding in from the right over 300 ms. */
-export const openPushed = (app: App, name: string, pageParam: PlainRecord): App => app.goWin(name, { pageParam, animation: pushIn300 });
 
 /** Scrolls the page so that the element of that id stands at its top; a missing one is ignored. */
 export function scrollToId(doc: Document, id: string): void {
@@ -211,35 +207,17 @@ export function runPublishInfoContent(app: App, runtime: PageRuntime, body: HTML
     else answer(tap);
   };
 
-  const quoteOf = (id: string) => view?.quotes.find((quote) => quote.id === id);
-
-  const afterQuoteChange = (toast: string): void => {
-    app.toast(toast);
-    markPublished(app, true);
+  const reloadOnTab = (): void => {
     toQuotes = quotesTabActive();
     load();
   };
-
-  const quoteActions: Record<string, (id: string) => void> = {
-    buy: (id) => {
-      if (hasOrder) app.toast('您已拍下该商品，若需购买其他报价商品，请取消订单后再次购买');
-      else openPushed(app, 'boughtAffirm', { id, goodsId: quoteOf(id)?.goodsId ?? requestId });
-    },
-    change: (id) => {
-      if (hasOrder) app.toast('该商品已被买家拍下,不能更改报价');
-      else
-        app.openLeaveNumber({ min: 1 }, (price) =>
-          app.post({ url: shopUrl(app, 'goods_ctoc', 'editGoodsCtocQuotation'), data: { id, goods_price: price }, cover: true, success: () => afterQuoteChange('修改成功!') }, true),
-        );
-    },
-    repeal: (id) => {
-      if (hasOrder) app.toast('该商品已被买家拍下,不能撤销报价');
-      else
-        app.confirm('您确定要撤销此报价吗？', () =>
-          app.post({ url: shopUrl(app, 'goods_ctoc', 'delGoodsCtocQuotation'), data: { id }, cover: true, success: () => afterQuoteChange('撤销成功!') }, true),
-        );
-    },
-  };
+  const quoteActions = quoteButtons(app, {
+    hasOrder: () => hasOrder,
+    goodsIdOf: (id) => view?.quotes.find((quote) => quote.id === id)?.goodsId ?? requestId,
+    staysOpen: true,
+    afterChange: reloadOnTab,
+    afterRepeal: reloadOnTab,
+  });
 
   body.addEventListener('click', (event) => {
     const element = (event.target as Element).closest<HTMLElement>('[data-act]');
@@ -258,7 +236,7 @@ export function runPublishInfoContent(app: App, runtime: PageRuntime, body: HTML
       showTab(quotes);
       toQuotes = quotes;
       hint.toggleAttribute('hidden', !quotes);
-    } else if (act in quoteActions && !stopBarred(app, 'write')) quoteActions[act]!(id);
+    } else if (act in quoteActions) quoteActions[act as QuoteButton](id);
   });
 
   // The tab titles stick to the top once the page has scrolled past them.

@@ -9,7 +9,7 @@ import { shopUrl } from '../../../../framework/function/request';
 import { fixedHeaderHeight } from '../../../../framework/tool/header';
 import type { PlainRecord } from '../../../../framework/types';
 import { markPublished, quoteCountView, stopBarred, type DisplayState } from '../../../../script/ctoc';
-import { openPushed } from './publish-info-content';
+import { openPushed } from './quote-actions';
 
 /** Height of the bottom bar; the content frame shrinks by it once the bar shows. */
 export const barHeight = 46;
