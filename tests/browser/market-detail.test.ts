@@ -41,6 +41,12 @@ describe('the request detail', () => {
     const [width, height] = await detail.evaluate(() => [window.innerWidth, window.innerHeight]);
     expect(frame.rect).toEqual({ x: 0, y: top, w: width, h: height! - top - 46 });
     await page.screenshot({ path: '/work/briefs/shots/request-detail.png' });
+    // Past the tab titles they stick to the top of the frame.
+    await content.waitForFunction(() => {
+      window.scrollTo(0, document.getElementById('msgWrapper')!.offsetTop + 120);
+      return document.getElementById('msgWrapper')!.classList.contains('stuck');
+    });
+    await page.screenshot({ path: '/work/briefs/shots/request-detail-messages.png' });
   });
 });
 
