@@ -47,6 +47,12 @@ describe('the request detail', () => {
       return document.getElementById('msgWrapper')!.classList.contains('stuck');
     });
     await page.screenshot({ path: '/work/briefs/shots/request-detail-messages.png' });
+    // A writer's avatar opens that trader's profile card over the window.
+    await content.click('#wrap-8101 .avatar');
+    await page.waitForFunction((w) => window.__host.windows().find((x) => x.name === w)!.frames.some((f) => f.name === 'publishInfoCritic'), win);
+    const card = (await page.evaluate((w) => window.__host.windows().find((x) => x.name === w)!.frames.find((f) => f.name === 'publishInfoCritic')!, win));
+    expect(card.pageParam).toMatchObject({ member_id: '2002' });
+    expect(card.rect).toEqual({ x: 0, y: 0, w: width, h: height });
   });
 });
 
