@@ -116,6 +116,8 @@ export interface FrameAttrOptions {
   hidden?: boolean;
   bounces?: boolean;
   animation?: Animation;
+  /** A new rectangle, as `openFrame` takes it: the frame moves and resizes, its page stays. */
+  rect?: Rect;
 }
 
 export interface WindowHost {

@@ -437,6 +437,7 @@ class FakeHostImpl implements FakeHost {
         record('setFrameAttr', options);
         const frame = ownFrame(options.name);
         if (frame && options.hidden !== undefined) frame.hidden = options.hidden;
+        if (frame && options.rect) frame.rect = snapshot(options.rect);
       },
       bringFrameToFront: (options) => {
         record('bringFrameToFront', options);

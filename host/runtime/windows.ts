@@ -162,6 +162,10 @@ export class WindowStack {
     const frame = win && this.frameNamed(win, options?.name);
     if (!frame) return;
     if (typeof options.bounces === 'boolean') frame.bounces = options.bounces;
+    if (isRecord(options.rect)) {
+      frame.rect = snapshot(options.rect) as Rect;
+      place(frame.iframe, frame.rect);
+    }
     if (options.hidden === true) {
       frame.hidden = true;
       frame.iframe.style.visibility = 'hidden';

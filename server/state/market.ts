@@ -44,6 +44,8 @@ export interface RequestSeed {
   site_id: string;
   tag_ids: string[];
   added_days_ago: number;
+  /** Set once the requester has bought one of the quotes. */
+  order_id?: string;
 }
 
 /** One seller's quote on a request. */
@@ -72,6 +74,10 @@ export interface MarketSeed {
   requests: RequestSeed[];
   quotes: QuoteSeed[];
   tags: TagSeed[];
+  /** Messages on requests, the replies under them and the messages of quote threads. */
+  messages?: CtocMessageSeed[];
+  comments?: CtocCommentSeed[];
+  quote_messages?: QuoteMessageSeed[];
 }
 
 /** Which requests a request list asks for; an absent field does not restrict. */
@@ -105,6 +111,8 @@ export class Market {
   private readonly requestsById = new Map<string, RequestSeed>();
   private readonly quotes: QuoteSeed[];
   private readonly tags: TagSeed[];
+  /** What is said on the requests: messages, replies and quote threads. */
+  readonly talk: MarketTalk;
 
   constructor(seed: MarketSeed) {
     const copy = structuredClone(seed);
@@ -123,6 +131,7 @@ export class Market {
     }
     this.quotes = copy.quotes;
     this.tags = copy.tags;
+    this.talk = new MarketTalk(copy, this);
   }
 
   trader(memberId: string): TraderSeed | undefined {
@@ -135,6 +144,17 @@ export class Market {
 
   quotesOf(goodsId: string): QuoteSeed[] {
     return this.quotes.filter((quote) => quote.goods_id === goodsId);
+  }
+
+  quote(id: string): QuoteSeed | undefined {
+    return this.quotes.find((quote) => quote.id === id);
+  }
+
+  /** Withdraws a quote together with its thread. */
+  removeQuote(id: string): void {
+    const at = this.quotes.findIndex((quote) => quote.id === id);
+    if (at >= 0) this.quotes.splice(at, 1);
+    this.talk.forgetQuote(id);
   }
 
   /** The requests a list asks for, newest first. */
@@ -180,6 +200,149 @@ export function isMarketSeed(value: unknown): value is MarketSeed {
         [item.goods_storage, item.disabled_day, item.residue_day, item.added_days_ago].every(count),
     ) &&
     listOf('quotes', (item) => texts(item, ['id', 'goods_id', 'add_member_id', 'goods_price', 'postage', 'message']) && ['1', '2'].includes(item.deliver_state as string) && count(item.deliver_day) && count(item.minutes_ago)) &&
-    listOf('tags', (item) => texts(item, ['tag_id', 'tag_name']) && (item.tag_type === 1 || item.tag_type === 2))
+    listOf('tags', (item) => texts(item, ['tag_id', 'tag_name']) && (item.tag_type === 1 || item.tag_type === 2)) &&
+    optionalListOf(value, 'messages', (item) => texts(item, ['id', 'goods_id', 'add_member_id', 'to_member_id', 'message', 'msg_image']) && isSeeText(item.is_see) && count(item.minutes_ago)) &&
+    optionalListOf(value, 'comments', (item) => texts(item, ['comment_id', 'msg_id', 'member_id_from', 'member_id_to', 'content', 'msg_image']) && isSeeText(item.is_see) && count(item.minutes_ago)) &&
+    optionalListOf(value, 'quote_messages', (item) => texts(item, ['id', 'quotation_id', 'add_member_id', 'to_member_id', 'message', 'msg_image']) && isSeeText(item.is_see) && count(item.minutes_ago))
   );
+}
+
+const isSeeText = (value: unknown): boolean => value === '0' || value === '1';
+const optionalListOf = (value: unknown, field: string, test: (item: Record<string, unknown>) => boolean): boolean =>
+  isRecord(value) && (value[field] === undefined || (Array.isArray(value[field]) && value[field].every((item) => isRecord(item) && test(item))));
+
+/** Visibility of a message or reply: "1" only the two sides (and the requester), "0" everybody. */
+export type IsSee = '0' | '1';
+
+/** What every message and reply carries: a picture ("" none: a fixture picture or an upload's name), its visibility and age. */
+interface SaidSeed {
+  msg_image: string;
+  is_see: IsSee;
+  minutes_ago: number;
+}
+
+/** A message left on a request. */
+export interface CtocMessageSeed extends SaidSeed {
+  id: string;
+  goods_id: string;
+  add_member_id: string;
+  /** The member it was addressed to, "0" for none. */
+  to_member_id: string;
+  message: string;
+}
+
+/** A message in a quote's thread. */
+export interface QuoteMessageSeed extends Omit<CtocMessageSeed, 'goods_id'> {
+  quotation_id: string;
+}
+
+/** A reply under a message. */
+export interface CtocCommentSeed extends SaidSeed {
+  comment_id: string;
+  msg_id: string;
+  member_id_from: string;
+  member_id_to: string;
+  content: string;
+}
+
+/** A record as kept: the seed's age turned into the time it was written (ms). */
+export type Dated<T extends { minutes_ago: number }> = Omit<T, 'minutes_ago'> & { added_at: number };
+
+const dated = <T extends { minutes_ago: number }>({ minutes_ago, ...rest }: T, now: number): Dated<T> =>
+  ({ ...rest, added_at: now - minutes_ago * 60_000 }) as Dated<T>;
+
+/**
+ * Messages, replies and quote threads of the requests. Ids of all three kinds come from one
+ * counter, so a message id never names a reply and the client's block ids stay unique.
+ */
+export class MarketTalk {
+  private readonly messages: Dated<CtocMessageSeed>[];
+  private readonly comments: Dated<CtocCommentSeed>[];
+  private readonly quoteMessages: Dated<QuoteMessageSeed>[];
+  private lastId: number;
+
+  constructor(seed: MarketSeed, market: Market, now = Date.now()) {
+    this.messages = (seed.messages ?? []).map((item) => dated(item, now));
+    this.comments = (seed.comments ?? []).map((item) => dated(item, now));
+    this.quoteMessages = (seed.quote_messages ?? []).map((item) => dated(item, now));
+    for (const item of this.messages) if (!market.request(item.goods_id)) throw new Error(`message ${item.id}: unknown request`);
+    for (const item of this.comments) if (!this.message(item.msg_id)) throw new Error(`comment ${item.comment_id}: unknown message`);
+    for (const item of this.quoteMessages) if (!market.quote(item.quotation_id)) throw new Error(`quote message ${item.id}: unknown quote`);
+    const ids = [...this.messages.map((item) => item.id), ...this.comments.map((item) => item.comment_id), ...this.quoteMessages.map((item) => item.id)];
+    if (new Set(ids).size !== ids.length) throw new Error('message, comment and quote message ids must differ');
+    this.lastId = Math.max(8000, ...ids.map(Number));
+  }
+
+  private nextId(): string {
+    this.lastId += 1;
+    return String(this.lastId);
+  }
+
+  message(id: string): Dated<CtocMessageSeed> | undefined {
+    return this.messages.find((item) => item.id === id);
+  }
+
+  comment(id: string): Dated<CtocCommentSeed> | undefined {
+    return this.comments.find((item) => item.comment_id === id);
+  }
+
+  quoteMessage(id: string): Dated<QuoteMessageSeed> | undefined {
+    return this.quoteMessages.find((item) => item.id === id);
+  }
+
+  /** The messages of a request, newest first. */
+  messagesOf(goodsId: string): Dated<CtocMessageSeed>[] {
+    return this.messages.filter((item) => item.goods_id === goodsId).sort((a, b) => b.added_at - a.added_at);
+  }
+
+  /** The replies under a message, oldest first. */
+  commentsOf(msgId: string): Dated<CtocCommentSeed>[] {
+    return this.comments.filter((item) => item.msg_id === msgId).sort((a, b) => a.added_at - b.added_at);
+  }
+
+  /** The messages of a quote's thread, oldest first. */
+  quoteMessagesOf(quotationId: string): Dated<QuoteMessageSeed>[] {
+    return this.quoteMessages.filter((item) => item.quotation_id === quotationId).sort((a, b) => a.added_at - b.added_at);
+  }
+
+  addMessage(fields: Omit<CtocMessageSeed, 'id' | 'minutes_ago'>, now = Date.now()): Dated<CtocMessageSeed> {
+    const item = { ...fields, id: this.nextId(), added_at: now };
+    this.messages.push(item);
+    return item;
+  }
+
+  addComment(fields: Omit<CtocCommentSeed, 'comment_id' | 'minutes_ago'>, now = Date.now()): Dated<CtocCommentSeed> {
+    const item = { ...fields, comment_id: this.nextId(), added_at: now };
+    this.comments.push(item);
+    return item;
+  }
+
+  addQuoteMessage(fields: Omit<QuoteMessageSeed, 'id' | 'minutes_ago'>, now = Date.now()): Dated<QuoteMessageSeed> {
+    const item = { ...fields, id: this.nextId(), added_at: now };
+    this.quoteMessages.push(item);
+    return item;
+  }
+
+  /** Deletes a message with the replies under it. */
+  removeMessage(id: string): void {
+    remove(this.messages, (item) => item.id === id);
+    remove(this.comments, (item) => item.msg_id === id);
+  }
+
+  removeComment(id: string): void {
+    remove(this.comments, (item) => item.comment_id === id);
+  }
+
+  removeQuoteMessage(id: string): void {
+    remove(this.quoteMessages, (item) => item.id === id);
+  }
+
+  /** Drops the thread of a withdrawn quote. */
+  forgetQuote(quotationId: string): void {
+    remove(this.quoteMessages, (item) => item.quotation_id === quotationId);
+  }
+}
+
+function remove<T>(list: T[], test: (item: T) => boolean): void {
+  for (let at = list.length - 1; at >= 0; at -= 1) if (test(list[at]!)) list.splice(at, 1);
 }

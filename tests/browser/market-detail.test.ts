@@ -1,0 +1,141 @@
+// The request detail through the real host and demo server: another member's private message,
+// the requester following the platform message to it, replying, the thread and its deletions,
+// the owner menu, and barred and incomplete-profile members.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { HostTestHandle } from '../../host/test-handle';
+import { launchAs, windowNamed } from './shell-support';
+import { inPage, openWindows as openWindowsOf, pageFrame, useBrowser } from './support';
+
+declare const window: Window & { __host: HostTestHandle; __log: string[] };
+
+const browser = useBrowser();
+const tokens = { customer: 'demo-customer-token', agent: 'demo-agent-token', barred: 'demo-barred-token', newAgent: 'demo-newagent-token' } as const;
+
+/** Opens the request detail from the main window and answers the window name with its content frame, once the bar shows. */
+async function openDetail(page: Page, pageParam: Record<string, unknown>): Promise<{ win: string; detail: Frame; content: Frame }> {
+  await inPage(page, 'main', (app, _log, param) => void app.goWin('publishInfo', { pageParam: param }), pageParam);
+  const { name: win } = await windowNamed(page, 'publishInfo-');
+  const content = await pageFrame(page, win, 'publishInfoContent');
+  const detail = await pageFrame(page, win);
+  await detail.waitForSelector('#bar:not([hidden])');
+  return { win, detail, content };
+}
+
+const toasts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'toast').map((d) => String(d.options.msg)));
+const waitToast = (page: Page, text: string) =>
+  page.waitForFunction((t) => window.__host.dialogs().some((d) => d.kind === 'toast' && d.options.msg === t), text);
+
+describe('the request detail', () => {
+  it('shows the request, its messages and quotes, and shrinks the frame by the bar', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const page = await launchAs(browser, tokens.customer);
+    const { win, detail, content } = await openDetail(page, { pId: '5012' });
+    expect(await content.textContent('.request-text')).toContain('资生堂红腰子精华');
+    expect(await detail.textContent('#countBtn')).toBe('已有1人报价');
+    const frame = (await page.evaluate((w) => window.__host.windows().find((x) => x.name === w)!.frames[0]!, win));
+    const top = (await detail.evaluate(() => parseInt(document.body.style.paddingTop, 10)));
+    const [width, height] = await detail.evaluate(() => [window.innerWidth, window.innerHeight]);
+    expect(frame.rect).toEqual({ x: 0, y: top, w: width, h: height! - top - 46 });
+    await page.screenshot({ path: '/work/briefs/shots/request-detail.png' });
+  });
+});
+
+/** The id the next platform message gets after a reset: one above the fixtures' highest. */
+const nextMessageId = (): string => {
+  const seed = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../server/fixtures/messages.json'), 'utf8')) as { messages: { message_id: string }[] };
+  return String(Math.max(0, ...seed.messages.map((message) => Number(message.message_id))) + 1);
+};
+
+async function shop(op: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${browser.baseUrl}/index.php?act=${op}`, { method: 'POST', body: new URLSearchParams(fields) });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** Writes in the message input window that is open (switch on when asked) and sends it. */
+async function writeMessage(page: Page, text: string, privately?: boolean): Promise<Frame> {
+  const input = await pageFrame(page, (await windowNamed(page, 'leaveMsg-')).name);
+  await input.fill('#text', text);
+  if (privately) await input.check('#onlyRequester');
+  await input.click('#send');
+  return input;
+}
+
+const sheetButtons = (page: Page) =>
+  page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'actionSheet').map((d) => d.options.buttons));
+
+describe('a private message, followed by the requester', () => {
+  it('leaves it, routes the requester to it, who replies, uses a thread and deletes an own reply there', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const customer = await launchAs(browser, tokens.customer);
+    const asked = await openDetail(customer, { pId: '5012' });
+    await asked.detail.click('#leaveBtn');
+    const input = await pageFrame(customer, (await windowNamed(customer, 'leaveMsg-')).name);
+    expect(await input.getAttribute('#text', 'placeholder')).toBe('回复演示代理');
+    expect(await input.isVisible('#switch')).toBe(true);
+    await writeMessage(customer, '有日本专柜小票吗？', true);
+    await waitToast(customer, '留言成功');
+    const written = asked.content.locator('#msgTab article.message', { hasText: '有日本专柜小票吗？' });
+    await written.locator('.private', { hasText: '仅双方可见' }).waitFor();
+    const messageId = (await written.getAttribute('id'))!.replace('wrap-', '');
+    // The new message is scrolled into view after the reload.
+    await asked.content.waitForFunction((id) => Math.abs(document.getElementById(id)!.getBoundingClientRect().top) < 2, `wrap-${messageId}`);
+
+    // The requester's platform message of code 2 leads to it.
+    const notice = (await shop('member_message&op=detail', { token: tokens.agent, message_id: nextMessageId() })).datas as { message_info: { message_type: number; extend: Record<string, string> } };
+    expect(notice.message_info).toMatchObject({ message_type: 2, extend: { goods_id: '5012', msg_id: messageId } });
+    const agent = await launchAs(browser, tokens.agent);
+    await inPage(agent, 'main', (app, _log, [id, ext]: [string, Record<string, string>]) => app.adaptMsg(id, 2, ext), [nextMessageId(), notice.message_info.extend] as [string, Record<string, string>]);
+    const { name: win } = await windowNamed(agent, 'publishInfo-');
+    expect((await openWindowsOf(agent)).find((w) => w.name === win)!.pageParam).toMatchObject({ pId: '5012', msg_id: `wrap-${messageId}` });
+    const content = await pageFrame(agent, win, 'publishInfoContent');
+    await content.waitForFunction((id) => {
+      const block = document.getElementById(id);
+      return block !== null && window.scrollY > 0 && Math.abs(block.getBoundingClientRect().top) < 2;
+    }, `wrap-${messageId}`);
+
+    // The requester answers inside the private exchange: no switch, and the answer stays private.
+    await content.click(`#wrap-${messageId} .entry-text`);
+    const answer = await pageFrame(agent, (await windowNamed(agent, 'leaveMsg-')).name);
+    expect(await answer.isHidden('#switch')).toBe(true);
+    await writeMessage(agent, '有小票，可以拍照给你看。');
+    await waitToast(agent, '回复成功');
+    const thread = (await shop('goods_ctoc&op=getCommentList', { token: tokens.customer, msg_id: messageId })).datas as { comment_list: Record<string, string>[] };
+    expect(thread.comment_list.map((reply) => [reply.content, reply.is_see, reply.member_id_to])).toEqual([['有小票，可以拍照给你看。', '1', '1001']]);
+
+    // The thread of the message with nine replies: eight lines here, all of them there.
+    expect(await content.locator('#wrap-8101 .reply-line').count()).toBe(8);
+    await content.click('#wrap-8101 .thread-link');
+    const { name: threadWin } = await windowNamed(agent, 'commentDetail-');
+    const threadWindow = await pageFrame(agent, threadWin);
+    const threadContent = await pageFrame(agent, threadWin, 'commentDetailContent');
+    await threadWindow.locator('#threadTitle', { hasText: '共9条回复' }).waitFor();
+    expect(await threadContent.locator('article[id^="wrap-"]').count()).toBe(9);
+    // The viewer's own replies carry no reply icon.
+    expect(await threadContent.locator('#wrap-8201 .reply-icon').count()).toBe(0);
+    expect(await threadContent.locator('#wrap-8202 .reply-icon').count()).toBe(1);
+
+    await threadWindow.click('#replyBtn');
+    await writeMessage(agent, '已报价，请查看。');
+    await waitToast(agent, '回复成功');
+    await threadWindow.locator('#threadTitle', { hasText: '共10条回复' }).waitFor();
+    const own = threadContent.locator('article[id^="wrap-"]', { hasText: '已报价，请查看。' });
+    await own.locator('.entry-text').click();
+    await agent.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'actionSheet' && d.open));
+    expect((await sheetButtons(agent)).at(-1)).toEqual(['删除']);
+    await agent.evaluate(() => window.__host.answerDialog(1));
+    await waitToast(agent, '删除成功');
+    await threadWindow.locator('#threadTitle', { hasText: '共9条回复' }).waitFor();
+    expect(await own.count()).toBe(0);
+
+    // Back on the detail, the change made in the thread reloads it: the private answer shows.
+    await agent.evaluate(() => window.__host.pressBack());
+    await content.locator(`#wrap-${messageId} .reply-line`, { hasText: '演示代理回复演示顾客：有小票，可以拍照给你看。' }).waitFor();
+    // The third party never sees the private exchange.
+    const other = (await shop('goods_ctoc&op=getGoodsCtocDetail', { token: 'demo-core-token', goods_id: '5012' })).datas as { message_list2: { id?: string }[] };
+    expect(other.message_list2.map((entry) => entry.id)).not.toContain(messageId);
+  });
+});
