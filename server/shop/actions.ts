@@ -26,6 +26,7 @@ import { sellerOrderActions } from './seller-order';
 import { buyQuickActions } from './buy-quick';
 import { pointsActions } from './points';
 import { marketDetailActions } from './market-detail';
+import { marketPublishActions } from './market-publish';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -54,6 +55,7 @@ export const actions: ActionTable = {
   ...buyQuickActions,
   ...pointsActions,
   ...marketDetailActions,
+  ...marketPublishActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,
