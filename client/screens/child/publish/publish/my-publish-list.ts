@@ -5,7 +5,7 @@ import type { App } from '../../../../framework/app';
 import { isRecord } from '../../../../framework/frame/merge';
 import { shopUrl } from '../../../../framework/function/request';
 import { markPublished } from '../../../../script/ctoc';
-import { listKind, requestRowView } from './request-lists';
+import { listKind, requestListLoader, requestRowView } from './request-lists';
 
 const rowLeaves = 800;
 
@@ -18,7 +18,6 @@ export function openCritic(app: App, runtime: PageRuntime, memberId: string): vo
 export function runMyPublishList(app: App, runtime: PageRuntime, doc: Document): void {
   const list = doc.getElementById('list')!;
   let state: unknown = '';
-  let started = false;
   const pictureDir = `${runtime.page.packageDir}/image`;
 
   const render = (datas: unknown): void => {
@@ -28,24 +27,8 @@ export function runMyPublishList(app: App, runtime: PageRuntime, doc: Document):
     runtime.windows.applyTapFeedback();
   };
 
-  const load = (): void => {
-    const data = { state, self: 1 };
-    if (started) return void app.clearLoadMore({ data, cover: true }, true);
-    started = true;
-    app.setLoadMore(
-      'ajax',
-      { box: '#list', wrapper: '#main', num: 10, upAndDown: true },
-      {
-        url: shopUrl(app, 'goods_ctoc', 'getGoodsCtoc'),
-        data,
-        cover: true,
-        success: (datas: unknown) => {
-          render(datas);
-          app.resetLoadMore({ cover: false });
-        },
-      },
-    );
-  };
+  const loadList = requestListLoader(app, shopUrl(app, 'goods_ctoc', 'getGoodsCtoc'), render);
+  const load = (): void => loadList({ state, self: 1 });
 
   app.listen('loadPage', (record) => {
     if (record.type !== undefined) state = record.type;

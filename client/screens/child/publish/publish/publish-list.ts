@@ -7,7 +7,7 @@ import { isRecord } from '../../../../framework/frame/merge';
 import { shopUrl } from '../../../../framework/function/request';
 import type { PlainRecord } from '../../../../framework/types';
 import { openCritic } from './my-publish-list';
-import { requestRowView } from './request-lists';
+import { requestListLoader, requestRowView } from './request-lists';
 
 const text = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
@@ -16,7 +16,6 @@ export function runPublishList(app: App, runtime: PageRuntime, doc: Document): v
   const list = doc.getElementById('list')!;
   let type = text(param.type);
   let key = text(param.key);
-  let started = false;
   const pictureDir = `${runtime.page.packageDir}/image`;
   const emptyTop = Math.max(runtime.page.frameHeight / 2 - 135, 0);
   const nothing = `<div class="load-more-markup" style="padding-top:${emptyTop}px"><div class="load-more-icon load-more-icon-empty"></div><p>没有找到相关信息</p></div>`;
@@ -28,25 +27,11 @@ export function runPublishList(app: App, runtime: PageRuntime, doc: Document): v
     runtime.windows.applyTapFeedback();
   };
 
+  const load = requestListLoader(app, shopUrl(app, 'goods_ctoc', 'getGoodsCtoc'), render, nothing);
   app.listen('loadPage', (record) => {
     if (record.type !== undefined) type = text(record.type);
     if (record.key !== undefined) key = text(record.key);
-    const data = { gc_id: type, keyword: key };
-    if (started) return void app.clearLoadMore({ data, cover: true }, true);
-    started = true;
-    app.setLoadMore(
-      'ajax',
-      { box: '#list', wrapper: '#main', num: 10, upAndDown: true, nothingWrapper: nothing },
-      {
-        url: shopUrl(app, 'goods_ctoc', 'getGoodsCtoc'),
-        data,
-        cover: true,
-        success: (datas: unknown) => {
-          render(datas);
-          app.resetLoadMore({ cover: false });
-        },
-      },
-    );
+    load({ gc_id: type, keyword: key });
   });
 
   list.addEventListener('click', (event) => {

@@ -1,5 +1,6 @@
 // What the request lists share: the one pending reload that quick changes merge into, the
 // request row as a list shows it, and the red dots of my requests (`publishMsgStatus`).
+import type { App } from '../../../../framework/app';
 import type { PlainRecord } from '../../../../framework/types';
 import type { PublishListStatus } from '../../../../framework/config/storage-config';
 import { mergeActivityTimes } from '../../../my-tab';
@@ -76,3 +77,29 @@ export function mergeDots(stored: unknown, answer: unknown, opened: DotEntry | u
 /** Whether an entry's dot shows: its list was last opened before its latest news; no news, no dot. */
 export const showsDot = (entry: PublishListStatus | undefined): boolean =>
   entry !== undefined && entry.msg !== null && entry.msg !== undefined && (entry.msg as unknown) !== '' && Number(entry.click) < Number(entry.msg);
+
+/**
+ * A request list ten a page under `#list`: the first call sets it up, every later one reloads it
+ * from page 1 with the new fields (a page under way is dropped). Only the first page of a load
+ * shows the loading cover.
+ */
+export function requestListLoader(app: App, url: string, render: (datas: unknown) => void, nothing?: string): (data: PlainRecord) => void {
+  let started = false;
+  return (data) => {
+    if (started) return void app.clearLoadMore({ data, cover: true }, true);
+    started = true;
+    app.setLoadMore(
+      'ajax',
+      { box: '#list', wrapper: '#main', num: 10, upAndDown: true, ...(nothing ? { nothingWrapper: nothing } : {}) },
+      {
+        url,
+        data,
+        cover: true,
+        success: (datas: unknown) => {
+          render(datas);
+          app.resetLoadMore({ cover: false });
+        },
+      },
+    );
+  };
+}
