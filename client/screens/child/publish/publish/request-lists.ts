@@ -61,8 +61,8 @@ export type PublishMsgStatus = Record<DotEntry, PublishListStatus>;
 export const openTab = (open: unknown): number => (typeof open === 'number' && Number.isInteger(open) && open >= 0 && open < myTabs.length ? open : 0);
 
 /** The list kind of a state filter, which picks a row's buttons. */
-export const listKind = (state: unknown): 'wait' | 'normal' | 'noPass' | 'past' =>
-  ({ 0: 'wait', 1: 'normal', 10: 'noPass', 20: 'past' } as const)[Number(state) as 0 | 1 | 10 | 20] ?? 'normal';
+const kinds: Readonly<Record<string, 'wait' | 'normal' | 'noPass' | 'past'>> = { 0: 'wait', 1: 'normal', 10: 'noPass', 20: 'past' };
+export const listKind = (state: unknown): 'wait' | 'normal' | 'noPass' | 'past' => kinds[String(state)] ?? 'normal';
 
 /**
  * The stored record with the server's times merged in (a missing time counts as 1) and, for
