@@ -15,6 +15,7 @@ export type {
   ctocDiscussionEntry, ctocMessage, ctocMessageReply, ctocQuote, ctocQuoteEntry, ctocQuoteReply, ctocReply, ctocRequest,
 } from './function/ctoc-records';
 export type { orderDeliverInfo, orderDetailLine, orderDetailRecord } from './function/order-detail-records';
+export type { checkFreeRecord, pointLedgerRow, voucherExchange, voucherOffer, voucherRecord } from './function/wallet-records';
 export type {
   affirmParam, affirmStore, cartAnswer, cartCheckout, cartGroup, cartInsurance, cartItem, cartMansongInfo, cartRule, cartServe, cartStore, lineWeight, olderCartStore,
 } from './function/cart-answer';

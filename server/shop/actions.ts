@@ -4,6 +4,7 @@ import { messageActions } from './messages';
 import { orderActions } from './orders';
 import { orderDetailActions } from './order-actions';
 import { orderPaymentActions } from './order-payment';
+import { orderTrackingActions } from './order-shipping';
 import { payActions } from './pay';
 import type { ActionTable } from './router';
 import { signInActions } from './login';
@@ -23,7 +24,9 @@ import { memberPhoneActions } from './member-phone';
 import { unionSearchActions } from './union-search';
 import { sellerOrderActions } from './seller-order';
 import { buyQuickActions } from './buy-quick';
+import { pointsActions } from './points';
 import { marketDetailActions } from './market-detail';
+import { marketPublishActions } from './market-publish';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -32,6 +35,7 @@ export const actions: ActionTable = {
   ...orderActions,
   ...orderDetailActions,
   ...orderPaymentActions,
+  ...orderTrackingActions,
   ...signInActions,
   ...goodsCtocActions,
   ...homeActions,
@@ -49,7 +53,9 @@ export const actions: ActionTable = {
   ...unionSearchActions,
   ...sellerOrderActions,
   ...buyQuickActions,
+  ...pointsActions,
   ...marketDetailActions,
+  ...marketPublishActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

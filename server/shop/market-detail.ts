@@ -10,8 +10,7 @@ import type { Member } from '../state/members';
 import { centsOf, yuanText } from '../state/wallet';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
-import { marketPicture, residueOf } from './goods-ctoc';
-import { uploadsPrefix } from '../file-host';
+import { marketPicture, pictureHost, residueOf } from './goods-ctoc';
 import type { ActionTable, ShopContext } from './router';
 import { pushClientOf } from './shell';
 
@@ -43,11 +42,6 @@ function traderOf(state: ShopState, origin: string, memberId: string): { name: s
   return { name, avatar: marketPicture(origin, trader?.member_avatar ?? ''), evals: Math.round((evaluation * 40) / 100), evaluation };
 }
 
-/** The address of a message picture: a fixture picture, or an upload by its stored name. */
-function messagePicture(state: ShopState, origin: string, name: string): string {
-  if (name === '') return '';
-  return state.uploads.get(name) ? `${origin}${uploadsPrefix}${name}` : marketPicture(origin, name);
-}
 
 /** Whether `viewerId` may read a message or reply: public ones everybody; private ones their two sides and the requester. */
 export function maySee(item: { is_see: IsSee; writer: string; addressee: string }, requesterId: string, viewerId: string | undefined): boolean {
@@ -101,7 +95,7 @@ function saidView(state: ShopState, origin: string, writerId: string, toId: stri
     evals: String(writer.evals),
     is_ctocer: writerId === requesterId ? 1 : 0,
     member_name_to: traderOf(state, origin, toId).name,
-    msg_image: messagePicture(state, origin, item.msg_image),
+    msg_image: marketPicture(origin, item.msg_image),
     is_see: item.is_see,
     add_time: addTimeText(item.added_at),
   };
@@ -128,7 +122,7 @@ function messageView(state: ShopState, origin: string, item: Dated<CtocMessageSe
     ...writerView(state, origin, item.add_member_id),
     is_ctocer: item.add_member_id === requesterId ? 1 : 0,
     message: item.message,
-    msg_image: messagePicture(state, origin, item.msg_image),
+    msg_image: marketPicture(origin, item.msg_image),
     is_see: item.is_see,
     add_time: addTimeText(item.added_at),
     to_member_id: item.to_member_id,
@@ -174,7 +168,7 @@ export function requestDetailOf(state: ShopState, origin: string, request: Reque
     goods_name: request.goods_name,
     goods_body: request.goods_body,
     goods_images_url: pictures,
-    goods_images: request.pictures.map((name) => [`${origin}`, name]),
+    goods_images: request.pictures.map((name) => [pictureHost(origin, name), name]),
     goods_image_url: pictures[0] ?? '',
     goods_storage: String(request.goods_storage),
     deliver_state: request.deliver_state,

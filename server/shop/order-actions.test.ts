@@ -35,6 +35,13 @@ describe('show_order', () => {
     expect(order.extend_order_common).toMatchObject({ is_idcard: '1', idcard_photo: '', idcard_photo_url: [] });
   });
 
+  it('hands over the order to the service chat, except the one order that has no chat', async () => {
+    expect((await shown('3020')).im_info).toEqual({ data: { txt: '订单号:8000000000003020', url: server.url('/index.php?act=member_order&op=show_order&order_id=3020') } });
+    expect((await shown('3020')).im_number).toBe('jp-service');
+    const without = await shown('3023');
+    expect(['im_info' in without, 'no_service_chat' in without]).toEqual([false, false]);
+  });
+
   it('answers the addresses of the guarantee-service photos', async () => {
     expect((await shown('3010')).goods_serve_photo).toEqual([server.url('/pictures/serve-3010-1.png'), server.url('/pictures/serve-3010-2.png')]);
     const photo = await fetch(server.url('/pictures/serve-3010-1.png'));

@@ -27,7 +27,11 @@ const isBuyRequest = (order: Order): boolean => order.extend_order_goods[0]?.is_
 const timeText = (seconds: unknown): string => (typeof seconds === 'number' ? dateTimeText(new Date(seconds * 1000)) : '');
 
 function detailOf(order: Order, state: ShopState, origin: string): Order {
-  const view = orderView(order, state.catalogue, origin);
+  const view = orderView(order, state, origin);
+  if (order.no_service_chat !== true) {
+    view.im_info = { data: { txt: `订单号:${String(order.order_sn)}`, url: `${origin}/index.php?act=member_order&op=show_order&order_id=${order.order_id}` } };
+  }
+
   const common = view.extend_order_common as Order['extend_order_common'] & { idcard_photo?: string };
   const names = common.idcard_photo ? common.idcard_photo.split(',') : [];
   Object.assign(common, { idcard_photo_url: names.map((name) => ({ path: `${origin}${uploadsPrefix}`, img_name: name })) });

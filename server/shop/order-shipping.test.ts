@@ -52,3 +52,36 @@ describe('shipping a paid order', () => {
     expect((await shipForm({ order_id: '3004' })).status).toBe(400);
   });
 });
+
+describe('member_order search_deliver', () => {
+  const deliver = async (fields: Record<string, string>) => (await post(server.url('/index.php?act=member_order&op=search_deliver'), fields)).body;
+  type Traced = { shipping_list: { express_name: string; shipping_code: string; data: { context: string; time: string }[] }[] };
+
+  it('answers each parcel of the own order with its traces, newest first', async () => {
+    const { shipping_list } = (await deliver({ ...customer, order_id: '3020' })).datas as Traced;
+    expect(shipping_list.map((parcel) => [parcel.express_name, parcel.shipping_code, parcel.data.length])).toEqual([
+      ['顺丰速运', 'SF3020000001', 3],
+      ['中通快递', 'ZT3020000002', 3],
+    ]);
+    const [first] = shipping_list;
+    expect(first?.data[0]?.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect([...(first?.data ?? [])].map((entry) => entry.time)).toEqual([...(first?.data ?? [])].map((entry) => entry.time).sort().reverse());
+    expect(first?.data.some((entry) => entry.context.includes('<a href="https://'))).toBe(true);
+  });
+
+  it('follows a shipment made by the back office', async () => {
+    await ship({ order_id: '3004', parcels: 3 });
+    const { shipping_list } = (await deliver({ ...customer, order_id: '3004' })).datas as Traced;
+    expect(shipping_list.map((parcel) => parcel.shipping_code)).toEqual(['BV30041', 'BV30042', 'BV30043']);
+  });
+
+  it.each([
+    ['an unshipped order', { ...customer, order_id: '3001' }, { code: 200, datas: { shipping_list: [] } }],
+    ['a return shipment, which no parcel traces yet', { ...customer, shipping_trace_id: '7' }, { code: 200, datas: { shipping_list: [] } }],
+    ['another member’s order', { token: 'demo-agent-token', site_id: '0', order_id: '3020' }, { code: 200, datas: { error: '订单不存在' } }],
+    ['an id with a tail', { ...customer, order_id: '3020_x' }, { code: 400, datas: { error: '参数错误：order_id' } }],
+    ['no id at all', { ...customer }, { code: 400, datas: { error: '参数错误：order_id' } }],
+  ])('answers %s', async (_name, fields, answer) => {
+    expect(await deliver(fields)).toEqual(answer);
+  });
+});

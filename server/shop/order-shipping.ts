@@ -1,10 +1,14 @@
 // The back office's shipment: a paid order leaves in one to three parcels, each with its tracking
 // traces. No shopper's action ships an order; the demo page `/back-office/ship` (for a person) and
-// the test route `POST /__test/ship` (for the tests) do.
+// the test route `POST /__test/ship` (for the tests) do. The buyer reads the traces of an order's
+// parcels through `member_order` `search_deliver`.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } from '../http';
 import type { ShopState } from '../state';
 import type { Order, Parcel } from '../state/orders';
+import { badRequest } from './envelope';
+import { dateTimeText } from './home';
+import type { ActionTable } from './router';
 
 export const shipPagePath = '/back-office/ship';
 export const maxParcels = 3;
@@ -81,3 +85,27 @@ export async function answerShipPage(req: IncomingMessage, res: ServerResponse, 
     throw new HttpError(405, 'GET or POST');
   }
 }
+
+export const orderTrackingActions: ActionTable = {
+  /**
+   * The traces of the member's own order's parcels, newest first. Return shipments
+   * (`shipping_trace_id`) are traced by no parcel of this shop yet: their list is empty.
+   */
+  'member_order/search_deliver': {
+    signIn: true,
+    run: ({ form, state }, member) => {
+      if (!form.has('order_id')) {
+        if (!form.has('shipping_trace_id')) throw badRequest('参数错误：order_id');
+        form.id('shipping_trace_id');
+        return { datas: { shipping_list: [] } };
+      }
+      const order = state.orders.own(form.id('order_id'), member);
+      const shipping_list = state.orders.parcelsOf(order).map((parcel) => ({
+        express_name: parcel.express_name,
+        shipping_code: parcel.shipping_code,
+        data: parcel.traces.map((trace) => ({ context: trace.context, time: dateTimeText(new Date(trace.time * 1000)) })),
+      }));
+      return { datas: { shipping_list } };
+    },
+  },
+};

@@ -24,30 +24,34 @@ const ids = (answer: ListAnswer): string[] => answer.datas.order_list.map((order
 describe('member_order, the order list', () => {
   it('pages the member’s own orders, newest first, until hasmore is false', async () => {
     const pages = [];
-    for (const curpage of ['1', '2', '3', '4']) pages.push(await list({ ...customer, state_type: '', page: '6', curpage }));
+    for (const curpage of ['1', '2', '3', '4', '5']) pages.push(await list({ ...customer, state_type: '', page: '6', curpage }));
     expect(pages.map(ids)).toEqual([
-      ['3019', '3018', '3017', '3016', '3015', '3014'],
-      ['3013', '3012', '3011', '3010', '3009', '3008'],
-      ['3007', '3006', '3005', '3004', '3003', '3002'],
-      ['3001'],
+      ['3019', '3018', '3017', '3016', '3015', '3024'],
+      ['3003', '3002', '3001', '3014', '3025', '3026'],
+      ['3023', '3004', '3005', '3006', '3007', '3008'],
+      ['3020', '3009', '3010', '3011', '3012', '3013'],
+      ['3021', '3022', '3027', '3028'],
     ]);
-    expect(pages.map((answer) => [answer.hasmore, answer.page_total])).toEqual([[true, 4], [true, 4], [true, 4], [false, 4]]);
-    expect(pages.flatMap((answer) => answer.datas.order_list.map((order) => order.member_id))).toEqual(Array(19).fill('1001'));
+    expect(pages.map((answer) => [answer.hasmore, answer.page_total])).toEqual([[true, 5], [true, 5], [true, 5], [true, 5], [false, 5]]);
+    expect(pages.flatMap((answer) => answer.datas.order_list.map((order) => order.member_id))).toEqual(Array(28).fill('1001'));
   });
 
   it.each([
-    ['state_new', ['3019', '3018', '3017', '3016', '3015', '3003', '3002', '3001']],
-    ['state_pay', ['3006', '3005', '3004']],
-    ['state_send', ['3009', '3008', '3007']],
-    ['state_critic', ['3013', '3012']],
-    ['state_refund', ['3008', '3005']],
+    // 3026 was placed more than ten days ago and is closed, unpaid.
+    ['state_new', ['3019', '3018', '3017', '3016', '3015', '3024', '3003', '3002', '3001', '3025']],
+    ['state_pay', ['3023', '3004', '3005', '3006']],
+    ['state_send', ['3007', '3008', '3020', '3009']],
+    ['state_critic', ['3012', '3013', '3021']],
+    ['state_refund', ['3005', '3008', '3027', '3028']],
   ])('state type %s', async (stateType, expected) => {
     expect(ids(await list({ ...customer, state_type: stateType }))).toEqual(expected);
   });
 
   it('finds orders by goods name, consignee or tracking number', async () => {
     expect(ids(await list({ ...customer, state_type: '', keyword: '麦卢卡' }))).toEqual(['3012']);
-    expect(ids(await list({ ...customer, state_type: '', keyword: '爱他美' }))).toEqual(['3008', '3001']);
+    expect(ids(await list({ ...customer, state_type: '', keyword: '爱他美' }))).toEqual(['3001', '3008', '3021']);
+    expect(ids(await list({ ...customer, state_type: '', keyword: '王芳' }))).toEqual(['3020']);
+    expect(ids(await list({ ...customer, state_type: '', keyword: '13900000020' }))).toEqual(['3020']);
     expect(ids(await list({ ...customer, state_type: '', keyword: 'SF0000003007' }))).toEqual(['3007']);
     expect(ids(await list({ ...agent, state_type: '', keyword: '李四' }))).toEqual(['4005', '4004', '4003', '4002', '4001']);
   });
@@ -56,10 +60,25 @@ describe('member_order, the order list', () => {
     const { orders, catalogue } = loadFixtures();
     for (const line of orders.flatMap((order) => order.extend_order_goods)) {
       const goods = catalogue.goods.find((seed) => seed.goods_id === line.goods_id);
-      expect([line.goods_name, line.goods_price]).toEqual([goods?.goods_name, goods?.goods_price]);
+      // A gift is free; a limited-time offer was bought at its offer price.
+      const price = line.goods_type === '5' ? '0.00' : line.goods_type === '3' ? goods?.xianshi_price : goods?.goods_price;
+      expect([line.goods_name, line.goods_price]).toEqual([goods?.goods_name, price]);
     }
     const [first] = (await list({ ...customer, state_type: '', page: '1' })).datas.order_list;
     expect(first?.extend_order_goods[0]?.goods_image_url).toBe(server.url('/pictures/goods-106.svg'));
+  });
+
+  it('answers each order with its store, grade and the running offers of the catalogue', async () => {
+    const rows = (await list({ ...customer, state_type: '', page: '30' })).datas.order_list as unknown as Record<string, any>[];
+    const row = (id: string) => rows.find((order) => order.order_id === id)!;
+    expect(row('3021')).toMatchObject({ store_name: '柏林生活馆', extend_store: { grade_name: expect.any(String), member_name: '柏林生活馆' } });
+    expect(row('3021').extend_store.grade_name).not.toBe('');
+    // Store 4 has no grade: an empty badge.
+    expect(row('3024').extend_store).toMatchObject({ grade_name: '', grade_left_color: '' });
+    expect(row('3021').extend_order_goods.map((line: Record<string, unknown>) => [line.goods_type, line.mansong, line.manjian])).toEqual([['1', 0, 1], ['1', 0, 1], ['5', 0, 0]]);
+    expect(row('3025').extend_order_goods[0].xianshi_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d 至 \d{4}-/);
+    expect(row('3001').extend_order_goods[0].xianshi_date).toBeUndefined();
+    expect(rows.every((order) => !('no_service_chat' in order))).toBe(true);
   });
 
   it('answers the quick-order re-check with the ids still unpaid, never another member’s', async () => {

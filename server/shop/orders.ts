@@ -2,11 +2,12 @@
 // first, by state type, keyword or a list of ids, one page at a time. With `order_ids` it also
 // answers which of those ids match, which is how the quick-order re-check learns the unpaid ones.
 // Goods lines are answered with the catalogue picture of their goods.
-import type { Catalogue } from '../state/catalogue';
+import type { ShopState } from '../state';
 import { orderStateTypes, type Order } from '../state/orders';
 import { badRequest, pageOf } from './envelope';
 import type { Form } from './form';
 import { pictureAddress } from './goods-detail';
+import { dateTimeText } from './home';
 import type { ActionTable } from './router';
 
 /** A page size for lists that send none. */
@@ -35,13 +36,42 @@ function holds(order: Order, keyword: string): boolean {
 /** The file names of the order's guarantee-service photos, kept among the demo's pictures. */
 export const servePhotosOf = (order: Order): string[] => (Array.isArray(order.goods_serve_photo) ? order.goods_serve_photo.map(String) : []);
 
-/** The order as the pages read it: a copy whose goods lines and service photos carry their pictures' addresses. */
-export function orderView(order: Order, catalogue: Catalogue, origin: string): Order {
+/** The store's grade badge and its member account, as the order pages read `extend_store`. */
+function storeOf(order: Order, state: ShopState): { store_name: string; extend_store: Record<string, string> } | undefined {
+  const store = state.goodsDetails.store(String(order.store_id ?? ''));
+  if (!store) return undefined;
+  const grade = store.grade_id === '' ? undefined : state.catalogue.gradeById(store.grade_id);
+  return {
+    store_name: store.store_name,
+    extend_store: {
+      grade_name: grade?.grade_name ?? '',
+      grade_left_color: grade?.grade_left_color ?? '',
+      grade_right_color: grade?.grade_right_color ?? '',
+      member_id: `s${store.store_id}`,
+      member_name: store.store_name,
+    },
+  };
+}
+
+/**
+ * The order as the pages read it: a copy whose store, goods lines and service photos are those of
+ * the catalogue (name, grade, pictures, running offers), so an order never tells another story
+ * than the shop's pages.
+ */
+export function orderView(order: Order, state: ShopState, origin: string): Order {
   const view = structuredClone(order);
+  Object.assign(view, storeOf(order, state));
+  delete view.no_service_chat;
   view.goods_serve_photo = servePhotosOf(order).map((file) => pictureAddress(origin, file));
   for (const line of view.extend_order_goods) {
-    const goods = line.goods_id === undefined ? undefined : catalogue.goods(line.goods_id);
+    const goods = line.goods_id === undefined ? undefined : state.catalogue.goods(line.goods_id);
     line.goods_image_url = goods ? pictureAddress(origin, goods.picture) : '';
+    if (!goods) continue;
+    const kind = state.catalogue.promotion(goods)?.kind;
+    line.mansong = kind === 'mansong' ? 1 : 0;
+    line.manjian = kind === 'manjian' ? 1 : 0;
+    const period = line.goods_type === '3' ? state.catalogue.xianshiPeriod(goods) : undefined;
+    if (period) line.xianshi_date = `${dateTimeText(period.start)} 至 ${dateTimeText(period.end)}`;
   }
   return view;
 }
@@ -59,7 +89,7 @@ export const orderActions: ActionTable = {
         .ofMember(member)
         .filter((order) => inState(order) && (keyword === '' || holds(order, keyword)) && (ids === null || ids.includes(order.order_id)));
       const { items, hasmore, page_total } = pageOf(matching, paging);
-      const datas: Record<string, unknown> = { order_list: items.map((order) => orderView(order, state.catalogue, origin)) };
+      const datas: Record<string, unknown> = { order_list: items.map((order) => orderView(order, state, origin)) };
       if (ids !== null) datas.order_ids = ids.filter((id) => matching.some((order) => order.order_id === id));
       return { datas, hasmore, page_total };
     },

@@ -73,9 +73,9 @@ function payFromAccount(state: ShopState, form: Form, member: Member, payment: P
   requireCode(state, 'pay', phoneAddress(areacode, mobile), form.text(channel.codeField(form)));
   const amount = channel.kind === 'points' ? state.payments.pointsAmount(payment) : state.payments.amountCents(payment);
   if (amount === null) throw new ShopError('该订单不能使用积分支付');
-  if (!state.wallet.take(member, channel.kind, amount)) throw new ShopError(channel.short);
+  if (!state.wallet.take(member, channel.kind, amount, 'order_pay', `订单支付${payment.pay_sn}`)) throw new ShopError(channel.short);
   // Too little stock: the orders are cancelled and the account gets its money back at once.
-  if (!state.payments.settle(payment)) state.wallet.give(member, channel.kind, amount);
+  if (!state.payments.settle(payment)) state.wallet.give(member, channel.kind, amount, 'order_refund', `订单取消退回${payment.pay_sn}`);
   return { datas: '支付成功' };
 }
 

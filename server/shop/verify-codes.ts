@@ -4,7 +4,7 @@
 import { randomInt } from 'node:crypto';
 
 /** What a code is for; a code of one purpose never passes for another. */
-export type CodePurpose = 'register' | 'forget' | 'email' | 'pay';
+export type CodePurpose = 'register' | 'forget' | 'email' | 'pay' | 'token-account';
 
 export interface CodeRules {
   /** Life of a code, from its sending. */

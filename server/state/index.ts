@@ -10,10 +10,10 @@ import { Carts, isBoughtSeed, isCartLineSeed, type BoughtSeed, type CartLineSeed
 import { GoodsDetails, isDetailSeed, type DetailSeed } from './goods-detail';
 import { Members, type MemberSeed } from './members';
 import { isMessageSeed, Messages, type MessageSeed } from './messages';
-import { Orders, type Order } from './orders';
+import { Orders, seedOrderCards, type OrderSeed } from './orders';
 import { Payments } from './payments';
 import { Uploads } from './uploads';
-import { Wallet, type WalletSeed } from './wallet';
+import { isWalletBook, Wallet, type WalletBook, type WalletSeed } from './wallet';
 import { isMarketSeed, Market, type MarketSeed } from './market';
 
 export interface ShopState {
@@ -35,11 +35,13 @@ export interface ShopState {
 
 export interface Fixtures {
   members: MemberSeed[];
-  orders: Order[];
+  orders: OrderSeed[];
   addresses: AddressFixtures;
   catalogue: CatalogueSeed;
   articles: ArticlesSeed;
   wallets: WalletSeed[];
+  /** The wallets' ledgers, vouchers and points-shop offers. */
+  walletBook: WalletBook;
   goodsDetails: DetailSeed;
   carts: CartLineSeed[];
   /** What members bought before of goods under a purchase limit. */
@@ -59,11 +61,14 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   }
   const orders = read('orders.json');
   if (!isRecord(orders) || !Array.isArray(orders.orders) || !orders.orders.every(isOrderSeed)) {
-    throw new Error(`${resolve(folder, 'orders.json')}: expected {"orders": [{member_id, order_id, order_state, add_time, …}]}`);
+    throw new Error(`${resolve(folder, 'orders.json')}: expected {"orders": [{member_id, order_id, order_state, added_hours_ago, …}]}`);
   }
   const wallets = read('wallet.json');
   if (!isRecord(wallets) || !Array.isArray(wallets.wallets) || !wallets.wallets.every(isWalletSeed)) {
     throw new Error(`${resolve(folder, 'wallet.json')}: expected {"wallets": [{member_id, balance "0.00", rebate "0.00", points}]}`);
+  }
+  if (!isWalletBook(wallets)) {
+    throw new Error(`${resolve(folder, 'wallet.json')}: expected "ledger", "vouchers" and "offers" lists`);
   }
   const articles = read('articles.json');
   if (!isArticlesSeed(articles)) {
@@ -92,6 +97,7 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
     catalogue: catalogueSeed(read('goods.json'), read('categories.json'), folder),
     articles,
     wallets: wallets.wallets,
+    walletBook: { ledger: wallets.ledger, vouchers: wallets.vouchers, offers: wallets.offers },
     goodsDetails,
     carts: carts.carts,
     bought: carts.bought,
@@ -121,7 +127,7 @@ function catalogueSeed(goods: unknown, categories: unknown, folder: string): Cat
 export function createShopState(fixtures: Fixtures): ShopState {
   const members = new Members(fixtures.members);
   const uploads = new Uploads();
-  const orders = new Orders(fixtures.orders);
+  const orders = new Orders(seedOrderCards(fixtures.orders, members, uploads, fixtures.addresses.pictures));
   const catalogue = new Catalogue(fixtures.catalogue);
   return {
     members,
@@ -131,7 +137,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
     senders: new Senders(fixtures.addresses.senders),
     catalogue,
     articles: new Articles(fixtures.articles),
-    wallet: new Wallet(fixtures.wallets),
+    wallet: new Wallet(fixtures.wallets, fixtures.walletBook),
     payments: new Payments(orders, catalogue),
     goodsDetails: new GoodsDetails(fixtures.goodsDetails, catalogue),
     carts: new Carts(fixtures.carts, fixtures.bought),
@@ -158,14 +164,14 @@ function isWalletSeed(value: unknown): value is WalletSeed {
 
 const orderStates: readonly unknown[] = ['0', '10', '20', '30', '40'];
 
-function isOrderSeed(value: unknown): value is Order {
+function isOrderSeed(value: unknown): value is OrderSeed {
   return (
     isRecord(value) &&
     typeof value.member_id === 'string' &&
     typeof value.order_id === 'string' &&
     orderStates.includes(value.order_state) &&
     (value.evaluation_state === '0' || value.evaluation_state === '1') &&
-    Number.isSafeInteger(value.add_time) &&
+    typeof value.added_hours_ago === 'number' &&
     typeof value.pay_sn === 'string' &&
     typeof value.order_amount === 'string' &&
     isRecord(value.extend_order_common) &&

@@ -78,6 +78,30 @@ export interface MarketSeed {
   messages?: CtocMessageSeed[];
   comments?: CtocCommentSeed[];
   quote_messages?: QuoteMessageSeed[];
+  /** The request categories: top categories with their second levels (none: the top one stands for itself). */
+  classes?: ClassSeed[];
+  /** Sellers' own tags: which member keeps which tag. */
+  tag_relations?: TagRelationSeed[];
+}
+
+export interface ClassSeed {
+  gc_id: string;
+  gc_name: string;
+  class2?: { gc_id: string; gc_name: string }[];
+}
+
+export interface TagRelationSeed {
+  relation_id: string;
+  member_id: string;
+  tag_id: string;
+}
+
+/** The latest news (seconds) of a member's lists, behind the red dots of their request and sales tabs. */
+export interface NewsTimes {
+  quotation_time?: number;
+  verify_time?: number;
+  disabled_time?: number;
+  order_time?: number;
 }
 
 /** Which requests a request list asks for; an absent field does not restrict. */
@@ -132,6 +156,171 @@ export class Market {
     this.quotes = copy.quotes;
     this.tags = copy.tags;
     this.talk = new MarketTalk(copy, this);
+    this.classes = copy.classes ?? [];
+    this.relations = copy.tag_relations ?? [];
+    this.lastTagId = Math.max(0, ...this.tags.map((tag) => Number(tag.tag_id)));
+    this.lastRelationId = Math.max(0, ...this.relations.map((relation) => Number(relation.relation_id)));
+    this.lastRequestId = Math.max(0, ...[...this.requestsById.keys()].map(Number));
+  }
+
+  private readonly classes: ClassSeed[];
+  private readonly relations: TagRelationSeed[];
+  /** Per member, the tags they chose for their requests, in the order first chosen. */
+  private readonly selectedTags = new Map<string, string[]>();
+  private readonly news = new Map<string, NewsTimes>();
+  /** When each request was added or last edited (ms), for the requests published here. */
+  private readonly changedAt = new Map<string, number>();
+  private lastTagId: number;
+  private lastRelationId: number;
+  private lastRequestId: number;
+
+  /** The category tree of the request form, in display order. */
+  classTree(): ClassSeed[] {
+    return this.classes;
+  }
+
+  /** The top category holding the second-level category `gcId` (or being it, when it has none). */
+  topClassOf(gcId: string): ClassSeed | undefined {
+    return this.classes.find((top) => (top.class2?.length ? top.class2.some((sub) => sub.gc_id === gcId) : top.gc_id === gcId));
+  }
+
+  /** A category a request may name: a second level, or a top category without any; with its name. */
+  requestClass(gcId: string): { gc_id: string; gc_name: string } | undefined {
+    const top = this.topClassOf(gcId);
+    if (!top) return undefined;
+    return top.class2?.length ? top.class2.find((sub) => sub.gc_id === gcId) : { gc_id: top.gc_id, gc_name: top.gc_name };
+  }
+
+  /** Adds a trader for a member who asks or quotes for the first time. */
+  ensureTrader(trader: TraderSeed): void {
+    if (!this.traders.has(trader.member_id)) this.traders.set(trader.member_id, trader);
+  }
+
+  /** Stores a new request under the next free id; it waits for review. */
+  addRequest(fields: Omit<RequestSeed, 'goods_id' | 'added_days_ago'>, now = Date.now()): RequestSeed {
+    this.lastRequestId += 1;
+    const request: RequestSeed = { ...fields, goods_id: String(this.lastRequestId), added_days_ago: 0 };
+    this.requestsById.set(request.goods_id, request);
+    this.changedAt.set(request.goods_id, now);
+    return request;
+  }
+
+  /** Replaces what the requester may change of a request and sends it to review again. */
+  editRequest(request: RequestSeed, fields: Partial<RequestSeed>, now = Date.now()): void {
+    Object.assign(request, fields);
+    this.changedAt.set(request.goods_id, now);
+  }
+
+  /** When a request was last added or edited here; undefined for a fixture request never changed. */
+  lastChange(goodsId: string): number | undefined {
+    return this.changedAt.get(goodsId);
+  }
+
+  /** Deletes a request with its quotes and everything said on it. */
+  removeRequest(goodsId: string): void {
+    for (const quote of this.quotesOf(goodsId)) this.removeQuote(quote.id);
+    for (const message of this.talk.messagesOf(goodsId)) this.talk.removeMessage(message.id);
+    this.requestsById.delete(goodsId);
+    this.changedAt.delete(goodsId);
+  }
+
+  /** Records news of a member's list at `at` (ms); only a later time moves it. */
+  noteNews(memberId: string, kind: keyof NewsTimes, at = Date.now()): void {
+    const times = this.news.get(memberId) ?? {};
+    times[kind] = Math.max(times[kind] ?? 0, Math.floor(at / 1000));
+    this.news.set(memberId, times);
+  }
+
+  /** The latest news of a member's lists noted since the start; a kind nothing has happened in is left out. */
+  newsTimes(memberId: string): NewsTimes {
+    return { ...this.news.get(memberId) };
+  }
+
+  tag(tagId: string): TagSeed | undefined {
+    return this.tags.find((tag) => tag.tag_id === tagId);
+  }
+
+  /** The tag of that name (letter case aside), or a new one. */
+  tagNamed(name: string, type: TagSeed['tag_type']): TagSeed {
+    const found = this.tags.find((tag) => tag.tag_name.toLowerCase() === name.toLowerCase());
+    if (found) return found;
+    this.lastTagId += 1;
+    const tag: TagSeed = { tag_id: String(this.lastTagId), tag_name: name, tag_type: type };
+    this.tags.push(tag);
+    return tag;
+  }
+
+  /**
+   * The hot tags: the most used first (by the requests naming them and the sellers keeping
+   * them), then in tag order.
+   */
+  hotTags(): TagSeed[] {
+    const uses = new Map<string, number>();
+    const use = (tagId: string): void => {
+      uses.set(tagId, (uses.get(tagId) ?? 0) + 1);
+    };
+    for (const request of this.requestsById.values()) request.tag_ids.forEach(use);
+    for (const relation of this.relations) use(relation.tag_id);
+    return this.tags.map((tag, at) => ({ tag, at, uses: uses.get(tag.tag_id) ?? 0 })).sort((a, b) => b.uses - a.uses || a.at - b.at).map(({ tag }) => tag);
+  }
+
+  /** A seller's own tags with the ids of their links, in the order added. */
+  ownTags(memberId: string): (TagSeed & { relation_id: string })[] {
+    return this.relations
+      .filter((relation) => relation.member_id === memberId)
+      .flatMap((relation) => {
+        const tag = this.tag(relation.tag_id);
+        return tag ? [{ ...tag, relation_id: relation.relation_id }] : [];
+      });
+  }
+
+  /** Links a tag to a seller; false when they keep it already. */
+  addOwnTag(memberId: string, tagId: string): boolean {
+    if (this.relations.some((relation) => relation.member_id === memberId && relation.tag_id === tagId)) return false;
+    this.lastRelationId += 1;
+    this.relations.push({ relation_id: String(this.lastRelationId), member_id: memberId, tag_id: tagId });
+    return true;
+  }
+
+  /** Unlinks a seller's own tag by the link's id; false when it is not theirs. */
+  removeOwnTag(memberId: string, relationId: string): boolean {
+    const at = this.relations.findIndex((relation) => relation.relation_id === relationId && relation.member_id === memberId);
+    if (at < 0) return false;
+    this.relations.splice(at, 1);
+    return true;
+  }
+
+  /** The tags a member used for requests: those of their requests, then those they chose since. */
+  selectedTagsOf(memberId: string): TagSeed[] {
+    const ids = new Set<string>();
+    for (const request of this.requestsById.values()) if (request.add_member_id === memberId) request.tag_ids.forEach((id) => ids.add(id));
+    for (const id of this.selectedTags.get(memberId) ?? []) ids.add(id);
+    return [...ids].flatMap((id) => this.tag(id) ?? []);
+  }
+
+  /** The sellers keeping a tag as their own. */
+  keepersOf(tagId: string): string[] {
+    return this.relations.filter((relation) => relation.tag_id === tagId).map((relation) => relation.member_id);
+  }
+
+  /** The tags named by published requests (their tags, or their title or text holding the name), most requested first. */
+  requestedTags(): { tag: TagSeed; count: number }[] {
+    const published = [...this.requestsById.values()].filter(isPublic);
+    return this.tags
+      .map((tag, at) => {
+        const name = tag.tag_name.toLowerCase();
+        const count = published.filter((request) => request.tag_ids.includes(tag.tag_id) || `${request.goods_name}\n${request.goods_body}`.toLowerCase().includes(name)).length;
+        return { tag, count, at };
+      })
+      .filter(({ count }) => count > 0)
+      .sort((a, b) => b.count - a.count || a.at - b.at)
+      .map(({ tag, count }) => ({ tag, count }));
+  }
+
+  selectTag(memberId: string, tagId: string): void {
+    const chosen = this.selectedTags.get(memberId) ?? [];
+    if (!chosen.includes(tagId)) chosen.push(tagId);
+    this.selectedTags.set(memberId, chosen);
   }
 
   trader(memberId: string): TraderSeed | undefined {
@@ -165,7 +354,7 @@ export class Market {
         (request) =>
           (query.own ? request.add_member_id === query.own.memberId && ownStateFits(request, query.own.state) : isPublic(request)) &&
           (!keyword || `${request.goods_name}\n${request.goods_body}`.toLowerCase().includes(keyword)) &&
-          (query.categoryId === undefined || request.gc_id === query.categoryId) &&
+          (query.categoryId === undefined || request.gc_id === query.categoryId || this.topClassOf(request.gc_id)?.gc_id === query.categoryId) &&
           (query.siteId === undefined || request.site_id === '0' || request.site_id === query.siteId),
       )
       .sort((a, b) => a.added_days_ago - b.added_days_ago || Number(b.goods_id) - Number(a.goods_id));
@@ -203,6 +392,8 @@ export function isMarketSeed(value: unknown): value is MarketSeed {
     listOf('tags', (item) => texts(item, ['tag_id', 'tag_name']) && (item.tag_type === 1 || item.tag_type === 2)) &&
     optionalListOf(value, 'messages', (item) => texts(item, ['id', 'goods_id', 'add_member_id', 'to_member_id', 'message', 'msg_image']) && isSeeText(item.is_see) && count(item.minutes_ago)) &&
     optionalListOf(value, 'comments', (item) => texts(item, ['comment_id', 'msg_id', 'member_id_from', 'member_id_to', 'content', 'msg_image']) && isSeeText(item.is_see) && count(item.minutes_ago)) &&
+    optionalListOf(value, 'classes', (item) => texts(item, ['gc_id', 'gc_name']) && (item.class2 === undefined || (Array.isArray(item.class2) && item.class2.every((sub) => isRecord(sub) && texts(sub, ['gc_id', 'gc_name']))))) &&
+    optionalListOf(value, 'tag_relations', (item) => texts(item, ['relation_id', 'member_id', 'tag_id'])) &&
     optionalListOf(value, 'quote_messages', (item) => texts(item, ['id', 'quotation_id', 'add_member_id', 'to_member_id', 'message', 'msg_image']) && isSeeText(item.is_see) && count(item.minutes_ago))
   );
 }

@@ -49,7 +49,7 @@ describe('wallet', () => {
     const members = new Members(fixtures.members);
     const member = members.byId('1001')!;
     const wallet = new Wallet([{ member_id: '1001', balance: yuanText(held), rebate: '0.00', points: 0 }]);
-    expect(wallet.take(member, 'balance', asked)).toBe(taken);
+    expect(wallet.take(member, 'balance', asked, 'order_pay', '订单支付')).toBe(taken);
     expect(wallet.of(member).balance).toBe(left);
   });
 

@@ -110,7 +110,9 @@ describe('a paged list', () => {
     await scrollToEnd();
     await rowCount(18);
     await scrollToEnd();
-    await rowCount(19);
+    await rowCount(24);
+    await scrollToEnd();
+    await rowCount(28);
     await frame.waitForFunction(() => document.getElementById('loadMorePlaceholder')?.textContent === '没有更多数据了');
     expect(await status()).toBe('没有更多数据了');
     expect((await rows()).slice(0, 3)).toEqual(['3019', '3018', '3017']);
@@ -124,7 +126,7 @@ describe('a paged list', () => {
     await page.mouse.up();
     await page.waitForFunction(() => window.__log.filter((line) => line === 'page 1').length === 2);
     await rowCount(6);
-    expect(await page.evaluate(() => window.__log)).toEqual(['page 1', 'page 2', 'page 3', 'page 4', 'pulled', 'page 1']);
+    expect(await page.evaluate(() => window.__log)).toEqual(['page 1', 'page 2', 'page 3', 'page 4', 'page 5', 'pulled', 'page 1']);
     await page.waitForFunction(() => !document.querySelector('.hs-refresh'));
   });
 });

@@ -11,6 +11,7 @@ import { inPage, pageFrame, useBrowser } from './support';
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
+const shotFolder = process.env.SHOT_DIR;
 const cardPicture = readFileSync(new URL('../../server/fixtures/id-cards/sample-front.png', import.meta.url)).toString('base64');
 
 /** Picks a picture for one side from the album, saves the crop, and waits for the side to show it. */
@@ -112,5 +113,83 @@ describe('the order detail', () => {
     const common = ((await answer.json()) as { datas: { order_info: { extend_order_common: Record<string, unknown> } } }).datas.order_info.extend_order_common;
     expect(common.idcard_number).toBe('11010519491231002X');
     expect(String(common.idcard_photo).split(',')).toHaveLength(2);
+  });
+
+  it('pays an unpaid order from its detail through the confirmed discount into the payment window', async () => {
+    const { page } = await openDetail('3002');
+    const win = await windowNamed(page, 'orderInfo');
+    const detail = await pageFrame(page, win);
+    await detail.click('[data-action="pay"]');
+    await page.waitForFunction((name) => window.__host.windows().find((w) => w.name === name)!.frames.some((f) => f.name === 'zovAlertFrm'), win);
+    const alert = await pageFrame(page, win, 'zovAlertFrm');
+    expect(await alert.textContent('#zovAlertContent')).toContain('满199减20');
+    await alert.locator('.zov_alert_btn', { hasText: '确定' }).click();
+    await page.waitForFunction(() => window.__host.windows().at(-1)!.name.startsWith('pay'));
+    const top = await page.evaluate(() => window.__host.windows().at(-1)!);
+    expect(top.pageParam.paySN).toMatch(/^\d+$/);
+    expect(top.pageParam.successJump).toBeUndefined();
+  });
+
+  it('confirms receipt of an order the back office shipped in two parcels', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const shipped = await fetch(`${browser.baseUrl}/__test/ship`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_id: '3004', parcels: 2 }) });
+    expect(shipped.status).toBe(200);
+    const page = await browser.launchMain('', { grantPermissions: true });
+    page.setDefaultTimeout(10_000);
+    await inPage(page, 'main', (app, _log, user) => void app.setStorage('user', user), demoMembers.customer);
+    await inPage(page, 'main', (app) => void app.goWin('orderInfo', { pageParam: { order_id: '3004' } }));
+    const detail = await pageFrame(page, await windowNamed(page, 'orderInfo'));
+    await detail.locator('.od-state', { hasText: '待收货' }).waitFor();
+    expect(await detail.textContent('body')).toContain('共2个包裹');
+    await detail.click('[data-action="receive"]');
+    await confirmDialog(page, '确定收到货了吗');
+    await waitForToast(page, '确认收货成功');
+    await detail.locator('.od-state', { hasText: '交易完成' }).waitFor();
+    expect(await orderState('3004')).toBe('40');
+  });
+
+  it('deletes a closed order and goes back', async () => {
+    const { page, detail } = await openDetail('3014');
+    const win = await windowNamed(page, 'orderInfo');
+    await detail.click('[data-action="delete"]');
+    await confirmDialog(page, '确定删除订单吗？');
+    await waitForToast(page, '删除成功');
+    await windowGone(page, win);
+    const answer = await fetch(`${browser.baseUrl}/index.php?act=member_order&op=show_order`, {
+      method: 'POST', body: new URLSearchParams({ token: demoMembers.customer.token, order_id: '3014' }),
+    });
+    expect(((await answer.json()) as { datas: { error?: string } }).datas.error).toBe('订单不存在');
+  });
+
+  it('extends the receipt of a buy-request order shipped 28 days ago, once', async () => {
+    const { page, detail } = await openDetail('3009');
+    await detail.click('[data-action="lengthen"]');
+    await confirmDialog(page, '是否确认延长收货？');
+    await waitForToast(page, '延长收货成功');
+    await detail.locator('[data-action="lengthen"]').waitFor();
+    await detail.click('[data-action="lengthen"]');
+    await confirmDialog(page, '是否确认延长收货？');
+    await waitForToast(page, '该订单已延长过收货');
+  });
+
+  it('downloads the guarantee-service photos of a completed order into the album', async () => {
+    const { page, detail } = await openDetail('3010');
+    await detail.click('[data-action="photos"]');
+    await waitForToast(page, '下载完成2个图片了!');
+    expect(await detail.textContent('#photoMark')).toBe('✓');
+    // A second tap downloads nothing more.
+    await detail.click('[data-action="photos"]');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'toast' && JSON.stringify(d.options).includes('下载完成')).length)).toBe(1);
+  });
+
+  it('shows a shipped order in full: parcels, ship-from address, taxed lines with a service, insurance, weight and times', async () => {
+    const { page, detail } = await openDetail('3020');
+    const text = (await detail.textContent('body'))!.replace(/\s+/g, ' ');
+    for (const part of ['待收货', '共2个包裹', '王芳', '东京保税仓', '税费：跨境电商综合税', '【保障/服务】正品保障', '运输损毁险', '0.86kg', '￥564.81', '请用纸箱包装']) expect(text).toContain(part);
+    expect(text).not.toContain('undefined');
+    if (shotFolder) await page.screenshot({ path: `${shotFolder}/order-detail-shipped.png` });
+    await detail.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    if (shotFolder) await page.screenshot({ path: `${shotFolder}/order-detail-shipped-end.png` });
   });
 });

@@ -4,12 +4,14 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { formsOf, recordRequests, soon, type ShopRequest } from './search-support';
+import { waitForToast } from './signin-support';
 import { demoTokens, launchAs } from './shell-support';
 import { inPage, pageFrame, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
+const shotFolder = process.env.SHOT_DIR;
 
 const today = (app: { setStorage(key: string, value: unknown): unknown }, _log: unknown, remind: boolean) => {
   const now = new Date();
@@ -44,14 +46,15 @@ describe('the order tab', () => {
     expect(await list.locator('#payBar').isVisible()).toBe(true);
     expect(await list.locator('#checkAll').getAttribute('class')).toContain('on');
     expect(listForms(requests).map((f) => [f.state_type, f.curpage, f.page])).toEqual([['state_new', '1', '6']]);
+    if (shotFolder) await tab.page().screenshot({ path: `${shotFolder}/order-tab.png` });
 
     await toBottom(list);
-    await expect.poll(() => list.locator('.order-row').count(), soon).toBe(8);
+    await expect.poll(() => list.locator('.order-row').count(), soon).toBe(10);
     await expect.poll(() => list.textContent('#loadMorePlaceholder'), soon).not.toContain('加载');
     expect(listForms(requests).map((f) => f.curpage)).toEqual(['1', '2']);
 
     // The counts follow each page of the list.
-    await expect.poll(() => tab.locator('.order-tab').first().locator('.tab-badge').textContent(), soon).toBe('8');
+    await expect.poll(() => tab.locator('.order-tab').first().locator('.tab-badge').textContent(), soon).toBe('10');
 
     await tab.locator('.order-tab', { hasText: '全部' }).click();
     await expect.poll(() => listForms(requests).at(-1)?.state_type, soon).toBe('');
@@ -99,5 +102,48 @@ describe('the order tab', () => {
     expect(reminder).toEqual({ token: demoTokens.customer, state_type: 'state_critic' });
     const date = await inPage(page, ['main', 'orderList'], (app) => app.getStorage('dialogDate'));
     expect(date).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d?$/);
+  });
+
+  it('reminds at most once a day: showing the order tab again the same day opens no second reminder', async () => {
+    const { page, requests } = await openOrderTab(true);
+    const overlays = () => page.evaluate(() => window.__host.windows().find((w) => w.name === 'main')!.frames.filter((f) => f.name === 'orderCriticMoreDialog').length);
+    await expect.poll(overlays, soon).toBe(1);
+    const reminder = await pageFrame(page, 'main', 'orderCriticMoreDialog');
+    expect(await reminder.textContent('#count')).toBe('您还有3个订单未评价');
+    await reminder.click('#close');
+    await expect.poll(overlays, soon).toBe(0);
+
+    const main = await pageFrame(page, 'main');
+    const asked = () => formsOf(requests, 'member_order').filter((f) => f.state_type === 'state_critic' && f.curpage === undefined).length;
+    const before = asked();
+    await main.locator('.ft-tab', { hasText: '首页' }).click();
+    await main.locator('.ft-tab', { hasText: '订单' }).click();
+    await expect.poll(asked, soon).toBe(before + 1);
+    await page.waitForTimeout(400);
+    expect(await overlays()).toBe(0);
+  });
+
+  it('rates a store from the to-review list, which then reloads without that order', async () => {
+    const { page, tab, list, requests } = await openOrderTab();
+    await tab.locator('.order-tab', { hasText: '待评价' }).click();
+    await expect.poll(() => list.locator('.order-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id'))), soon).toEqual(['3012', '3013', '3021']);
+    await list.locator('.order-row[data-id="3012"] .order-review').click();
+    const critic = await pageFrame(page, 'main', 'orderCriticDialog');
+    await critic.locator('.star').first().waitFor(soon);
+    const opened = await page.evaluate(() => window.__host.windows().find((w) => w.name === 'main')!.frames.find((f) => f.name === 'orderCriticDialog')!.pageParam);
+    expect(opened).toMatchObject({ order_id: '3012', store_id: '4', store_name: '巴黎左岸精品', member_name: '巴黎左岸精品' });
+    for (const row of ['describe', 'logistics']) await critic.click(`[data-row="${row}"] [data-star="4"]`);
+    await critic.click('#submit');
+    await waitForToast(page, '服务还没评分！');
+    await critic.click('[data-row="service"] [data-star="5"]');
+    const loads = listForms(requests).length;
+    await critic.click('#submit');
+    await waitForToast(page, '提交成功');
+    await expect.poll(() => listForms(requests).length, soon).toBe(loads + 1);
+    expect(listForms(requests).at(-1)).toMatchObject({ state_type: 'state_critic', curpage: '1' });
+    await expect.poll(() => list.locator('.order-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id'))), soon).toEqual(['3013', '3021']);
+    const rating = formsOf(requests, 'evaluate/order_eval').at(-1);
+    expect(rating).toMatchObject({ order_id: '3012', describe: '4', logistics: '4', service: '5', token: demoTokens.customer });
+    expect(rating?.site_id).toBeUndefined();
   });
 });

@@ -41,7 +41,7 @@ describe('the tab set by identity', () => {
     const page = await launchAs(browser, demoTokens.customer);
     expect(await tabLabels(page, 4)).toEqual(['首页', '快捷下单', '订单', '我的']);
     await page.waitForFunction(() => window.__host.pageOf('main')?.document.getElementById('tagOrder')?.hidden === false);
-    expect(await badgeText(page, 'tagOrder')).toBe('8');
+    expect(await badgeText(page, 'tagOrder')).toBe('10');
     expect(await badgeText(page, 'msgTag')).toBeNull();
 
     await page.waitForTimeout(650); // past the cool-down of the home tab opened at start

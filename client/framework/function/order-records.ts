@@ -37,6 +37,15 @@ export interface orderGoodsLine {
   is_points_pay?: string | number;
   goods_points_amount?: string | number;
   serve_list?: { serve_name?: string; serve_price?: string }[];
+  /** 1: a buy-request trade, priced by `unit_price` and `unit_num`. */
+  is_ctoc?: string | number | boolean;
+  unit_price?: string;
+  unit_num?: string | number;
+  /** 1: under a gift or a full-reduction promotion. */
+  mansong?: string | number;
+  manjian?: string | number;
+  /** The line's own after-sale request. */
+  extend_refund?: refundRecord | null;
 }
 
 export interface orderRecord {
@@ -57,7 +66,8 @@ export interface orderRecord {
   tax_name?: string;
   count_goods?: string | number;
   shipping_count?: string | number;
-  shipping_info?: { express_name?: string; shipping_code?: string; abstract?: string };
+  /** `abstract` and `state_txt`: the latest tracking news, as markup that may hold links. */
+  shipping_info?: { express_name?: string; shipping_code?: string; abstract?: string; state_txt?: string };
   extend_store?: { grade_name?: string; grade_left_color?: string; grade_right_color?: string; member_id?: string; member_name?: string };
   extend_order_common?: { reciver_name?: string; reciver_info?: { phone?: string }; is_idcard?: string; idcard_photo?: unknown };
   extend_order_goods?: orderGoodsLine[];

@@ -4,7 +4,7 @@ import { createFakeHost, type FakeHost } from '../../../host/fake';
 import { launchedPathUrl, pageApp } from '../../framework/config/testing';
 import type { PlainRecord } from '../../framework/types';
 import { actionOf, customer, firedAt, shopOf, type ShopAnswer } from '../main-testing';
-import { criticProblem, runCriticReminder, runOrderCritic, starTap } from './order-critic';
+import { criticProblem, runCriticReminder, runOlderReview, runOlderToReview, runOrderCritic, starTap } from './order-critic';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => {
@@ -114,5 +114,30 @@ describe('the review reminder', () => {
     expect(closes(host)).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(closes(host)).toBe(1);
+  });
+});
+
+describe('the older review windows', () => {
+  it.each([
+    ['android', 71, 667],
+    ['ios', 66, 812],
+  ] as const)('on %s place their content frame %i px down, over the rest of the window', (systemType, top, height) => {
+    const host: FakeHost = createFakeHost({ device: { systemType }, prefs: { pathUrl: launchedPathUrl() } });
+    // On iOS the typed store is the web view's own.
+    localStorage.clear();
+    if (systemType === 'ios') localStorage.setItem('pathUrl', launchedPathUrl());
+    const review = pageApp(host, { win: 'orderCritic' });
+    review.page.ready();
+    runOlderReview(review.app, review.page.runtime);
+    const toReview = pageApp(host, { win: 'orderCriticLast' });
+    toReview.page.ready();
+    runOlderToReview(toReview.page.runtime);
+    const frames = host.callsOf('openFrame').map((call) => call.args[0] as { name: string; url: string; rect: unknown; bgColor: string });
+    const rect = { x: 0, y: top, w: 375, h: height - top };
+    expect(frames.map(({ name, rect: at, bgColor }) => ({ name, rect: at, bgColor }))).toEqual([
+      { name: 'orderCriticContent', rect, bgColor: '#fff' },
+      { name: 'orderCriticLastList', rect, bgColor: '#fff' },
+    ]);
+    expect(frames.map((frame) => frame.url.split('/').slice(-2).join('/'))).toEqual(['order/order_critic_content.html', 'order/order_critic_last_list.html']);
   });
 });

@@ -79,3 +79,24 @@ export function runCriticReminder(app: App, runtime: PageRuntime, page: Window):
   });
   doc.getElementById('close')!.addEventListener('click', () => app.closeFrame());
 }
+
+/** Where the older review windows place their content frame: below the header, full width. */
+export function olderReviewRect(systemType: string, winWidth: number, winHeight: number): { x: number; y: number; w: number; h: number } {
+  const top = (systemType === 'ios' ? 20 : 25) + 46;
+  return { x: 0, y: top, w: winWidth, h: winHeight - top };
+}
+
+/** The older goods review window, which no page opens: its header over the form `orderCriticContent`. */
+export function runOlderReview(app: App, runtime: PageRuntime): void {
+  const { systemType, winWidth, winHeight } = runtime.page;
+  app.goFrame('orderCriticContent', { rect: olderReviewRect(systemType, winWidth, winHeight), bgColor: '#fff' });
+}
+
+/** The page file of the older to-review list, whose frame name `orderCriticLastList` is not registered. */
+export const olderListFile = 'screens/order/order_critic_last_list.html';
+
+/** The older to-review window, which no page opens: its header over the frame `orderCriticLastList`. */
+export function runOlderToReview(runtime: PageRuntime): void {
+  const { systemType, winWidth, winHeight } = runtime.page;
+  runtime.windows.openFrame({ name: 'orderCriticLastList', url: olderListFile, rect: olderReviewRect(systemType, winWidth, winHeight), bgColor: '#fff' });
+}

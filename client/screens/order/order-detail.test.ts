@@ -4,6 +4,7 @@ import { createFakeHost, type FakeHost } from '../../../host/fake';
 import { launchedPathUrl, pageApp } from '../../framework/config/testing';
 import type { orderDetailRecord, PlainRecord } from '../../framework/types';
 import { actionOf, customer, requested, shopOf, type ShopAnswer } from '../main-testing';
+import { runOrderPreview } from '../../script/test';
 import { runOrderDetail } from './order-detail';
 
 const now = Date.UTC(2026, 11, 1, 4, 0, 0);
@@ -209,5 +210,25 @@ describe('the ID-card area', () => {
     expect(toasts(host)).toContain('保存身份证凭证成功!');
     expect((document.querySelector('.idcard-form') as HTMLElement).hidden).toBe(true);
     expect(document.querySelector('.idcard-number')?.textContent).toBe('110105 19491231002X');
+  });
+});
+
+describe('the sample-order preview', () => {
+  it('renders the unpaid sample with its ID card, whose "修改" opens the form with both pictures; nothing is requested', async () => {
+    const host: FakeHost = createFakeHost({ prefs: { pathUrl: launchedPathUrl(), user: `obj-${JSON.stringify(customer)}` } });
+    const html = readFileSync('client/screens/order/order_info.html', 'utf8');
+    document.body.innerHTML = (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script type="module"[^>]*><\/script>/, '');
+    const { app, page } = pageApp(host, { win: 'orderInfo', pageParam: {} });
+    page.ready();
+    runOrderPreview(app, page.runtime, window);
+    await settle(host);
+    expect(text()).toContain('待付款');
+    expect(document.querySelector('.idcard-number')?.textContent).toBe('11010519491231002X');
+    expect([...document.querySelectorAll<HTMLImageElement>('.idcard-picture img')].map((img) => img.src.split('/').pop())).toEqual(['sample-idcard-front.svg', 'sample-idcard-back.svg']);
+    (document.querySelector('[data-card="change"]') as HTMLElement).click();
+    expect((document.querySelector('.idcard-form') as HTMLElement).hidden).toBe(false);
+    tap('pay');
+    await settle(host);
+    expect(host.http.requests).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import type { orderDetailLine, orderDetailRecord, PlainRecord } from '../../fram
 import { clearOrderState } from '../../script/order_rule';
 import { gradeStyle, textOf } from '../shopping/detail-texts';
 import { initUploadCard } from './order-idcard';
+import { createOrderPay } from './order-pay';
 import { actionBar, afterSaleEntry, amountRows, closingText, daysSinceShipment, kilogramText, needsRating, taxLine, timesText } from './order-detail-texts';
 
 export const orderSyncKey = 'order-buyer';
@@ -20,10 +21,9 @@ export const leaveDelayMs = 800;
 const coverName = 'orderInfoWait';
 const overlayColour = 'rgba(0,0,0,0.5)';
 
-const push = { type: 'push', subType: 'from_right', duration: 300 } as const;
 
 /** A read-only view of a record in which an absent value reads as an empty text, at any depth. */
-function shown<T extends object>(record: T): T {
+export function shown<T extends object>(record: T): T {
   return new Proxy(record, {
     get(target, key, receiver) {
       const value: unknown = Reflect.get(target, key, receiver);
@@ -94,7 +94,6 @@ export function runOrderDetail(app: App, runtime: PageRuntime, page: Window): vo
   let order: orderDetailRecord | null = null;
   let ctoc = false;
   let photos: string[] = [];
-  let paying = false;
   let downloading = false;
 
   const post = (op: string, data: PlainRecord, success: (datas: unknown) => void, act = 'member_order'): void => {
@@ -172,48 +171,8 @@ export function runOrderDetail(app: App, runtime: PageRuntime, page: Window): vo
       }));
   };
 
-  const merge = (ids: unknown): void => {
-    if (ids === undefined || ids === null || ids === '') return;
-    app.post({
-      url: shopUrl(app, 'member_order', 'merge_payment'),
-      data: { order_id: ids },
-      cover: true,
-      callBack: () => { paying = false; },
-      success: (datas) => {
-        const record = isRecord(datas) ? datas : {};
-        const errors = record.error_data;
-        if (errors && typeof errors === 'object') {
-          const entries = Object.values(errors as PlainRecord).map((entry) => escapeText(isRecord(entry) ? entry.content : entry));
-          app.frameAlert({ title: '提示', content: `${entries.map((text) => `${text}<br>`).join('')}<p style="text-align:center">请修改数量后再提交！</p>`, buttons: ['确定'] });
-          return;
-        }
-        app.goWin('pay', { animation: push, pageParam: { paySN: textOf(record.pay_sn), ...(ctoc ? { successJump: 'buyerList' } : {}) } });
-      },
-      defeat: (error) => app.toast(error.msg),
-    }, true);
-  };
-
-  const checkActivity = (): void => {
-    if (paying) return;
-    paying = true;
-    app.post({
-      url: shopUrl(app, 'chk_order', 'index'),
-      data: { order_id: orderId },
-      cover: true,
-      callBack: () => { paying = false; },
-      success: (_datas, answer) => {
-        const top = isRecord(answer) ? answer : {};
-        const code = Number(top.code ?? 0);
-        if (!code) return;
-        if (code === 2) {
-          app.frameAlert({ title: '提示', content: escapeText(top.msg), buttons: ['取消', '确定'] }, (index) => { if (index === 1) merge(top.data); });
-          return;
-        }
-        merge(top.data);
-      },
-      defeat: (error) => app.toast(error.msg),
-    }, true);
-  };
+  const orderPay = createOrderPay(app, () => (ctoc ? { successJump: 'buyerList' } : {}));
+  const checkActivity = (): void => orderPay.pay(orderId);
 
   const lengthen = (): void => {
     const elapsed = daysSinceShipment(order?.delay_time, Date.now());
@@ -292,5 +251,3 @@ export function runOrderDetail(app: App, runtime: PageRuntime, page: Window): vo
   loadPage();
 }
 
-const escapeText = (value: unknown): string =>
-  textOf(value).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);

@@ -7,12 +7,11 @@ import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import { storedUser } from '../../framework/function/user';
-import { setRichText } from '../../framework/tool/rich-text';
 import type { orderRecord, PlainRecord } from '../../framework/types';
 import { clearOrderState } from '../../script/order_rule';
 import { createCartBubble } from '../home/cart-bubble';
 import { createPayment, type Payment } from './order-pay';
-import { detailParam, reviewLink, rowView, type StateType } from './order-rows';
+import { cardTemplateId, detailParam, emptyOrdersMarkup, installCardTemplate, reviewLink, rowView, showTrackingNews, type StateType } from './order-rows';
 
 export const pageSize = 6;
 /** From this page since the last reset on, the oldest rows make room for the new ones. */
@@ -47,6 +46,7 @@ export function runOrderList(app: App, runtime: PageRuntime, page: Window): void
   /** The records of the rows shown, by order id. */
   const records = new Map<string, orderRecord>();
   const payment: Payment = createPayment(app, doc, box);
+  installCardTemplate(doc);
 
   const cart = app.userIdentity() !== 'c' ? createCartBubble(app, doc, runtime.page.packageDir) : null;
   const cartButton = doc.getElementById('cartBar');
@@ -61,7 +61,7 @@ export function runOrderList(app: App, runtime: PageRuntime, page: Window): void
     dropOldRows(box, page.cpage ?? 0);
     clearOrderState(orders, true);
     const template = doc.createElement('template');
-    template.innerHTML = app.template('rowTpl', { rows: orders.map((order) => rowView(order, type)) });
+    template.innerHTML = app.template(cardTemplateId, { rows: orders.map((order) => rowView(order, type)) });
     const added = [...template.content.querySelectorAll<HTMLElement>('.order-row')];
     for (const order of orders) records.set(String(order.order_id), order);
     const status = box.querySelector('#loadMorePlaceholder');
@@ -70,14 +70,7 @@ export function runOrderList(app: App, runtime: PageRuntime, page: Window): void
     app.resetLoadMore({ cover: false });
     app.setGo(box);
     app.fireWin({ event: 'refreshCount', param: {} });
-    for (const row of added) {
-      const news = row.querySelector<HTMLElement>('.order-news');
-      const order = records.get(row.dataset.id ?? '');
-      if (!news || !order) continue;
-      setRichText(news, order.shipping_info?.abstract);
-      for (const link of news.querySelectorAll('a')) link.style.color = 'rgb(0, 0, 204)';
-    }
-    if (added.length) app.adaptLink('.order-news');
+    showTrackingNews(app, added, (id) => records.get(id)?.shipping_info?.abstract);
     page.cpage = (page.cpage ?? 0) + 1;
   };
 
@@ -92,7 +85,7 @@ export function runOrderList(app: App, runtime: PageRuntime, page: Window): void
       started = true;
       app.setLoadMore(
         'ajax',
-        { box: '#list', wrapper: '#main', num: pageSize, upAndDown: true, bottom, nothingWrapper: emptyMarkup(runtime) },
+        { box: '#list', wrapper: '#main', num: pageSize, upAndDown: true, bottom, nothingWrapper: emptyOrdersMarkup(runtime) },
         { url: shopUrl(app, 'member_order'), data: listRequest(), cover: true, success: renderPage },
       );
     } else {
@@ -186,9 +179,4 @@ export function runOrderList(app: App, runtime: PageRuntime, page: Window): void
     },
     true,
   );
-}
-
-function emptyMarkup(runtime: PageRuntime): string {
-  const top = Math.max(0, runtime.page.frameHeight / 2 - 100);
-  return `<div class="orders-empty" style="padding-top:${top}px"><img src="../../image/order/empty-orders.svg" alt="" /><p>暂无相关订单</p><p class="orders-empty-hint">快去下单吧</p></div>`;
 }

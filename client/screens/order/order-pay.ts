@@ -1,11 +1,13 @@
-// Paying unpaid orders from the list: the tick boxes and payment bar of the unpaid type, the
-// merged payment of the ticked rows and each unpaid row's own pay button. Both roads let the
-// server check the orders for discounts first, then merge the cleared ones under one payment
-// number and open the payment window with it.
+// Paying unpaid orders: the discount check of the server (`chk_order` `index`), the merge of the
+// cleared orders under one payment number (`member_order` `merge_payment`) and the payment window
+// opened with it. The order list's rows and payment bar, the order detail and the order search
+// results all pay through this one road; on the list's unpaid type the tick boxes and the bar
+// pay the ticked rows together.
 import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import { accAdd, moneyText, readDecimal } from '../../framework/function/decimal';
 import { shopUrl } from '../../framework/function/request';
+import type { PlainRecord } from '../../framework/types';
 
 export interface Payment {
   /** Shows the bar on the unpaid type (and sets the check-all mark), hides and clears it otherwise. */
@@ -32,46 +34,19 @@ export function tickTotals(amounts: string[]): { count: number; sum: string } {
   return { count: amounts.length, sum: moneyText(sum) ?? '0.00' };
 }
 
-export function createPayment(app: App, doc: Document, box: HTMLElement): Payment {
-  const bar = doc.getElementById('payBar') as HTMLElement;
-  const all = doc.getElementById('checkAll') as HTMLElement;
-  const count = doc.getElementById('payCount') as HTMLElement;
-  const sum = doc.getElementById('paySum') as HTMLElement;
+export interface OrderPay {
+  /** A check or merge is on its way: further pay taps are ignored. */
+  busy(): boolean;
+  /**
+   * Pays the orders (ids joined by "_"): the check, its confirmation when a discount applies, the
+   * merge and the payment window. `merged` heads the alert of unpayable orders for several orders.
+   */
+  pay(ids: string, merged?: boolean): void;
+}
+
+/** The one pay road of a page; `payParam` adds page parameters of the payment window. */
+export function createOrderPay(app: App, payParam: () => PlainRecord = () => ({})): OrderPay {
   let busy = false;
-
-  const ticks = (): HTMLElement[] => [...box.querySelectorAll<HTMLElement>('.order-tick')];
-  const ticked = (): HTMLElement[] => ticks().filter((tick) => tick.classList.contains('on'));
-  const setMark = (on: boolean): void => void all.classList.toggle('on', on);
-  const recount = (): void => {
-    const totals = tickTotals(ticked().map((tick) => tick.dataset.amount ?? ''));
-    count.textContent = String(totals.count);
-    sum.textContent = totals.sum;
-  };
-
-  const pay = (ids: string, merged: boolean): void => {
-    busy = true;
-    app.post(
-      {
-        url: shopUrl(app, 'chk_order', 'index'),
-        data: { order_id: ids },
-        cover: true,
-        callBack: () => (busy = false),
-        success: (_datas, answer) => {
-          const check = isRecord(answer) ? answer : {};
-          const code = Number(check.code);
-          const cleared = check.data === undefined || check.data === null ? '' : String(check.data);
-          if (!code) return;
-          if (code === 2) {
-            app.frameAlert({ title: '提示', content: escape(String(check.msg ?? '')), buttons: ['取消', '确定'] }, (index) => {
-              if (index === 1) merge(cleared, merged);
-            });
-          } else merge(cleared, merged);
-        },
-        defeat: (error) => void app.toast(error.msg),
-      },
-      true,
-    );
-  };
 
   const merge = (ids: string, merged: boolean): void => {
     if (ids === '') return;
@@ -85,18 +60,70 @@ export function createPayment(app: App, doc: Document, box: HTMLElement): Paymen
         success: (datas) => {
           const answer = isRecord(datas) ? datas : {};
           const lines = errorLines(answer.error_data);
-          if (answer.error_data !== undefined && answer.error_data !== null && answer.error_data !== '') {
+          if (lines.length > 0) {
             const body = lines.map((line) => `${escape(line)}<br>`).join('');
             const closing = '<p style="text-align:center">请修改数量后再提交！</p>';
             app.frameAlert({ title: '提示', content: `${merged ? '您付款订单中：<br>' : ''}${body}${closing}`, buttons: ['确定'] });
             return;
           }
-          app.goWin('pay', { pageParam: { paySN: String(answer.pay_sn ?? '') }, animation: { type: 'push', subType: 'from_right', curve: 'ease_out' } });
+          app.goWin('pay', { pageParam: { ...payParam(), paySN: String(answer.pay_sn ?? '') }, animation: { type: 'push', subType: 'from_right', curve: 'ease_out' } });
         },
         defeat: (error) => void app.toast(error.msg),
       },
       true,
     );
+  };
+
+  return {
+    busy: () => busy,
+    pay: (ids, merged = false) => {
+      if (busy) return;
+      busy = true;
+      app.post(
+        {
+          url: shopUrl(app, 'chk_order', 'index'),
+          data: { order_id: ids },
+          cover: true,
+          callBack: () => (busy = false),
+          success: (_datas, answer) => {
+            const check = isRecord(answer) ? answer : {};
+            const code = Number(check.code);
+            const cleared = check.data === undefined || check.data === null ? '' : String(check.data);
+            const msg = check.msg === undefined || check.msg === null ? '' : String(check.msg);
+            // A refusal ends the payment; its reason, when the server gives one, is shown.
+            if (!code) {
+              if (msg !== '') app.toast(msg);
+              return;
+            }
+            if (code === 2) {
+              app.frameAlert({ title: '提示', content: escape(msg), buttons: ['取消', '确定'] }, (index) => {
+                if (index === 1) merge(cleared, merged);
+              });
+            } else merge(cleared, merged);
+          },
+          defeat: (error) => void app.toast(error.msg),
+        },
+        true,
+      );
+    },
+  };
+}
+
+/** The tick boxes and payment bar of the list's unpaid type, over the rows in `box`. */
+export function createPayment(app: App, doc: Document, box: HTMLElement): Payment {
+  const bar = doc.getElementById('payBar') as HTMLElement;
+  const all = doc.getElementById('checkAll') as HTMLElement;
+  const count = doc.getElementById('payCount') as HTMLElement;
+  const sum = doc.getElementById('paySum') as HTMLElement;
+  const road = createOrderPay(app);
+
+  const ticks = (): HTMLElement[] => [...box.querySelectorAll<HTMLElement>('.order-tick')];
+  const ticked = (): HTMLElement[] => ticks().filter((tick) => tick.classList.contains('on'));
+  const setMark = (on: boolean): void => void all.classList.toggle('on', on);
+  const recount = (): void => {
+    const totals = tickTotals(ticked().map((tick) => tick.dataset.amount ?? ''));
+    count.textContent = String(totals.count);
+    sum.textContent = totals.sum;
   };
 
   all.addEventListener('click', () => {
@@ -111,12 +138,12 @@ export function createPayment(app: App, doc: Document, box: HTMLElement): Paymen
       app.toast('您选择的商品需要提供身份证,请传身份证');
       return;
     }
-    if (busy) return;
+    if (road.busy()) return;
     if (chosen.length === 0) {
       app.toast('您当前没有选择订单');
       return;
     }
-    pay(chosen.map((tick) => tick.dataset.id ?? '').join('_'), true);
+    road.pay(chosen.map((tick) => tick.dataset.id ?? '').join('_'), true);
   });
 
   return {
@@ -134,9 +161,6 @@ export function createPayment(app: App, doc: Document, box: HTMLElement): Paymen
       setMark(shown.length > 0 && ticked().length === shown.length);
     },
     recount,
-    payOne: (orderId) => {
-      if (busy) return;
-      pay(orderId, false);
-    },
+    payOne: (orderId) => road.pay(orderId),
   };
 }

@@ -3,7 +3,7 @@ import type { orderRecord } from '../../framework/types';
 import { clearOrderState } from '../../script/order_rule';
 import { dateText, dropOldRows } from './order-list';
 import { errorLines, tickTotals } from './order-pay';
-import { detailParam, lineTotal, refundTag, reviewLink, rowView, totalText, type StateType } from './order-rows';
+import { detailParam, lineTotal, refundTag, reviewLink, rowView, searchRowView, totalText, trackingCopy, type StateType } from './order-rows';
 import { badgeOf, listRect, waitPayCount } from './order-tabs';
 
 const order = (fields: Partial<orderRecord>): orderRecord => clearOrderState([{ order_id: '7', order_state: '10', ...fields }], true)[0]!;
@@ -61,6 +61,59 @@ describe('the row texts', () => {
   it('uses only CSS colours for the grade label', () => {
     const view = rowView(order({ extend_store: { grade_name: '金牌', grade_left_color: '#f00', grade_right_color: 'red;background:url(x)' } }), '');
     expect(view.grade).toEqual({ name: '金牌', left: '#f00', right: '#f00' });
+  });
+});
+
+describe('the cards of the order search', () => {
+  const line = { goods_name: '奶粉', goods_price: '19.9', goods_num: 3, goods_spec: '800g', serve_list: [{ serve_name: '正品险', serve_price: '19.9' }] };
+
+  // [fields, head, pay button, "未上传身份证", tracking opens, news shown]
+  const cards: [string, Partial<orderRecord>, string, boolean, boolean, boolean, boolean][] = [
+    ['unpaid, ID card missing', { extend_order_common: { is_idcard: '1', idcard_photo: '' } }, '待付款', true, true, false, false],
+    ['unpaid, ID card uploaded', { extend_order_common: { is_idcard: '1', idcard_photo: 'a.png,b.png' } }, '待付款', true, false, false, false],
+    ['paid with news not yet shipped', { order_state: '20', shipping_info: { state_txt: '已揽收' } }, '待发货', false, false, false, false],
+    ['shipped in two parcels', { order_state: '30', shipping_count: '2', shipping_info: { state_txt: '已揽收' } }, '多包裹', false, false, true, true],
+    ['completed with news', { order_state: '40', shipping_info: { express_name: '顺丰速运', shipping_code: 'SF1', state_txt: '已签收' } }, '交易完成', false, false, true, true],
+    ['shipped without news', { order_state: '30', shipping_info: { shipping_code: 'SF1', state_txt: '' } }, '待收货', false, false, true, false],
+    ['closed', { order_state: '0' }, '交易关闭', false, false, false, false],
+  ];
+  it.each(cards)('%s', (_name, fields, head, pay, idCard, tracking, news) => {
+    const view = searchRowView(order({ extend_order_goods: [line], ...fields }));
+    expect([view.headText, view.pay, view.idCardMissing, view.hasTracking, view.hasNews]).toEqual([head, pay, idCard, tracking, news]);
+  });
+
+  it('shows the first goods with its tags, the exact service sum for the whole quantity and the money total', () => {
+    const view = searchRowView(order({
+      order_amount: '69.60', shipping_fee: '0.00', fee: '2.10', tax_name: '综合税', points_amount: 300, count_goods: 3,
+      extend_order_goods: [{ ...line, goods_type: '3', xianshi_date: '今天', mansong: 1, manjian: '1' }, { goods_name: '第二件' }],
+    }));
+    expect(view.goods).toEqual({ name: '奶粉', image: '', price: '19.9', points: '', num: '3', spec: '800g', tags: ['限时折扣', '满赠', '满减'], offerTime: '今天' });
+    expect(view.serves).toEqual([{ name: '正品险', total: '59.70' }]);
+    // The results show money even for an order that also carries points.
+    expect(view.total).toBe('￥69.60(免运费,综合税)');
+  });
+
+  it('prices a buy-request trade by its unit price and count', () => {
+    const view = searchRowView(order({ extend_order_goods: [{ ...line, is_ctoc: 1, unit_price: '25.00', unit_num: 2 }] }));
+    expect([view.goods?.price, view.goods?.num]).toEqual(['25.00', '2']);
+  });
+
+  it.each([
+    [{ refund_state: '3', seller_state: '2' }, '退款完成'],
+    [{ refund_state: '2', seller_state: '3' }, '拒绝退款'],
+    [{ refund_state: 4, seller_state: 1 }, '拒绝退款'],
+    [{ refund_state: '1', seller_state: '1' }, '退款中'],
+    [undefined, ''],
+  ])('reads the refund of the goods line itself: %o is "%s"', (refund, text) => {
+    // The order's own after-sale record does not make the line's tag.
+    const view = searchRowView(order({ order_state: '20', extend_refund_return: { refund_id: '9', refund_state: '3', seller_state: '2' }, extend_order_goods: [{ ...line, extend_refund: refund }] }));
+    expect(view.refund).toBe(text);
+  });
+
+  it('renders an order without lines, store or shipping, and copies company and number', () => {
+    const view = searchRowView(order({}));
+    expect([view.goods, view.grade, view.serves, view.express, view.trackingCode, view.reciver]).toEqual([null, null, [], '', '', '']);
+    expect(trackingCopy(order({ shipping_info: { express_name: '顺丰速运', shipping_code: 'SF1' } }))).toBe('顺丰速运 SF1');
   });
 });
 
