@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, isRecord, readJson, sendJson } from './http';
 import type { PushHub } from './push';
 import { restock } from './shop/goods-detail';
+import { setRequestState } from './shop/market-publish';
 import { refuseClosing } from './shop/member-logout';
 import { shipPaidOrder } from './shop/order-shipping';
 import { deskOf } from './shop/sign-in-desk';
@@ -83,6 +84,17 @@ export async function answerTestRoute(req: IncomingMessage, res: ServerResponse,
       const member = targets.state.members.byId(body.member_id);
       if (!member) throw new HttpError(404, 'no such member');
       refuseClosing(member, body.admin_message);
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    case 'POST /__test/request-state': {
+      const body = await readJson(req);
+      const states: readonly unknown[] = [0, 1, 2, 3, 10];
+      if (!isRecord(body) || typeof body.goods_id !== 'string' || !states.includes(body.goods_state)) {
+        throw new HttpError(400, 'expected {goods_id, goods_state 0, 1, 2, 3 or 10, goods_stateremark?}');
+      }
+      const remark = typeof body.goods_stateremark === 'string' ? body.goods_stateremark : '';
+      if (!setRequestState(targets.state.market, body.goods_id, body.goods_state as 0 | 1 | 2 | 3 | 10, remark)) throw new HttpError(404, 'no such request');
       sendJson(res, 200, { ok: true });
       return;
     }

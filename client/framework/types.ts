@@ -11,6 +11,9 @@ export type { quickOrderCache } from './function/quick';
 export type { ajaxParam, errorData } from './function/request';
 export type { checkUpdateData } from './function/update';
 export type { orderGoodsLine, orderRecord, orderStateInfo, refundRecord } from './function/order-records';
+export type {
+  ctocDiscussionEntry, ctocMessage, ctocMessageReply, ctocQuote, ctocQuoteEntry, ctocQuoteReply, ctocReply, ctocRequest,
+} from './function/ctoc-records';
 export type { orderDeliverInfo, orderDetailLine, orderDetailRecord } from './function/order-detail-records';
 export type { checkFreeRecord, pointLedgerRow, voucherExchange, voucherOffer, voucherRecord } from './function/wallet-records';
 export type { chatMessage, messageRow, noticeRow, serviceAgent } from './function/message-records';

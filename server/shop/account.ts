@@ -83,7 +83,12 @@ export const accountActions: ActionTable = {
   'member_othinfo/index': { signIn: true, run: accountFigures },
   'goods_ctoc/getNewTime': {
     signIn: true,
-    run: (_request, member) => ({ datas: { ...activityTimes.get(member.profile.member_id) } }),
+    run: ({ state: { market } }, member) => {
+      // The fixture's times, moved on by what has happened in the marketplace since.
+      const times: Record<string, number> = { ...activityTimes.get(member.profile.member_id) };
+      for (const [field, at] of Object.entries(market.newsTimes(member.profile.member_id))) times[field] = Math.max(times[field] ?? 0, at);
+      return { datas: times };
+    },
   },
   /** Open to anyone: the policy is shown before and without a sign-in. */
   'login/privacy': { signIn: false, run: () => ({ datas: { data: { doc_content: privacyPolicy } } }) },

@@ -34,6 +34,8 @@ import { withdrawActions } from './withdraw';
 import { articleActions } from './articles';
 import { adviceActions } from './advice';
 import { xianshiActions } from './xianshi';
+import { marketDetailActions } from './market-detail';
+import { marketPublishActions } from './market-publish';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -70,6 +72,8 @@ export const actions: ActionTable = {
   ...articleActions,
   ...adviceActions,
   ...xianshiActions,
+  ...marketDetailActions,
+  ...marketPublishActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

@@ -36,8 +36,14 @@ export function anyIdOf(form: Form, name: string): string | undefined {
   return id === 0 ? undefined : String(id);
 }
 
+/** Uploads are stored under 32 hex digits and their extension; fixture pictures never are named so. */
+const uploadName = /^[0-9a-f]{32}\.[a-z]+$/;
+
+/** The folder address a marketplace picture lies in: the uploads for an uploaded one, else the fixture pictures. */
+export const pictureHost = (origin: string, name: string): string => `${origin}${uploadName.test(name) ? uploadsPrefix : picturesPath}`;
+
 /** The address of a marketplace picture or avatar ("" stays ""). */
-export const marketPicture = (origin: string, name: string): string => (name === '' ? '' : `${origin}${picturesPath}${name}`);
+export const marketPicture = (origin: string, name: string): string => (name === '' ? '' : `${pictureHost(origin, name)}${name}`);
 
 /** The remaining validity as the pages show it: "3天", or the number 0 once run out. */
 export const residueOf = (request: RequestSeed): string | 0 => (request.residue_day > 0 ? `${request.residue_day}天` : 0);
