@@ -82,7 +82,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (answerWebDocument(req, res, address)) return;
     // The shop API lives at /index.php; one text (the privacy page) is asked at the root with ?act=.
     if (pathname === '/index.php' || (pathname === '/' && address.searchParams.has('act'))) {
-      const answer = () => answerShop(req, res, address, actions, { state, origin });
+      const answer = () => answerShop(req, res, address, actions, { state, origin, push });
       await (options.testHooks ? switches.answer(req, res, address, answer) : answer());
     } else if (pathname === '/') {
       res.writeHead(302, { location: `/host/${address.search}` }).end();

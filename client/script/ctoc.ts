@@ -1,6 +1,7 @@
 // Shared rules of the buy-request marketplace: how a request's state is shown, which role a
 // viewer has, who may write, the visibility of a new message, title hiding, reply lines, star
 // marks and the data-sync mark after a write. Every marketplace page takes these from here.
+import type { PageRuntime } from '../../host/contract';
 import type { App } from '../framework/app';
 import { storedUser } from '../framework/function/user';
 import { mayPublish } from '../framework/tool/input-pages';
@@ -164,4 +165,10 @@ export const publishKey = 'publish';
 export function markPublished(app: App, stayOpen: boolean): void {
   app.updateFetch(publishKey);
   if (stayOpen) app.loseFetch(publishKey);
+}
+
+/** Opens a trader's profile card over the whole window on a half-transparent black backdrop. */
+export function openTraderCard(app: App, runtime: PageRuntime, memberId: string): void {
+  const { winWidth, winHeight } = runtime.page;
+  app.goFrame('publishInfoCritic', { pageParam: { member_id: memberId }, bgColor: 'rgba(0,0,0,0.5)', rect: { x: 0, y: 0, w: winWidth, h: winHeight } });
 }

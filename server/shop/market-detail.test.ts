@@ -79,6 +79,25 @@ describe('writing messages', () => {
     expect(notice.datas).toMatchObject({ message_info: { message_type: 2, extend: { goods_id: '5012', msg_id: id } } });
   });
 
+  it('pushes the platform message to the phone bound to the addressee, and to nobody for an own request', async () => {
+    await post(server.url('/index.php?act=push&op=get_cid'), { token: tokens.agent, cid: 'agent-phone', appos: '1' });
+    const reply = await call('addComment', 'customer', { msg_id: '8101', content: '我也想要', member_id_to: '1002' });
+    await call('addGoodsCtocMessage', 'agent', { goods_id: '5012', message: '补充：要2025年后生产的' });
+    const { pushes } = (await (await fetch(server.url('/__test/pushes'))).json()) as { pushes: { cid: string; payload: string }[] };
+    expect(pushes.map((push) => [push.cid, JSON.parse(push.payload)])).toEqual([
+      [
+        'agent-phone',
+        {
+          msgId: nextMessageId(),
+          message_type: 2,
+          message_title: '留言有新回复',
+          message_content: '演示顾客 在求购信息中给您留言，点击查看。',
+          extend: { goods_id: '5012', msg_id: '8101', comment_id: String(reply.datas) },
+        },
+      ],
+    ]);
+  });
+
   it.each<[string, Record<string, string>, Row]>([
     ['an empty text', { message: '   ' }, { code: 200, datas: { error: '留言不能为空' } }],
     ['101 characters', { message: '字'.repeat(101) }, { code: 200, datas: { error: '留言不能超过100个字' } }],

@@ -12,7 +12,8 @@ import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
 import { marketPicture, residueOf } from './goods-ctoc';
 import { uploadsPrefix } from '../file-host';
-import type { ActionTable } from './router';
+import type { ActionTable, ShopContext } from './router';
+import { pushClientOf } from './shell';
 
 /** Longest message or reply, in characters. */
 export const messageLimit = 100;
@@ -230,16 +231,20 @@ function pictureOf(state: ShopState, form: Form, member: Member): string {
 
 const idOf = (form: Form, name: string): string => String(form.id(name));
 
-/** Sends the addressee a platform message that leads back to what was written; nobody is told of their own words. */
-function tell(state: ShopState, to: string, writer: Member, code: number, title: string, extend: Record<string, string>): void {
-  if (to === '0' || to === writer.profile.member_id || !state.members.byId(to)) return;
-  state.messages.send({
-    member_id: to,
-    message_type: code,
-    message_title: title,
-    message_body: `<p>${escapeText(writer.profile.member_name)} 在求购信息中给您留言，点击查看。</p>`,
-    extend,
-  });
+/**
+ * Sends the addressee a platform message that leads back to what was written, and pushes it to
+ * the addressee's phone when one is bound; nobody is told of their own words.
+ */
+function tell(context: ShopContext, to: string, writer: Member, code: number, title: string, extend: Record<string, string>): void {
+  const { state, push } = context;
+  const addressee = to === '0' || to === writer.profile.member_id ? undefined : state.members.byId(to);
+  if (!addressee) return;
+  const content = `${writer.profile.member_name} 在求购信息中给您留言，点击查看。`;
+  const sent = state.messages.send({ member_id: to, message_type: code, message_title: title, message_body: `<p>${escapeText(content)}</p>`, extend });
+  const phone = pushClientOf(state, addressee);
+  if (push && phone) {
+    push.send(phone.cid, JSON.stringify({ msgId: sent.message_id, message_type: code, message_title: title, message_content: content, extend }));
+  }
 }
 
 const escapeText = (text: string): string =>
@@ -273,7 +278,8 @@ export const marketDetailActions: ActionTable = {
   /** A new message on a request, or (`quotation_id`) a message in a quote's thread; answers its id. */
   'goods_ctoc/addGoodsCtocMessage': {
     signIn: true,
-    run: ({ form, state }, member) => {
+    run: (context, member) => {
+      const { form, state } = context;
       checkMayWrite(member);
       const request = requestFor(state.market, idOf(form, 'goods_id'), member);
       const message = messageTextOf(form, 'message');
@@ -285,21 +291,22 @@ export const marketDetailActions: ActionTable = {
         if (!quote || quote.goods_id !== request.goods_id) throw new ShopError(quoteGone);
         const to = addresseeOf(state, form, 'to_member_id');
         const item = state.market.talk.addQuoteMessage({ quotation_id: quote.id, add_member_id: writer, to_member_id: to === '0' ? quote.add_member_id : to, message, msg_image, is_see });
-        tell(state, item.to_member_id, member, noticeCodes.quoteMessage, '报价有新回复', {
+        tell(context, item.to_member_id, member, noticeCodes.quoteMessage, '报价有新回复', {
           goods_id: request.goods_id, quotation_id: quote.id, msg_id: item.id, is_quotation: '1',
         });
         return { datas: item.id };
       }
       const to = addresseeOf(state, form, 'to_member_id');
       const item = state.market.talk.addMessage({ goods_id: request.goods_id, add_member_id: writer, to_member_id: to, message, msg_image, is_see });
-      tell(state, to === '0' ? request.add_member_id : to, member, noticeCodes.message, '求购信息有新留言', { goods_id: request.goods_id, msg_id: item.id });
+      tell(context, to === '0' ? request.add_member_id : to, member, noticeCodes.message, '求购信息有新留言', { goods_id: request.goods_id, msg_id: item.id });
       return { datas: item.id };
     },
   },
   /** A reply under a message the member may see; a private message's replies stay private. */
   'goods_ctoc/addComment': {
     signIn: true,
-    run: ({ form, state }, member) => {
+    run: (context, member) => {
+      const { form, state } = context;
       checkMayWrite(member);
       const root = state.market.talk.message(idOf(form, 'msg_id'));
       const request = root && state.market.request(root.goods_id);
@@ -316,7 +323,7 @@ export const marketDetailActions: ActionTable = {
         msg_image,
         is_see: root.is_see === '1' ? '1' : chosen,
       });
-      tell(state, item.member_id_to, member, noticeCodes.message, '留言有新回复', { goods_id: request.goods_id, msg_id: root.id, comment_id: item.comment_id });
+      tell(context, item.member_id_to, member, noticeCodes.message, '留言有新回复', { goods_id: request.goods_id, msg_id: root.id, comment_id: item.comment_id });
       return { datas: item.comment_id };
     },
   },

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson } from '../http';
 import type { Member } from '../state/members';
 import type { ShopState } from '../state';
+import type { PushHub } from '../push';
 import { envelopeOf, refusalOf, ShopError, signInEnded, type Envelope, type Reply } from './envelope';
 import { Form, readForm } from './form';
 
@@ -10,6 +11,8 @@ export interface ShopContext {
   state: ShopState;
   /** This server's address as the client reached it, for the addresses answers carry. */
   origin: string;
+  /** The push sender, for actions that notify a member's phone. */
+  push?: PushHub;
 }
 
 export interface ActionRequest extends ShopContext {

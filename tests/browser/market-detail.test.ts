@@ -41,6 +41,18 @@ describe('the request detail', () => {
     const [width, height] = await detail.evaluate(() => [window.innerWidth, window.innerHeight]);
     expect(frame.rect).toEqual({ x: 0, y: top, w: width, h: height! - top - 46 });
     await page.screenshot({ path: '/work/briefs/shots/request-detail.png' });
+    // Past the tab titles they stick to the top of the frame.
+    await content.waitForFunction(() => {
+      window.scrollTo(0, document.getElementById('msgWrapper')!.offsetTop + 120);
+      return document.getElementById('msgWrapper')!.classList.contains('stuck');
+    });
+    await page.screenshot({ path: '/work/briefs/shots/request-detail-messages.png' });
+    // A writer's avatar opens that trader's profile card over the window.
+    await content.click('#wrap-8101 .avatar');
+    await page.waitForFunction((w) => window.__host.windows().find((x) => x.name === w)!.frames.some((f) => f.name === 'publishInfoCritic'), win);
+    const card = (await page.evaluate((w) => window.__host.windows().find((x) => x.name === w)!.frames.find((f) => f.name === 'publishInfoCritic')!, win));
+    expect(card.pageParam).toMatchObject({ member_id: '2002' });
+    expect(card.rect).toEqual({ x: 0, y: 0, w: width, h: height });
   });
 });
 
@@ -137,5 +149,88 @@ describe('a private message, followed by the requester', () => {
     // The third party never sees the private exchange.
     const other = (await shop('goods_ctoc&op=getGoodsCtocDetail', { token: 'demo-core-token', goods_id: '5012' })).datas as { message_list2: { id?: string }[] };
     expect(other.message_list2.map((entry) => entry.id)).not.toContain(messageId);
+  });
+});
+
+describe('the bar by viewer and state', () => {
+  it.each<[string, string, string, string[] | null, string | null]>([
+    // [member, request, state, sheet buttons, refusal toast]
+    ['agent', '5003', '交易中', null, '该商品在交易中，不能编辑/删除'],
+    ['customer', '5008', '待审核', ['删除'], null],
+    ['customer', '5010', '已过期', ['删除', '编辑'], null],
+    ['customer', '5009', '未通过', ['删除', '编辑'], null],
+  ])('the requester (%s) of %s in "%s" gets the owner menu', async (member, pId, _state, buttons, refusal) => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const page = await launchAs(browser, tokens[member as keyof typeof tokens]);
+    const { detail } = await openDetail(page, { pId });
+    expect(await detail.isHidden('#quoteBtn')).toBe(true);
+    await detail.click('#menuBtn');
+    if (refusal) await waitToast(page, refusal);
+    else await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'actionSheet' && d.open));
+    expect(await sheetButtons(page)).toEqual(buttons ? [buttons] : []);
+  });
+
+  it('refuses a quote change once one of the request’s quotes is bought, and quoting where the request is over', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    // 5004 is open with an order; the agent quoted on it (7006), the customer did not.
+    const agent = await launchAs(browser, tokens.agent);
+    const quoted = await openDetail(agent, { pId: '5004', jumpQuote: true });
+    await quoted.detail.locator('#quoteBtn.disabled', { hasText: '您已报价' }).waitFor();
+    // A disabled quote button still takes the tap (marked aria-disabled, which the driver would wait on).
+    await quoted.detail.click('#quoteBtn', { force: true });
+    // The quoter's own quote in the quotes tab: a change is refused once an order exists.
+    await quoted.content.locator('#quoteTab:not([hidden]) #qwrap-7006 [data-act="change"]').click();
+    await waitToast(agent, '该商品已被买家拍下,不能更改报价');
+    expect(await toasts(agent)).not.toContain('该信息已不能报价');
+
+    const customer = await launchAs(browser, tokens.customer);
+    const closed = await openDetail(customer, { pId: '5011' });
+    await closed.detail.locator('#quoteBtn.disabled', { hasText: '我有货' }).waitFor();
+    await closed.detail.click('#quoteBtn', { force: true });
+    await waitToast(customer, '该信息已不能报价');
+    expect(await closed.content.locator('.quote-buttons').count()).toBe(0);
+  });
+
+  it('stops a barred member before any message or quote, and lets an incomplete profile leave messages', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const barred = await launchAs(browser, tokens.barred);
+    const { detail } = await openDetail(barred, { pId: '5012' });
+    await detail.click('#leaveBtn');
+    await waitToast(barred, '抱歉，您已被禁止发布留言，原因是多次发布违规信息，如有疑问，请联系Brivola客服');
+    await detail.click('#quoteBtn');
+    await waitToast(barred, '抱歉，该功能已被禁止，原因是多次发布违规信息，如有疑问，请联系Brivola客服');
+    expect((await openWindowsOf(barred)).map((w) => w.name).filter((name) => /^(leaveMsg|quote)-/.test(name))).toEqual([]);
+
+    const newcomer = await launchAs(browser, tokens.newAgent);
+    const opened = await openDetail(newcomer, { pId: '5012' });
+    await opened.detail.click('#leaveBtn');
+    await writeMessage(newcomer, '新代理也想报价，请问数量还能加吗？');
+    await waitToast(newcomer, '留言成功');
+    await opened.content.locator('#msgTab article.message', { hasText: '新代理也想报价' }).waitFor();
+  });
+});
+
+describe('two open threads', () => {
+  it('keep each its own count: a thread window follows only its own frame', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const page = await launchAs(browser, tokens.agent);
+    await inPage(page, 'main', (app) => void app.goWin('commentDetail', { pageParam: { msg_id: '8101', type: 'leave', member: '2002', qiuId: '1002' } }));
+    const { name: first } = await windowNamed(page, 'commentDetail-');
+    await (await pageFrame(page, first)).locator('#threadTitle', { hasText: '共9条回复' }).waitFor();
+    await inPage(page, first, (app) => void app.goWin('commentDetail', { pageParam: { msg_id: '8104', type: 'leave', member: '1002', qiuId: '2001' } }));
+    await page.waitForFunction(() => window.__host.windows().filter((w) => w.name.startsWith('commentDetail-')).length === 2);
+    const second = (await openWindowsOf(page)).filter((w) => w.name.startsWith('commentDetail-')).at(-1)!.name;
+    await (await pageFrame(page, second)).locator('#threadTitle', { hasText: '共1条回复' }).waitFor();
+    expect(await (await pageFrame(page, first)).textContent('#threadTitle')).toBe('共9条回复');
+  });
+
+  it.each([
+    ['a deleted message', { msg_id: '9999', type: 'leave' }, '该留言已被删除'],
+    ['a withdrawn quote', { msg_id: '9999', piId: '5012', type: 'quote' }, '该报价已被撤销'],
+  ])('closes on %s', async (_case, pageParam, toast) => {
+    const page = await launchAs(browser, tokens.agent);
+    await inPage(page, 'main', (app, _log, param) => void app.goWin('commentDetail', { pageParam: param }), pageParam);
+    await waitToast(page, toast);
+    await page.waitForFunction(() => !window.__host.windows().some((w) => w.name.startsWith('commentDetail-')));
   });
 });

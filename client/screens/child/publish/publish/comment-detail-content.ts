@@ -9,7 +9,7 @@ import { shopUrl } from '../../../../framework/function/request';
 import { storedUser } from '../../../../framework/function/user';
 import type { LeaveMsgAnswer } from '../../../../framework/tool/input-pages';
 import type { PlainRecord } from '../../../../framework/types';
-import { markPublished, replyExt } from '../../../../script/ctoc';
+import { markPublished, openTraderCard, replyExt } from '../../../../script/ctoc';
 import { hasRoot, threadView, type ThreadTap, type ThreadType } from './comment-detail-view';
 import { quoteButtons, type QuoteButton } from './quote-actions';
 
@@ -150,10 +150,8 @@ export function runCommentDetailContent(app: App, runtime: PageRuntime, body: HT
     if (!element) return;
     const { act = '', tap = '', id = '' } = element.dataset;
     if (act === 'reply') clickReplyBody(JSON.parse(tap) as ThreadTap);
-    else if (act === 'avatar') {
-      const { winWidth, winHeight } = runtime.page;
-      app.goFrame('publishInfoCritic', { pageParam: { member_id: id }, bgColor: 'rgba(0,0,0,0.5)', rect: { x: 0, y: 0, w: winWidth, h: winHeight } });
-    } else if (act === 'image') app.openPicView({ ary: [element.getAttribute('src') ?? ''], index: 0 });
+    else if (act === 'avatar') openTraderCard(app, runtime, id);
+    else if (act === 'image') app.openPicView({ ary: [element.getAttribute('src') ?? ''], index: 0 });
     else if (act === 'arrow') element.closest('.quote-price')?.classList.toggle('open');
     else if (act in quoteActions) quoteActions[act as QuoteButton](id);
   });

@@ -9,7 +9,7 @@ import { shopUrl } from '../../../../framework/function/request';
 import { storedUser } from '../../../../framework/function/user';
 import type { LeaveMsgAnswer } from '../../../../framework/tool/input-pages';
 import type { PlainRecord } from '../../../../framework/types';
-import { markPublished, publishKey, replyExt } from '../../../../script/ctoc';
+import { markPublished, openTraderCard, publishKey, replyExt } from '../../../../script/ctoc';
 import { detailView, type DetailView, type ReplyTap } from './publish-info-view';
 import { openPushed, quoteButtons, type QuoteButton } from './quote-actions';
 
@@ -224,10 +224,8 @@ export function runPublishInfoContent(app: App, runtime: PageRuntime, body: HTML
     if (!element) return;
     const { act = '', tap = '', id = '' } = element.dataset;
     if (act === 'reply') tapReply(JSON.parse(tap) as ReplyTap);
-    else if (act === 'avatar') {
-      const { winWidth, winHeight } = runtime.page;
-      app.goFrame('publishInfoCritic', { pageParam: { member_id: id }, bgColor: 'rgba(0,0,0,0.5)', rect: { x: 0, y: 0, w: winWidth, h: winHeight } });
-    } else if (act === 'picture') app.openPicView({ ary: pictures, index: Number(element.dataset.index) });
+    else if (act === 'avatar') openTraderCard(app, runtime, id);
+    else if (act === 'picture') app.openPicView({ ary: pictures, index: Number(element.dataset.index) });
     else if (act === 'image') app.openPicView({ ary: [element.dataset.src ?? element.getAttribute('src') ?? ''], index: 0 });
     else if (act === 'arrow') element.closest('.quote-price')?.classList.toggle('open');
     else if (act === 'thread') openPushed(app, 'commentDetail', JSON.parse(tap) as PlainRecord);
