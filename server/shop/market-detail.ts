@@ -10,7 +10,7 @@ import type { Member } from '../state/members';
 import { centsOf, yuanText } from '../state/wallet';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
-import { marketPicture, residueOf } from './goods-ctoc';
+import { marketPicture, pictureHost, residueOf } from './goods-ctoc';
 import { uploadsPrefix } from '../file-host';
 import type { ActionTable, ShopContext } from './router';
 import { pushClientOf } from './shell';
@@ -174,7 +174,7 @@ export function requestDetailOf(state: ShopState, origin: string, request: Reque
     goods_name: request.goods_name,
     goods_body: request.goods_body,
     goods_images_url: pictures,
-    goods_images: request.pictures.map((name) => [`${origin}`, name]),
+    goods_images: request.pictures.map((name) => [pictureHost(origin, name), name]),
     goods_image_url: pictures[0] ?? '',
     goods_storage: String(request.goods_storage),
     deliver_state: request.deliver_state,
