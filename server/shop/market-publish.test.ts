@@ -57,6 +57,10 @@ describe('publishing a request', () => {
     const mine = waiting.find((row) => row.goods_name === '求购日本面膜')!;
     expect(mine).toMatchObject({ gc_name: '面部护理', goods_state: '0', goods_storage: '3', residue_day: '5天', deliver_info: '不限' });
     expect(mine.goods_image_url).toBe(server.url(`/uploads/${pictures[0]}`));
+    // The form of an edit shows each picture from its folder and keeps its stored name.
+    const detail = (await ctoc('getGoodsCtocDetail', 'customer', { goods_id: String(mine.goods_id) })).body.datas as Row;
+    expect(detail.goods_images).toEqual(pictures.map((name) => [server.url('/uploads/'), name]));
+    expect(((await ctoc('getGoodsCtocDetail', 'customer', { goods_id: '5007' })).body.datas as Row).goods_images).toEqual([[server.url('/pictures/'), expect.any(String)]]);
 
     const edit = { ...formOf(pictures), goods_id: String(mine.goods_id), edit_goods: '1' };
     expect(errorOf((await ctoc('addGoodsCtoc', 'agent', edit)).body)).toBe('只能操作自己的求购信息');

@@ -116,6 +116,7 @@ describe('publishing a request', () => {
     const edit = await pageFrame(page, editWin);
     await expect.poll(() => edit.inputValue('[name="goods_name"]'), soon).toBe(title);
     expect(await edit.locator('.release-box.filled').count()).toBe(2);
+    expect(await edit.getAttribute('.release-box.filled img', 'src')).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
     expect(await edit.textContent('#timeText')).toBe('3天');
     await edit.click('#numRow');
     await edit.fill('#numInput', '');
