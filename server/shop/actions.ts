@@ -25,6 +25,7 @@ import { unionSearchActions } from './union-search';
 import { sellerOrderActions } from './seller-order';
 import { buyQuickActions } from './buy-quick';
 import { pointsActions } from './points';
+import { refundActions } from './refund';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -52,6 +53,7 @@ export const actions: ActionTable = {
   ...sellerOrderActions,
   ...buyQuickActions,
   ...pointsActions,
+  ...refundActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,
