@@ -12,6 +12,7 @@ export type { ajaxParam, errorData } from './function/request';
 export type { checkUpdateData } from './function/update';
 export type { orderGoodsLine, orderRecord, orderStateInfo, refundRecord } from './function/order-records';
 export type { orderDeliverInfo, orderDetailLine, orderDetailRecord } from './function/order-detail-records';
+export type { refundAddress, refundDetailRecord, refundInfo } from './function/refund-records';
 export type { checkFreeRecord, pointLedgerRow, voucherExchange, voucherOffer, voucherRecord } from './function/wallet-records';
 export type {
   affirmParam, affirmStore, cartAnswer, cartCheckout, cartGroup, cartInsurance, cartItem, cartMansongInfo, cartRule, cartServe, cartStore, lineWeight, olderCartStore,
