@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { demoMembers } from './payment-support';
 import { toasts, waitForToast, windowGone, windowNamed } from './signin-support';
+import { searchField } from './search-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
@@ -147,9 +148,9 @@ describe('refunds and returns from the order detail', () => {
     expect(await picker.locator('.ll-head').last().textContent()).toBe('其他');
     expect(await picker.locator('.ll-index span').count()).toBe(28);
     await picker.click('#search');
-    const search = await windowNamed(page, 'search');
+    const search = await windowNamed(page, 'search&searchLogistics');
     const results = await pageFrame(page, search, 'searchLogistics');
-    await inPage(page, [search, 'searchLogistics'], (app) => void app.fire({ event: 'search', param: { value: '中通' } }));
+    await searchField(page, search).fill('中通');
     await results.locator('.pick-row', { hasText: '中通快递' }).click();
     await closedAll(page, 'logisticsList');
     expect(await page.evaluate(() => window.__host.windows().some((w) => w.name.startsWith('search')))).toBe(false);
