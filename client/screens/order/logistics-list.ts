@@ -7,7 +7,7 @@ import { shopUrl } from '../../framework/function/request';
 import type { PlainRecord } from '../../framework/types';
 import { initialOf } from '../../script/initials';
 import { backRoute, expressRows, type ExpressRow } from '../search/search-logistics';
-import { leaveDelayMs } from './order-detail';
+import { leaveDelayMs } from './order-sync';
 import { groupCompanies, letterAt, letters, otherRow } from './logistics-groups';
 
 const failedCloseMs = 1200;

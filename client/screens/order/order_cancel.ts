@@ -8,7 +8,7 @@ import { isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import type { PlainRecord } from '../../framework/types';
 import { textOf } from '../shopping/detail-texts';
-import { leaveDelayMs, orderSyncKey } from './order-detail';
+import { leaveDelayMs, orderSyncKey } from './order-sync';
 
 app.ready(() => {
   const param = runtime.page.pageParam as PlainRecord;

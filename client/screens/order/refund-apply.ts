@@ -9,7 +9,7 @@ import { shopUrl } from '../../framework/function/request';
 import type { PlainRecord, refundInfo } from '../../framework/types';
 import { textOf } from '../shopping/detail-texts';
 import { countDown, countUp, fixAmount, fixCount, refundFormProblem, type FieldFix } from './after-sale-rules';
-import { leaveDelayMs, orderSyncKey } from './order-detail';
+import { leaveDelayMs, orderSyncKey } from './order-sync';
 
 export function runRefundApply(app: App, runtime: PageRuntime, doc: Document): void {
   const param = runtime.page.pageParam as PlainRecord;

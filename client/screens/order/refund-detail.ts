@@ -9,7 +9,7 @@ import { shopUrl } from '../../framework/function/request';
 import type { PlainRecord, refundAddress, refundDetailRecord } from '../../framework/types';
 import { textOf } from '../shopping/detail-texts';
 import { refundActionTexts, refundBar, refundStateLines, type RefundAction } from './after-sale-rules';
-import { leaveDelayMs, orderSyncKey, shown } from './order-detail';
+import { leaveDelayMs, orderSyncKey, shown } from './order-sync';
 
 /** Storage key: the refund ids this launch already asked the platform to step in for. */
 export const refundServerKey = 'refundServer';

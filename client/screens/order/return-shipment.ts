@@ -8,7 +8,7 @@ import { shopUrl } from '../../framework/function/request';
 import type { PlainRecord } from '../../framework/types';
 import { textOf } from '../shopping/detail-texts';
 import { isTrackingNumber, returnNoteLimit } from './after-sale-rules';
-import { leaveDelayMs, orderSyncKey } from './order-detail';
+import { leaveDelayMs, orderSyncKey } from './order-sync';
 
 /** The event the picker fires into this window with its choice {id, text}. */
 export const chooseEvent = 'logisticsChoose';

@@ -8,7 +8,7 @@ import { shopUrl } from '../../framework/function/request';
 import { setRichText } from '../../framework/tool/rich-text';
 import type { PlainRecord } from '../../framework/types';
 import { textOf } from '../shopping/detail-texts';
-import { leaveDelayMs } from './order-detail';
+import { leaveDelayMs } from './order-sync';
 
 /** Width of one parcel tab, px. */
 export const tabWidth = 75;
