@@ -13,7 +13,7 @@ import { inPage, pageFrame, useBrowser } from './support';
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
-const shotFolder = process.env.SHOT_DIR ?? '/work/briefs/shots';
+const shotFolder = process.env.SHOT_DIR;
 const customer = demoMembers.customer;
 
 async function shop(op: string, fields: Record<string, string>, act = 'refund'): Promise<{ datas: Record<string, unknown> }> {
@@ -303,6 +303,6 @@ describe('the refund detail picture', () => {
     const { page, frame } = await openWindow('orderAfterInfo', { refund_id: refundId }, false);
     await frame.locator('.as-state').waitFor();
     expect(await frame.textContent('.as-state')).toContain('平台审核未通过(原因:超过售后期限)');
-    await page.screenshot({ path: `${shotFolder}/refund-detail.png` });
+    if (shotFolder) await page.screenshot({ path: `${shotFolder}/refund-detail.png` });
   });
 });
