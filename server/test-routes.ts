@@ -6,6 +6,7 @@ import { restock } from './shop/goods-detail';
 import { setRequestState } from './shop/market-publish';
 import { refuseClosing } from './shop/member-logout';
 import { shipPaidOrder } from './shop/order-shipping';
+import { parseRefundStep, takeRefundStep } from './shop/refund-desk';
 import { deskOf } from './shop/sign-in-desk';
 import { parseSwitch, type ShopSwitches } from './shop/test-switches';
 import type { ShopState } from './state';
@@ -66,6 +67,13 @@ export async function answerTestRoute(req: IncomingMessage, res: ServerResponse,
       const order = shipPaidOrder(targets.state, body.order_id, parcels);
       if (!order) throw new HttpError(409, 'not a paid order');
       sendJson(res, 200, { shipping_list: order.shipping_list });
+      return;
+    }
+    case 'POST /__test/refund': {
+      const { refundId, step, message } = parseRefundStep(await readJson(req));
+      const refused = takeRefundStep(targets.state, refundId, step, message);
+      if (refused !== null) throw new HttpError(409, refused);
+      sendJson(res, 200, { ok: true });
       return;
     }
     case 'POST /__test/member-type': {

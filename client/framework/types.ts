@@ -15,6 +15,7 @@ export type {
   ctocDiscussionEntry, ctocMessage, ctocMessageReply, ctocQuote, ctocQuoteEntry, ctocQuoteReply, ctocReply, ctocRequest,
 } from './function/ctoc-records';
 export type { orderDeliverInfo, orderDetailLine, orderDetailRecord } from './function/order-detail-records';
+export type { refundAddress, refundDetailRecord, refundInfo } from './function/refund-records';
 export type { checkFreeRecord, pointLedgerRow, voucherExchange, voucherOffer, voucherRecord } from './function/wallet-records';
 export type { chatMessage, messageRow, noticeRow, serviceAgent } from './function/message-records';
 export type {

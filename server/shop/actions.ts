@@ -36,6 +36,7 @@ import { adviceActions } from './advice';
 import { xianshiActions } from './xianshi';
 import { marketDetailActions } from './market-detail';
 import { marketPublishActions } from './market-publish';
+import { refundActions } from './refund';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -74,6 +75,7 @@ export const actions: ActionTable = {
   ...xianshiActions,
   ...marketDetailActions,
   ...marketPublishActions,
+  ...refundActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

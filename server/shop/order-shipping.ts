@@ -88,24 +88,28 @@ export async function answerShipPage(req: IncomingMessage, res: ServerResponse, 
 
 export const orderTrackingActions: ActionTable = {
   /**
-   * The traces of the member's own order's parcels, newest first. Return shipments
-   * (`shipping_trace_id`) are traced by no parcel of this shop yet: their list is empty.
+   * The traces of the member's own order's parcels, newest first, or of the member's own return
+   * shipment (`shipping_trace_id`).
    */
   'member_order/search_deliver': {
     signIn: true,
     run: ({ form, state }, member) => {
       if (!form.has('order_id')) {
         if (!form.has('shipping_trace_id')) throw badRequest('参数错误：order_id');
-        form.id('shipping_trace_id');
-        return { datas: { shipping_list: [] } };
+        const parcel = state.orders.refunds.returnParcel(form.text('shipping_trace_id'), member);
+        return { datas: { shipping_list: parcel ? [parcel].map(parcelView) : [] } };
       }
       const order = state.orders.own(form.id('order_id'), member);
-      const shipping_list = state.orders.parcelsOf(order).map((parcel) => ({
-        express_name: parcel.express_name,
-        shipping_code: parcel.shipping_code,
-        data: parcel.traces.map((trace) => ({ context: trace.context, time: dateTimeText(new Date(trace.time * 1000)) })),
-      }));
-      return { datas: { shipping_list } };
+      return { datas: { shipping_list: state.orders.parcelsOf(order).map(parcelView) } };
     },
   },
 };
+
+/** A parcel as the tracking page reads it. */
+function parcelView(parcel: Parcel): { express_name: string; shipping_code: string; data: { context: string; time: string }[] } {
+  return {
+    express_name: parcel.express_name,
+    shipping_code: parcel.shipping_code,
+    data: parcel.traces.map((trace) => ({ context: trace.context, time: dateTimeText(new Date(trace.time * 1000)) })),
+  };
+}

@@ -94,4 +94,21 @@ export const orderActions: ActionTable = {
       return { datas, hasmore, page_total };
     },
   },
+  /** The member's own orders that carry guarantee-service photos, newest first, a page at a time (`self` 1: the buyer's). */
+  'member_order/getOrderGoodsServePhoto': {
+    signIn: true,
+    run: ({ form, state, origin }, member) => {
+      if (form.optionalText('self', '1') !== '1') throw badRequest('参数错误：self');
+      const withPhotos = state.orders.ofMember(member).filter((order) => servePhotosOf(order).length > 0);
+      const { items, hasmore, page_total } = pageOf(withPhotos, form.paging(defaultPageSize));
+      const datas = items.map((order) => ({
+        order_id: order.order_id,
+        order_sn: String(order.order_sn ?? ''),
+        reciver_name: order.extend_order_common.reciver_name,
+        reciver_info: { phone: order.extend_order_common.reciver_info.phone },
+        goods_serve_photo: servePhotosOf(order).map((file) => pictureAddress(origin, file)),
+      }));
+      return { datas, hasmore, page_total };
+    },
+  },
 };

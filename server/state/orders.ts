@@ -216,6 +216,8 @@ export class Orders {
     this.byId.set(order_id, order);
     return order;
   }
+  /** The members' refunds and return shipments, shown on these orders. */
+  readonly refunds: Refunds = new Refunds(this);
 }
 
 /**
@@ -235,4 +237,194 @@ export function seedOrderCards(seeds: readonly OrderSeed[], members: { byId(id: 
     });
     return { ...seed, extend_order_common: { ...seed.extend_order_common, idcard_photo: names.join(',') } };
   });
+}
+
+/** One refund or return of a member, as the refund pages read it; times in seconds since 1970, 0 = not yet. */
+export interface Refund extends Owned {
+  readonly refund_id: string;
+  readonly order_id: string;
+  readonly order_sn: string;
+  /** "0" for a refund of the whole order. */
+  readonly goods_id: string;
+  /** "1" refund only, "2" return and refund. */
+  readonly refund_type: '1' | '2';
+  /** "1" submitted, "2" awaiting the platform, "3" done, "4" refused by the platform. */
+  refund_state: '1' | '2' | '3' | '4';
+  /** "1" pending, "2" agreed, "3" refused. */
+  seller_state: '1' | '2' | '3';
+  /** Returns: "1" awaiting the buyer's shipment, "2" sent back, "4" received. */
+  goods_state: '1' | '2' | '4';
+  readonly is_ctoc: 0 | 1;
+  /** Yuan, two places; "0.00" for points goods. */
+  readonly refund_amount: string;
+  readonly is_points_pay: 0 | 1;
+  readonly return_points: number;
+  readonly goods_num: number;
+  readonly add_time: number;
+  readonly buyer_message: string;
+  seller_message: string;
+  seller_time: number;
+  admin_message: string;
+  ship_time: number;
+  ship_message: string;
+  shipping_detail?: { express_name: string; shipping_code: string; shipping_trace_id: string };
+  /** Whether the buyer already asked the platform to step in. */
+  service_asked: boolean;
+}
+
+/** What the buyer's application decides of a refund; the rest follows from the order and the handling. */
+export type RefundFields = Pick<Refund, 'goods_id' | 'refund_type' | 'is_ctoc' | 'refund_amount' | 'is_points_pay' | 'return_points' | 'goods_num' | 'add_time' | 'buyer_message'>;
+
+/** An open refund still runs: neither done nor refused. */
+export const isOpenRefund = (refund: Refund): boolean => refund.refund_state !== '3' && refund.refund_state !== '4' && refund.seller_state !== '3';
+
+/** A refund whose application was refused may be revoked or replaced by a new one. */
+export const isRefusedRefund = (refund: Refund): boolean => refund.seller_state === '3' || refund.refund_state === '4';
+
+/**
+ * The refunds and return shipments of all members. Each refund also shows on its order (the
+ * order's last refund as `extend_refund_return`, each line's as `extend_refund`), as the order
+ * pages read them. The refund ids the fixture orders already name become records the first time
+ * the refunds are read.
+ */
+export class Refunds {
+  private readonly byId = new Map<string, Refund>();
+  /** Return shipments by trace id. */
+  private readonly returnParcels = new Map<string, Parcel>();
+  private nextId = 9_101;
+  private seeded = false;
+
+  constructor(private readonly orders: Orders) {}
+
+  private seed(): void {
+    if (this.seeded) return;
+    this.seeded = true;
+    for (const order of this.orders.all()) {
+      const summary = order.extend_refund_return as Partial<Record<string, unknown>> | undefined;
+      if (!summary?.refund_id) continue;
+      const line = order.extend_order_goods.find((goods) => (goods.extend_refund as { refund_id?: unknown } | undefined)?.refund_id === summary.refund_id);
+      const text = (value: unknown, fallback: string): string => (value === undefined ? fallback : String(value));
+      this.create(
+        order,
+        {
+          goods_id: line?.goods_id ?? '0',
+          refund_type: text(summary.refund_type, '1') === '2' ? '2' : '1',
+          is_ctoc: line?.is_ctoc === 1 ? 1 : 0,
+          refund_amount: text(summary.refund_amount, line ? String(line.goods_pay_price ?? line.goods_price ?? '0.00') : order.order_amount),
+          is_points_pay: 0,
+          return_points: 0,
+          goods_num: Number(line?.goods_num ?? 1),
+          add_time: order.payment_time ?? order.add_time,
+          buyer_message: '商品有问题',
+        },
+        {
+          refund_state: text(summary.refund_state, '1') as Refund['refund_state'],
+          seller_state: text(summary.seller_state, '1') as Refund['seller_state'],
+          goods_state: text(summary.goods_state, '1') as Refund['goods_state'],
+          seller_message: text(summary.seller_state, '1') === '3' ? '商品已拆封，不支持退货' : '',
+        },
+        String(summary.refund_id),
+      );
+    }
+  }
+
+  /** The member's own refund; a missing refund and another member's get one refusal. */
+  own(refundId: number, member: Member): Refund {
+    this.seed();
+    return ownRecord(this.byId.get(String(refundId)), member, '退款记录不存在');
+  }
+
+  byIdAny(refundId: string): Refund | undefined {
+    this.seed();
+    return this.byId.get(refundId);
+  }
+
+  all(): Refund[] {
+    this.seed();
+    return [...this.byId.values()].sort((a, b) => Number(a.refund_id) - Number(b.refund_id));
+  }
+
+  /** The refunds of one order line ("0": of the whole order). */
+  ofLine(order: Order, goodsId: string): Refund[] {
+    return this.all().filter((refund) => refund.order_id === order.order_id && refund.goods_id === goodsId);
+  }
+
+  private create(order: Order, fields: RefundFields, progress: Partial<Refund> = {}, refundId = String(this.nextId++)): Refund {
+    const refund: Refund = {
+      ...fields,
+      refund_id: refundId,
+      member_id: order.member_id,
+      order_id: order.order_id,
+      order_sn: String(order.order_sn ?? ''),
+      refund_state: '1',
+      seller_state: '1',
+      goods_state: '1',
+      seller_message: '',
+      seller_time: 0,
+      admin_message: '',
+      ship_time: 0,
+      ship_message: '',
+      service_asked: false,
+      ...progress,
+    };
+    this.byId.set(refund.refund_id, refund);
+    return refund;
+  }
+
+  /** Files a new refund, replacing `replaced` when given, and shows it on its order. */
+  add(order: Order, fields: RefundFields, replaced?: Refund): Refund {
+    this.seed();
+    if (replaced) this.byId.delete(replaced.refund_id);
+    const refund = this.create(order, fields);
+    this.show(refund);
+    return refund;
+  }
+
+  /** Withdraws the refund: it goes, and its order no longer shows it. */
+  remove(refund: Refund): void {
+    this.byId.delete(refund.refund_id);
+    const order = this.orderOf(refund);
+    if (!order) return;
+    if (order.extend_refund_return?.refund_id === refund.refund_id) delete order.extend_refund_return;
+    for (const line of order.extend_order_goods) {
+      if ((line.extend_refund as { refund_id?: string } | undefined)?.refund_id === refund.refund_id) delete line.extend_refund;
+    }
+  }
+
+  /** Keeps the return shipment with its first trace and marks the goods sent back. */
+  ship(refund: Refund, shipment: { express_name: string; shipping_code: string; message: string }, now: number): void {
+    const traceId = `R${refund.refund_id}`;
+    this.returnParcels.set(traceId, {
+      express_name: shipment.express_name,
+      shipping_code: shipment.shipping_code,
+      traces: [{ time: now, context: `【寄件】${shipment.express_name} 已揽收退货包裹，正在发往退货仓` }],
+    });
+    Object.assign(refund, {
+      shipping_detail: { express_name: shipment.express_name, shipping_code: shipment.shipping_code, shipping_trace_id: traceId },
+      ship_time: now,
+      ship_message: shipment.message,
+      goods_state: '2',
+    });
+    this.show(refund);
+  }
+
+  /** The return shipment of one of the member's refunds by its trace id. */
+  returnParcel(traceId: string, member: Member): Parcel | undefined {
+    const owner = this.all().find((refund) => refund.shipping_detail?.shipping_trace_id === traceId);
+    return owner && owner.member_id === member.profile.member_id ? this.returnParcels.get(traceId) : undefined;
+  }
+
+  orderOf(refund: Refund): Order | undefined {
+    return this.orders.all().find((order) => order.order_id === refund.order_id);
+  }
+
+  /** Copies the refund's state fields onto its order and its line, where the order pages read them. */
+  show(refund: Refund): void {
+    const order = this.orderOf(refund);
+    if (!order) return;
+    const { refund_id, refund_type, refund_state, seller_state, goods_state, refund_amount } = refund;
+    order.extend_refund_return = { refund_id, refund_type, refund_state, seller_state, goods_state, refund_amount } as Order['extend_refund_return'];
+    const line = order.extend_order_goods.find((goods) => goods.goods_id === refund.goods_id);
+    if (line) line.extend_refund = { refund_id, refund_type, refund_state, seller_state, goods_state };
+  }
 }

@@ -12,27 +12,15 @@ import type { orderDetailLine, orderDetailRecord, PlainRecord } from '../../fram
 import { clearOrderState } from '../../script/order_rule';
 import { gradeStyle, textOf } from '../shopping/detail-texts';
 import { initUploadCard } from './order-idcard';
+import { leaveDelayMs, orderSyncKey, shown } from './order-sync';
 import { createOrderPay } from './order-pay';
 import { actionBar, afterSaleEntry, amountRows, closingText, daysSinceShipment, kilogramText, needsRating, taxLine, timesText } from './order-detail-texts';
 
-export const orderSyncKey = 'order-buyer';
+export { leaveDelayMs, orderSyncKey, shown };
 export const orderConfig = { lastTime: 3, maxTime: 30 } as const;
-export const leaveDelayMs = 800;
 const coverName = 'orderInfoWait';
 const overlayColour = 'rgba(0,0,0,0.5)';
 
-
-/** A read-only view of a record in which an absent value reads as an empty text, at any depth. */
-export function shown<T extends object>(record: T): T {
-  return new Proxy(record, {
-    get(target, key, receiver) {
-      const value: unknown = Reflect.get(target, key, receiver);
-      if (typeof key === 'symbol') return value;
-      if (value === undefined || value === null) return '';
-      return typeof value === 'object' ? shown(value) : value;
-    },
-  });
-}
 
 const link = (url: string, param: PlainRecord): string => JSON.stringify({ url, param });
 

@@ -1,0 +1,134 @@
+// The platform's side of refunds: agree or refuse an application with a message, refuse it as the
+// platform, receive returned goods, complete a refund (the money goes to the buyer's balance, the
+// points back to the points account). No shopper's action moves these; the demo page
+// `/back-office/refunds` (for a person) and the test route `POST /__test/refund` (for tests) do.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } from '../http';
+import type { ShopState } from '../state';
+import { isOpenRefund, type Refund } from '../state/orders';
+import { centsOf } from '../state/wallet';
+
+export const refundPagePath = '/back-office/refunds';
+
+export const refundSteps = ['agree', 'refuse', 'reject', 'receive', 'complete'] as const;
+export type RefundStep = (typeof refundSteps)[number];
+
+const stepNames: Readonly<Record<RefundStep, string>> = {
+  agree: '同意',
+  refuse: '卖家拒绝',
+  reject: '平台拒绝',
+  receive: '收到退货',
+  complete: '完成退款',
+};
+
+/** Whether the step may be taken on the refund now. */
+export function canTake(refund: Refund, step: RefundStep): boolean {
+  if (!isOpenRefund(refund)) return false;
+  const isReturn = refund.refund_type === '2';
+  switch (step) {
+    case 'agree':
+    case 'refuse':
+      return refund.seller_state === '1';
+    case 'reject':
+      return true;
+    case 'receive':
+      return isReturn && refund.seller_state === '2' && refund.goods_state === '2';
+    case 'complete':
+      return refund.seller_state === '2' && (!isReturn || refund.goods_state === '4');
+  }
+}
+
+/** Takes one step on the refund of that id; a text naming why when it may not be taken. */
+export function takeRefundStep(state: ShopState, refundId: string, step: RefundStep, message: string): string | null {
+  const refund = state.orders.refunds.byIdAny(refundId);
+  if (!refund) return `退款 ${refundId} 不存在`;
+  if (!canTake(refund, step)) return `退款 ${refundId} 现在不能${stepNames[step]}`;
+  const now = Math.floor(Date.now() / 1000);
+  switch (step) {
+    case 'agree':
+      Object.assign(refund, { seller_state: '2', seller_time: now, seller_message: message, refund_state: '2' });
+      break;
+    case 'refuse':
+      Object.assign(refund, { seller_state: '3', seller_time: now, seller_message: message });
+      break;
+    case 'reject':
+      Object.assign(refund, { refund_state: '4', admin_message: message });
+      break;
+    case 'receive':
+      refund.goods_state = '4';
+      break;
+    case 'complete': {
+      const member = state.members.byId(refund.member_id);
+      if (!member) return `退款 ${refundId} 的买家不存在`;
+      const note = `订单 ${refund.order_sn} 退款`;
+      if (refund.is_points_pay === 1) state.wallet.give(member, 'points', refund.return_points, 'order_refund', note);
+      else state.wallet.give(member, 'balance', centsOf(refund.refund_amount) ?? 0, 'order_refund', note);
+      refund.refund_state = '3';
+      const order = state.orders.refunds.orderOf(refund);
+      // The refund of a whole order closes it.
+      if (order && refund.goods_id === '0') Object.assign(order, { order_state: '0', state_desc: '已取消' });
+      break;
+    }
+  }
+  state.orders.refunds.show(refund);
+  return null;
+}
+
+const refundStateText = (refund: Refund): string =>
+  `${refund.refund_type === '2' ? '退货退款' : '仅退款'} · 退款${refund.refund_state} 卖家${refund.seller_state} 货物${refund.goods_state}`;
+
+function refundPage(state: ShopState, view: { done?: string; error?: string }): string {
+  const notice = view.error ? `<p class="error">${escapeHtml(view.error)}</p>` : view.done ? `<p class="ok">退款 ${escapeHtml(view.done)} 已处理</p>` : '';
+  const rows = state.orders.refunds
+    .all()
+    .map((refund) => {
+      const steps = refundSteps.filter((step) => canTake(refund, step));
+      const amount = refund.is_points_pay === 1 ? `${refund.return_points}积分` : `￥${refund.refund_amount}`;
+      const form = steps.length
+        ? `<form method="post" action="${refundPagePath}"><input type="hidden" name="refund_id" value="${escapeHtml(refund.refund_id)}">
+<input name="message" placeholder="留言" maxlength="200"> ${steps.map((step) => `<button name="step" value="${step}">${stepNames[step]}</button>`).join(' ')}</form>`
+        : '';
+      return `<li><b>${escapeHtml(refund.refund_id)}</b> 订单 ${escapeHtml(refund.order_sn)} ${escapeHtml(amount)}（${escapeHtml(refundStateText(refund))}）
+<div>${escapeHtml(refund.buyer_message)}</div>${form}</li>`;
+    })
+    .join('');
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>退款处理</title>
+<style>body{font:15px sans-serif;max-width:48em;margin:2em auto;padding:0 1em}li{margin:.8em 0}.error{color:#c00}.ok{color:#080}</style>
+</head><body>
+<h1>退款处理</h1>
+${notice}
+<ul>${rows || '<li>（没有退款）</li>'}</ul>
+</body></html>`;
+}
+
+const isStep = (value: unknown): value is RefundStep => typeof value === 'string' && (refundSteps as readonly string[]).includes(value);
+
+/** The demo page: every refund with the steps open to it; posts only from this server's own pages. */
+export async function answerRefundPage(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
+  if (req.method === 'GET' || req.method === 'HEAD') {
+    sendHtml(res, 200, refundPage(state, { done: url.searchParams.get('done') ?? undefined }));
+  } else if (req.method === 'POST') {
+    if (!isSameOrigin(req)) throw new HttpError(403, 'refunds are handled from this server’s own pages only');
+    const form = new URLSearchParams((await readBody(req, 4 * kilobyte)).toString('utf8'));
+    const refundId = form.get('refund_id') ?? '';
+    const step = form.get('step');
+    const refused = isStep(step) ? takeRefundStep(state, refundId, step, (form.get('message') ?? '').slice(0, 200)) : '未知的处理';
+    if (refused === null) res.writeHead(303, { location: `${refundPagePath}?done=${encodeURIComponent(refundId)}` }).end();
+    else sendHtml(res, 400, refundPage(state, { error: refused }));
+  } else {
+    req.resume();
+    throw new HttpError(405, 'GET or POST');
+  }
+}
+
+/** The test route's body: {refund_id, step, message?}. */
+export function parseRefundStep(body: unknown): { refundId: string; step: RefundStep; message: string } {
+  const record = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const { refund_id, step, message = '' } = record;
+  if (typeof refund_id !== 'string' || !isStep(step) || typeof message !== 'string') {
+    throw new HttpError(400, `expected {refund_id, step: ${refundSteps.join('|')}, message?}`);
+  }
+  return { refundId: refund_id, step, message };
+}

@@ -1,0 +1,239 @@
+// The buyer's refund controller (`refund`): what a goods line may still get back, a refund or
+// return of one line, the refund of a whole paid order, the refund detail, its revocation, the
+// request for the platform to step in, and the return shipment. Every action reaches only the
+// member's own order and refund and checks everything before it changes anything.
+import type { ShopState } from '../state';
+import type { Member } from '../state/members';
+import { isOpenRefund, isRefusedRefund, type Order, type Refund } from '../state/orders';
+import { centsOf, yuanText } from '../state/wallet';
+import { badRequest, ShopError } from './envelope';
+import type { Form } from './form';
+import { dateTimeText } from './home';
+import type { ActionTable } from './router';
+import { loadExpressCompanies } from './seller-order';
+
+/** The longest return note the shop keeps, in characters. */
+export const returnNoteLimit = 100;
+/** A tracking number: Latin letters and digits only. */
+export const trackingNumberPattern = /^[A-Za-z0-9]+$/;
+/** Order states in which a line may be refunded: paid, shipped, completed. */
+const refundableStates: ReadonlySet<string> = new Set(['20', '30', '40']);
+
+type OrderLine = Order['extend_order_goods'][number];
+
+const companies = loadExpressCompanies();
+
+/** Cents of a typed yuan amount ("12", "12.5", "12.50"); null for anything else. */
+export function typedCents(text: string): number | null {
+  const match = /^([0-9]{1,12})(?:\.([0-9]{1,2}))?$/.exec(text);
+  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null;
+}
+
+const isPointsLine = (line: OrderLine): boolean => Number(line.is_points_pay) === 1;
+
+/** Cents paid for the line: its paid price when the order names one, else price times count. */
+function paidCents(line: OrderLine): number {
+  const paid = centsOf(String(line.goods_pay_price ?? ''));
+  if (paid !== null) return paid;
+  return (centsOf(String(line.goods_price ?? '0.00')) ?? 0) * Number(line.goods_num ?? 1);
+}
+
+/** What the line may still get back: money (cents) or points, and pieces, less the refunds done. */
+export function refundableOf(state: ShopState, order: Order, line: OrderLine): { cents: number; points: number; pieces: number } {
+  const done = state.orders.refunds.ofLine(order, String(line.goods_id)).filter((refund) => refund.refund_state === '3');
+  const points = isPointsLine(line) ? Number(line.goods_points_amount ?? 0) * Number(line.goods_num ?? 1) : 0;
+  return {
+    cents: isPointsLine(line) ? 0 : Math.max(0, paidCents(line) - done.reduce((sum, refund) => sum + (centsOf(refund.refund_amount) ?? 0), 0)),
+    points: Math.max(0, points - done.reduce((sum, refund) => sum + refund.return_points, 0)),
+    pieces: Math.max(0, Number(line.goods_num ?? 1) - done.filter((refund) => refund.refund_type === '2').reduce((sum, refund) => sum + refund.goods_num, 0)),
+  };
+}
+
+function ownLine(form: Form, state: ShopState, member: Member): { order: Order; line: OrderLine } {
+  const order = state.orders.own(form.id('order_id'), member);
+  const goodsId = String(form.id('goods_id'));
+  const line = order.extend_order_goods.find((goods) => String(goods.goods_id) === goodsId);
+  if (!line) throw new ShopError('订单商品不存在');
+  return { order, line };
+}
+
+/** The refused refund of the same order and line that a new application replaces, when `refund_id` names one. */
+function replacedRefund(form: Form, state: ShopState, member: Member, order: Order, goodsId: string): Refund | undefined {
+  if (!form.has('refund_id')) return undefined;
+  const refund = state.orders.refunds.own(form.id('refund_id'), member);
+  if (refund.order_id !== order.order_id || refund.goods_id !== goodsId || !isRefusedRefund(refund) || refund.refund_state === '3') {
+    throw new ShopError('该退款申请不能重新提交');
+  }
+  return refund;
+}
+
+function refuseOpenRefund(state: ShopState, order: Order, goodsId: string): void {
+  const lineOpen = state.orders.refunds.ofLine(order, goodsId).some(isOpenRefund);
+  const wholeOpen = state.orders.refunds.ofLine(order, '0').some(isOpenRefund);
+  if (lineOpen || wholeOpen) throw new ShopError('该商品已在退款中');
+}
+
+const message = (form: Form, name: string): string => {
+  const text = form.text(name);
+  if (text === '') throw new ShopError('请输入退款原因');
+  if (text.length > 500) throw new ShopError('退款原因过长');
+  return text;
+};
+
+const timeText = (seconds: number): string | 0 => (seconds > 0 ? dateTimeText(new Date(seconds * 1000)) : 0);
+
+/** The refund as the refund detail reads it (`refundRecord`), with its return address. */
+function recordOf(refund: Refund): Record<string, unknown> {
+  const { member_id: _owner, service_asked: _asked, add_time, seller_time, ship_time, ...rest } = refund;
+  const record: Record<string, unknown> = { ...rest, add_time: timeText(add_time), seller_time: timeText(seller_time), ship_time: timeText(ship_time), im_number: '', im_info: {} };
+  if (refund.refund_type === '2' && refund.seller_state === '2') {
+    record.address_info = { area_info: '上海市 浦东新区', address: '外高桥保税区 华京路 8 号 退货仓', true_name: '布维拉售后', mob_phone: '4008200820' };
+  }
+  return record;
+}
+
+export const refundActions: ActionTable = {
+  'refund/refund_apply': {
+    signIn: true,
+    run: ({ form, state }, member) => {
+      const { order, line } = ownLine(form, state, member);
+      const left = refundableOf(state, order, line);
+      return {
+        datas: {
+          refund_info: {
+            goods_points_pay: isPointsLine(line) ? 1 : 0,
+            goods_pay_price: yuanText(left.cents),
+            goods_points: left.points,
+            goods_num: left.pieces,
+          },
+        },
+      };
+    },
+  },
+  'refund/add_refund': {
+    signIn: true,
+    run: ({ form, state }, member) => {
+      const { order, line } = ownLine(form, state, member);
+      const goodsId = String(line.goods_id);
+      const kind = form.text('refund_type');
+      if (kind !== '1' && kind !== '2') throw badRequest('参数错误：refund_type');
+      if (!refundableStates.has(order.order_state)) throw new ShopError('该订单不能申请退款');
+      const replaced = replacedRefund(form, state, member, order, goodsId);
+      refuseOpenRefund(state, order, goodsId);
+      const left = refundableOf(state, order, line);
+      const points = isPointsLine(line);
+      const typed = form.text('refund_amount');
+      const amount = points ? (/^[0-9]{1,9}$/.test(typed) ? Number(typed) : null) : typedCents(typed);
+      if (amount === null) throw new ShopError(points ? '请输入正确的退款积分' : '请输入正确的退款金额');
+      if (amount <= 0) throw new ShopError(points ? '退款积分须大于0' : '退款金额须大于0');
+      if (amount > (points ? left.points : left.cents)) throw new ShopError(points ? '退款积分不能大于可退积分' : '退款金额不能大于可退金额');
+      let pieces = 0;
+      if (kind === '2') {
+        pieces = form.whole('goods_num');
+        if (pieces < 1) throw new ShopError('退货数量不能为0');
+        if (pieces > left.pieces) throw new ShopError('退货数量不能大于可退数量');
+      } else if (form.has('goods_num')) throw badRequest('参数错误：goods_num');
+      const buyerMessage = message(form, 'buyer_message');
+      state.orders.refunds.add(
+        order,
+        {
+          goods_id: goodsId,
+          refund_type: kind,
+          is_ctoc: line.is_ctoc === 1 ? 1 : 0,
+          refund_amount: points ? '0.00' : yuanText(amount),
+          is_points_pay: points ? 1 : 0,
+          return_points: points ? amount : 0,
+          goods_num: pieces,
+          add_time: Math.floor(Date.now() / 1000),
+          buyer_message: buyerMessage,
+        },
+        replaced,
+      );
+      return { datas: 1 };
+    },
+  },
+  /** Without a reason it only tells the amounts; with one it files the refund of the whole paid, unshipped order. */
+  'refund/add_refund_all': {
+    signIn: true,
+    run: ({ form, state }, member) => {
+      const order = state.orders.own(form.id('order_id'), member);
+      const points = order.order_points_amount !== undefined;
+      if (!form.has('buyer_message')) {
+        return { datas: { order_info: { goods_points_pay: points ? 1 : 0, order_amount: order.order_amount, points_amount: order.order_points_amount ?? 0 } } };
+      }
+      const buyerMessage = message(form, 'buyer_message');
+      if (order.order_state !== '20') throw new ShopError('该订单不能取消');
+      const replaced = replacedRefund(form, state, member, order, '0');
+      if (state.orders.refunds.all().some((refund) => refund.order_id === order.order_id && isOpenRefund(refund))) throw new ShopError('该订单已在退款中');
+      state.orders.refunds.add(
+        order,
+        {
+          goods_id: '0',
+          refund_type: '1',
+          is_ctoc: order.extend_order_goods[0]?.is_ctoc === 1 ? 1 : 0,
+          refund_amount: points ? '0.00' : order.order_amount,
+          is_points_pay: points ? 1 : 0,
+          return_points: order.order_points_amount ?? 0,
+          goods_num: 0,
+          add_time: Math.floor(Date.now() / 1000),
+          buyer_message: buyerMessage,
+        },
+        replaced,
+      );
+      return { datas: 1 };
+    },
+  },
+  'refund/view': {
+    signIn: true,
+    run: ({ form, state }, member) => ({ datas: { refund: recordOf(state.orders.refunds.own(form.id('refund_id'), member)) } }),
+  },
+  /** A refund may be revoked while it waits for the seller, or once it was refused. */
+  'refund/delRefund': {
+    signIn: true,
+    run: ({ form, state }, member) => {
+      const refund = state.orders.refunds.own(form.id('refund_id'), member);
+      const revocable = refund.refund_state !== '3' && (refund.seller_state === '1' || isRefusedRefund(refund));
+      if (!revocable) throw new ShopError('该退款申请不能撤销');
+      state.orders.refunds.remove(refund);
+      return { datas: 1 };
+    },
+  },
+  'refund/addServiceMessage': {
+    signIn: true,
+    run: ({ form, state }, member) => {
+      const refund = state.orders.refunds.own(form.id('refund_id'), member);
+      if (refund.refund_state === '3' || refund.seller_state === '2') throw new ShopError('该退款不能申请介入');
+      if (refund.service_asked) throw new ShopError('已申请平台介入，请耐心等待');
+      refund.service_asked = true;
+      return { datas: 1 };
+    },
+  },
+  /** The shipment of an agreed return whose goods are awaited. */
+  'refund/add_ship': {
+    signIn: true,
+    run: ({ form, state }, member) => {
+      const refund = state.orders.refunds.own(form.id('refund_id'), member);
+      const expressId = form.whole('express_id');
+      const invoice = form.text('invoice_no');
+      const note = form.text('refund_msg');
+      let expressName: string;
+      if (expressId === 0) {
+        expressName = form.text('express_name').trim();
+        if (expressName === '' || expressName.length > 50) throw new ShopError('请填写物流公司名称');
+      } else {
+        if (form.has('express_name')) throw badRequest('参数错误：express_name');
+        const company = companies.find((known) => known.id === String(expressId));
+        if (!company) throw new ShopError('物流公司不存在');
+        expressName = company.e_name;
+      }
+      if (!trackingNumberPattern.test(invoice) || invoice.length > 40) throw new ShopError('物流单号格式不正确，仅字母和数字');
+      if (note === '') throw new ShopError('请填写退货说明');
+      if ([...note].length > returnNoteLimit) throw new ShopError(`退货说明最多${returnNoteLimit}字`);
+      if (refund.refund_type !== '2' || refund.seller_state !== '2' || refund.goods_state !== '1' || !isOpenRefund(refund)) {
+        throw new ShopError('该退款不需要退货');
+      }
+      state.orders.refunds.ship(refund, { express_name: expressName, shipping_code: invoice, message: note }, Math.floor(Date.now() / 1000));
+      return { datas: 1 };
+    },
+  },
+};
