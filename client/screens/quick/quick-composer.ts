@@ -87,7 +87,7 @@ export function runQuickComposer(app: App, runtime: PageRuntime, doc: Document):
     if (goods && consignee && Number(goods.is_idcard) === 1 && !consignee.choice.hasCard) {
       const editId = consignee.choice.addressId;
       app.alert(idCardText, () => {
-        app.goWin('addrEdit', { pageParam: { type: 'edit', editId, backPage: backPage('setAddrAgain') }, animation: pushIn });
+        app.goWin('addrEdit', { pageParam: { type: 'edit', editId, hideCard: false, hidePhoto: true, backPage: backPage('setAddrAgain') }, animation: pushIn });
         clear(2);
       });
     }
