@@ -134,4 +134,84 @@ describe('quick ordering', () => {
     const cached = await inPage(page, ['main', 'quickMain'], (app) => app.getQuickOrder());
     expect(cached).toHaveLength(2);
   }, 90_000);
+
+  it('lists the unpaid quick orders, cancels one, pays the other two together and then shows none', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const ids: string[] = [];
+    for (let n = 0; n < 3; n += 1) {
+      const answer = await fetch(`${browser.baseUrl}/index.php?act=buy_quick&op=create_order`, {
+        method: 'POST',
+        body: new URLSearchParams({ token: demoTokens.customer, goods_id: '101', goods_num: '2', address_id: '5001', goods_serve: '', pay_message: '' }),
+      });
+      ids.push(String(((await answer.json()) as { datas: { order_list: { order_id: string }[] } }).datas.order_list[0]!.order_id));
+    }
+    const page = await launchAs(browser, demoTokens.customer);
+    // The cache is seeded once the main window's own first recount (of an empty cache) has answered.
+    await page.waitForFunction(() => window.__host.pageOf('main')?.document.getElementById('tagQuick') !== null, undefined, soon);
+    await page.waitForTimeout(1000);
+    await inPage(page, 'main', (app, _log, orders: string[]) => void app.setQuickOrder(orders), ids);
+    const requests = recordRequests(page);
+    const { tab } = await openTab(page);
+    await expect.poll(() => tabBadge(tab), soon).toBe('3');
+    await expect.poll(() => mainBadge(page), soon).toBe('3');
+
+    await tab.click('#batchLink');
+    const win = await frontWindow(page, /^quickList$/);
+    const bar = await pageFrame(page, win);
+    const list = await pageFrame(page, win, 'quickListContent');
+    const sums = () => bar.$eval('#sumBar', (line) => line.textContent!.replace(/\s+/g, ' ').trim());
+    const positions = () => list.$$eval('.qk-card', (cards) => cards.map((card) => card.querySelector('.qk-position')!.textContent));
+    await expect.poll(() => list.locator('.qk-card').count(), soon).toBe(3);
+    // Each order as the server priced it: 479.20 × 2 from the platform's own store, whose prices include the taxes, shipped free.
+    await expect.poll(sums, soon).toBe('共3单,总计￥2875.20 (运费:0.00)');
+    await expect.poll(positions, soon).toEqual(['1', '2', '3']);
+    await expect.poll(() => bar.evaluate(() => document.getElementById('checkAllMark')!.classList.contains('on')), soon).toBe(true);
+
+    // Deselecting one clears the select-all mark; the text "全选" selects all again.
+    await list.click(`.qk-card[data-id="${ids[0]}"] .qk-mark`);
+    await expect.poll(sums, soon).toBe('共2单,总计￥1916.80 (运费:0.00)');
+    await expect.poll(() => bar.evaluate(() => document.getElementById('checkAllMark')!.classList.contains('on')), soon).toBe(false);
+    await bar.click('#checkAllText');
+    await expect.poll(sums, soon).toBe('共3单,总计￥2875.20 (运费:0.00)');
+    await bar.click('#checkAllMark');
+    await expect.poll(sums, soon).toBe('共0单,总计￥0.00 (运费:0.00)');
+    expect(await bar.isDisabled('#batchPay')).toBe(true);
+    await bar.click('#checkAllMark');
+
+    await list.click(`.qk-card[data-id="${ids[1]}"] [data-cancel]`);
+    await dialogOpen(page, 'confirm', '确定要取消订单吗？');
+    await page.evaluate(() => window.__host.answerDialog(2));
+    await waitForToast(page, '取消订单成功');
+    await expect.poll(() => list.locator('.qk-card').count(), soon).toBe(2);
+    await expect.poll(positions, soon).toEqual(['1', '2']);
+    await expect.poll(sums, soon).toBe('共2单,总计￥1916.80 (运费:0.00)');
+
+    await bar.click('#batchPay');
+    const payWin = await windowNamed(page, 'pay');
+    expect(formsOf(requests, 'chk_order/index')).toEqual([]);
+    expect(formsOf(requests, 'member_order/merge_payment').map((form) => form.order_id)).toEqual([`${ids[2]}_${ids[0]}`]); // in list order, newest first
+    const cashier = await pageFrame(page, payWin);
+    await cashier.waitForFunction(() => document.getElementById('amount')?.textContent !== '--');
+    expect(await cashier.textContent('#amount')).toContain('1916.80');
+    await choose(cashier, '微信支付');
+    await payButton(cashier).click();
+    await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'plugin' && d.open), undefined, soon);
+    await page.evaluate(() => window.__host.answerDialog(1));
+    await windowNamed(page, 'paySuccess');
+
+    // Back at the batch list (past the result and the cashier), it reloads: nothing is left to pay, and the tab counts none.
+    await expect
+      .poll(async () => {
+        const front = await page.evaluate(() => window.__host.windows().at(-1)?.name);
+        if (front !== 'quickList') await page.evaluate(() => window.__host.pressBack());
+        return front;
+      }, { timeout: 15_000, intervals: [800] })
+      .toBe('quickList');
+    await list.waitForSelector('.orders-empty', soon);
+    await expect.poll(sums, soon).toBe('共0单,总计￥0.00 (运费:0.00)');
+    expect(await bar.isDisabled('#batchPay')).toBe(true);
+    await page.evaluate(() => window.__host.pressBack());
+    await expect.poll(() => tabBadge(tab), soon).toBe(null);
+    await expect.poll(() => mainBadge(page), soon).toBe(null);
+  }, 90_000);
 });

@@ -84,7 +84,7 @@ export function runQuickListContent(app: App, runtime: PageRuntime, doc: Documen
   const totals = (): void => {
     const shown = cards();
     const sums = batchTotals(shown.map((card) => ({ selected: isSelected(card), ...(amounts.get(card.dataset.id ?? '') ?? { amount: 0, shipping: 0 }) })));
-    app.fire({ event: 'total', param: sums });
+    app.fire({ event: 'total', win: runtime.page.winName, param: sums });
     shown.forEach((card, index) => {
       const position = card.querySelector('.qk-position');
       if (position) position.textContent = String(index + 1);
