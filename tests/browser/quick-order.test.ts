@@ -205,7 +205,7 @@ describe('quick ordering', () => {
         const front = await page.evaluate(() => window.__host.windows().at(-1)?.name);
         if (front !== 'quickList') await page.evaluate(() => window.__host.pressBack());
         return front;
-      }, { timeout: 15_000, intervals: [800] })
+      }, { timeout: 15_000, interval: 800 })
       .toBe('quickList');
     await list.waitForSelector('.orders-empty', soon);
     await expect.poll(sums, soon).toBe('共0单,总计￥0.00 (运费:0.00)');
