@@ -212,7 +212,7 @@ describe('quick ordering', () => {
         return front;
       }, { timeout: 15_000, interval: 800 })
       .toBe('quickList');
-    await list.waitForSelector('.orders-empty', soon);
+    await list.waitForSelector('.qk-block:has-text("暂无相关订单")', soon);
     await expect.poll(sums, soon).toBe('共0单,总计￥0.00 (运费:0.00)');
     expect(await bar.isDisabled('#batchPay')).toBe(true);
     await page.evaluate(() => window.__host.pressBack());

@@ -1,7 +1,6 @@
-// Batch payment of quick orders: the window `quickList` (its totals bar, select-all and
-// "批量付款") and its list frame `quickListContent`, which shows the unpaid quick orders as the
-// server's recount gives them, all selected, lets the user cancel one, and pays the selected ones
-// together under one payment number (the merge alone, without the discount check).
+// The batch-payment list frame `quickListContent`: the unpaid quick orders as the server's recount
+// gives them, all selected; the user cancels one, or pays the selected ones together under one
+// payment number (the merge alone, without the discount check). Totals go to the window.
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
@@ -9,12 +8,10 @@ import { compareDecimal } from '../../framework/function/decimal';
 import { recheckQuickOrder } from '../../framework/function/quick';
 import { shopUrl } from '../../framework/function/request';
 import type { PlainRecord } from '../../framework/types';
-import { emptyOrdersMarkup } from '../order/order-rows';
 import { mergePayment } from '../order/order-pay';
 import { serveAmount } from '../shopping/affirm-rules';
 import { batchTotals } from './quick-rules';
 
-export const listFrame = 'quickListContent';
 export const payDelayMs = 500;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -46,37 +43,12 @@ export function cardView(order: PlainRecord) {
   };
 }
 
-export function runQuickList(app: App, runtime: PageRuntime, doc: Document): void {
-  const facts = runtime.page;
-  const byId = (id: string): HTMLElement => doc.getElementById(id) as HTMLElement;
-  const mark = byId('checkAllMark');
-  const pay = byId('batchPay') as HTMLButtonElement;
-
-  app.listen('total', (record) => {
-    const num = Number(record.num) || 0;
-    byId('sumNum').textContent = String(num);
-    byId('sumPay').textContent = `￥${text(record.pay)}`;
-    byId('sumFreight').textContent = `(运费:${text(record.freight)})`;
-    mark.classList.toggle('on', record.all === true);
-    pay.disabled = num === 0;
-  });
-  const checkAll = (): void => void app.fire({ event: 'checkAll', frame: listFrame, param: { checkAll: !mark.classList.contains('on') } });
-  mark.addEventListener('click', checkAll);
-  byId('checkAllText').addEventListener('click', checkAll);
-  pay.addEventListener('click', () => {
-    if (!pay.disabled) app.fire({ event: 'pay', frame: listFrame, param: {} });
-  });
-
-  app.registerFetch('quickNum', () => void app.fire({ event: 'loadPage', frame: listFrame, param: {} }));
-  const header = byId('header').offsetHeight;
-  const below = byId('sumBar').offsetHeight + byId('batchMenu').offsetHeight;
-  app.goFrame(listFrame, { rect: { x: 0, y: header + 1, w: facts.winWidth, h: facts.winHeight - header - below - 1 }, bounces: true });
-  app.setGo();
-}
-
 export function runQuickListContent(app: App, runtime: PageRuntime, doc: Document): void {
   const list = doc.getElementById('list') as HTMLElement;
   const top = Math.max(0, runtime.page.frameHeight / 2 - 100);
+  /** The empty and the network-error block, their tops at half the frame less 100. */
+  const block = (icon: 'empty' | 'network', inner: string): string =>
+    `<div class="load-more-markup qk-block" style="padding-top:${top}px"><div class="load-more-icon load-more-icon-${icon}"></div>${inner}</div>`;
   const cards = (): HTMLElement[] => [...list.querySelectorAll<HTMLElement>('.qk-card')];
   const isSelected = (card: HTMLElement): boolean => card.querySelector('[data-check].qk-mark')?.classList.contains('on') === true;
   const amounts = new Map<string, { amount: unknown; shipping: unknown }>();
@@ -89,7 +61,7 @@ export function runQuickListContent(app: App, runtime: PageRuntime, doc: Documen
       const position = card.querySelector('.qk-position');
       if (position) position.textContent = String(index + 1);
     });
-    if (shown.length === 0) list.innerHTML = emptyOrdersMarkup(runtime);
+    if (shown.length === 0) list.innerHTML = block('empty', '<p>暂无相关订单</p><p class="qk-grey">快去下单吧</p>');
   };
 
   const reload = (): void => {
@@ -107,7 +79,7 @@ export function runQuickListContent(app: App, runtime: PageRuntime, doc: Documen
         runtime.windows.applyTapFeedback();
       },
       defeat: () => {
-        list.innerHTML = `<div class="load-more-markup" style="padding-top:${top}px"><div class="load-more-icon load-more-icon-network"></div><button class="load-more-retry" type="button" data-reload tapmode>重新加载</button></div>`;
+        list.innerHTML = block('network', '<button class="load-more-retry" type="button" data-reload tapmode>重新加载</button>');
         app.stopRf();
       },
     });

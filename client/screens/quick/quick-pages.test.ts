@@ -6,6 +6,7 @@ import type { App } from '../../framework/app';
 import { flush, launchedPathUrl, pageApp } from '../../framework/config/testing';
 import { shopOf, type ShopAnswer } from '../main-testing';
 import { mergePayment, noPaySnText } from '../order/order-pay';
+import { cardView } from './quick-batch';
 import { createdText, runQuickComposer } from './quick-composer';
 
 const user = { uid: '1001', token: 'customer-token', member_type: '3', reg_step: 3 };
@@ -116,5 +117,28 @@ describe('the composer creating an order', () => {
     expect(menus.at(-1)).toMatchObject({ ready: true });
     expect(document.getElementById('chooseGoods')!.hidden).toBe(true);
     expect(document.querySelector('.qk-body')).not.toBeNull();
+  });
+});
+
+describe('a batch card', () => {
+  const order = (fields: Record<string, unknown>) => ({
+    order_id: 9,
+    order_amount: '110.00',
+    extend_order_goods: [{ goods_price: '50.00', goods_num: 2, serve_list: [{ serve_name: '礼盒包装', serve_price: '5.5' }] }],
+    extend_order_common: { reciver_name: '张三', reciver_info: { phone: '139', address: '深圳' } },
+    ...fields,
+  });
+
+  it.each([
+    ['freight and a charged tax', { shipping_fee: '10.00', fee: '3.20', tax_name: '综合税' }, '(含运费￥10.00,综合税)'],
+    ['free freight and a tax of 0', { shipping_fee: '0.00', fee: '0.00', tax_name: '综合税' }, '(免运费)'],
+    ['a tax without a name', { shipping_fee: '0', fee: '3.20', tax_name: '' }, '(免运费)'],
+    ['missing amounts', {}, '(免运费)'],
+  ])('reads %s', (_case, fields, note) => {
+    expect(cardView(order(fields)).note).toBe(note);
+  });
+
+  it('prices each service for the whole quantity', () => {
+    expect(cardView(order({})).serves).toEqual([{ name: '礼盒包装', amount: '11' }]);
   });
 });

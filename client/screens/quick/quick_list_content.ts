@@ -2,7 +2,6 @@
 import { app, runtime } from '../../framework/page';
 import '../../style/page.css';
 import '../../framework/function/lists.css';
-import '../order/order-rows.css';
 import './quick.css';
 import { runQuickListContent } from './quick-batch';
 
