@@ -12,7 +12,7 @@ const call = async (op: string, fields: Record<string, string>, act = 'buy_quick
   (await post(server.url(`/index.php?act=${act}&op=${op}`), fields)).body as Answer;
 const unpaid = async (token: string, ids?: string) =>
   (await post(server.url('/index.php?act=member_order'), { token, state_type: 'state_new', ...(ids !== undefined && { order_ids: ids }), page: '999' })).body.datas as Record<string, any>;
-const addressOf = async (token: string, id: string) =>
+const addressOf = async (token: string, id: string): Promise<Record<string, string>> =>
   ((await call('address_list', { token, page: '50' }, 'member_address')).datas.address_list as Record<string, string>[]).find((address) => address.address_id === id) as Record<string, string>;
 
 // 101: a limit of 2 to 5 pieces with services 1 and 3; 102: needs an ID number; 5001 has one, 5003 has none.
@@ -31,7 +31,7 @@ describe('buy_quick getFrefee', () => {
     ['102_1', 'own', '0.00'],
     ['102_1', 'remote', '10.00'],
   ])('prices the freight of %s to the %s city in yuan', async (cart_id, city, fee) => {
-    const { city_id, area_id } = city === 'own' ? await addressOf(customer, '5001') : { city_id: '475', area_id: '3286' };
+    const { city_id = '', area_id = '' } = city === 'own' ? await addressOf(customer, '5001') : { city_id: '475', area_id: '3286' };
     const answer = await call('getFrefee', { token: customer, cart_id, city_id, area_id });
     expect(answer.datas.fee).toBe(fee);
   });
@@ -52,7 +52,7 @@ describe('buy_quick create_order', () => {
     expect(more).toEqual([]);
     const listed = await unpaid(customer, String(created?.order_id));
     expect(listed.order_ids).toEqual([created?.order_id]);
-    const [record] = listed.order_list as Record<string, any>[];
+    const record = (listed.order_list as Record<string, any>[])[0] as Record<string, any>;
     expect(record.order_state).toBe('10');
     expect(record.extend_order_goods[0]).toMatchObject({ goods_id: '101', goods_num: 2 });
     expect(record.extend_order_goods[0].serve_list.map((serve: { serve_name: string }) => serve.serve_name)).toEqual(['礼盒包装', '正品鉴定']);
