@@ -67,20 +67,20 @@ const totalsOf = (previews: readonly StorePreview[]): [string, number][] => prev
 
 const sameEntries = (a: readonly [string, number][], b: readonly [string, number][]): boolean => JSON.stringify(a) === JSON.stringify(b);
 
-function freightsOf(previews: readonly StorePreview[], address: StoredAddress): [string, number][] {
+export function freightsOf(previews: readonly StorePreview[], address: StoredAddress): [string, number][] {
   const province = provinceOf(address);
   return previews.map((preview) => [preview.store.store_id, freightOf(preview, province)]);
 }
 
 /** The ID data the goods need: an ID number, and the ID pictures with it. */
-function idNeedsOf(previews: readonly StorePreview[], state: ShopState): { card: boolean; photo: boolean } {
+export function idNeedsOf(previews: readonly StorePreview[], state: ShopState): { card: boolean; photo: boolean } {
   const details = previews.flatMap((preview) => preview.lines.map((line) => state.goodsDetails.details(line.of.head)));
   const photo = details.some((detail) => detail.is_idcard_photo === 1);
   return { card: photo || details.some((detail) => detail.is_idcard === 1), photo };
 }
 
 /** Refuses an address that lacks the ID data the goods need. */
-function checkIdData(address: StoredAddress, needs: { card: boolean; photo: boolean }): void {
+export function checkIdData(address: StoredAddress, needs: { card: boolean; photo: boolean }): void {
   const hasCard = address.idcard_number.trim() !== '';
   if (needs.photo && (!hasCard || address.idcard_photo.split(',').filter(Boolean).length !== 2)) {
     throw new ShopError('该商品需要上传身份证和照片，请为该收货地址设置上传身份证和照片');

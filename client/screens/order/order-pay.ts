@@ -44,6 +44,55 @@ export interface OrderPay {
   pay(ids: string, merged?: boolean): void;
 }
 
+export interface MergeOptions {
+  /** Heads the alert of unpayable orders for several orders. */
+  merged?: boolean;
+  /** Further page parameters of the payment window. */
+  payParam?: PlainRecord;
+  /** Milliseconds between the answer and the opening of the payment window. */
+  delayMs?: number;
+  /** Runs when the merge request ends, however it ended. */
+  done?: () => void;
+}
+
+export const noPaySnText = '未获取到支付单号，请稍后再试';
+
+/**
+ * Merges the orders (ids joined by "_") under one payment number and opens the payment window
+ * with it. Orders the server cannot pay as they stand are listed in an alert instead; an answer
+ * without a payment number opens nothing.
+ */
+export function mergePayment(app: App, ids: string, { merged = false, payParam = {}, delayMs = 0, done }: MergeOptions = {}): void {
+  app.post(
+    {
+      url: shopUrl(app, 'member_order', 'merge_payment'),
+      data: { order_id: ids },
+      cover: true,
+      callBack: () => done?.(),
+      success: (datas) => {
+        const answer = isRecord(datas) ? datas : {};
+        const lines = errorLines(answer.error_data);
+        if (lines.length > 0) {
+          const body = lines.map((line) => `${escape(line)}<br>`).join('');
+          const closing = '<p style="text-align:center">请修改数量后再提交！</p>';
+          app.frameAlert({ title: '提示', content: `${merged ? '您付款订单中：<br>' : ''}${body}${closing}`, buttons: ['确定'] });
+          return;
+        }
+        const paySN = answer.pay_sn === undefined || answer.pay_sn === null ? '' : String(answer.pay_sn).trim();
+        if (paySN === '') {
+          app.toast(noPaySnText);
+          return;
+        }
+        const open = (): void => void app.goWin('pay', { pageParam: { ...payParam, paySN }, animation: { type: 'push', subType: 'from_right', curve: 'ease_out' } });
+        if (delayMs > 0) setTimeout(open, delayMs);
+        else open();
+      },
+      defeat: (error) => void app.toast(error.msg),
+    },
+    true,
+  );
+}
+
 /** The one pay road of a page; `payParam` adds page parameters of the payment window. */
 export function createOrderPay(app: App, payParam: () => PlainRecord = () => ({})): OrderPay {
   let busy = false;
@@ -51,27 +100,7 @@ export function createOrderPay(app: App, payParam: () => PlainRecord = () => ({}
   const merge = (ids: string, merged: boolean): void => {
     if (ids === '') return;
     busy = true;
-    app.post(
-      {
-        url: shopUrl(app, 'member_order', 'merge_payment'),
-        data: { order_id: ids },
-        cover: true,
-        callBack: () => (busy = false),
-        success: (datas) => {
-          const answer = isRecord(datas) ? datas : {};
-          const lines = errorLines(answer.error_data);
-          if (lines.length > 0) {
-            const body = lines.map((line) => `${escape(line)}<br>`).join('');
-            const closing = '<p style="text-align:center">请修改数量后再提交！</p>';
-            app.frameAlert({ title: '提示', content: `${merged ? '您付款订单中：<br>' : ''}${body}${closing}`, buttons: ['确定'] });
-            return;
-          }
-          app.goWin('pay', { pageParam: { ...payParam(), paySN: String(answer.pay_sn ?? '') }, animation: { type: 'push', subType: 'from_right', curve: 'ease_out' } });
-        },
-        defeat: (error) => void app.toast(error.msg),
-      },
-      true,
-    );
+    mergePayment(app, ids, { merged, payParam: payParam(), done: () => (busy = false) });
   };
 
   return {
