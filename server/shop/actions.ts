@@ -37,6 +37,7 @@ import { xianshiActions } from './xianshi';
 import { marketDetailActions } from './market-detail';
 import { marketPublishActions } from './market-publish';
 import { refundActions } from './refund';
+import { agencyFeeActions } from './agency-fee';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -76,6 +77,7 @@ export const actions: ActionTable = {
   ...marketDetailActions,
   ...marketPublishActions,
   ...refundActions,
+  ...agencyFeeActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

@@ -80,7 +80,7 @@ function payFromAccount(state: ShopState, form: Form, member: Member, payment: P
 }
 
 /** An outside payment: a trade and what the provider's app or page needs to pay it; nothing is paid yet. */
-function payOutside(state: ShopState, origin: string, payment: Payment, channel: OutsideChannel): Reply {
+export function payOutside(state: ShopState, origin: string, payment: Payment, channel: OutsideChannel): Reply {
   const trade = state.payments.openTrade(payment, channel);
   const sign = state.payments.signatureOf(trade.trade_no);
   if (channel === 'alipay') {

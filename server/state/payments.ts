@@ -35,6 +35,15 @@ export interface Trade {
 /** What a provider's notice came to. */
 export type NoticeOutcome = 'paid' | 'failed' | 'unknown' | 'expired' | 'repeated' | 'settled';
 
+/** What a payment pays when it pays no orders (an agency fee): its exact amount and what paying it gives. */
+export interface FeeTerms {
+  readonly amountCents: number;
+  /** What the buyer chose, so that a second request for the same number can be held to it. */
+  readonly offer: string;
+  /** Runs once, when the provider's notice settles the payment. */
+  paid(): void;
+}
+
 /** Life of an outside trade. */
 export const tradeLifeMs = 30 * 60_000;
 
@@ -46,6 +55,8 @@ function goodsLines(order: Order): { goodsId: string; count: number }[] {
 export class Payments {
   private readonly byPaySn = new Map<string, Payment>();
   private readonly trades = new Map<string, Trade>();
+  /** Fee payments by number: their terms once bound, null until then. */
+  private readonly fees = new Map<string, FeeTerms | null>();
   /** Signs the trades this server opens; new with every shop state. */
   private readonly secret = randomBytes(32);
 
@@ -96,17 +107,45 @@ export class Payments {
     }
     const current = this.byPaySn.get(first.pay_sn);
     if (current && current.state === 'unpaid' && sameOrders(this.payable(current), orders)) return current;
+    const payment = this.newPayment(member);
+    for (const order of orders) order.pay_sn = payment.pay_sn;
+    return payment;
+  }
+
+  private newPayment(member: Member): Payment {
     let paySn: string;
     do paySn = `6${String(randomBytes(8).readBigUInt64BE() % 10n ** 17n).padStart(17, '0')}`;
     while (this.byPaySn.has(paySn));
     const payment: Payment = { pay_sn: paySn, member_id: member.profile.member_id, state: 'unpaid' };
     this.byPaySn.set(paySn, payment);
-    for (const order of orders) order.pay_sn = paySn;
+    return payment;
+  }
+
+  /** A new unpaid payment that pays a fee, not orders; its terms come with `bindFee`. */
+  openFee(member: Member): Payment {
+    const payment = this.newPayment(member);
+    this.fees.set(payment.pay_sn, null);
+    return payment;
+  }
+
+  /**
+   * The member's own unpaid fee payment, bound to `terms` the first time; later requests must
+   * name the same offer. Order payments, paid ones and foreign numbers are refused.
+   */
+  bindFee(member: Member, paySn: string, terms: FeeTerms): Payment {
+    const payment = this.own(member, paySn);
+    if (!this.fees.has(paySn)) throw new ShopError('支付单不存在');
+    if (payment.state !== 'unpaid') throw new ShopError('该订单已支付');
+    const bound = this.fees.get(paySn);
+    if (bound && bound.offer !== terms.offer) throw new ShopError('支付单与所购项目不符');
+    if (!bound) this.fees.set(paySn, terms);
     return payment;
   }
 
   /** The exact sum of the orders' amounts, in cents. */
   amountCents(payment: Payment): number {
+    const fee = this.fees.get(payment.pay_sn);
+    if (fee) return fee.amountCents;
     return this.payable(payment).reduce((sum, order) => {
       const cents = centsOf(order.order_amount);
       if (cents === null) throw new Error(`order ${order.order_id}: order_amount "${order.order_amount}" is not a yuan text`);
@@ -168,6 +207,12 @@ export class Payments {
    */
   settle(payment: Payment): boolean {
     if (payment.state !== 'unpaid') throw new Error(`payment ${payment.pay_sn} settled twice`);
+    const fee = this.fees.get(payment.pay_sn);
+    if (fee) {
+      payment.state = 'paid';
+      fee.paid();
+      return true;
+    }
     const orders = this.payable(payment);
     const needed = new Map<string, number>();
     for (const line of orders.flatMap(goodsLines)) needed.set(line.goodsId, (needed.get(line.goodsId) ?? 0) + line.count);

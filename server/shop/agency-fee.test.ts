@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { post, useServer } from '../testing';
+import { offersFor } from './agency-fee';
+
+const server = useServer({ testHooks: true });
+const tokens = { customer: 'demo-customer-token', agent: 'demo-agent-token', core: 'demo-core-token' } as const;
+const call = async (op: string, fields: Record<string, string>) =>
+  (await post(server.url(`/index.php?act=invite&op=${op}`), fields)).body as { code: number; datas: unknown };
+const profileOf = async (token: string) =>
+  (await post(server.url('/index.php?act=index&op=check_token'), { token })).body.datas as Record<string, unknown>;
+
+async function notify(tradeNo: string, sign: string): Promise<number> {
+  return (await fetch(server.url('/pay/notify'), { method: 'POST', body: new URLSearchParams({ trade_no: tradeNo, sign }) })).status;
+}
+
+/** A fee payment bound by `pays` through Alipay; answers the trade the provider would be told about. */
+async function boughtThroughAlipay(token: string, grade: string, price: string): Promise<{ paySn: string; tradeNo: string; sign: string }> {
+  const paySn = (await call('create_paysn', { token })).datas as string;
+  const answer = await call('pays', { token, pay_sn: paySn, payment_code: 'alipay', invite_price: price, pay_member_type: grade });
+  expect(answer.code).toBe(200);
+  const order = new URLSearchParams((answer.datas as { aliResponse: { payParams: string } }).aliResponse.payParams);
+  return { paySn, tradeNo: order.get('out_trade_no')!, sign: order.get('sign')! };
+}
+
+beforeEach(async () => {
+  await post(server.url('/__test/reset'), {});
+});
+
+describe('what each member type may buy', () => {
+  it.each([
+    ['3', [['4', 500_000], ['0', 100_000]]],
+    ['0', [['4', 500_000]]],
+    ['1', [['4', 500_000]]],
+    ['4', [['4', 500_000]]],
+    ['9', []],
+  ])('member type %s', (type, expected) => {
+    expect(offersFor(type).map((offer) => [offer.grade, offer.priceCents])).toEqual(expected);
+  });
+
+  it.each([
+    ['a customer asks the ordinary grade below its price', tokens.customer, '0', '999.99'],
+    ['a customer names the core grade at the ordinary price', tokens.customer, '4', '1000'],
+    ['an agent asks the ordinary grade', tokens.agent, '0', '1000'],
+    ['a core agent asks the ordinary grade', tokens.core, '0', '1000'],
+    ['the grade is left out', tokens.customer, '', '1000'],
+    ['the price is no number', tokens.customer, '0', '1e3'],
+  ])('refuses when %s, and opens no trade', async (_case, token, grade, price) => {
+    const paySn = (await call('create_paysn', { token })).datas as string;
+    const answer = await call('pays', { token, pay_sn: paySn, payment_code: 'alipay', invite_price: price, pay_member_type: grade });
+    expect(answer).toEqual({ code: 200, datas: { error: '您当前的身份不能购买该项目' } });
+  });
+});
+
+describe('a fee payment', () => {
+  it('changes the grade only when the provider’s notice arrives, and once', async () => {
+    const { tradeNo, sign } = await boughtThroughAlipay(tokens.customer, '0', '1000');
+    expect((await profileOf(tokens.customer)).member_type).toBe('3');
+    expect(await notify(tradeNo, 'f'.repeat(64))).toBe(400);
+    expect((await profileOf(tokens.customer)).member_type).toBe('3');
+    expect(await notify(tradeNo, sign)).toBe(200);
+    expect(await profileOf(tokens.customer)).toMatchObject({ member_type: '0', is_agency: 1 });
+    expect(await notify(tradeNo, sign)).toBe(409);
+  });
+
+  it('gives a core agent ten more invitations per purchase paid', async () => {
+    const before = Number((await profileOf(tokens.core)).invite_num);
+    const { tradeNo, sign } = await boughtThroughAlipay(tokens.core, '4', '5000.00');
+    expect(await notify(tradeNo, sign)).toBe(200);
+    expect(Number((await profileOf(tokens.core)).invite_num)).toBe(before + 10);
+  });
+
+  it('holds a payment number to the offer its first request bound, and refuses it once paid', async () => {
+    const { paySn, tradeNo, sign } = await boughtThroughAlipay(tokens.customer, '0', '1000');
+    const again = (grade: string, price: string) => call('pays', { token: tokens.customer, pay_sn: paySn, payment_code: 'wxpay', invite_price: price, pay_member_type: grade });
+    expect((await again('4', '5000')).datas).toEqual({ error: '支付单与所购项目不符' });
+    expect((await again('0', '1000')).datas).toHaveProperty('wxResponse');
+    await notify(tradeNo, sign);
+    // Now an ordinary agent: the ordinary grade is no offer for him any more.
+    expect((await again('0', '1000')).datas).toEqual({ error: '您当前的身份不能购买该项目' });
+  });
+
+  it.each([
+    ['another member’s number', tokens.agent, '支付单不存在'],
+    ['an order payment’s number', tokens.customer, '支付单不存在'],
+  ])('refuses %s', async (_case, token, error) => {
+    const own = (await call('create_paysn', { token: tokens.customer })).datas as string;
+    const paySn = token === tokens.agent ? own : '500000000000003015';
+    const answer = await call('pays', { token, pay_sn: paySn, payment_code: 'alipay', invite_price: '5000', pay_member_type: '4' });
+    expect(answer.datas).toEqual({ error });
+  });
+
+  it('lists Alipay and WeChat Pay, and refuses any other channel', async () => {
+    expect((await call('pay_list', { token: tokens.customer })).datas).toEqual([
+      { payment_code: 'alipay', payment_name: '支付宝支付' },
+      { payment_code: 'wxpay', payment_name: '微信支付' },
+    ]);
+    const paySn = (await call('create_paysn', { token: tokens.customer })).datas as string;
+    const answer = await call('pays', { token: tokens.customer, pay_sn: paySn, payment_code: 'predeposit', invite_price: '1000', pay_member_type: '0' });
+    expect(answer.datas).toEqual({ error: '暂不支持该支付方式' });
+  });
+});
+
+describe('an invitation code', () => {
+  it('makes a customer an ordinary agent once; the code is then used and agents are refused', async () => {
+    expect((await call('add_invite_code', { token: tokens.customer, invite_code: 'NOPE0000' })).datas).toEqual({ error: '邀请码无效或已被使用' });
+    expect((await call('add_invite_code', { token: tokens.customer, invite_code: 'BRV8K2M4' })).datas).toBe('升级成功');
+    expect(await profileOf(tokens.customer)).toMatchObject({ member_type: '0', belong_invite_code: 'BRV8K2M4' });
+    expect((await call('add_invite_code', { token: tokens.customer, invite_code: 'BRV3Q7X9' })).datas).toEqual({ error: '您已是代理，无需使用邀请码' });
+    expect((await call('add_invite_code', { token: 'demo-incomplete-token', invite_code: 'BRV8K2M4' })).datas).toEqual({ error: '邀请码无效或已被使用' });
+  });
+});
