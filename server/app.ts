@@ -6,6 +6,7 @@ import { answerWebDocument } from './documents';
 import { answerUpload, answerUploadedFile, uploadPath, uploadsPrefix } from './file-host';
 import { clientOrigin, HttpError, ownHostName, requestUrl, sendHttpError, sendNotFound } from './http';
 import { answerShipPage, shipPagePath } from './shop/order-shipping';
+import { answerWithdrawalDesk, withdrawalDeskPath } from './shop/withdrawal-desk';
 import { answerPush, PushHub } from './push';
 import { actions } from './shop/actions';
 import { picturesPath } from './shop/home';
@@ -100,6 +101,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       answerSmsInbox(req, res, address, deskOf(state).outbox, inboxKey);
     } else if (pathname === shipPagePath) {
       await answerShipPage(req, res, address, state);
+    } else if (pathname === withdrawalDeskPath) {
+      await answerWithdrawalDesk(req, res, address, state);
     } else if (pathname.startsWith('/push/')) {
       await answerPush(req, res, address, push);
     } else if (options.testHooks && pathname.startsWith('/__test/')) {

@@ -31,6 +31,7 @@ import { agencyActions } from './agency';
 import { rankingActions } from './ranking';
 import { statementActions } from './statements';
 import { withdrawActions } from './withdraw';
+import { withdrawalActions } from './withdrawals';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -64,6 +65,7 @@ export const actions: ActionTable = {
   ...rankingActions,
   ...statementActions,
   ...withdrawActions,
+  ...withdrawalActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,
