@@ -7,6 +7,7 @@ import { answerUpload, answerUploadedFile, uploadPath, uploadsPrefix } from './f
 import { clientOrigin, HttpError, ownHostName, requestUrl, sendHttpError, sendNotFound } from './http';
 import { answerShipPage, shipPagePath } from './shop/order-shipping';
 import { answerRefundPage, refundPagePath } from './shop/refund-desk';
+import { answerWithdrawalDesk, withdrawalDeskPath } from './shop/withdrawal-desk';
 import { answerPush, PushHub } from './push';
 import { actions } from './shop/actions';
 import { picturesPath } from './shop/home';
@@ -104,6 +105,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await answerShipPage(req, res, address, state);
     } else if (pathname === refundPagePath) {
       await answerRefundPage(req, res, address, state);
+    } else if (pathname === withdrawalDeskPath) {
+      await answerWithdrawalDesk(req, res, address, state);
     } else if (pathname.startsWith('/push/')) {
       await answerPush(req, res, address, push);
     } else if (options.testHooks && pathname.startsWith('/__test/')) {

@@ -8,6 +8,8 @@ import { refuseClosing } from './shop/member-logout';
 import { shipPaidOrder } from './shop/order-shipping';
 import { parseRefundStep, takeRefundStep } from './shop/refund-desk';
 import { deskOf } from './shop/sign-in-desk';
+import { finishWithdrawal, isWithdrawalOutcome } from './shop/withdrawal-desk';
+import { withdrawalRow } from './shop/withdrawals';
 import { parseSwitch, type ShopSwitches } from './shop/test-switches';
 import type { ShopState } from './state';
 import { parseUpdateAnswer, type UpdateService } from './update';
@@ -74,6 +76,16 @@ export async function answerTestRoute(req: IncomingMessage, res: ServerResponse,
       const refused = takeRefundStep(targets.state, refundId, step, message);
       if (refused !== null) throw new HttpError(409, refused);
       sendJson(res, 200, { ok: true });
+      return;
+    }
+    case 'POST /__test/withdrawal': {
+      const body = await readJson(req);
+      if (!isRecord(body) || typeof body.withdraw_no !== 'string' || !isWithdrawalOutcome(body.outcome) || (body.reason !== undefined && typeof body.reason !== 'string')) {
+        throw new HttpError(400, 'expected {withdraw_no, outcome "paid" or "failed", reason?}');
+      }
+      const record = finishWithdrawal(targets.state, body.withdraw_no, body.outcome, body.reason);
+      if (!record) throw new HttpError(409, 'not a withdrawal under way');
+      sendJson(res, 200, withdrawalRow(record));
       return;
     }
     case 'POST /__test/member-type': {

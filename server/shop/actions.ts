@@ -38,6 +38,7 @@ import { marketDetailActions } from './market-detail';
 import { marketPublishActions } from './market-publish';
 import { refundActions } from './refund';
 import { agencyFeeActions } from './agency-fee';
+import { withdrawalActions } from './withdrawals';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -78,6 +79,7 @@ export const actions: ActionTable = {
   ...marketPublishActions,
   ...refundActions,
   ...agencyFeeActions,
+  ...withdrawalActions,
   /** The token test: a live token answers its member's whole record, with the token. */
   'index/check_token': {
     signIn: true,

@@ -36,6 +36,18 @@ const rebateKinds: Partial<Record<Movement, string>> = {
   order_pay: '3',
 };
 
+/**
+ * `bal_type` of a trade-detail row: "1" a withdrawal and "3" an order payment (money out), "2" an
+ * order refund, "4" a rebate become withdrawable and "6" a failed withdrawal's money back (in).
+ */
+const tradeKinds: Partial<Record<Movement, string>> = {
+  withdrawal: '1',
+  order_pay: '3',
+  order_refund: '2',
+  rebate_release: '4',
+  withdrawal_failed: '6',
+};
+
 const amount = (row: LedgerRow): string => yuanText(Math.abs(row.change));
 
 /** One page of an account's rows, with the account's current figure under `figure`. */
@@ -57,6 +69,21 @@ export const statementActions: ActionTable = {
         subject: row.note,
       }));
       return statementPage(rows, form, { now_predeposit: yuanText(state.wallet.of(member).balance) });
+    },
+  },
+  /** The balance ledger, 10 a page, under the withdrawable balance and the amount being withdrawn. */
+  'member_othinfo/searchTradeDetail': {
+    signIn: true,
+    run: ({ form, state }, member) => {
+      const rows = state.wallet.ledger(member, 'balance').map((row) => ({
+        paytime: row.at,
+        bal_type: tradeKinds[row.movement] ?? '',
+        total_fee: amount(row),
+        subject: row.note,
+      }));
+      const { items, hasmore, page_total } = pageOf(rows, form.paging(10));
+      const figures = { balance: yuanText(state.wallet.of(member).balance), freezeBalance: yuanText(state.withdrawals.pendingCents(member)) };
+      return { datas: { ...figures, list: items }, hasmore, page_total };
     },
   },
   'member_othinfo/freezeRebateList': {

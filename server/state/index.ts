@@ -15,6 +15,7 @@ import { Orders, seedOrderCards, type OrderSeed } from './orders';
 import { Payments } from './payments';
 import { Uploads } from './uploads';
 import { BankCards, isBankCardSeed, isWalletBook, Wallet, type BankCard, type WalletBook, type WalletSeed } from './wallet';
+import { isWithdrawalSeed, Withdrawals, type WithdrawalSeed } from './wallet';
 import { isMarketSeed, Market, type MarketSeed } from './market';
 import { AdviceBox } from './advice';
 
@@ -36,6 +37,7 @@ export interface ShopState {
   readonly checkouts: Checkouts;
   readonly bankCards: BankCards;
   readonly advice: AdviceBox;
+  readonly withdrawals: Withdrawals;
 }
 
 export interface Fixtures {
@@ -55,6 +57,8 @@ export interface Fixtures {
   market: MarketSeed;
   /** The withdrawal bank cards bound at start. */
   bankCards: BankCard[];
+  /** The withdrawals applied for before the start. */
+  withdrawals: WithdrawalSeed[];
 }
 
 const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
@@ -101,6 +105,10 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   if (!isRecord(bankCards) || !Array.isArray(bankCards.bank_cards) || !bankCards.bank_cards.every(isBankCardSeed)) {
     throw new Error(`${resolve(folder, 'bank-cards.json')}: expected {"bank_cards": [{account_id, member_id, owner_name, id_number, account_name, account_number, account_branch}]}`);
   }
+  const withdrawals = read('withdrawals.json');
+  if (!isRecord(withdrawals) || !Array.isArray(withdrawals.withdrawals) || !withdrawals.withdrawals.every(isWithdrawalSeed)) {
+    throw new Error(`${resolve(folder, 'withdrawals.json')}: expected {"withdrawals": [{withdraw_no, member_id, account_id, money, status, applied_days_ago, drawn_days_ago, reason}]}`);
+  }
   return {
     members: members.members,
     orders: orders.orders,
@@ -115,6 +123,7 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
     messages: messages.messages,
     market,
     bankCards: bankCards.bank_cards,
+    withdrawals: withdrawals.withdrawals,
   };
 }
 
@@ -161,6 +170,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
     checkouts: new Checkouts(),
     bankCards: new BankCards(fixtures.bankCards),
     advice: new AdviceBox(),
+    withdrawals: new Withdrawals(fixtures.withdrawals),
   };
 }
 

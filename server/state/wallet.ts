@@ -28,7 +28,7 @@ export interface WalletSeed {
  *   outside tokens (in), `token_out` points sold for outside tokens (out), `voucher_exchange`
  *   points spent in the points shop (out);
  * - balance: `order_pay` (out), `order_refund` (in), `rebate_release` a rebate become withdrawable
- *   (in), `withdrawal` money paid out to the bank card (out), `withdrawal_failed` a failed
+ *   (in), `withdrawal` money applied for to the bank card, taken at the application (out), `withdrawal_failed` a failed
  *   withdrawal's money back (in);
  * - rebate (rebates credited but not yet withdrawable): `rebate_order` a rebate for an order of an
  *   invited member (in), `rebate_invite` an invitation reward (in), `rebate_release` moved to the
@@ -526,6 +526,12 @@ export class BankCards {
     return own.length === 0 ? undefined : { ...own[own.length - 1]! };
   }
 
+  /** One of the member's own cards; undefined for another member's or an unknown id. */
+  ownCard(member: Member, accountId: string): BankCard | undefined {
+    const card = this.cards.get(accountId);
+    return card && card.member_id === member.profile.member_id ? { ...card } : undefined;
+  }
+
   add(member: Member, fields: BankCardFields): BankCard {
     const card = { ...fields, account_id: String(this.nextId++), member_id: member.profile.member_id };
     this.cards.set(card.account_id, card);
@@ -545,5 +551,135 @@ export function isBankCardSeed(value: unknown): value is BankCard {
   return (
     isRecord(value) &&
     ['account_id', 'member_id', 'owner_name', 'id_number', 'account_name', 'account_number', 'account_branch'].every((field) => typeof value[field] === 'string')
+  );
+}
+
+// The members' withdrawals to their bank card. An application moves its money out of the
+// balance at once (the balance ledger's `withdrawal`), so the money is "being withdrawn" until
+// the back office pays it out (nothing moves then) or fails it (`withdrawal_failed` gives the
+// money back). The amount being withdrawn is the sum of the applications still under way.
+
+/** 0 under way, 1 paid out, 2 failed. */
+export type WithdrawalStatus = 0 | 1 | 2;
+
+export interface Withdrawal {
+  withdraw_no: string;
+  member_id: string;
+  account_id: string;
+  cents: number;
+  status: WithdrawalStatus;
+  /** Seconds since 1970. */
+  applytime: number;
+  /** When it was paid out or failed; 0 while under way. */
+  drawtime: number;
+  /** Why a failed withdrawal failed; "" otherwise. */
+  reason: string;
+}
+
+/** A withdrawal of the fixtures; its money already left the balance before the start. */
+export interface WithdrawalSeed {
+  withdraw_no: string;
+  member_id: string;
+  account_id: string;
+  /** Yuan with two places. */
+  money: string;
+  status: WithdrawalStatus;
+  applied_days_ago: number;
+  /** Days before the start it was finished; ignored while under way. */
+  drawn_days_ago: number;
+  reason: string;
+}
+
+/** The withdrawals; the wallet they move money in is handed to each change. */
+export class Withdrawals {
+  private readonly records = new Map<string, Withdrawal>();
+  private nextNo = 1;
+
+  constructor(seeds: readonly WithdrawalSeed[], private readonly now: () => number = Date.now) {
+    const start = Math.floor(this.now() / 1000);
+    for (const seed of seeds) {
+      if (this.records.has(seed.withdraw_no)) throw new Error(`withdrawal ${seed.withdraw_no} given twice`);
+      const cents = yuanCents(seed.money, `withdrawal ${seed.withdraw_no}`);
+      if (cents <= 0 || ![0, 1, 2].includes(seed.status)) throw new Error(`withdrawal ${seed.withdraw_no}: a positive amount and status 0, 1 or 2`);
+      this.records.set(seed.withdraw_no, {
+        withdraw_no: seed.withdraw_no,
+        member_id: seed.member_id,
+        account_id: seed.account_id,
+        cents,
+        status: seed.status,
+        applytime: start - seed.applied_days_ago * daySeconds,
+        drawtime: seed.status === 0 ? 0 : start - seed.drawn_days_ago * daySeconds,
+        reason: seed.reason,
+      });
+      this.nextNo = Math.max(this.nextNo, Number(seed.withdraw_no.replace(/\D/g, '')) + 1);
+    }
+  }
+
+  /**
+   * Takes `cents` from the member's balance and records the application in one step; null, with
+   * nothing changed, when the balance holds less.
+   */
+  apply(wallet: Wallet, member: Member, card: BankCard, cents: number): Withdrawal | null {
+    if (!Number.isSafeInteger(cents) || cents <= 0) throw new Error(`a withdrawal is a positive number of cents, not ${cents}`);
+    if (!wallet.take(member, 'balance', cents, 'withdrawal', '提现到银行卡')) return null;
+    const record: Withdrawal = {
+      withdraw_no: `W${String(this.nextNo++).padStart(8, '0')}`,
+      member_id: member.profile.member_id,
+      account_id: card.account_id,
+      cents,
+      status: 0,
+      applytime: Math.floor(this.now() / 1000),
+      drawtime: 0,
+      reason: '',
+    };
+    this.records.set(record.withdraw_no, record);
+    return { ...record };
+  }
+
+  /** The member's own withdrawal; undefined for another member's or an unknown number. */
+  of(member: Member, withdrawNo: string): Withdrawal | undefined {
+    const record = this.records.get(withdrawNo);
+    return record && record.member_id === member.profile.member_id ? { ...record } : undefined;
+  }
+
+  /** The member's withdrawals, newest first. */
+  list(member: Member): Withdrawal[] {
+    return [...this.records.values()]
+      .filter((record) => record.member_id === member.profile.member_id)
+      .sort((a, b) => b.applytime - a.applytime || b.withdraw_no.localeCompare(a.withdraw_no))
+      .map((record) => ({ ...record }));
+  }
+
+  /** Cents of the member's withdrawals still under way. */
+  pendingCents(member: Member): number {
+    return this.list(member).reduce((sum, record) => sum + (record.status === 0 ? record.cents : 0), 0);
+  }
+
+  /** Every withdrawal under way, oldest first (for the back office). */
+  pending(): Withdrawal[] {
+    return [...this.records.values()].filter((record) => record.status === 0).sort((a, b) => a.applytime - b.applytime).map((record) => ({ ...record }));
+  }
+
+  /**
+   * Finishes a withdrawal under way: paid out, or failed with its money back to the owner's
+   * balance. Undefined, with nothing changed, for an unknown or finished one.
+   */
+  finish(wallet: Wallet, withdrawNo: string, owner: (memberId: string) => Member | undefined, outcome: 'paid' | 'failed', reason = ''): Withdrawal | undefined {
+    const record = this.records.get(withdrawNo);
+    const member = record && owner(record.member_id);
+    if (!record || !member || record.status !== 0) return undefined;
+    if (outcome === 'failed') wallet.give(member, 'balance', record.cents, 'withdrawal_failed', '提现失败退回');
+    record.status = outcome === 'paid' ? 1 : 2;
+    record.drawtime = Math.floor(this.now() / 1000);
+    record.reason = outcome === 'failed' ? reason || '银行退回' : '';
+    return { ...record };
+  }
+}
+
+export function isWithdrawalSeed(value: unknown): value is WithdrawalSeed {
+  return (
+    isRecord(value) &&
+    ['withdraw_no', 'member_id', 'account_id', 'money', 'reason'].every((field) => typeof value[field] === 'string') &&
+    [value.status, value.applied_days_ago, value.drawn_days_ago].every(Number.isSafeInteger)
   );
 }

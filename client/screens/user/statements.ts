@@ -21,12 +21,18 @@ export interface StampParts {
 
 const two = (value: number): string => String(value).padStart(2, '0');
 
-/** The parts of a time stamp in seconds (a number or its text), in the phone's time zone; null when it is none. */
-export function stampParts(seconds: unknown): StampParts | null {
+/** A time stamp in seconds (a number or its text) as a local date; null when it is none. */
+function localDate(seconds: unknown): Date | null {
   const value = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds;
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
   const date = new Date(value * 1000);
-  if (Number.isNaN(date.getTime())) return null;
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** The parts of a time stamp in seconds (a number or its text), in the phone's time zone; null when it is none. */
+export function stampParts(seconds: unknown): StampParts | null {
+  const date = localDate(seconds);
+  if (!date) return null;
   return {
     year: date.getFullYear(),
     month: date.getMonth() + 1,
@@ -34,6 +40,36 @@ export function stampParts(seconds: unknown): StampParts | null {
     time: `${date.getHours()}:${two(date.getMinutes())}:${two(date.getSeconds())}`,
   };
 }
+
+/** The local calendar time of a server time, as the wallet's withdrawal and trade pages show it. */
+export interface TimeParts {
+  year: number;
+  /** 1 to 12, no leading zero. */
+  month: number;
+  /** Day of the month, two digits. */
+  date: string;
+  /** 0 to 23, no leading zero. */
+  hour: number;
+  min: string;
+  seconds: string;
+}
+
+/** The parts of a time in seconds; null for a time that is absent, 0 or unreadable. */
+export function timeParts(seconds: unknown): TimeParts | null {
+  const date = Number(seconds) === 0 ? null : localDate(seconds);
+  if (!date) return null;
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    date: two(date.getDate()),
+    hour: date.getHours(),
+    min: two(date.getMinutes()),
+    seconds: two(date.getSeconds()),
+  };
+}
+
+/** "2019-1-01 1:01:01". */
+export const timeLine = (parts: TimeParts): string => `${parts.year}-${parts.month}-${parts.date} ${parts.hour}:${parts.min}:${parts.seconds}`;
 
 /** What one row shows, read from a server row by its frame. */
 export interface RowFacts {
