@@ -221,6 +221,7 @@ describe('my vouchers from the agent’s My tab', () => {
   it('lists the agent’s own vouchers, none of another member', async () => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
     const phone = await launchAs(browser, demoTokens.agent);
+    await phone.waitForTimeout(650); // past the cool-down of the home tab opened at start
     await (await pageFrame(phone, 'main')).locator('.ft-tab', { hasText: '我的' }).click();
     await (await pageFrame(phone, 'main', 'mainAgency')).click('.entry >> text=代金券');
     const content = await pageFrame(phone, await windowNamed(phone, 'title&forVouchers'), 'forVouchers');
