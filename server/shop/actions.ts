@@ -31,6 +31,7 @@ import { agencyActions } from './agency';
 import { rankingActions } from './ranking';
 import { statementActions } from './statements';
 import { withdrawActions } from './withdraw';
+import { orderStatActions } from './order-stats';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -69,4 +70,5 @@ export const actions: ActionTable = {
     signIn: true,
     run: ({ form }, member) => ({ datas: { ...member.profile, token: form.text('token') } }),
   },
+  ...orderStatActions,
 };
