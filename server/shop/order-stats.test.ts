@@ -43,7 +43,8 @@ describe('member_order order_stat', () => {
     const rows = answer.datas.order_list as { payment_time: number }[];
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) expect(chinaMonth(row.payment_time * 1000)).toBe(month);
-    for (const form of [{ type: '5', month: '2019-13' }, { type: '5', month: '2019-1' }, { type: '5' }, { type: '9' }]) {
+    const refused: Record<string, string>[] = [{ type: '5', month: '2019-13' }, { type: '5', month: '2019-1' }, { type: '5' }, { type: '9' }];
+    for (const form of refused) {
       expect((await datasOf(stat(), { token: tokens.core, ...form })).datas).toHaveProperty('error');
     }
   });
