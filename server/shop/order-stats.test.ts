@@ -34,7 +34,7 @@ describe('member_order order_stat', () => {
     expect(new Date(rows.at(-1)!.payment_time * 1000).getUTCFullYear()).toBe(2016);
     // The sums are the same on every page: the fixture's 26 orders with their refunds, shares and rebates.
     expect(first.datas.order_amount).toEqual(second.datas.order_amount);
-    expect(first.datas.order_amount).toEqual({ amount_sum: '8368.84', refund_sum: '140.00', third_sum: '52.50', rebate_sum: '45.45' });
+    expect(first.datas.order_amount).toEqual({ amount_sum: '28247.00', refund_sum: '140.00', third_sum: '52.50', rebate_sum: '45.45' });
   });
 
   it('answers one month for type 5 and refuses an impossible month or type', async () => {

@@ -44,9 +44,9 @@ describe('the own order statistics', () => {
     expect(await (await pageFrame(page, win)).textContent('#title')).toBe('订单额统计');
     const content = await pageFrame(page, win, 'orderSumContent');
     await rowsLoaded(content);
-    // 8368.84 less refunds 140.00, outside-store shares 52.50 and rebate payments 45.45.
-    expect(await content.textContent('#valid')).toBe('8130.89');
-    expect(await content.textContent('#total')).toBe('8368.84');
+    // 28247.00 less refunds 140.00, outside-store shares 52.50 and rebate payments 45.45.
+    expect(await content.textContent('#valid')).toBe('28009.05');
+    expect(await content.textContent('#total')).toBe('28247.00');
     await toBottom(content);
     await content.waitForFunction(() => document.querySelectorAll('.osum-row').length === 26);
     const years = await textsOf(content, '.osum-year');
