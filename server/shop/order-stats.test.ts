@@ -6,7 +6,7 @@ import { chinaMonth } from './order-stats';
 const server = useServer({ testHooks: true });
 const stat = server.url.bind(null, '/index.php?act=member_order&op=order_stat');
 const store = server.url.bind(null, '/index.php?act=invite&op=member_store_data');
-const tokens = { core: 'demo-core-token', agent: 'demo-agent-token' };
+const tokens = { stats: 'demo-stats-token', core: 'demo-core-token', agent: 'demo-agent-token' };
 
 type Body = { datas: Record<string, unknown>; hasmore?: boolean };
 const datasOf = async (url: string, form: Record<string, string>): Promise<Body> => (await post(url, form)).body as Body;
@@ -24,8 +24,8 @@ describe('chinaMonth', () => {
 
 describe('member_order order_stat', () => {
   it('pages the own paid orders newest first with the sums of all of them', async () => {
-    const first = await datasOf(stat(), { token: tokens.core, type: '', curpage: '1', page: '20' });
-    const second = await datasOf(stat(), { token: tokens.core, type: '', curpage: '2', page: '20' });
+    const first = await datasOf(stat(), { token: tokens.stats, type: '', curpage: '1', page: '20' });
+    const second = await datasOf(stat(), { token: tokens.stats, type: '', curpage: '2', page: '20' });
     const rows = [...(first.datas.order_list as { payment_time: number }[]), ...(second.datas.order_list as { payment_time: number }[])];
     expect(first.hasmore).toBe(true);
     expect(second.hasmore).toBe(false);
@@ -39,13 +39,13 @@ describe('member_order order_stat', () => {
 
   it('answers one month for type 5 and refuses an impossible month or type', async () => {
     const month = chinaMonth(Date.now(), 2);
-    const answer = await datasOf(stat(), { token: tokens.core, type: '5', month });
+    const answer = await datasOf(stat(), { token: tokens.stats, type: '5', month });
     const rows = answer.datas.order_list as { payment_time: number }[];
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) expect(chinaMonth(row.payment_time * 1000)).toBe(month);
     const refused: Record<string, string>[] = [{ type: '5', month: '2019-13' }, { type: '5', month: '2019-1' }, { type: '5' }, { type: '9' }];
     for (const form of refused) {
-      expect((await datasOf(stat(), { token: tokens.core, ...form })).datas).toHaveProperty('error');
+      expect((await datasOf(stat(), { token: tokens.stats, ...form })).datas).toHaveProperty('error');
     }
   });
 

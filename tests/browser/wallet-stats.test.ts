@@ -12,6 +12,8 @@ import { launchWallet, opener, textsOf, walletTokens } from './wallet-agency-sup
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
+/** The agent whose paid orders reach back to 2016. */
+const statsToken = 'demo-stats-token';
 
 const windowsStartingWith = (page: Page, prefix: string): Promise<string[]> =>
   page.evaluate((start) => window.__host.windows().map((w) => w.name).filter((name) => name.startsWith(start)), prefix);
@@ -38,7 +40,7 @@ async function rowsLoaded(frame: Frame): Promise<string[]> {
 
 describe('the own order statistics', () => {
   it('shows the valid and total amounts, heads each year once over two pages and opens an order', async () => {
-    const page = await launchWallet(browser, walletTokens.core);
+    const page = await launchWallet(browser, statsToken);
     await inPage(page, opener, (app) => void app.goPage('orderSum', { name: '订单额统计', id: 'order' }));
     const win = await windowNamed(page, 'orderSum-');
     expect(await (await pageFrame(page, win)).textContent('#title')).toBe('订单额统计');
@@ -60,7 +62,7 @@ describe('the own order statistics', () => {
   });
 
   it('opens a month window for a month chosen on the first window and changes it in place for the next', async () => {
-    const page = await launchWallet(browser, walletTokens.core);
+    const page = await launchWallet(browser, statsToken);
     await inPage(page, opener, (app) => void app.goPage('orderSum', { name: '订单额统计', id: 'order' }));
     const win = await windowNamed(page, 'orderSum-');
     await rowsLoaded(await pageFrame(page, win, 'orderSumContent'));
