@@ -39,6 +39,7 @@ import { marketPublishActions } from './market-publish';
 import { refundActions } from './refund';
 import { agencyFeeActions } from './agency-fee';
 import { withdrawalActions } from './withdrawals';
+import { orderStatActions } from './order-stats';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -85,4 +86,5 @@ export const actions: ActionTable = {
     signIn: true,
     run: ({ form }, member) => ({ datas: { ...member.profile, token: form.text('token') } }),
   },
+  ...orderStatActions,
 };

@@ -74,6 +74,10 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   if (!isRecord(orders) || !Array.isArray(orders.orders) || !orders.orders.every(isOrderSeed)) {
     throw new Error(`${resolve(folder, 'orders.json')}: expected {"orders": [{member_id, order_id, order_state, added_hours_ago, …}]}`);
   }
+  const history = read('order-history.json');
+  if (!isRecord(history) || !Array.isArray(history.orders) || !history.orders.every(isOrderSeed)) {
+    throw new Error(`${resolve(folder, 'order-history.json')}: expected {"orders": [{member_id, order_id, order_state, added_hours_ago, …}]}`);
+  }
   const wallets = read('wallet.json');
   if (!isRecord(wallets) || !Array.isArray(wallets.wallets) || !wallets.wallets.every(isWalletSeed)) {
     throw new Error(`${resolve(folder, 'wallet.json')}: expected {"wallets": [{member_id, balance "0.00", rebate "0.00", points}]}`);
@@ -111,7 +115,7 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   }
   return {
     members: members.members,
-    orders: orders.orders,
+    orders: [...orders.orders, ...history.orders],
     addresses: loadAddressFixtures(folder, read),
     catalogue: catalogueSeed(read('goods.json'), read('categories.json'), folder),
     articles,
