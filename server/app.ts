@@ -12,6 +12,7 @@ import { answerPush, PushHub } from './push';
 import { actions } from './shop/actions';
 import { picturesPath } from './shop/home';
 import { serveRasterPictures } from './raster-pictures';
+import { fixturePicturesFolder, rasterCacheFolder } from './picture-folders';
 import { answerGateway, answerNotify, gatewayPath, notifyPath } from './shop/pay-notify';
 import { answerShop } from './shop/router';
 import { deskOf } from './shop/sign-in-desk';
@@ -65,7 +66,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       switches.clear();
     },
   };
-  const fixturePictures = serveRasterPictures(resolve(projectRoot, 'server/fixtures/pictures'), resolve(projectRoot, 'node_modules/.cache/raster-pictures'));
+  const fixturePictures = serveRasterPictures(fixturePicturesFolder, rasterCacheFolder);
   const fixturePages = options.testHooks ? serveStatic(resolve(projectRoot, 'tests/browser/fixtures')) : null;
   let pages: StaticHandler = serveStatic(resolve(projectRoot, 'dist'));
   // The listening address as a Host header names it ("[::1]" for an IPv6 address).

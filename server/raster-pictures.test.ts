@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveRasterPictures } from './raster-pictures';
+import { drawPictures, serveRasterPictures } from './raster-pictures';
 import { listenOn, rawRequest, useServer } from './testing';
 
 /** What each browser sends for an <img>, and what a script's fetch sends. */
@@ -107,6 +107,25 @@ describe('raster copies of SVG pictures', () => {
     const { status, text } = await rawRequest(base, path, 'GET', { accept: accepts.chromium });
     expect(status).toBeGreaterThanOrEqual(400);
     expect(text).not.toContain('PNG');
+  });
+});
+
+describe('drawing the copies ahead', () => {
+  it('draws each SVG once into the cache, skips other files and what is kept already', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'brv-draw-'));
+    const cache = join(folder, 'cache');
+    writeFileSync(join(folder, 'a.svg'), box(4, 2, 'red'));
+    writeFileSync(join(folder, 'b.svg'), box(3, 3, 'blue'));
+    writeFileSync(join(folder, 'c.png'), 'not a drawing');
+    try {
+      expect(await drawPictures(folder, cache)).toBe(2);
+      expect(readdirSync(cache).filter((name) => name.endsWith('.png'))).toHaveLength(2);
+      expect(await drawPictures(folder, cache)).toBe(0);
+      writeFileSync(join(folder, 'b.svg'), box(5, 5, 'blue'));
+      expect(await drawPictures(folder, cache)).toBe(1);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

@@ -4,7 +4,7 @@
 // <img> and CSS picture does, is answered with a PNG drawn once from the SVG at its own size;
 // any other request (a script's fetch) gets the SVG itself.
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, normalize, sep } from 'node:path';
 import { renderAsync } from '@resvg/resvg-js';
@@ -50,6 +50,22 @@ export function serveRasterPictures(folder: string, cacheFolder: string): Static
     }
     await files(req, res, pathname);
   };
+}
+
+/**
+ * Draws the PNG copy of every SVG picture of `folder` into `cacheFolder` that is not kept there
+ * yet, one after the other; answers how many it drew. Run before many servers start at once (the
+ * browser tests), so that none of them waits for a first drawing.
+ */
+export async function drawPictures(folder: string, cacheFolder: string): Promise<number> {
+  let drawn = 0;
+  for (const name of (await readdir(folder)).filter((file) => file.toLowerCase().endsWith('.svg')).sort()) {
+    const svg = await readFile(join(folder, name));
+    const cacheFile = join(cacheFolder, `${createHash('sha256').update(svg).digest('hex')}.png`);
+    if (await readFile(cacheFile).then(() => true, () => false)) continue;
+    if (await cachedOrDrawn(svg, cacheFile)) drawn += 1;
+  }
+  return drawn;
 }
 
 /** The PNG kept at `cacheFile`, or drawn (off the event loop) and kept there; null when the SVG cannot be drawn. */
