@@ -65,7 +65,8 @@ describe('the upgrade offer', () => {
     await offer.click('#main');
     await waitForToast(page, '选择地区');
     await pickArea(page, offer, ['广东省', '深圳市', '南山区']);
-    expect(await offer.textContent('#region')).toBe('广东省 深圳市 南山区');
+    // The chosen area arrives with the selector's answer, on a later turn.
+    await offer.waitForFunction(() => document.getElementById('region')?.textContent === '广东省 深圳市 南山区');
     await offer.click('#main');
     await waitForToast(page, '请输入昵称');
     await offer.fill('#nickname', '新代理');
