@@ -27,11 +27,11 @@ export function serveRasterPictures(folder: string, cacheFolder: string): Static
 
   const pngOf = async (svgFile: string): Promise<Buffer | null> => {
     const svg = await readFile(svgFile);
-    const key = createHash('sha256').update(svg).digest('hex');
-    let copy = copies.get(key);
+    const cacheFile = cacheFileOf(svg, cacheFolder);
+    let copy = copies.get(cacheFile);
     if (!copy) {
-      copy = cachedOrDrawn(svg, join(cacheFolder, `${key}.png`));
-      copies.set(key, copy);
+      copy = cachedOrDrawn(svg, cacheFile);
+      copies.set(cacheFile, copy);
     }
     return copy;
   };
@@ -52,6 +52,9 @@ export function serveRasterPictures(folder: string, cacheFolder: string): Static
   };
 }
 
+/** Where the PNG copy of a drawing is kept: named by the drawing's content. */
+const cacheFileOf = (svg: Buffer, cacheFolder: string): string => join(cacheFolder, `${createHash('sha256').update(svg).digest('hex')}.png`);
+
 /**
  * Draws the PNG copy of every SVG picture of `folder` into `cacheFolder` that is not kept there
  * yet, one after the other; answers how many it drew. Run before many servers start at once (the
@@ -61,7 +64,7 @@ export async function drawPictures(folder: string, cacheFolder: string): Promise
   let drawn = 0;
   for (const name of (await readdir(folder)).filter((file) => file.toLowerCase().endsWith('.svg')).sort()) {
     const svg = await readFile(join(folder, name));
-    const cacheFile = join(cacheFolder, `${createHash('sha256').update(svg).digest('hex')}.png`);
+    const cacheFile = cacheFileOf(svg, cacheFolder);
     if (await readFile(cacheFile).then(() => true, () => false)) continue;
     if (await cachedOrDrawn(svg, cacheFile)) drawn += 1;
   }

@@ -2,7 +2,8 @@
 // opening "from_right" slides in from the right edge; closing "from_left" slides out to the right.
 import type { Animation } from '../contract';
 
-const curves: Record<string, string> = {
+/** Animation curves as CSS timing functions. */
+export const curves: Record<string, string> = {
   ease_out: 'ease-out',
   ease_in: 'ease-in',
   ease_in_out: 'ease-in-out',

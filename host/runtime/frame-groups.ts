@@ -2,6 +2,7 @@
 // one rectangle of a window with one of them shown; an animation moves, scales or fades a
 // window's layer and answers once it ended.
 import type { Callback, FrameGroupOptions, WindowAnimationOptions } from '../contract';
+import { curves } from './animation';
 import { answerLater } from './context';
 import type { Page } from './pages';
 import type { WindowStack } from './windows';
@@ -14,7 +15,6 @@ interface FrameGroup {
   callback: Callback<{ name: string; index: number }> | undefined;
 }
 
-const curves: Record<string, string> = { ease_in: 'ease-in', ease_out: 'ease-out', ease_in_out: 'ease-in-out', linear: 'linear' };
 
 export class FrameGroups {
   private readonly groups = new Map<string, FrameGroup>();

@@ -8,6 +8,7 @@ import { isRecord } from '../../framework/frame/merge';
 import { accAdd, moneyText, readDecimal } from '../../framework/function/decimal';
 import { shopUrl } from '../../framework/function/request';
 import type { PlainRecord } from '../../framework/types';
+import { escapeToCodes } from '../../script/markup';
 
 export interface Payment {
   /** Shows the bar on the unpaid type (and sets the check-all mark), hides and clears it otherwise. */
@@ -19,7 +20,6 @@ export interface Payment {
   payOne(orderId: string): void;
 }
 
-const escape = (text: string): string => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /** The texts of `error_data`, sent as a list or a keyed record. */
 export function errorLines(errorData: unknown): string[] {
@@ -73,7 +73,7 @@ export function mergePayment(app: App, ids: string, { merged = false, payParam =
         const answer = isRecord(datas) ? datas : {};
         const lines = errorLines(answer.error_data);
         if (lines.length > 0) {
-          const body = lines.map((line) => `${escape(line)}<br>`).join('');
+          const body = lines.map((line) => `${escapeToCodes(line)}<br>`).join('');
           const closing = '<p style="text-align:center">请修改数量后再提交！</p>';
           app.frameAlert({ title: '提示', content: `${merged ? '您付款订单中：<br>' : ''}${body}${closing}`, buttons: ['确定'] });
           return;
@@ -125,7 +125,7 @@ export function createOrderPay(app: App, payParam: () => PlainRecord = () => ({}
               return;
             }
             if (code === 2) {
-              app.frameAlert({ title: '提示', content: escape(msg), buttons: ['取消', '确定'] }, (index) => {
+              app.frameAlert({ title: '提示', content: escapeToCodes(msg), buttons: ['取消', '确定'] }, (index) => {
                 if (index === 1) merge(cleared, merged);
               });
             } else merge(cleared, merged);

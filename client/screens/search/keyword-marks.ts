@@ -3,10 +3,9 @@
 // occurrence in bold). A keyword is always plain text, never a pattern; the text is escaped
 // first and only the mark around the found part is markup.
 
-const entities: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+import { escapeMarkup } from '../../script/markup';
 
-/** `text` as markup that shows exactly its characters. */
-export const escapeMarkup = (text: string): string => text.replace(/[&<>"']/g, (sign) => entities[sign]!);
+export { escapeMarkup };
 
 /** Whether `text` holds `value` literally, letter case aside; the empty value is in every text. */
 export const holdsLiteral = (text: string, value: string): boolean => text.toLowerCase().includes(value.toLowerCase());

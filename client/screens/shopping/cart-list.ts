@@ -9,6 +9,7 @@ import type { pageLink, PlainRecord } from '../../framework/types';
 import { gradeStyle } from '../../script/goods-row';
 import { cartStores, flagSet, groupLines, groupRules, weightOf, wholeOf } from '../../framework/function/cart-answer';
 import type { cartRule } from '../../framework/types';
+import { escapeToCodes } from '../../script/markup';
 import { cartLine, checkoutCheck, lineTags, quantityChange, recompute, type CartLine, type CartStore, type Recomputed } from './cart-rules';
 
 export const soldOutDeletedText = '当前购物车内有已售罄的商品，已经自动删除了这些商品。';
@@ -297,8 +298,7 @@ export function runCartList(app: App, runtime: PageRuntime, page: Window): void 
     const { messages, remove } = checkoutCheck(stores);
     if (remove.length > 0) deleteLines(remove, markChanged);
     if (messages.length > 0) {
-      const escape = (text: string): string => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-      app.frameAlert({ title: '提示', content: messages.map(escape).join('<br>'), buttons: ['确定'] });
+      app.frameAlert({ title: '提示', content: messages.map(escapeToCodes).join('<br>'), buttons: ['确定'] });
       return;
     }
     const param: Record<string, unknown> = { ifCart: 1, cartId: textOf(record.ids) };

@@ -1,4 +1,5 @@
 // The chat emoticons: 105 bracketed words, row n drawn by "Expression_" + n in digit words.
+import { escapeMarkup } from '../markup';
 
 const words = [
   '微笑', '撇嘴', '色', '发呆', '得意', '流泪', '害羞', '闭嘴', '睡', '大哭', '尴尬', '发怒', '调皮', '呲牙', '惊讶',
@@ -25,8 +26,6 @@ export const emoticonFolder = '../../res/ChatBox/emotion/';
 /** Bracketed word → picture file. */
 export const emoticons: ReadonlyMap<string, string> = new Map(words.map((word, index) => [`[${word}]`, emoticonFile(index + 1)]));
 
-const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeText = (text: string): string => text.replace(/[&<>"']/g, (sign) => escapes[sign] ?? sign);
 
 /**
  * Markup of a chat text with its emoticon words as 28 px pictures. Runs from a "[" to the next
@@ -38,8 +37,8 @@ export function emoticonMarkup(text: string): string {
   for (const match of text.matchAll(/\[[^\]]+\]/g)) {
     const file = emoticons.get(match[0]);
     if (!file) continue;
-    markup += escapeText(text.slice(last, match.index)) + `<span><img src="${emoticonFolder}${file}" width="28"></span>`;
+    markup += escapeMarkup(text.slice(last, match.index)) + `<span><img src="${emoticonFolder}${file}" width="28"></span>`;
     last = match.index + match[0].length;
   }
-  return markup + escapeText(text.slice(last));
+  return markup + escapeMarkup(text.slice(last));
 }
