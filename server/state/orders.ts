@@ -1,5 +1,6 @@
 // The members' orders, held in memory, kept as the order lists send them. They are read only
 // through their owner, so a request never reaches another member's order.
+import { ShopError } from '../shop/envelope';
 import type { Member } from './members';
 import { ownRecord, type Owned } from './ownership';
 import { pictureKind } from './pictures';
@@ -29,6 +30,8 @@ interface OrderBody extends Owned {
   delay_time?: number;
   shipping_info?: { shipping_code: string };
   extend_refund_return?: { refund_id: string };
+  /** Marketplace orders only: the member whose quote the buyer bought, who ships the order. */
+  seller_member_id?: string;
   [field: string]: unknown;
 }
 
@@ -208,6 +211,22 @@ export class Orders {
       .sort((a, b) => b.add_time - a.add_time || Number(b.order_id) - Number(a.order_id));
   }
 
+  /** The marketplace orders the member sold, newest first. */
+  ofSeller(member: Member): Order[] {
+    this.closeStale();
+    return [...this.byId.values()]
+      .filter((order) => order.seller_member_id === member.profile.member_id)
+      .sort((a, b) => b.add_time - a.add_time || Number(b.order_id) - Number(a.order_id));
+  }
+
+  /** A marketplace order the member sold; a missing order and anyone else's get one refusal. */
+  ownAsSeller(orderId: number, member: Member): Order {
+    this.closeStale();
+    const order = this.byId.get(String(orderId));
+    if (!order?.seller_member_id || order.seller_member_id !== member.profile.member_id) throw new ShopError('订单不存在');
+    return order;
+  }
+
   /** Adds one new order under the id after the highest held; `make` builds it from that id and its order number ("8" and the id in 15 digits). */
   create(make: (ids: { order_id: string; order_sn: string }) => Order): Order {
     const order_id = String(Math.max(0, ...[...this.byId.keys()].map(Number).filter(Number.isSafeInteger)) + 1);
@@ -332,6 +351,15 @@ export class Refunds {
   own(refundId: number, member: Member): Refund {
     this.seed();
     return ownRecord(this.byId.get(String(refundId)), member, '退款记录不存在');
+  }
+
+  /** A refund of a marketplace order the member sold; a missing refund and anyone else's get one refusal. */
+  ownAsSeller(refundId: number, member: Member): Refund {
+    this.seed();
+    const refund = this.byId.get(String(refundId));
+    const seller = refund && this.orderOf(refund)?.seller_member_id;
+    if (!refund || !seller || seller !== member.profile.member_id) throw new ShopError('退款记录不存在');
+    return refund;
   }
 
   byIdAny(refundId: string): Refund | undefined {
