@@ -123,6 +123,27 @@ describe('my purchases', () => {
     await expect.poll(() => formsOf(requests, 'member_order').length, soon).toBe(before + 2);
   }, 90_000);
 
+  it('pays an order through the cashier, whose "订单列表" opens a further purchase list showing it paid', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const page = await launchAs(browser, tokens.customer);
+    const { list } = await openList(page, 'myBought', 'myBoughtList');
+    await button(list, '6001', '立即付款').click();
+    const { name: payWin } = await windowNamed(page, 'pay');
+    const cashier = await pageFrame(page, payWin);
+    const alipay = cashier.locator('.pay-row').filter({ has: cashier.locator('.pay-name', { hasText: /^支付宝支付$/ }) });
+    await alipay.click();
+    await cashier.locator('.pay-row.chosen').filter({ hasText: '支付宝支付' }).waitFor(soon);
+    await cashier.locator('#payBtn').click();
+    await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'plugin' && d.open), undefined, soon);
+    await page.evaluate(() => window.__host.answerDialog(1));
+    const success = await pageFrame(page, 'paySuccess');
+    await success.locator('#successBranch', { hasText: '订单列表' }).click();
+    await page.waitForFunction(() => window.__host.windows().filter((w) => w.name.startsWith('myBought')).length === 2, undefined, soon);
+    const names = await page.evaluate(() => window.__host.windows().map((w) => w.name).filter((name) => name.startsWith('myBought')));
+    const further = await pageFrame(page, names.at(-1)!, 'myBoughtList');
+    await expect.poll(() => rowOf(further, '6001'), soon).toEqual(['6001', '待发货', ['取消订单']]);
+  }, 60_000);
+
   it('shows the blank mark when the member bought nothing in the market', async () => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
     const page = await launchAs(browser, 'demo-core-token');
