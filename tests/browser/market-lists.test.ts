@@ -205,15 +205,33 @@ describe('my sales', () => {
     await waitToast(page, '撤销成功!');
     await expect.poll(() => list.locator('.trade-row').first().getAttribute('data-quote'), soon).toBe('7006');
 
-    // Back on the sales; a rating elsewhere reloads the list once per broadcast.
+    // A change of the sales made in a window above reloads nothing while the quotes are shown; a change of the quotes reloads them.
+    const changeAbove = async (kind: string) => {
+      await inPage(page, 'main', (app) => void app.goWin('other', 'white', {}));
+      await page.evaluate(() => window.__host.whenReady('other'));
+      await inPage(page, 'other', (app, _log, key) => void app.updateFetch(key), kind);
+      await inPage(page, 'other', (app) => void app.closeWin());
+      await page.waitForFunction(() => !window.__host.windows().some((w) => w.name === 'other'), undefined, soon);
+    };
+    const quoteCount = formsOf(requests, 'goods_ctoc/getGoodsCtocQuotation').length;
+    await changeAbove('order-seller');
+    await page.waitForTimeout(800);
+    expect([formsOf(requests, 'seller_order').length, formsOf(requests, 'goods_ctoc/getGoodsCtocQuotation').length]).toEqual([1, quoteCount]);
+    await changeAbove('publish');
+    await expect.poll(() => formsOf(requests, 'goods_ctoc/getGoodsCtocQuotation').length, soon).toBe(quoteCount + 1);
+    expect(formsOf(requests, 'seller_order').length).toBe(1);
+
+    // Back on the sales, loaded anew; a rating elsewhere reloads the list once per broadcast.
     await win.click('#tabs [data-index="0"]');
     await expect.poll(() => formsOf(requests, 'seller_order').length, soon).toBe(2);
     await list.locator('.trade-row[data-id="6004"]').waitFor(soon);
+    await changeAbove('order-seller');
+    await expect.poll(() => formsOf(requests, 'seller_order').length, soon).toBe(3);
     await inPage(page, 'main', (app) => {
       app.fireAll('refreshList', {});
       app.fireAll('loadPageFromOrderCritic', {});
     });
-    await expect.poll(() => formsOf(requests, 'seller_order').length, soon).toBe(4);
+    await expect.poll(() => formsOf(requests, 'seller_order').length, soon).toBe(5);
 
     // The seller's pages open by name with what they need.
     await list.locator('.trade-row[data-id="6004"] .trade-button', { hasText: '发货' }).waitFor(soon);
