@@ -7,12 +7,12 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { formsOf, recordRequests } from './search-support';
 import { launchAs, windowNamed } from './shell-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
-const tokens = { customer: 'demo-customer-token', agent: 'demo-agent-token' } as const;
+const tokens = { buyer: 'demo-market-token', agent: 'demo-agent-token' } as const;
 const soon = { timeout: 15_000 };
 const shotFolder = process.env.SHOT_DIR;
 
@@ -35,8 +35,27 @@ const rowsOf = (list: Frame) =>
       [...row.querySelectorAll('.trade-button')].map((button) => button.textContent),
     ]),
   );
+/** This file's fixture orders 6001-6029 and their quotes 7101-7129, with those of the main fixtures; partners' rows may stand between. */
+const ours = (rows: Awaited<ReturnType<typeof rowsOf>>) => rows.filter(([id]) => Number(id) < 6030 || (Number(id) >= 7000 && Number(id) < 7130));
+/** Scrolls the list until its last page is in. */
+async function loadAll(list: Frame): Promise<void> {
+  await expect
+    .poll(async () => {
+      await toBottom(list);
+      return list.locator('#loadMorePlaceholder').textContent();
+    }, soon)
+    .toBe('没有更多数据了');
+}
 const button = (list: Frame, id: string, text: string) => list.locator(`.trade-row[data-id="${id}"] .trade-button`, { hasText: text });
-const rowOf = async (list: Frame, id: string) => (await rowsOf(list)).find((row) => row[0] === id);
+/** The row of `id`, scrolling on until its page is in. */
+const rowOf = async (list: Frame, id: string) => {
+  await toBottom(list);
+  return (await rowsOf(list)).find((row) => row[0] === id);
+};
+/** Waits until the row of `id` is in, scrolling on. */
+const reach = (list: Frame, id: string) => expect.poll(() => rowOf(list, id), soon).toBeTruthy();
+/** How many times the list was loaded from its first page. */
+const loadsOf = (requests: Parameters<typeof formsOf>[0], action: string) => formsOf(requests, action).filter((form) => form.curpage === '1').length;
 
 async function openList(page: Page, win: string, frame: string, pageParam = {}): Promise<{ winName: string; list: Frame }> {
   await inPage(page, 'main', (app, _log, arg) => void app.goWin(arg.win, { pageParam: arg.pageParam }), { win, pageParam });
@@ -49,13 +68,16 @@ async function openList(page: Page, win: string, frame: string, pageParam = {}):
 describe('my purchases', () => {
   it('shows the buyer’s step on each order, pays one at a time, withdraws without asking and confirms receipt', async () => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
-    const page = await launchAs(browser, tokens.customer);
+    const page = await launchAs(browser, tokens.buyer);
     const requests = recordRequests(page);
     const { winName, list } = await openList(page, 'myBought', 'myBoughtList');
 
-    expect(await rowsOf(list)).toEqual([
+    expect(formsOf(requests, 'member_order').at(-1)).toMatchObject({ is_ctoc: '1', curpage: '1', page: '10' });
+    if (shotFolder) await page.screenshot({ path: `${shotFolder}/market-purchases.png` });
+    await loadAll(list);
+    expect(ours(await rowsOf(list))).toEqual([
+      ['6024', '待付款', ['立即付款']],
       ['6001', '待付款', ['立即付款']],
-      ['3009', '待收货', ['确认收货']],
       ['6002', '待发货', ['取消订单']],
       ['6005', '待收货', ['确认收货']],
       ['6006', '交易完成', ['去评价']],
@@ -64,10 +86,25 @@ describe('my purchases', () => {
       ['6009', '退款中', ['撤销申请', '退款详情']],
       ['6010', '退款中', ['退款详情']],
       ['6011', '退款中', ['退款详情', '确认收货']],
+      ['6012', '待收货', ['退款详情', '确认收货']],
+      ['6013', '退款中', ['退款详情']],
+      ['6014', '退款中', ['退款详情', '确认收货']],
+      ['6015', '退款中', ['退款详情', '确认收货']],
+      ['6016', '退款中', ['退款详情', '确认收货']],
+      ['6017', '退款中', ['退款详情', '确认收货']],
+      ['6018', '交易完成', ['退款详情', '去评价']],
+      ['6019', '交易完成', ['退款详情']],
+      ['6020', '交易完成', []],
+      ['6021', '退款中', ['退款详情', '确认收货']],
+      ['6022', '交易关闭', ['退款详情']],
+      ['6023', '待发货', []],
+      ['6025', '待收货', ['确认收货']],
+      ['6026', '交易完成', ['去评价']],
+      ['6027', '退款中', ['撤销申请', '退款详情']],
+      ['6028', '退款中', ['退款详情', '确认收货']],
+      ['6029', '交易完成', []],
     ]);
-    expect(formsOf(requests, 'member_order').at(-1)).toMatchObject({ is_ctoc: '1', curpage: '1', page: '10' });
     expect(await list.locator('.trade-row[data-id="6007"] .trade-actions').count()).toBe(0);
-    if (shotFolder) await page.screenshot({ path: `${shotFolder}/market-purchases.png` });
 
     // Two quick taps merge one payment; the payment window is told to lead back to this list.
     await button(list, '6001', '立即付款').evaluate((element) => {
@@ -81,20 +118,22 @@ describe('my purchases', () => {
     await page.waitForFunction(() => !window.__host.windows().some((w) => w.name.startsWith('pay')), undefined, soon);
 
     // Withdrawing a refund asks nothing and reloads 800 ms later.
-    const loads = formsOf(requests, 'member_order').length;
+    const loads = loadsOf(requests, 'member_order');
     await button(list, '6009', '撤销申请').click();
     await waitToast(page, '撤销申请成功!');
     expect(await confirmCount(page)).toBe(0);
     expect(formsOf(requests, 'refund/delRefund')).toEqual([expect.objectContaining({ refund_id: '9060' })]);
-    await expect.poll(() => formsOf(requests, 'member_order').length, soon).toBe(loads + 1);
+    await expect.poll(() => loadsOf(requests, 'member_order'), soon).toBe(loads + 1);
     await expect.poll(() => rowOf(list, '6009'), soon).toEqual(['6009', '待发货', ['取消订单']]);
 
     // Receipt without a refund, and with one: the refund goes with it.
+    await reach(list, '6005');
     await button(list, '6005', '确认收货').click();
     expect(await openConfirm(page)).toBe('确定收到货了吗');
     await page.evaluate(() => window.__host.answerDialog(2));
     await waitToast(page, '确认收货成功');
     await expect.poll(() => rowOf(list, '6005'), soon).toEqual(['6005', '交易完成', ['去评价']]);
+    await reach(list, '6011');
     await button(list, '6011', '确认收货').click();
     expect(await openConfirm(page)).toBe('该订单有退款的商品，如果确认收货将关闭退款！');
     await page.evaluate(() => window.__host.answerDialog(2));
@@ -106,26 +145,28 @@ describe('my purchases', () => {
     expect(formsOf(requests, 'member_order/change_state')[0]).not.toHaveProperty('del_refund');
 
     // The partners' pages open by name with what they need.
+    await reach(list, '6010');
     await button(list, '6010', '退款详情').click();
     expect(await opened(page, 'orderAfterInfo')).toMatchObject({ refund_id: '9061' });
     await page.evaluate(() => window.__host.pressBack());
+    await reach(list, '6006');
     await button(list, '6006', '去评价').click();
     await expect.poll(() => frameParam(page, winName, 'myBoughtListCritic'), soon).toMatchObject({
       param: { type: 0, order_id: '6006', goods_name: '雅诗兰黛小棕瓶精华50ml', goods_image_url: `${browser.baseUrl}/pictures/goods-101.svg`, seller_name: '演示核心代理', seller_avatar: `${browser.baseUrl}/pictures/avatar-3.svg` },
     });
 
     // A rating reloads the list once for each of its two broadcasts.
-    const before = formsOf(requests, 'member_order').length;
+    const before = loadsOf(requests, 'member_order');
     await inPage(page, 'main', (app) => {
       app.fireAll('refreshList', {});
       app.fireAll('loadPageFromOrderCritic', {});
     });
-    await expect.poll(() => formsOf(requests, 'member_order').length, soon).toBe(before + 2);
+    await expect.poll(() => loadsOf(requests, 'member_order'), soon).toBe(before + 2);
   }, 90_000);
 
   it('pays an order through the cashier, whose "订单列表" opens a further purchase list showing it paid', async () => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
-    const page = await launchAs(browser, tokens.customer);
+    const page = await launchAs(browser, tokens.buyer);
     const { list } = await openList(page, 'myBought', 'myBoughtList');
     await button(list, '6001', '立即付款').click();
     const { name: payWin } = await windowNamed(page, 'pay');
@@ -167,7 +208,7 @@ describe('my sales', () => {
     const { winName, list } = await openList(page, 'mySell', 'mySellList', { open: 1 });
     const win = await pageFrame(page, winName);
     expect(await win.locator('#tabs .active').textContent()).toBe('已报价');
-    expect(await list.locator('.trade-row').first().getAttribute('data-quote')).toBe('7001');
+    await list.locator('.trade-row[data-quote="7001"]').waitFor(soon);
     expect(await list.locator('.trade-row[data-quote="7001"]').innerText()).toContain('需求量：6件');
     expect(await list.locator('.trade-row[data-quote="7001"] .trade-price').textContent()).toBe('您的报价:￥215.00/件');
     // Opening the quotes leaves the dot of "已售出" on.
@@ -175,8 +216,10 @@ describe('my sales', () => {
 
     // The first change loads after 10 ms; three later quick taps load once, for the last tab.
     await win.click('#tabs [data-index="0"]');
-    await expect.poll(() => formsOf(requests, 'seller_order').length, soon).toBe(1);
-    await expect.poll(() => rowsOf(list), soon).toEqual([
+    await expect.poll(() => loadsOf(requests, 'seller_order'), soon).toBe(1);
+    await list.locator('.trade-row[data-id]').first().waitFor(soon);
+    await loadAll(list);
+    expect(ours(await rowsOf(list))).toEqual([
       ['6004', '待发货', ['发货']],
       ['6001', '待付款', []],
       ['6005', '待收货', ['更改物流']],
@@ -187,15 +230,20 @@ describe('my sales', () => {
       ['6013', '待发货', ['发货', '退款详情']],
       ['6014', '待收货', ['退款详情']],
       ['6016', '待收货', ['退款详情']],
+      ['6017', '待收货', ['退款详情']],
+      ['6019', '交易完成', ['退款详情', '去评价']],
+      ['6020', '交易完成', []],
+      ['6021', '待收货', ['退款详情']],
+      ['6023', '待发货', []],
     ]);
     await expect.poll(() => win.locator('#tabs [data-index="0"] .red-dot').isVisible(), soon).toBe(false);
-    const quoteLoads = formsOf(requests, 'goods_ctoc/getGoodsCtocQuotation').length;
+    const quoteLoads = loadsOf(requests, 'goods_ctoc/getGoodsCtocQuotation');
     await win.locator('#tabs').evaluate((tabs) => {
       for (const index of ['1', '0', '1']) tabs.querySelector<HTMLElement>(`[data-index="${index}"]`)!.click();
     });
-    await expect.poll(() => formsOf(requests, 'goods_ctoc/getGoodsCtocQuotation').length, soon).toBe(quoteLoads + 1);
+    await expect.poll(() => loadsOf(requests, 'goods_ctoc/getGoodsCtocQuotation'), soon).toBe(quoteLoads + 1);
     await page.waitForTimeout(400);
-    expect([formsOf(requests, 'seller_order').length, formsOf(requests, 'goods_ctoc/getGoodsCtocQuotation').length]).toEqual([1, quoteLoads + 1]);
+    expect([loadsOf(requests, 'seller_order'), loadsOf(requests, 'goods_ctoc/getGoodsCtocQuotation')]).toEqual([1, quoteLoads + 1]);
     expect(formsOf(requests, 'goods_ctoc/getGoodsCtocQuotation').at(-1)).toMatchObject({ self: '1', curpage: '1', page: '10' });
 
     // Withdrawing a quote reloads the list in place.
@@ -203,7 +251,8 @@ describe('my sales', () => {
     expect(await openConfirm(page)).toBe('您确定要撤销此报价吗？');
     await page.evaluate(() => window.__host.answerDialog(2));
     await waitToast(page, '撤销成功!');
-    await expect.poll(() => list.locator('.trade-row').first().getAttribute('data-quote'), soon).toBe('7006');
+    await expect.poll(() => list.locator('.trade-row[data-quote="7001"]').count(), soon).toBe(0);
+    expect(await list.locator('.trade-row[data-quote="7006"]').count()).toBe(1);
 
     // A change of the sales made in a window above reloads nothing while the quotes are shown; a change of the quotes reloads them.
     const changeAbove = async (kind: string) => {
@@ -213,25 +262,25 @@ describe('my sales', () => {
       await inPage(page, 'other', (app) => void app.closeWin());
       await page.waitForFunction(() => !window.__host.windows().some((w) => w.name === 'other'), undefined, soon);
     };
-    const quoteCount = formsOf(requests, 'goods_ctoc/getGoodsCtocQuotation').length;
+    const quoteCount = loadsOf(requests, 'goods_ctoc/getGoodsCtocQuotation');
     await changeAbove('order-seller');
     await page.waitForTimeout(800);
-    expect([formsOf(requests, 'seller_order').length, formsOf(requests, 'goods_ctoc/getGoodsCtocQuotation').length]).toEqual([1, quoteCount]);
+    expect([loadsOf(requests, 'seller_order'), loadsOf(requests, 'goods_ctoc/getGoodsCtocQuotation')]).toEqual([1, quoteCount]);
     await changeAbove('publish');
-    await expect.poll(() => formsOf(requests, 'goods_ctoc/getGoodsCtocQuotation').length, soon).toBe(quoteCount + 1);
-    expect(formsOf(requests, 'seller_order').length).toBe(1);
+    await expect.poll(() => loadsOf(requests, 'goods_ctoc/getGoodsCtocQuotation'), soon).toBe(quoteCount + 1);
+    expect(loadsOf(requests, 'seller_order')).toBe(1);
 
     // Back on the sales, loaded anew; a rating elsewhere reloads the list once per broadcast.
     await win.click('#tabs [data-index="0"]');
-    await expect.poll(() => formsOf(requests, 'seller_order').length, soon).toBe(2);
+    await expect.poll(() => loadsOf(requests, 'seller_order'), soon).toBe(2);
     await list.locator('.trade-row[data-id="6004"]').waitFor(soon);
     await changeAbove('order-seller');
-    await expect.poll(() => formsOf(requests, 'seller_order').length, soon).toBe(3);
+    await expect.poll(() => loadsOf(requests, 'seller_order'), soon).toBe(3);
     await inPage(page, 'main', (app) => {
       app.fireAll('refreshList', {});
       app.fireAll('loadPageFromOrderCritic', {});
     });
-    await expect.poll(() => formsOf(requests, 'seller_order').length, soon).toBe(5);
+    await expect.poll(() => loadsOf(requests, 'seller_order'), soon).toBe(5);
 
     // The seller's pages open by name with what they need.
     await list.locator('.trade-row[data-id="6004"] .trade-button', { hasText: '发货' }).waitFor(soon);
