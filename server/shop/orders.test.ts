@@ -58,7 +58,8 @@ describe('member_order, the order list', () => {
 
   it('names the catalogue’s goods on every line, with its name, price and picture', async () => {
     const { orders, catalogue } = loadFixtures();
-    for (const line of orders.flatMap((order) => order.extend_order_goods)) {
+    // A buy-request line names its request, not a catalogue goods.
+    for (const line of orders.flatMap((order) => order.extend_order_goods).filter((line) => line.is_ctoc !== 1)) {
       const goods = catalogue.goods.find((seed) => seed.goods_id === line.goods_id);
       // A gift is free; a limited-time offer was bought at its offer price.
       const price = line.goods_type === '5' ? '0.00' : line.goods_type === '3' ? goods?.xianshi_price : goods?.goods_price;
