@@ -4,7 +4,7 @@
 // member's own order and refund and checks everything before it changes anything.
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
-import { isOpenRefund, isRefusedRefund, type Order, type Refund } from '../state/orders';
+import { isOpenRefund, isRefusedRefund, type Order, type Refund, type ReturnAddress } from '../state/orders';
 import { centsOf, yuanText } from '../state/wallet';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
@@ -83,11 +83,12 @@ const message = (form: Form, name: string): string => {
 const timeText = (seconds: number): string | 0 => (seconds > 0 ? dateTimeText(new Date(seconds * 1000)) : 0);
 
 /** The refund as the refund detail reads it (`refundRecord`), with its return address. */
-function recordOf(refund: Refund): Record<string, unknown> {
+function recordOf(refund: Refund, returnAddress?: ReturnAddress): Record<string, unknown> {
   const { member_id: _owner, service_asked: _asked, add_time, seller_time, ship_time, ...rest } = refund;
   const record: Record<string, unknown> = { ...rest, add_time: timeText(add_time), seller_time: timeText(seller_time), ship_time: timeText(ship_time), im_number: '', im_info: {} };
   if (refund.refund_type === '2' && refund.seller_state === '2') {
-    record.address_info = { area_info: '上海市 浦东新区', address: '外高桥保税区 华京路 8 号 退货仓', true_name: '布维拉售后', mob_phone: '4008200820' };
+    // A buy-request seller names the return address when agreeing; other returns go to the platform's warehouse.
+    record.address_info = returnAddress ?? { area_info: '上海市 浦东新区', address: '外高桥保税区 华京路 8 号 退货仓', true_name: '布维拉售后', mob_phone: '4008200820' };
   }
   return record;
 }
@@ -185,7 +186,10 @@ export const refundActions: ActionTable = {
   },
   'refund/view': {
     signIn: true,
-    run: ({ form, state }, member) => ({ datas: { refund: recordOf(state.orders.refunds.own(form.id('refund_id'), member)) } }),
+    run: ({ form, state }, member) => {
+      const refund = state.orders.refunds.own(form.id('refund_id'), member);
+      return { datas: { refund: recordOf(refund, state.orders.refunds.returnAddressOf(refund)) } };
+    },
   },
   /** A refund may be revoked while it waits for the seller, or once it was refused. */
   'refund/delRefund': {
