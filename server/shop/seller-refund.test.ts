@@ -35,7 +35,7 @@ describe('seller_order getRefundInfo', () => {
   it('answers a return sent back with its texts, parcel and times, and nothing of the buyer', async () => {
     const { datas } = await seller(state, 'getRefundInfo', { refund_id: '9017' });
     expect(datas).toMatchObject({
-      refund_id: '9017', refund_type: '2', refund_state: '1', seller_state: '2', goods_state: '2', refund_amount: '560.00', goods_num: 1,
+      refund_id: '9017', refund_type: '2', refund_state: '1', seller_state: '2', goods_state: '2', refund_amount: '1280.00', goods_num: 1,
       seller_message: '请附上订单号', ship_message: '已按要求寄回',
       shipping_detail: { express_name: '顺丰速运', shipping_code: 'SF6057000001', shipping_trace_id: 'R9017' },
     });
@@ -69,18 +69,18 @@ describe('a money refund', () => {
     expect(codesOf(state, '9010')[0]).toBe('2');
     await vi.advanceTimersByTimeAsync(1);
     expect(codesOf(state, '9010')[0]).toBe('3');
-    expect(balanceOf(state, '1001') - before).toBe(24500);
+    expect(balanceOf(state, '1001') - before).toBe(23600);
   });
 
   it('refused with a trimmed reason ends, and the platform pays nothing', async () => {
     const before = balanceOf(state, '1001');
-    expect((await seller(state, 'saveReturn', { refund_id: '9011', refund_amount: '245.00', seller_message: '  已发货，不支持仅退款 ', seller_state: '3' })).datas).toBe(1);
-    const refund = state.orders.refunds.byIdAny('9011')!;
+    expect((await seller(state, 'saveReturn', { refund_id: '9010', refund_amount: '236.00', seller_message: '  已发货，不支持仅退款 ', seller_state: '3' })).datas).toBe(1);
+    const refund = state.orders.refunds.byIdAny('9010')!;
     expect([refund.seller_state, refund.seller_message]).toEqual(['3', '已发货，不支持仅退款']);
     await vi.advanceTimersByTimeAsync(10_000);
     expect([refund.refund_state, balanceOf(state, '1001')]).toEqual(['1', before]);
     // The order shows the refusal too.
-    expect(state.orders.refunds.orderOf(refund)!.extend_refund_return).toMatchObject({ refund_id: '9011', seller_state: '3' });
+    expect(state.orders.refunds.orderOf(refund)!.extend_refund_return).toMatchObject({ refund_id: '9010', seller_state: '3' });
   });
 });
 
@@ -108,7 +108,7 @@ describe('a return', () => {
     expect(refund.refund_state).toBe('2');
     await vi.advanceTimersByTimeAsync(1);
     expect(refund.refund_state).toBe('3');
-    expect(balanceOf(state, '1001') - before).toBe(56000);
+    expect(balanceOf(state, '1001') - before).toBe(128000);
   });
 
   it.each<[string, Record<string, string>, string]>([
@@ -116,7 +116,7 @@ describe('a return', () => {
     ['to another member’s address', { return_address_id: '5001' }, '收货地址不存在'],
     ['with a note over 100 characters', { seller_message: '字'.repeat(101) }, '说明最多100字'],
   ])('is not agreed %s', async (_case, change, error) => {
-    const agree = { refund_id: '9021', refund_amount: '560.00', seller_message: '', seller_state: '2', return_address_id: '5012', ...change };
+    const agree = { refund_id: '9021', refund_amount: '1280.00', seller_message: '', seller_state: '2', return_address_id: '5012', ...change };
     expect((await seller(state, 'saveReturn', agree, 'core')).datas).toEqual({ error });
     expect(codesOf(state, '9021')).toEqual(['1', '1', '1']);
   });
@@ -139,7 +139,7 @@ describe('decisions the refund’s state or owner does not allow', () => {
     ['extending a return not yet sent back', 'seller', 'delay', '9015', {}, '该退款当前状态不能进行此操作'],
     ['extending a refused return', 'seller', 'delay', '9020', {}, '该退款当前状态不能进行此操作'],
     ['another seller agreeing', 'core', 'saveRefund', '9010', agreeMoney, '退款记录不存在'],
-    ['another seller receiving', 'seller', 'receive', '9023', {}, '退款记录不存在'],
+    ['another seller receiving', 'core', 'receive', '9017', {}, '退款记录不存在'],
     ['the buyer refusing the own refund', 'buyer', 'saveReturn', '9010', refuse, '退款记录不存在'],
     ['a barred member', 'barred', 'saveRefund', '9010', agreeMoney, '抱歉，该功能已被禁止，原因是多次发布违规信息'],
   ])('refuses %s', async (_case, who, op, refundId, fields, error) => {
