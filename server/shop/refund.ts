@@ -11,6 +11,7 @@ import type { Form } from './form';
 import { dateTimeText } from './home';
 import type { ActionTable } from './router';
 import { loadExpressCompanies } from './seller-order';
+import { sellerAsksPlatform } from './seller-refund';
 
 /** The longest return note the shop keeps, in characters. */
 export const returnNoteLimit = 100;
@@ -205,6 +206,8 @@ export const refundActions: ActionTable = {
   'refund/addServiceMessage': {
     signIn: true,
     run: ({ form, state }, member) => {
+      const asSeller = sellerAsksPlatform(state, form.id('refund_id'), member);
+      if (asSeller) return asSeller;
       const refund = state.orders.refunds.own(form.id('refund_id'), member);
       if (refund.refund_state === '3' || refund.seller_state === '2') throw new ShopError('该退款不能申请介入');
       if (refund.service_asked) throw new ShopError('已申请平台介入，请耐心等待');

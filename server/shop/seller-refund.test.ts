@@ -149,6 +149,34 @@ describe('decisions the refund’s state or owner does not allow', () => {
   });
 });
 
+describe('the seller asking the platform to step in (refund addServiceMessage)', () => {
+  const ask = (who: Who, refundId: string) => call(state, 'refund/addServiceMessage', who, { refund_id: refundId });
+
+  it.each<[string, Who, string]>([
+    ['a money refund awaiting the seller', 'seller', '9010'],
+    ['a return awaiting the seller', 'core', '9021'],
+    ['a return sent back', 'seller', '9017'],
+  ])('is taken once for %s', async (_case, who, refundId) => {
+    expect(await ask(who, refundId)).toEqual({ code: 200, datas: 1 });
+    expect((await ask(who, refundId)).datas).toEqual({ error: '已申请平台介入，请耐心等待' });
+  });
+
+  it.each<[string, string]>([
+    ['agreed and waiting for the platform', '9012'],
+    ['refused', '9014'],
+    ['awaiting the buyer’s shipment', '9016'],
+    ['received', '9018'],
+  ])('is refused for a refund %s', async (_case, refundId) => {
+    expect((await ask('seller', refundId)).datas).toEqual({ error: '该退款不能申请介入' });
+  });
+
+  it('keeps the buyer’s request apart from the seller’s, and another seller out', async () => {
+    expect((await ask('seller', '9010')).datas).toBe(1);
+    expect((await ask('buyer', '9010')).datas).toBe(1);
+    expect((await ask('core', '9010')).datas).toEqual({ error: '退款记录不存在' });
+  });
+});
+
 describe('the seller’s actions over HTTP', () => {
   const server = useServer({ testHooks: true });
   const shop = (act: string, op: string, fields: Record<string, string>, token: string = tokens.seller) =>

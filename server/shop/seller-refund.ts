@@ -7,7 +7,7 @@
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
 import { isOpenRefund, refundNotFound, type Refund } from '../state/orders';
-import { ShopError } from './envelope';
+import { ShopError, type Reply } from './envelope';
 import type { Form } from './form';
 import { dateTimeText } from './home';
 import { takeRefundStep } from './refund-desk';
@@ -26,6 +26,16 @@ function refuseBarred(member: Member): void {
   if (profile.is_ctoc !== 1) throw new ShopError(`抱歉，该功能已被禁止，原因是${profile.ctoc_reason || '暂时无法使用求购功能'}`);
 }
 
+/** The refund of an order the member sold; null for one that is gone or not the member's to reach. */
+function soldRefund(state: ShopState, refundId: number, member: Member): Refund | null {
+  try {
+    return state.orders.refunds.ownAsSeller(refundId, member);
+  } catch (error) {
+    if (error instanceof ShopError && error.message === refundNotFound) return null;
+    throw error;
+  }
+}
+
 /** The refund of the form's `refund_id` that the member may decide on as its seller. */
 function decidable(form: Form, state: ShopState, member: Member): Refund {
   refuseBarred(member);
@@ -35,11 +45,14 @@ function decidable(form: Form, state: ShopState, member: Member): Refund {
 /** Waiting for the seller's answer to the application. */
 const awaitsSeller = (refund: Refund): boolean => isOpenRefund(refund) && refund.refund_state === '1' && refund.seller_state === '1';
 
+/** A return sent back and not yet checked by the seller. */
+const awaitsReceipt = (refund: Refund): boolean =>
+  refund.refund_type === '2' && refund.refund_state === '1' && refund.seller_state === '2' && refund.goods_state === '2';
+
 /** The member's return of the form's `refund_id` that was sent back and not yet checked. */
 function sentBack(form: Form, state: ShopState, member: Member): Refund {
   const refund = decidable(form, state, member);
-  const awaitsReceipt = refund.refund_type === '2' && refund.refund_state === '1' && refund.seller_state === '2' && refund.goods_state === '2';
-  if (!awaitsReceipt) throw new ShopError(wrongState);
+  if (!awaitsReceipt(refund)) throw new ShopError(wrongState);
   return refund;
 }
 
@@ -51,6 +64,22 @@ function noteOf(form: Form, name: string): string {
 
 const now = (): number => Math.floor(Date.now() / 1000);
 const timeText = (seconds: number): string | 0 => (seconds > 0 ? dateTimeText(new Date(seconds * 1000)) : 0);
+
+/** A refund the platform may be asked to look at by its seller: awaiting the seller, or a return sent back. */
+const mayAskPlatform = (refund: Refund): boolean => awaitsSeller(refund) || awaitsReceipt(refund);
+
+/**
+ * The seller's request for the platform to step in (`refund` `addServiceMessage` from the seller's
+ * refund window), once per refund; null when the member is not the seller of the refund's order.
+ */
+export function sellerAsksPlatform(state: ShopState, refundId: number, member: Member): Reply | null {
+  const refund = soldRefund(state, refundId, member);
+  if (!refund) return null;
+  refuseBarred(member);
+  if (!mayAskPlatform(refund)) throw new ShopError('该退款不能申请介入');
+  if (!state.orders.refunds.markSellerAsked(refund)) throw new ShopError('已申请平台介入，请耐心等待');
+  return { datas: 1 };
+}
 
 /** Lets the platform pay the refund `platformPayMs` later, unless its state moved meanwhile. */
 export function schedulePlatformPay(state: ShopState, refundId: string): void {
@@ -77,12 +106,8 @@ export const sellerRefundActions: ActionTable = {
   'seller_order/getRefundInfo': {
     signIn: true,
     run: ({ form, state }, member) => {
-      try {
-        return { datas: recordOf(state.orders.refunds.ownAsSeller(form.id('refund_id'), member)) };
-      } catch (error) {
-        if (error instanceof ShopError && error.message === refundNotFound) return { datas: {} };
-        throw error;
-      }
+      const refund = soldRefund(state, form.id('refund_id'), member);
+      return { datas: refund ? recordOf(refund) : {} };
     },
   },
   /** Agrees to a money refund. */

@@ -329,6 +329,8 @@ export class Refunds {
   private readonly returnAddresses = new Map<string, ReturnAddress>();
   /** How often the seller extended the time to check a return, by refund id. */
   private readonly extensions = new Map<string, number>();
+  /** The refunds whose seller asked the platform to step in. */
+  private readonly sellerAsked = new Set<string>();
   private nextId = 9_101;
   private seeded = false;
 
@@ -540,6 +542,13 @@ export class Refunds {
   extendReceipt(refund: Refund): number {
     this.extensions.set(refund.refund_id, (this.extensions.get(refund.refund_id) ?? 0) + 1);
     return this.receiptDeadline(refund);
+  }
+
+  /** Records that the seller asked the platform to step in; false when the seller had asked already. */
+  markSellerAsked(refund: Refund): boolean {
+    if (this.sellerAsked.has(refund.refund_id)) return false;
+    this.sellerAsked.add(refund.refund_id);
+    return true;
   }
 
   /** The return shipment of a refund of an order the member sold, by its trace id. */
