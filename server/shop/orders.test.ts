@@ -24,34 +24,32 @@ const ids = (answer: ListAnswer): string[] => answer.datas.order_list.map((order
 describe('member_order, the order list', () => {
   it('pages the member’s own orders, newest first, until hasmore is false', async () => {
     const pages = [];
-    for (const curpage of ['1', '2', '3', '4', '5', '6', '7']) pages.push(await list({ ...customer, state_type: '', page: '6', curpage }));
+    for (const curpage of ['1', '2', '3', '4', '5']) pages.push(await list({ ...customer, state_type: '', page: '6', curpage }));
     expect(pages.map(ids)).toEqual([
       ['3019', '3018', '3017', '3016', '3015', '3024'],
       ['3003', '3002', '3001', '3014', '3025', '3026'],
       ['3023', '3004', '3005', '3006', '3007', '3008'],
       ['3020', '3009', '3010', '3011', '3012', '3013'],
-      ['3021', '3022', '3027', '3028', '6050', '6052'],
-      ['6053', '6054', '6055', '6056', '6057', '6058'],
-      ['6059', '6060', '6061'],
+      ['3021', '3022', '3027', '3028'],
     ]);
-    expect(pages.map((answer) => [answer.hasmore, answer.page_total])).toEqual([[true, 7], [true, 7], [true, 7], [true, 7], [true, 7], [true, 7], [false, 7]]);
-    expect(pages.flatMap((answer) => answer.datas.order_list.map((order) => order.member_id))).toEqual(Array(39).fill('1001'));
+    expect(pages.map((answer) => [answer.hasmore, answer.page_total])).toEqual([[true, 5], [true, 5], [true, 5], [true, 5], [false, 5]]);
+    expect(pages.flatMap((answer) => answer.datas.order_list.map((order) => order.member_id))).toEqual(Array(28).fill('1001'));
   });
 
   it.each([
     // 3026 was placed more than ten days ago and is closed, unpaid.
     ['state_new', ['3019', '3018', '3017', '3016', '3015', '3024', '3003', '3002', '3001', '3025']],
     ['state_pay', ['3023', '3004', '3005', '3006']],
-    ['state_send', ['3007', '3008', '3020', '3009', '6050', '6052', '6054']],
+    ['state_send', ['3007', '3008', '3020', '3009']],
     ['state_critic', ['3012', '3013', '3021']],
-    ['state_refund', ['3005', '3008', '3027', '3028', '6050', '6052', '6053', '6054', '6055', '6056']],
+    ['state_refund', ['3005', '3008', '3027', '3028']],
   ])('state type %s', async (stateType, expected) => {
     expect(ids(await list({ ...customer, state_type: stateType }))).toEqual(expected);
   });
 
   it('finds orders by goods name, consignee or tracking number', async () => {
     expect(ids(await list({ ...customer, state_type: '', keyword: '麦卢卡' }))).toEqual(['3012']);
-    expect(ids(await list({ ...customer, state_type: '', keyword: '爱他美' }))).toEqual(['3001', '3008', '3021', '6050', '6054', '6058']);
+    expect(ids(await list({ ...customer, state_type: '', keyword: '爱他美' }))).toEqual(['3001', '3008', '3021']);
     expect(ids(await list({ ...customer, state_type: '', keyword: '王芳' }))).toEqual(['3020']);
     expect(ids(await list({ ...customer, state_type: '', keyword: '13900000020' }))).toEqual(['3020']);
     expect(ids(await list({ ...customer, state_type: '', keyword: 'SF0000003007' }))).toEqual(['3007']);

@@ -8,7 +8,7 @@ import { refundActions } from './refund';
 import { guarded } from './router';
 import { sellerRefundActions } from './seller-refund';
 
-const tokens = { buyer: 'demo-customer-token', seller: 'demo-agent-token', core: 'demo-core-token', barred: 'demo-barred-token' } as const;
+const tokens = { buyer: 'demo-market-token', seller: 'demo-agent-token', core: 'demo-core-token', barred: 'demo-barred-token' } as const;
 type Who = keyof typeof tokens;
 
 /** Runs one action on `state` as the member of `who`, answered as the shop's envelope. */
@@ -61,7 +61,7 @@ describe('seller_order getRefundInfo', () => {
 
 describe('a money refund', () => {
   it('agreed by the seller waits for the platform, which pays the recorded amount, not the sent one, 3 s later', async () => {
-    const before = balanceOf(state, '1001');
+    const before = balanceOf(state, '1031');
     expect(await seller(state, 'saveRefund', { refund_id: '9010', refund_amount: '99999.00', seller_message: '卖家同意退款', seller_state: '2' })).toEqual({ code: 200, datas: 1 });
     expect(codesOf(state, '9010')).toEqual(['2', '2', '1']);
     expect(state.orders.refunds.byIdAny('9010')!.seller_message).toBe('卖家同意退款');
@@ -69,16 +69,16 @@ describe('a money refund', () => {
     expect(codesOf(state, '9010')[0]).toBe('2');
     await vi.advanceTimersByTimeAsync(1);
     expect(codesOf(state, '9010')[0]).toBe('3');
-    expect(balanceOf(state, '1001') - before).toBe(23600);
+    expect(balanceOf(state, '1031') - before).toBe(23600);
   });
 
   it('refused with a trimmed reason ends, and the platform pays nothing', async () => {
-    const before = balanceOf(state, '1001');
+    const before = balanceOf(state, '1031');
     expect((await seller(state, 'saveReturn', { refund_id: '9010', refund_amount: '236.00', seller_message: '  已发货，不支持仅退款 ', seller_state: '3' })).datas).toBe(1);
     const refund = state.orders.refunds.byIdAny('9010')!;
     expect([refund.seller_state, refund.seller_message]).toEqual(['3', '已发货，不支持仅退款']);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect([refund.refund_state, balanceOf(state, '1001')]).toEqual(['1', before]);
+    expect([refund.refund_state, balanceOf(state, '1031')]).toEqual(['1', before]);
     // The order shows the refusal too.
     expect(state.orders.refunds.orderOf(refund)!.extend_refund_return).toMatchObject({ refund_id: '9010', seller_state: '3' });
   });
@@ -86,7 +86,7 @@ describe('a money refund', () => {
 
 describe('a return', () => {
   it('agreed with the seller’s own address, sent back by the buyer, checked later and paid by the platform', async () => {
-    const before = balanceOf(state, '1001');
+    const before = balanceOf(state, '1031');
     const agree = { refund_id: '9021', refund_amount: '1.00', seller_message: '', seller_state: '2', return_address_id: '5012' };
     expect((await seller(state, 'saveReturn', agree, 'core')).datas).toBe(1);
     expect(codesOf(state, '9021')).toEqual(['1', '2', '1']);
@@ -108,7 +108,7 @@ describe('a return', () => {
     expect(refund.refund_state).toBe('2');
     await vi.advanceTimersByTimeAsync(1);
     expect(refund.refund_state).toBe('3');
-    expect(balanceOf(state, '1001') - before).toBe(128000);
+    expect(balanceOf(state, '1031') - before).toBe(128000);
   });
 
   it.each<[string, Record<string, string>, string]>([

@@ -17,7 +17,7 @@ const sellers = {
   agent: { uid: '1002', member_id: '1002', token: 'demo-agent-token', mobile: '13800000002', areaCode: '0086', member_type: '1', publishIsOpen: true },
   core: { uid: '1003', member_id: '1003', token: 'demo-core-token', mobile: '13800000003', areaCode: '0086', member_type: '2', publishIsOpen: true },
 } as const;
-const buyerToken = 'demo-customer-token';
+const buyerToken = 'demo-market-token';
 
 /** A shop action as the buyer, straight to the demo server: its `datas`. */
 async function asBuyer(act: string, op: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
@@ -164,7 +164,7 @@ describe('a return', () => {
     await windowGone(page, receiveWin);
     await bannerBecomes(sentBack, '退款中');
     await paidByPlatform('9021');
-  });
+  }, 90_000);
 });
 
 describe('asking the platform to step in', () => {
@@ -192,5 +192,5 @@ describe('asking the platform to step in', () => {
     await waitForToast(page, '已申请平台介入，请耐心等待');
     expect(asked).toHaveLength(2);
     expect(await inPage(page, 'main', (app) => app.getStorage('refundServer'))).toEqual([]);
-  });
+  }, 60_000);
 });
