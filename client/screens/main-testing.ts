@@ -35,6 +35,22 @@ export function shopOf(answers: Record<string, ShopAnswer>): HttpHandler {
   };
 }
 
+/** Delivers everything due within `ms` (fake timers) and what the host has on its way. */
+export const settle = async (host: FakeHost, ms = 0): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(ms);
+  await host.settle();
+};
+
+/** The form values of each request of `action`, in sending order. */
+export const sent = (host: FakeHost, action: string): PlainRecord[] =>
+  host.http.requests.filter((call) => actionOf(call.request.url) === action).map((call) => call.request.data?.values as PlainRecord);
+
+/** The texts of the toasts shown so far. */
+export const toasts = (host: FakeHost): unknown[] => host.dialogs.filter((d) => d.kind === 'toast').map((d) => d.options.msg);
+
+/** Taps the first element the selector finds. */
+export const tap = (selector: string): void => (document.querySelector(selector) as HTMLElement).click();
+
 export interface MainOptions {
   user?: PlainRecord;
   device?: Partial<DeviceProfile>;

@@ -41,6 +41,7 @@ import { agencyFeeActions } from './agency-fee';
 import { withdrawalActions } from './withdrawals';
 import { orderStatActions } from './order-stats';
 import { ownQuoteActions } from './own-quotes';
+import { sellerRefundActions } from './seller-refund';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -89,4 +90,5 @@ export const actions: ActionTable = {
   },
   ...orderStatActions,
   ...ownQuoteActions,
+  ...sellerRefundActions,
 };

@@ -13,6 +13,7 @@ describe('member_message detail', () => {
   it("answers the member's own message without its owner, and marks it read", async () => {
     await post(server.url('/__test/reset'), {});
     expect(await unread(customer)).toEqual({ msg_new: '3', unread: 3 });
+    const agentUnread = await unread('demo-agent-token');
     const { body } = await post(detail(), { token: customer, message_id: '1' });
     expect(body).toEqual({
       code: 200,
@@ -28,7 +29,8 @@ describe('member_message detail', () => {
     });
     await post(detail(), { token: customer, message_id: '1' });
     expect(await unread(customer)).toEqual({ msg_new: '2', unread: 2 });
-    expect(await unread('demo-agent-token')).toEqual({ msg_new: '1', unread: 1 });
+    // The agent's messages are the agent's: their count stays.
+    expect(await unread('demo-agent-token')).toEqual(agentUnread);
 
     await post(server.url('/__test/reset'), {});
     expect(await unread(customer)).toEqual({ msg_new: '3', unread: 3 });
@@ -46,8 +48,10 @@ describe('member_message detail', () => {
 
   it("does not mark another member's message read", async () => {
     await post(server.url('/__test/reset'), {});
+    const before = (await unread('demo-agent-token')) as { unread: number };
+    expect(before.unread).toBeGreaterThan(0);
     await post(detail(), { token: customer, message_id: '4' });
-    expect(await unread('demo-agent-token')).toEqual({ msg_new: '1', unread: 1 });
+    expect(await unread('demo-agent-token')).toEqual(before);
   });
 });
 

@@ -88,15 +88,16 @@ export async function answerShipPage(req: IncomingMessage, res: ServerResponse, 
 
 export const orderTrackingActions: ActionTable = {
   /**
-   * The traces of the member's own order's parcels, newest first, or of the member's own return
-   * shipment (`shipping_trace_id`).
+   * The traces of the member's own order's parcels, newest first, or of a return shipment
+   * (`shipping_trace_id`) of the member's own refund or of an order the member sold.
    */
   'member_order/search_deliver': {
     signIn: true,
     run: ({ form, state }, member) => {
       if (!form.has('order_id')) {
         if (!form.has('shipping_trace_id')) throw badRequest('参数错误：order_id');
-        const parcel = state.orders.refunds.returnParcel(form.text('shipping_trace_id'), member);
+        const traceId = form.text('shipping_trace_id');
+        const parcel = state.orders.refunds.returnParcel(traceId, member) ?? state.orders.refunds.returnParcelAsSeller(traceId, member);
         return { datas: { shipping_list: parcel ? [parcel].map(parcelView) : [] } };
       }
       const order = state.orders.own(form.id('order_id'), member);

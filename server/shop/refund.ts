@@ -4,13 +4,14 @@
 // member's own order and refund and checks everything before it changes anything.
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
-import { isOpenRefund, isRefusedRefund, type Order, type Refund } from '../state/orders';
+import { isOpenRefund, isRefusedRefund, type Order, type Refund, type ReturnAddress } from '../state/orders';
 import { centsOf, yuanText } from '../state/wallet';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
 import { dateTimeText } from './home';
 import type { ActionTable } from './router';
 import { loadExpressCompanies } from './seller-order';
+import { sellerAsksPlatform } from './seller-refund';
 
 /** The longest return note the shop keeps, in characters. */
 export const returnNoteLimit = 100;
@@ -83,11 +84,12 @@ const message = (form: Form, name: string): string => {
 const timeText = (seconds: number): string | 0 => (seconds > 0 ? dateTimeText(new Date(seconds * 1000)) : 0);
 
 /** The refund as the refund detail reads it (`refundRecord`), with its return address. */
-function recordOf(refund: Refund): Record<string, unknown> {
+function recordOf(refund: Refund, returnAddress?: ReturnAddress): Record<string, unknown> {
   const { member_id: _owner, service_asked: _asked, add_time, seller_time, ship_time, ...rest } = refund;
   const record: Record<string, unknown> = { ...rest, add_time: timeText(add_time), seller_time: timeText(seller_time), ship_time: timeText(ship_time), im_number: '', im_info: {} };
   if (refund.refund_type === '2' && refund.seller_state === '2') {
-    record.address_info = { area_info: '上海市 浦东新区', address: '外高桥保税区 华京路 8 号 退货仓', true_name: '布维拉售后', mob_phone: '4008200820' };
+    // A buy-request seller names the return address when agreeing; other returns go to the platform's warehouse.
+    record.address_info = returnAddress ?? { area_info: '上海市 浦东新区', address: '外高桥保税区 华京路 8 号 退货仓', true_name: '布维拉售后', mob_phone: '4008200820' };
   }
   return record;
 }
@@ -185,7 +187,10 @@ export const refundActions: ActionTable = {
   },
   'refund/view': {
     signIn: true,
-    run: ({ form, state }, member) => ({ datas: { refund: recordOf(state.orders.refunds.own(form.id('refund_id'), member)) } }),
+    run: ({ form, state }, member) => {
+      const refund = state.orders.refunds.own(form.id('refund_id'), member);
+      return { datas: { refund: recordOf(refund, state.orders.refunds.returnAddressOf(refund)) } };
+    },
   },
   /** A refund may be revoked while it waits for the seller, or once it was refused. */
   'refund/delRefund': {
@@ -201,6 +206,8 @@ export const refundActions: ActionTable = {
   'refund/addServiceMessage': {
     signIn: true,
     run: ({ form, state }, member) => {
+      const asSeller = sellerAsksPlatform(state, form.id('refund_id'), member);
+      if (asSeller) return asSeller;
       const refund = state.orders.refunds.own(form.id('refund_id'), member);
       if (refund.refund_state === '3' || refund.seller_state === '2') throw new ShopError('该退款不能申请介入');
       if (refund.service_asked) throw new ShopError('已申请平台介入，请耐心等待');

@@ -294,6 +294,21 @@ export interface Refund extends Owned {
 /** What the buyer's application decides of a refund; the rest follows from the order and the handling. */
 export type RefundFields = Pick<Refund, 'goods_id' | 'refund_type' | 'is_ctoc' | 'refund_amount' | 'is_points_pay' | 'return_points' | 'goods_num' | 'add_time' | 'buyer_message'>;
 
+/** The one refusal for a refund that is missing or not the member's to reach. */
+export const refundNotFound = '退款记录不存在';
+
+/** Where the goods of an agreed return go back to, as the buyer's refund detail shows it. */
+export interface ReturnAddress {
+  true_name: string;
+  mob_phone: string;
+  area_info: string;
+  address: string;
+  postcode: string;
+}
+
+/** The time a seller has to check a return sent back, and each extension of it, in seconds. */
+export const receiptWeek = 7 * 24 * hourSeconds;
+
 /** An open refund still runs: neither done nor refused. */
 export const isOpenRefund = (refund: Refund): boolean => refund.refund_state !== '3' && refund.refund_state !== '4' && refund.seller_state !== '3';
 
@@ -310,6 +325,12 @@ export class Refunds {
   private readonly byId = new Map<string, Refund>();
   /** Return shipments by trace id. */
   private readonly returnParcels = new Map<string, Parcel>();
+  /** The seller's return addresses of agreed returns, by refund id. */
+  private readonly returnAddresses = new Map<string, ReturnAddress>();
+  /** How often the seller extended the time to check a return, by refund id. */
+  private readonly extensions = new Map<string, number>();
+  /** The refunds whose seller asked the platform to step in. */
+  private readonly sellerAsked = new Set<string>();
   private nextId = 9_101;
   private seeded = false;
 
@@ -323,7 +344,7 @@ export class Refunds {
       if (!summary?.refund_id) continue;
       const line = order.extend_order_goods.find((goods) => (goods.extend_refund as { refund_id?: unknown } | undefined)?.refund_id === summary.refund_id);
       const text = (value: unknown, fallback: string): string => (value === undefined ? fallback : String(value));
-      this.create(
+      const refund = this.create(
         order,
         {
           goods_id: line?.goods_id ?? '0',
@@ -344,7 +365,33 @@ export class Refunds {
         },
         String(summary.refund_id),
       );
+      this.seedHandling(refund, summary);
     }
+  }
+
+  /**
+   * The seller's handling a fixture refund names beyond its state codes: the seller's note and
+   * when the seller answered (`seller_message`, `seller_hours_ago`), and the buyer's return
+   * shipment (`return_shipment` {`express_name`, `shipping_code`, `message`, `hours_ago`}).
+   */
+  private seedHandling(refund: Refund, summary: Partial<Record<string, unknown>>): void {
+    const { seller_message: note, seller_hours_ago: agreedAgo, return_shipment: shipment } = summary as Partial<{
+      seller_message: string;
+      seller_hours_ago: number;
+      return_shipment: { express_name: string; shipping_code: string; message: string; hours_ago: number };
+    }>;
+    if (note === undefined && agreedAgo === undefined && shipment === undefined) return;
+    const now = Math.floor(Date.now() / 1000);
+    if (note !== undefined) refund.seller_message = note;
+    if (agreedAgo !== undefined) refund.seller_time = now - Math.round(agreedAgo * hourSeconds);
+    if (shipment) {
+      // The fixture's goods state stands: a return may have been received since it was sent.
+      const goodsState = refund.goods_state;
+      this.ship(refund, shipment, now - Math.round(shipment.hours_ago * hourSeconds));
+      refund.goods_state = goodsState;
+    }
+    // The order shows the refund's state fields only, not the handling written into the fixture.
+    this.show(refund);
   }
 
   /** The member's own refund; a missing refund and another member's get one refusal. */
@@ -358,7 +405,7 @@ export class Refunds {
     this.seed();
     const refund = this.byId.get(String(refundId));
     const seller = refund && this.orderOf(refund)?.seller_member_id;
-    if (!refund || !seller || seller !== member.profile.member_id) throw new ShopError('退款记录不存在');
+    if (!refund || !seller || seller !== member.profile.member_id) throw new ShopError(refundNotFound);
     return refund;
   }
 
@@ -454,5 +501,59 @@ export class Refunds {
     order.extend_refund_return = { refund_id, refund_type, refund_state, seller_state, goods_state, refund_amount } as Order['extend_refund_return'];
     const line = order.extend_order_goods.find((goods) => goods.goods_id === refund.goods_id);
     if (line) line.extend_refund = { refund_id, refund_type, refund_state, seller_state, goods_state };
+  }
+
+  /** The seller agrees to a money refund: it now waits for the platform to pay it. */
+  agreeAsSeller(refund: Refund, message: string, now: number): void {
+    Object.assign(refund, { seller_state: '2', seller_time: now, seller_message: message, refund_state: '2' });
+    this.show(refund);
+  }
+
+  /** The seller agrees to a return and names the address the goods go back to; the buyer ships next. */
+  agreeReturn(refund: Refund, address: ReturnAddress, note: string, now: number): void {
+    Object.assign(refund, { seller_state: '2', seller_time: now, seller_message: note });
+    this.returnAddresses.set(refund.refund_id, address);
+    this.show(refund);
+  }
+
+  /** The seller refuses the application with a reason; the refund ends there. */
+  refuseAsSeller(refund: Refund, reason: string, now: number): void {
+    Object.assign(refund, { seller_state: '3', seller_time: now, seller_message: reason });
+    this.show(refund);
+  }
+
+  /** The seller confirms the returned goods arrived: the refund now waits for the platform to pay it. */
+  receiveReturn(refund: Refund): void {
+    Object.assign(refund, { goods_state: '4', refund_state: '2' });
+    this.show(refund);
+  }
+
+  /** The address the seller named for a return, when the seller named one. */
+  returnAddressOf(refund: Refund): ReturnAddress | undefined {
+    return this.returnAddresses.get(refund.refund_id);
+  }
+
+  /** The last day (seconds) the seller has to check a return sent back: a week after the shipment, a week more per extension. */
+  receiptDeadline(refund: Refund): number {
+    return refund.ship_time + (1 + (this.extensions.get(refund.refund_id) ?? 0)) * receiptWeek;
+  }
+
+  /** Gives the seller a week more to check the returned goods; answers the new deadline. */
+  extendReceipt(refund: Refund): number {
+    this.extensions.set(refund.refund_id, (this.extensions.get(refund.refund_id) ?? 0) + 1);
+    return this.receiptDeadline(refund);
+  }
+
+  /** Records that the seller asked the platform to step in; false when the seller had asked already. */
+  markSellerAsked(refund: Refund): boolean {
+    if (this.sellerAsked.has(refund.refund_id)) return false;
+    this.sellerAsked.add(refund.refund_id);
+    return true;
+  }
+
+  /** The return shipment of a refund of an order the member sold, by its trace id. */
+  returnParcelAsSeller(traceId: string, member: Member): Parcel | undefined {
+    const owner = this.all().find((refund) => refund.shipping_detail?.shipping_trace_id === traceId);
+    return owner && this.orderOf(owner)?.seller_member_id === member.profile.member_id ? this.returnParcels.get(traceId) : undefined;
   }
 }

@@ -5,7 +5,7 @@ import { createFakeHost, type FakeHost } from '../../../host/fake';
 import type { App } from '../../framework/app';
 import { launchedPathUrl, pageApp } from '../../framework/config/testing';
 import type { PlainRecord } from '../../framework/types';
-import { actionOf, customer, shopOf, type ShopAnswer } from '../main-testing';
+import { customer, sent, settle, shopOf, tap, toasts, type ShopAnswer } from '../main-testing';
 import { runRefundApply } from './refund-apply';
 import { runRefundDetail } from './refund-detail';
 
@@ -17,14 +17,6 @@ afterEach(() => {
 
 type Run = (app: App, runtime: PageRuntime, doc: Document) => void;
 
-const settle = async (host: FakeHost, ms = 0): Promise<void> => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await host.settle();
-};
-const sent = (host: FakeHost, action: string): PlainRecord[] =>
-  host.http.requests.filter((call) => actionOf(call.request.url) === action).map((call) => call.request.data?.values as PlainRecord);
-const toasts = (host: FakeHost): unknown[] => host.dialogs.filter((d) => d.kind === 'toast').map((d) => d.options.msg);
-const tap = (selector: string): void => (document.querySelector(selector) as HTMLElement).click();
 
 async function open(file: string, win: string, pageParam: PlainRecord, answers: Record<string, ShopAnswer>, run: Run, host = createFakeHost({ prefs: { pathUrl: launchedPathUrl(), repeatPage: 'num-1', user: `obj-${JSON.stringify(customer)}` } })): Promise<{ host: FakeHost; app: App }> {
   host.http.respond(shopOf(answers));
