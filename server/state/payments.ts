@@ -47,9 +47,9 @@ export interface FeeTerms {
 /** Life of an outside trade. */
 export const tradeLifeMs = 30 * 60_000;
 
-/** A goods line of an order, as far as stock goes. */
+/** The goods lines of an order, as far as stock goes; a bought quote's line is the seller's own goods, not the shop's. */
 function goodsLines(order: Order): { goodsId: string; count: number }[] {
-  return order.extend_order_goods.map((line) => ({ goodsId: String(line.goods_id ?? ''), count: Number(line.goods_num ?? 1) }));
+  return order.extend_order_goods.filter((line) => line.is_ctoc !== 1).map((line) => ({ goodsId: String(line.goods_id ?? ''), count: Number(line.goods_num ?? 1) }));
 }
 
 export class Payments {
