@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { frontWindow, openPicker, soon } from './checkout-support';
-import { choose, payButton, payState } from './payment-support';
+import { payByAlipay, payState } from './payment-support';
 import { searchField } from './search-support';
 import { launchAs, windowNamed } from './shell-support';
 import { inPage, pageFrame, useBrowser } from './support';
@@ -71,14 +71,7 @@ describe('buying a quote', () => {
     const payWin = await frontWindow(page, /^pay-\d+$/);
     const paySN = String((await page.evaluate((w) => window.__host.windows().find((x) => x.name === w)!.pageParam, payWin)).paySN);
     expect(await payState(browser, customer, paySN)).toMatchObject({ order_state: '10' });
-    const cashier = await pageFrame(page, payWin);
-    await cashier.waitForSelector('.pay-row', soon);
-    await choose(cashier, '支付宝支付');
-    await payButton(cashier).click();
-    await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'plugin' && d.open), undefined, soon);
-    await page.evaluate(() => window.__host.answerDialog(1));
-    const success = await pageFrame(page, 'paySuccess');
-    await success.waitForSelector('#successBranch:not([hidden])', soon);
+    const success = await payByAlipay(page, payWin);
     expect(await success.textContent('#successBranch')).toBe('订单列表');
     expect(await payState(browser, customer, paySN)).toMatchObject({ order_state: '20' });
 
