@@ -6,8 +6,7 @@ import type { App } from '../../../../framework/app';
 import { launchedPathUrl, pageApp } from '../../../../framework/config/testing';
 import type { ctocSender, PlainRecord } from '../../../../framework/types';
 import type { ShopAnswer } from '../../../main-testing';
-import { needProfileText } from '../../../shopping/affirm-page';
-import { boughtAffirmElements, needCardAlert, paramErrorText, runBoughtAffirm } from './bought-affirm';
+import { boughtAffirmElements, needCardAlert, needProfileText, paramErrorText, runBoughtAffirm } from './bought-affirm';
 import { settle as settleHost, sent as sentBy, shopHost, toasts as toastsOf } from './buy-testing';
 import { amountOf, cartIdOf, pricedStores, quantityOf, quoteStores, senderLine, yuan, type QuoteStore } from './bought-affirm-rules';
 

@@ -8,7 +8,6 @@ import type { App } from '../../../../framework/app';
 import { isRecord } from '../../../../framework/frame/merge';
 import { busyText, shopUrl } from '../../../../framework/function/request';
 import type { addressChoice, ctocSender, errorData, FramePageParam, PlainRecord } from '../../../../framework/types';
-import { needProfileText, payDelayMs } from '../../../shopping/affirm-page';
 import { addressLines, money } from '../../../shopping/affirm-rules';
 import {
   amountOf,
@@ -25,6 +24,9 @@ import {
 } from './bought-affirm-rules';
 
 export const paramErrorText = '订单参数错误!';
+export const needProfileText = '请先完善用户资料，才能进行下单操作！';
+/** From the order's creation to the payment window. */
+export const payDelayMs = 500;
 export const needCardAlert = '该商品需要上传身份证，请为该收货地址设置上传身份证';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
