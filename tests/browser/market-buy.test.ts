@@ -4,6 +4,8 @@
 // her and for the quoter, carrying that sender.
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
+import { needCardAlert } from '../../client/screens/child/publish/buy/bought-affirm';
+import { uploadTile } from './address-support';
 import { frontWindow, openPicker, soon } from './checkout-support';
 import { payByAlipay, payState } from './payment-support';
 import { searchField } from './search-support';
@@ -85,4 +87,33 @@ describe('buying a quote', () => {
     await success.click('#successBranch');
     await frontWindow(page, /^myBought(-\d+)?$/);
   }, 90_000);
+
+  it('sends a consignee without the ID number through the address editor, then takes and prices the saved one', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const page = await launchAs(browser, customer);
+    page.setDefaultTimeout(10_000);
+    await inPage(page, 'main', (app) => void app.goWin('boughtAffirm', { pageParam: { id: '7200', goodsId: '5200' } }));
+    const affirmWin = await frontWindow(page, /^boughtAffirm-\d+$/);
+    const affirm = await pageFrame(page, affirmWin);
+    await affirm.waitForSelector('.affirm-goods', soon);
+    // 钱七 (5005) has no ID number and no pictures: the editor asks for both.
+    const { win: pickerWin, picker } = await openPicker(page, affirm);
+    await searchField(page, pickerWin).fill('钱七');
+    await expect.poll(() => picker.$$eval('.addr-row-name', (rows) => rows.map((row) => row.textContent)), soon).toEqual(['钱七']);
+    await picker.locator('.addr-row', { hasText: '钱七' }).locator('.addr-row-name').click();
+    await page.waitForFunction((text) => window.__host.dialogs().some((d) => d.kind === 'alert' && d.open && d.options.msg === text), needCardAlert, soon);
+    await page.evaluate(() => window.__host.answerDialog(1));
+    const editorWin = await frontWindow(page, /^addrEdit-\d+$/);
+    expect(await page.evaluate((w) => window.__host.windows().find((x) => x.name === w)!.pageParam, editorWin)).toMatchObject({ type: 'edit', editId: '5005' });
+    expect(await affirm.isDisabled('#subBtn')).toBe(true);
+    const editor = await pageFrame(page, editorWin);
+    await editor.waitForSelector('#form:not([hidden]) [name="idcard_number"]', soon);
+    await editor.fill('[name="idcard_number"]', '11010519491231002X');
+    await uploadTile(page, editor, 'first');
+    await uploadTile(page, editor, 'last');
+    await (await pageFrame(page, editorWin, 'frameHead')).click('#save');
+    await affirm.waitForFunction(() => document.getElementById('amount')!.textContent === '￥2012.00', undefined, soon);
+    expect(await affirm.textContent('#addrLine1')).toContain('钱七');
+    expect(await affirm.isDisabled('#subBtn')).toBe(false);
+  }, 60_000);
 });
