@@ -118,6 +118,13 @@ export async function answerTestRoute(req: IncomingMessage, res: ServerResponse,
       sendJson(res, 200, { ok: true });
       return;
     }
+    case 'GET /__test/seller-orders': {
+      // The marketplace orders a member sold, as the seller's side of the shop reaches them.
+      const member = targets.state.members.byId(url.searchParams.get('member_id') ?? '');
+      if (!member) throw new HttpError(404, 'no such member');
+      sendJson(res, 200, { orders: targets.state.orders.ofSeller(member) });
+      return;
+    }
     default:
       req.resume();
       throw new HttpError(404, 'no such test route');

@@ -237,3 +237,13 @@ export interface outsidePayAnswer {
 export interface payState {
   order_state: number | string;
 }
+
+/**
+ * The buyer's own sender address for a bought quote (`goods_ctoc` `edit_address`): its id alone
+ * when only remembered, with the name (`seller_name`) and the one-text address once saved.
+ */
+export interface ctocSender {
+  id: string;
+  people?: string;
+  place?: string;
+}

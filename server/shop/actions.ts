@@ -42,6 +42,7 @@ import { withdrawalActions } from './withdrawals';
 import { orderStatActions } from './order-stats';
 import { ownQuoteActions } from './own-quotes';
 import { sellerRefundActions } from './seller-refund';
+import { marketBuyActions } from './market-buy';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -91,4 +92,5 @@ export const actions: ActionTable = {
   ...orderStatActions,
   ...ownQuoteActions,
   ...sellerRefundActions,
+  ...marketBuyActions,
 };

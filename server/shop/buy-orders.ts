@@ -39,6 +39,19 @@ function orderLine(line: PricedLine): Order['extend_order_goods'][number] {
   };
 }
 
+/** What every new order starts with: its ids, its buyer, unpaid and not reviewed, placed `now` (ms). */
+export function unpaidOrderHead(member: Member, now: number, ids: { order_id: string; order_sn: string }) {
+  return {
+    ...ids,
+    member_id: member.profile.member_id,
+    pay_sn: '',
+    order_state: '10' as const,
+    state_desc: '待付款',
+    evaluation_state: '0' as const,
+    add_time: Math.floor(now / 1000),
+  };
+}
+
 function orderOf(preview: StorePreview, checkout: ConfirmedCheckout, member: Member, now: number, ids: { order_id: string; order_sn: string }): Order {
   const storeId = preview.store.store_id;
   const freight = checkout.freights.get(storeId) ?? 0;
@@ -59,13 +72,7 @@ const common: Order['extend_order_common'] & Record<string, unknown> = {
     points_total: deduction.goodsCents + deduction.insuranceCents > 0 ? { goods_price: priceOf(deduction.goodsCents), insurance: priceOf(deduction.insuranceCents) } : '',
   };
   return {
-    ...ids,
-    member_id: member.profile.member_id,
-    pay_sn: '',
-    order_state: '10',
-    state_desc: '待付款',
-    evaluation_state: '0',
-    add_time: Math.floor(now / 1000),
+    ...unpaidOrderHead(member, now, ids),
     store_id: storeId,
     store_name: preview.store.store_name,
     goods_amount: priceOf(preview.goodsCents),

@@ -3,7 +3,8 @@
 // each store for one of the member's addresses and signs that; `buy_step2` prices everything
 // again, takes the order only when both signatures are the server's own for this member,
 // checkout and address, checks the ID data, vouchers, stock and buyer messages, and creates one
-// order per store under one new payment number.
+// order per store under one new payment number. A bought quote's checkout (market-buy) passes
+// through the same two actions.
 import type { affirmAnswer, buyStep2Answer, changeAddressAnswer } from '../../client/framework/types';
 import type { ShopState } from '../state';
 import type { StoredAddress } from '../state/addresses';
@@ -18,6 +19,7 @@ import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
 import type { ActionRequest, ActionTable } from './router';
 import { chosenVouchers, usableVouchers } from './buy-vouchers';
+import { quoteBuyStep2, quoteChangeAddress } from './market-buy';
 
 const checkoutChanged = '订单信息已变化，请重新确认';
 const longestMessage = 200;
@@ -121,7 +123,10 @@ function isSeal<T>(value: unknown, fields: readonly string[]): value is T {
   return typeof value === 'object' && value !== null && fields.every((field) => field in value);
 }
 
-function changeAddress({ form, state }: ActionRequest, member: Member) {
+function changeAddress(request: ActionRequest, member: Member) {
+  const quote = quoteChangeAddress(request, member);
+  if (quote) return quote;
+  const { form, state } = request;
   const address = state.addresses.own(String(form.id('address_id')), member);
   const memberId = member.profile.member_id;
   const seal = state.checkouts.open('freight', memberId, form.text('freight_hash'));
@@ -156,7 +161,10 @@ function messagesOf(form: Form, previews: readonly StorePreview[]): Map<string, 
   return messages;
 }
 
-function buyStep2({ form, state }: ActionRequest, member: Member) {
+function buyStep2(request: ActionRequest, member: Member) {
+  const quote = quoteBuyStep2(request, member);
+  if (quote) return quote;
+  const { form, state } = request;
   const memberId = member.profile.member_id;
   const vat = state.checkouts.open('vat', memberId, form.text('vat_hash'));
   if (!isSeal<VatSeal>(vat, ['id', 'input', 'totals'])) throw new ShopError(checkoutChanged);

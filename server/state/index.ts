@@ -18,6 +18,7 @@ import { BankCards, isBankCardSeed, isWalletBook, Wallet, type BankCard, type Wa
 import { isWithdrawalSeed, Withdrawals, type WithdrawalSeed } from './wallet';
 import { isMarketSeed, Market, type MarketSeed } from './market';
 import { AdviceBox } from './advice';
+import { MarketSenders } from './market-senders';
 
 export interface ShopState {
   readonly members: Members;
@@ -38,6 +39,7 @@ export interface ShopState {
   readonly bankCards: BankCards;
   readonly advice: AdviceBox;
   readonly withdrawals: Withdrawals;
+  readonly marketSenders: MarketSenders;
 }
 
 export interface Fixtures {
@@ -175,6 +177,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
     bankCards: new BankCards(fixtures.bankCards),
     advice: new AdviceBox(),
     withdrawals: new Withdrawals(fixtures.withdrawals),
+    marketSenders: new MarketSenders(),
   };
 }
 

@@ -1,11 +1,11 @@
 // The delivery addresses through the real host and demo server: the address book in the title
 // shell, the editor with the area picker, postcode, recognition, ID number and both ID-card
 // pictures through the crop window, the answer to an opener, and the in-page crop upload.
-import { readFileSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { areaByNames } from '../../server/shop/areas';
+import { samplePicture, uploadTile } from './address-support';
 import { demoTokens, launchAs } from './shell-support';
 import { inPage, openWindows, pageFrame, useBrowser } from './support';
 
@@ -17,7 +17,6 @@ beforeEach(async () => {
   await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
 });
 
-const samplePicture = readFileSync(new URL('../../server/fixtures/id-cards/sample-front.png', import.meta.url)).toString('base64');
 const areaId = (...names: string[]): string => areaByNames(names)!.id;
 
 /** A made-up number with a correct check character. */
@@ -81,27 +80,6 @@ async function pickArea(page: Page, editor: Frame, names: string[]): Promise<voi
     await selector.locator('ol').nth(column).getByText(name, { exact: true }).click();
   }
   await selector.getByRole('button', { name: '确定' }).click();
-}
-
-/** Uploads one tile's picture through the source sheet ("手机中选择") and the crop window. */
-async function uploadTile(page: Page, editor: Frame, side: 'first' | 'last'): Promise<void> {
-  await page.evaluate((base64) => window.__host.queuePicture({ name: 'card.png', type: 'image/png', base64 }), samplePicture);
-  await editor.click(`.card-tile[data-side="${side}"] .card-tile-box`);
-  await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'actionSheet' && d.open));
-  await page.evaluate(() => window.__host.answerDialog(2));
-  const clip = await frontWindow(page, /^clip-\d+$/);
-  await page.waitForSelector('.plugin-crop .cropper-crop-box');
-  const saves = await page.evaluate(() => window.__host.plugin('imageCrop').calls.filter((call) => call.name === 'save').length);
-  await page.waitForFunction(
-    ([w, before]) => {
-      window.__host.pageOf(w)?.document.getElementById('done')?.click();
-      return window.__host.plugin('imageCrop').calls.filter((call) => call.name === 'save').length > before;
-    },
-    [clip, saves] as const,
-    { polling: 200 },
-  );
-  await windowGone(page, clip);
-  await editor.waitForSelector(`.card-tile[data-side="${side}"] .card-tile-img:not([hidden])`);
 }
 
 describe('the address book', () => {

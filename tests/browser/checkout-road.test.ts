@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { needCardText } from '../../client/screens/shopping/affirm-rules';
 import { barTexts, frontWindow, launchCore, openPicker, shop, soon, storeTexts } from './checkout-support';
-import { choose, payButton, payState } from './payment-support';
+import { payByAlipay, payState } from './payment-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
@@ -78,15 +78,7 @@ describe('the road of one purchase', () => {
     expect(cartIds).not.toContain('21');
     expect(cartIds).toContain('19');
 
-    const cashier = await pageFrame(page, payWin);
-    await cashier.waitForSelector('.pay-row', soon);
-    await choose(cashier, '支付宝支付');
-    await payButton(cashier).click();
-    // "pay" on the payment stand-in's sheet.
-    await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'plugin' && d.open), undefined, soon);
-    await page.evaluate(() => window.__host.answerDialog(1));
-    const success = await pageFrame(page, 'paySuccess');
-    await success.waitForSelector('#successBranch:not([hidden])', soon);
+    const success = await payByAlipay(page, payWin);
     expect(await payState(browser, 'demo-core-token', paySN)).toMatchObject({ order_state: '20' });
     await success.click('#successBranch');
     const orders = await frontWindow(page, /^order-\d+$/);

@@ -45,6 +45,19 @@ export async function choose(cashier: Frame, name: string): Promise<void> {
 
 export const payButton = (cashier: Frame) => cashier.locator('#payBtn');
 
+/** Pays in the cashier of window `win` by Alipay, answering "pay" on the stand-in's sheet; answers the result page once its button shows. */
+export async function payByAlipay(page: Page, win: string): Promise<Frame> {
+  const cashier = await pageFrame(page, win);
+  await cashier.waitForSelector('.pay-row', { timeout: 10_000 });
+  await choose(cashier, '支付宝支付');
+  await payButton(cashier).click();
+  await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'plugin' && d.open), undefined, { timeout: 10_000 });
+  await page.evaluate(() => window.__host.answerDialog(1));
+  const success = await pageFrame(page, 'paySuccess');
+  await success.waitForSelector('#successBranch:not([hidden])', { timeout: 10_000 });
+  return success;
+}
+
 /** Sends the SMS code from the confirmation frame and types the code the demo server sent. */
 export async function confirmWithCode(browser: TestBrowser, page: Page, win: string, mobile: string): Promise<Frame> {
   const judge = await pageFrame(page, win, 'payJudge');
