@@ -40,6 +40,7 @@ import { refundActions } from './refund';
 import { agencyFeeActions } from './agency-fee';
 import { withdrawalActions } from './withdrawals';
 import { orderStatActions } from './order-stats';
+import { ownQuoteActions } from './own-quotes';
 import { marketQuoteActions } from './market-quote';
 
 export const actions: ActionTable = {
@@ -88,5 +89,6 @@ export const actions: ActionTable = {
     run: ({ form }, member) => ({ datas: { ...member.profile, token: form.text('token') } }),
   },
   ...orderStatActions,
+  ...ownQuoteActions,
   ...marketQuoteActions,
 };

@@ -7,9 +7,10 @@ import type { ShopState } from '../state';
 import { deliverTexts, isOpen, type QuoteSeed, type RequestSeed } from '../state/market';
 import type { Member } from '../state/members';
 import { yuanText } from '../state/wallet';
-import { pageOf, ShopError } from './envelope';
+import { badRequest, pageOf, ShopError } from './envelope';
 import type { Form } from './form';
 import { marketPicture } from './goods-ctoc';
+import { ownQuotesPage } from './own-quotes';
 import { amountCents, maySee, messageTextOf, priceOf, quoteMessageSees, quoteMessageView, quoteView, tell } from './market-detail';
 import type { ActionTable } from './router';
 
@@ -111,10 +112,13 @@ export const marketQuoteActions: ActionTable = {
       return { datas: quote.id };
     },
   },
-  /** One page of a request's quotes, oldest first, each with its thread. */
+  /** One page of a request's quotes, oldest first, each with its thread; with `self` 1 the member's own quotes instead. */
   'goods_ctoc/getGoodsCtocQuotation': {
     signIn: true,
-    run: ({ form, state, origin }, member) => {
+    run: (context, member) => {
+      const { form, state, origin } = context;
+      if (form.optionalText('self') === '1') return ownQuotesPage(context, member);
+      if (!form.has('goods_id')) throw badRequest('参数错误：goods_id');
       const request = viewableRequest(state, String(form.id('goods_id')), member);
       const { items, hasmore, page_total } = pageOf(state.market.quotesOf(request.goods_id), form.paging(quotePageSize));
       return { datas: items.map((quote) => quoteRowOf(state, origin, quote, request, member.profile.member_id)), hasmore, page_total };

@@ -23,7 +23,8 @@ const unpaidOrder = (state: ShopState, member: Member, id: string): Order | unde
 /** A text per goods the orders together need more of than is in stock; empty when all can be paid. */
 function stockShortages(orders: readonly Order[], state: ShopState): { content: string }[] {
   const needed = new Map<string, { name: string; count: number }>();
-  for (const line of orders.flatMap((order) => order.extend_order_goods)) {
+  // A buy-request line is the seller's own goods, outside the shop's stock.
+  for (const line of orders.flatMap((order) => order.extend_order_goods).filter((line) => line.is_ctoc !== 1)) {
     const goodsId = String(line.goods_id ?? '');
     const known = needed.get(goodsId);
     needed.set(goodsId, { name: line.goods_name, count: (known?.count ?? 0) + Number(line.goods_num ?? 1) });

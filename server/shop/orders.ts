@@ -6,6 +6,7 @@ import type { ShopState } from '../state';
 import { orderStateTypes, type Order } from '../state/orders';
 import { badRequest, pageOf } from './envelope';
 import type { Form } from './form';
+import { marketPicture } from './goods-ctoc';
 import { pictureAddress } from './goods-detail';
 import { dateTimeText } from './home';
 import type { ActionTable } from './router';
@@ -53,6 +54,16 @@ function storeOf(order: Order, state: ShopState): { store_name: string; extend_s
   };
 }
 
+/** A trader of a buy-request order, named as the lists read them: `seller_name`/`seller_avatar` or `member_name`/`member_avatar`. */
+export function traderFields(state: ShopState, origin: string, memberId: string, role: 'seller' | 'member'): Record<string, string> {
+  const trader = state.market.trader(memberId);
+  const name = trader?.member_name ?? state.members.byId(memberId)?.profile.member_name ?? '';
+  return { [`${role}_name`]: name, [`${role}_avatar`]: marketPicture(origin, trader?.member_avatar ?? '') };
+}
+
+/** `is_ctoc` "1" keeps the buy-request orders alone; without it every order is listed. */
+const isCtocOrder = (order: Order): boolean => order.extend_order_goods[0]?.is_ctoc === 1;
+
 /**
  * The order as the pages read it: a copy whose store, goods lines and service photos are those of
  * the catalogue (name, grade, pictures, running offers), so an order never tells another story
@@ -63,7 +74,14 @@ export function orderView(order: Order, state: ShopState, origin: string): Order
   Object.assign(view, storeOf(order, state));
   delete view.no_service_chat;
   view.goods_serve_photo = servePhotosOf(order).map((file) => pictureAddress(origin, file));
+  if (order.seller_member_id) Object.assign(view, traderFields(state, origin, order.seller_member_id, 'seller'));
   for (const line of view.extend_order_goods) {
+    const request = line.is_ctoc === 1 && line.goods_id !== undefined ? state.market.request(line.goods_id) : undefined;
+    if (request) {
+      // A buy-request line is the request itself: its first picture stands for the goods.
+      line.goods_image_url = marketPicture(origin, request.pictures[0] ?? '');
+      continue;
+    }
     const goods = line.goods_id === undefined ? undefined : state.catalogue.goods(line.goods_id);
     line.goods_image_url = goods ? pictureAddress(origin, goods.picture) : '';
     if (!goods) continue;
@@ -84,10 +102,11 @@ export const orderActions: ActionTable = {
       if (!inState) throw badRequest('参数错误：state_type');
       const keyword = form.optionalText('keyword').trim();
       const ids = idsOf(form);
+      const ctocOnly = form.optionalText('is_ctoc') === '1';
       const paging = form.paging(defaultPageSize);
       const matching = state.orders
         .ofMember(member)
-        .filter((order) => inState(order) && (keyword === '' || holds(order, keyword)) && (ids === null || ids.includes(order.order_id)));
+        .filter((order) => (!ctocOnly || isCtocOrder(order)) && inState(order) && (keyword === '' || holds(order, keyword)) && (ids === null || ids.includes(order.order_id)));
       const { items, hasmore, page_total } = pageOf(matching, paging);
       const datas: Record<string, unknown> = { order_list: items.map((order) => orderView(order, state, origin)) };
       if (ids !== null) datas.order_ids = ids.filter((id) => matching.some((order) => order.order_id === id));

@@ -339,6 +339,11 @@ export class Market {
     return this.quotes.filter((quote) => quote.goods_id === goodsId);
   }
 
+  /** The quotes a member gave, newest first. */
+  quotesBy(memberId: string): QuoteSeed[] {
+    return this.quotes.filter((quote) => quote.add_member_id === memberId).sort((a, b) => a.minutes_ago - b.minutes_ago || Number(b.id) - Number(a.id));
+  }
+
   quote(id: string): QuoteSeed | undefined {
     return this.quotes.find((quote) => quote.id === id);
   }

@@ -12,7 +12,7 @@ declare const window: Window & { __host: HostTestHandle };
 const browser = useBrowser();
 /** Where screenshots go when asked for (`SHOT_DIR`). */
 const shotFolder = process.env.SHOT_DIR;
-const tokens = { customer: 'demo-customer-token', agent: 'demo-agent-token', core: 'demo-core-token' } as const;
+const tokens = { requester: 'demo-new-agent-token', agent: 'demo-agent-token', core: 'demo-core-token' } as const;
 type Row = Record<string, unknown>;
 
 beforeEach(async () => {
@@ -31,7 +31,7 @@ const windowGone = (page: Page, name: string) => page.waitForFunction((w) => !wi
 
 describe('quoting from the request detail', () => {
   it('fills the form by its rules, sends it, closes back and presets the ship-from next time', async () => {
-    // 5220: the customer's open request for 2 pieces, without quotes.
+    // 5220: the open request of the agent 1004 for 2 pieces, without quotes.
     const page = await launchAs(browser, tokens.agent);
     await inPage(page, 'main', (app) => void app.goWin('publishInfo', { pageParam: { pId: '5220' } }));
     const { name: detailWin } = await windowNamed(page, 'publishInfo-');
@@ -72,7 +72,7 @@ describe('quoting from the request detail', () => {
     await windowGone(page, win);
     // The request detail hears of the change and shows the quote as made.
     await detail.locator('#quoteBtn.disabled', { hasText: '您已报价' }).waitFor();
-    const [quote] = await quotesOf(tokens.customer, '5220');
+    const [quote] = await quotesOf(tokens.requester, '5220');
     expect(quote).toMatchObject({ add_member_id: '1002', goods_price: '12.34', postage: '', total_prices: '24.68', deliver_info: '国内', deliver_day: '30', message: '日本￥价直邮，正品保证' });
 
     // The next quote form opens with the ship-from of the accepted quote.
@@ -121,7 +121,7 @@ describe('the quote writer on the quote list and the quote detail', () => {
     await card.locator('.quote-message', { hasText: '我回复了求购者：发票随货寄出' }).waitFor();
     // The answer inside the private exchange stays private: the third member never sees it.
     const thread = (who: string) => quotesOf(who, '5221').then((rows) => (rows.find((row) => row.id === '7220')!.message_list as Row[]).map((item) => [item.message, item.is_see]));
-    expect(await thread(tokens.customer)).toContainEqual(['发票随货寄出', '1']);
+    expect(await thread(tokens.requester)).toContainEqual(['发票随货寄出', '1']);
     expect((await thread(tokens.core)).map(([message]) => message)).not.toContain('发票随货寄出');
 
     await view.click('[data-act="change"]');
@@ -131,7 +131,7 @@ describe('the quote writer on the quote list and the quote detail', () => {
     await waitToast(page, '修改成功!');
     await view.locator(where === 'list' ? '.quote-price' : '.quote-unit-price', { hasText: '12.50' }).waitFor();
     // The freight stays; 12.50 × 3 + 8.00.
-    expect((await quotesOf(tokens.customer, '5221')).find((row) => row.id === '7220')).toMatchObject({ goods_price: '12.50', postage: '8.00', total_prices: '45.50' });
+    expect((await quotesOf(tokens.requester, '5221')).find((row) => row.id === '7220')).toMatchObject({ goods_price: '12.50', postage: '8.00', total_prices: '45.50' });
     if (where === 'list') expect(await card.locator('.quote-total').textContent()).toBe('总价:￥45.50');
 
     await view.click('[data-act="repeal"]');
@@ -141,6 +141,6 @@ describe('the quote writer on the quote list and the quote detail', () => {
     // The whole window closes, the title shell around the list too.
     await windowGone(page, win);
     expect((await openWindows(page)).map((w) => w.name)).not.toContain(win);
-    expect((await quotesOf(tokens.customer, '5221')).map((row) => row.id)).toEqual(['7221']);
+    expect((await quotesOf(tokens.requester, '5221')).map((row) => row.id)).toEqual(['7221']);
   });
 });
