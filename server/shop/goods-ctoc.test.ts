@@ -77,14 +77,13 @@ describe('goods_ctoc getGoodsCtoc', () => {
   });
 
   it.each<[string, string, string[]]>([
-    // 5101-5123: the closed requests behind the customer's buy-request fixture orders.
-    ['all own requests', '', ['5008', '5007', '5009', '5010', '5123', '5122', '5121', '5120', '5119', '5118', '5117', '5116', '5115', '5114', '5113', '5112', '5111', '5110', '5109', '5108', '5107', '5106', '5105', '5102', '5101']],
+    ['all own requests', '', ['5008', '5007', '5009', '5010']],
     ['the open ones', '1', ['5007']],
     ['the run-out ones', '20', ['5010']],
     ['the rejected ones', '10', ['5009']],
     ['those awaiting review', '0', ['5008']],
   ])("lists a member's %s with self 1, on every site", async (_case, state, ids) => {
-    const { body } = await list({ token: 'demo-customer-token', site_id: '3', self: '1', state, page: '30' });
+    const { body } = await list({ token: 'demo-customer-token', site_id: '3', self: '1', state, page: '20' });
     expect(rowsOf(body).map((row) => row.goods_id)).toEqual(ids);
   });
 

@@ -24,32 +24,27 @@ const ids = (answer: ListAnswer): string[] => answer.datas.order_list.map((order
 describe('member_order, the order list', () => {
   it('pages the member’s own orders, newest first, until hasmore is false', async () => {
     const pages = [];
-    for (const curpage of ['1', '2', '3', '4', '5', '6', '7', '8', '9']) pages.push(await list({ ...customer, state_type: '', page: '6', curpage }));
+    for (const curpage of ['1', '2', '3', '4', '5']) pages.push(await list({ ...customer, state_type: '', page: '6', curpage }));
     expect(pages.map(ids)).toEqual([
       ['3019', '3018', '3017', '3016', '3015', '3024'],
-      ['3003', '3002', '3001', '3014', '6001', '3025'],
-      ['3026', '3023', '3004', '3005', '3006', '3007'],
-      ['3008', '3020', '3009', '3010', '3011', '3012'],
-      ['3013', '3021', '3022', '3027', '3028', '6002'],
-      // The buy-request orders of fixtures 6001-6023, placed before the shop's own.
-      ['6005', '6006', '6007', '6008', '6009', '6010'],
-      ['6011', '6012', '6013', '6014', '6015', '6016'],
-      ['6017', '6018', '6019', '6020', '6021', '6022'],
-      ['6023'],
+      ['3003', '3002', '3001', '3014', '3025', '3026'],
+      ['3023', '3004', '3005', '3006', '3007', '3008'],
+      ['3020', '3009', '3010', '3011', '3012', '3013'],
+      ['3021', '3022', '3027', '3028'],
     ]);
-    expect(pages.map((answer) => [answer.hasmore, answer.page_total])).toEqual([...Array(8).fill([true, 9]), [false, 9]]);
-    expect(pages.flatMap((answer) => answer.datas.order_list.map((order) => order.member_id))).toEqual(Array(49).fill('1001'));
+    expect(pages.map((answer) => [answer.hasmore, answer.page_total])).toEqual([[true, 5], [true, 5], [true, 5], [true, 5], [false, 5]]);
+    expect(pages.flatMap((answer) => answer.datas.order_list.map((order) => order.member_id))).toEqual(Array(28).fill('1001'));
   });
 
   it.each([
     // 3026 was placed more than ten days ago and is closed, unpaid.
-    ['state_new', ['3019', '3018', '3017', '3016', '3015', '3024', '3003', '3002', '3001', '6001', '3025']],
-    ['state_pay', ['3023', '3004', '3005', '3006', '6002', '6009', '6010', '6013', '6023']],
-    ['state_send', ['3007', '3008', '3020', '3009', '6005', '6011', '6012', '6014', '6015', '6016', '6017', '6021']],
-    ['state_critic', ['3012', '3013', '3021', '6006', '6018']],
-    ['state_refund', ['3005', '3008', '3027', '3028', '6009', '6010', '6011', '6012', '6013', '6014', '6015', '6016', '6017', '6018', '6019', '6021', '6022', '6023']],
+    ['state_new', ['3019', '3018', '3017', '3016', '3015', '3024', '3003', '3002', '3001', '3025']],
+    ['state_pay', ['3023', '3004', '3005', '3006']],
+    ['state_send', ['3007', '3008', '3020', '3009']],
+    ['state_critic', ['3012', '3013', '3021']],
+    ['state_refund', ['3005', '3008', '3027', '3028']],
   ])('state type %s', async (stateType, expected) => {
-    expect(ids(await list({ ...customer, state_type: stateType, page: '30' }))).toEqual(expected);
+    expect(ids(await list({ ...customer, state_type: stateType }))).toEqual(expected);
   });
 
   it('finds orders by goods name, consignee or tracking number', async () => {

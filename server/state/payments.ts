@@ -47,9 +47,9 @@ export interface FeeTerms {
 /** Life of an outside trade. */
 export const tradeLifeMs = 30 * 60_000;
 
-/** A goods line of an order, as far as stock goes. */
+/** The order's lines of the shop's own goods, as far as stock goes; a buy-request line is the seller's goods, outside the shop's stock. */
 function goodsLines(order: Order): { goodsId: string; count: number }[] {
-  return order.extend_order_goods.map((line) => ({ goodsId: String(line.goods_id ?? ''), count: Number(line.goods_num ?? 1) }));
+  return order.extend_order_goods.filter((line) => line.is_ctoc !== 1).map((line) => ({ goodsId: String(line.goods_id ?? ''), count: Number(line.goods_num ?? 1) }));
 }
 
 export class Payments {

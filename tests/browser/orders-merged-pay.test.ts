@@ -42,9 +42,8 @@ describe('merged payment', () => {
     await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: '订单' }).click();
     const list = await pageFrame(page, 'main', 'orderList');
     await expect.poll(() => list.locator('.order-row').count(), soon).toBe(6);
-    // Ten unpaid shop orders and the buy-request order 6001.
     await toBottom(list);
-    await expect.poll(() => list.locator('.order-row').count(), soon).toBe(11);
+    await expect.poll(() => list.locator('.order-row').count(), soon).toBe(10);
 
     // Every row arrived ticked; most wait for the consignee's ID card.
     await list.click('#payMerged');

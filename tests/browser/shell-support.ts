@@ -5,7 +5,7 @@ import { inPage, type TestBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
-export const demoTokens = { customer: 'demo-customer-token', agent: 'demo-agent-token' } as const;
+export const demoTokens = { customer: 'demo-customer-token', agent: 'demo-agent-token', marketBuyer: 'demo-market-token' } as const;
 
 /** The labels of the main window's tab bar, once it shows `count` tabs. */
 export async function tabLabels(page: Page, count: number): Promise<string[]> {

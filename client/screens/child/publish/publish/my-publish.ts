@@ -5,7 +5,7 @@ import type { App } from '../../../../framework/app';
 import { shopUrl } from '../../../../framework/function/request';
 import type { PlainRecord } from '../../../../framework/types';
 import { publishKey } from '../../../../script/ctoc';
-import { mergeDots, myTabs, openTab, pendingOnce, showsDot, type DotEntry, type PublishMsgStatus } from './request-lists';
+import { activeTab, mergeDots, myTabs, openTab, pendingOnce, selectTab, showsDot, type DotEntry, type PublishMsgStatus } from './request-lists';
 
 export const listFrame = 'myPublishList';
 export const dotsKey = 'publishMsgStatus';
@@ -17,13 +17,8 @@ export function runMyPublish(app: App, runtime: PageRuntime, doc: Document): voi
   const tabs = [...tabsView.querySelectorAll<HTMLElement>('[data-index]')];
   let chosen = openTab((runtime.page.pageParam as PlainRecord).open);
 
-  const select = (index: number): void => {
-    tabs.forEach((tab, at) => tab.classList.toggle('active', at === index));
-    const tab = tabs[index]!;
-    underline.style.transform = `translateX(${tab.offsetLeft}px)`;
-    underline.style.width = `${tab.offsetWidth}px`;
-  };
-  const activeIndex = (): number => Math.max(0, tabs.findIndex((tab) => tab.classList.contains('active')));
+  const select = (index: number): void => selectTab(tabs, underline, index);
+  const activeIndex = (): number => activeTab(tabs);
 
   /** Fetches the news times, marks `opened` as opened now, and shows the dots. */
   const redBarCallBack = (opened?: DotEntry): void => {

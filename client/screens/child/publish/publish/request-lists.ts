@@ -47,6 +47,17 @@ export function requestRowView(row: PlainRecord) {
   };
 }
 
+/** Marks tab `index` of the strip active and moves the underline under it. */
+export function selectTab(tabs: readonly HTMLElement[], underline: HTMLElement, index: number): void {
+  tabs.forEach((tab, at) => tab.classList.toggle('active', at === index));
+  const tab = tabs[index]!;
+  underline.style.transform = `translateX(${tab.offsetLeft}px)`;
+  underline.style.width = `${tab.offsetWidth}px`;
+}
+
+/** The index of the strip's active tab; the first when none is. */
+export const activeTab = (tabs: readonly HTMLElement[]): number => Math.max(0, tabs.findIndex((tab) => tab.classList.contains('active')));
+
 /** The tabs of my requests: the state each lists and the red-dot entry that feeds its dot. */
 export const myTabs = [
   { name: '发布中', state: 1, entry: 'publish', kind: 'normal' },
