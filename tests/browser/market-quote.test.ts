@@ -115,14 +115,16 @@ describe('the quote writer on the quote list and the quote detail', () => {
     if (shotFolder) await page.screenshot({ path: `${shotFolder}/quote-${where}.png` });
     await question.locator('[data-act="reply"]').click();
     const input = await pageFrame(page, (await windowNamed(page, 'leaveMsg-')).name);
-    await input.fill('#text', '发票随货寄出');
+    // Each case writes its own words, so a case left running by a timed-out one never meets them.
+    const words = `发票随货寄出（${where}）`;
+    await input.fill('#text', words);
     await input.click('#send');
     await waitToast(page, '提交成功');
-    await card.locator('.quote-message', { hasText: '我回复了求购者：发票随货寄出' }).waitFor();
+    await card.locator('.quote-message', { hasText: `我回复了求购者：${words}` }).waitFor();
     // The answer inside the private exchange stays private: the third member never sees it.
     const thread = (who: string) => quotesOf(who, '5221').then((rows) => (rows.find((row) => row.id === '7220')!.message_list as Row[]).map((item) => [item.message, item.is_see]));
-    expect(await thread(tokens.requester)).toContainEqual(['发票随货寄出', '1']);
-    expect((await thread(tokens.core)).map(([message]) => message)).not.toContain('发票随货寄出');
+    expect(await thread(tokens.requester)).toContainEqual([words, '1']);
+    expect((await thread(tokens.core)).map(([message]) => message)).not.toContain(words);
 
     await view.click('[data-act="change"]');
     const number = await pageFrame(page, win, 'leaveNumber');
