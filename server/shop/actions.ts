@@ -43,6 +43,7 @@ import { orderStatActions } from './order-stats';
 import { ownQuoteActions } from './own-quotes';
 import { sellerRefundActions } from './seller-refund';
 import { marketBuyActions } from './market-buy';
+import { marketQuoteActions } from './market-quote';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -93,4 +94,5 @@ export const actions: ActionTable = {
   ...ownQuoteActions,
   ...sellerRefundActions,
   ...marketBuyActions,
+  ...marketQuoteActions,
 };

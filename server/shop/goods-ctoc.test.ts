@@ -55,9 +55,10 @@ describe('goods_ctoc getGoodsCtoc', () => {
   });
 
   it('answers the request rows with trader, state texts and quote counts, by pages', async () => {
-    const first = await list({ keyword: '', curpage: '1', page: '5' });
-    const second = await list({ keyword: '', curpage: '2', page: '5' });
-    expect([rowsOf(first.body).length, first.body.hasmore, rowsOf(second.body).length, second.body.hasmore]).toEqual([5, true, 5, false]);
+    // The seven public requests holding "奶粉", five a page.
+    const first = await list({ keyword: '奶粉', curpage: '1', page: '5' });
+    const second = await list({ keyword: '奶粉', curpage: '2', page: '5' });
+    expect([rowsOf(first.body).length, first.body.hasmore, rowsOf(second.body).length, second.body.hasmore]).toEqual([5, true, 2, false]);
     const long = rowsOf((await list({ keyword: '六罐装' })).body)[0];
     expect(long).toMatchObject({
       goods_id: '5003',

@@ -57,9 +57,10 @@ function requestFor(market: Market, goodsId: string, viewer: Member | undefined)
   return request;
 }
 
-/** A quote's age in the fixtures is counted from the server's start. */
+/** A quote's age in the fixtures is counted from the server's start; a quote made here keeps its own time. */
 const startedAt = Date.now();
-const quoteTime = (quote: QuoteSeed): string => addTimeText(startedAt - quote.minutes_ago * 60_000);
+export const quoteAddedAt = (quote: QuoteSeed): number => quote.added_at ?? startedAt - quote.minutes_ago * 60_000;
+const quoteTime = (quote: QuoteSeed): string => addTimeText(quoteAddedAt(quote));
 
 /** Price times quantity plus freight, in whole cents. */
 const totalCents = (quote: QuoteSeed, request: RequestSeed): number => (centsOf(quote.goods_price) ?? 0) * request.goods_storage + (centsOf(quote.postage) ?? 0);
@@ -70,7 +71,7 @@ function writerView(state: ShopState, origin: string, memberId: string) {
   return { add_member_id: memberId, member_name: trader.name, member_avatar: trader.avatar, evals: String(trader.evals) };
 }
 
-function quoteView(state: ShopState, origin: string, quote: QuoteSeed, request: RequestSeed) {
+export function quoteView(state: ShopState, origin: string, quote: QuoteSeed, request: RequestSeed) {
   return {
     id: quote.id,
     goods_id: quote.goods_id,
@@ -101,7 +102,7 @@ function saidView(state: ShopState, origin: string, writerId: string, toId: stri
   };
 }
 
-function quoteMessageView(state: ShopState, origin: string, item: Dated<QuoteMessageSeed>, requesterId: string) {
+export function quoteMessageView(state: ShopState, origin: string, item: Dated<QuoteMessageSeed>, requesterId: string) {
   const said = saidView(state, origin, item.add_member_id, item.to_member_id, requesterId, item);
   const { id, quotation_id, add_member_id, to_member_id, message } = item;
   return { id, quotation_id, add_member_id, member_name: said.member_name_from, to_member_id, to_member_name: said.member_name_to, message, ...said };
@@ -114,7 +115,7 @@ function commentView(state: ShopState, origin: string, item: Dated<CtocCommentSe
 
 const commentSees = (item: Dated<CtocCommentSeed>) => ({ is_see: item.is_see, writer: item.member_id_from, addressee: item.member_id_to });
 const messageSees = (item: Dated<CtocMessageSeed>) => ({ is_see: item.is_see, writer: item.add_member_id, addressee: item.to_member_id });
-const quoteMessageSees = (item: Dated<QuoteMessageSeed>) => ({ is_see: item.is_see, writer: item.add_member_id, addressee: item.to_member_id });
+export const quoteMessageSees = (item: Dated<QuoteMessageSeed>) => ({ is_see: item.is_see, writer: item.add_member_id, addressee: item.to_member_id });
 
 function messageView(state: ShopState, origin: string, item: Dated<CtocMessageSeed>, requesterId: string, viewerId: string | undefined) {
   return {
@@ -146,7 +147,7 @@ export function requestDetailOf(state: ShopState, origin: string, request: Reque
       .filter((item) => maySee(messageSees(item), requesterId, viewerId))
       .map((item) => ({ at: item.added_at, entry: messageView(state, origin, item, requesterId, viewerId) })),
     ...quotes.map((quote) => ({
-      at: startedAt - quote.minutes_ago * 60_000,
+      at: quoteAddedAt(quote),
       entry: {
         quotation_info: quoteView(state, origin, quote, request),
         message_list: market.talk
@@ -229,11 +230,13 @@ const idOf = (form: Form, name: string): string => String(form.id(name));
  * Sends the addressee a platform message that leads back to what was written, and pushes it to
  * the addressee's phone when one is bound; nobody is told of their own words.
  */
-function tell(context: ShopContext, to: string, writer: Member, code: number, title: string, extend: Record<string, string>): void {
+export function tell(
+  context: ShopContext, to: string, writer: Member, code: number, title: string, extend: Record<string, string>,
+  content = `${writer.profile.member_name} 在求购信息中给您留言，点击查看。`,
+): void {
   const { state, push } = context;
   const addressee = to === '0' || to === writer.profile.member_id ? undefined : state.members.byId(to);
   if (!addressee) return;
-  const content = `${writer.profile.member_name} 在求购信息中给您留言，点击查看。`;
   const sent = state.messages.send({ member_id: to, message_type: code, message_title: title, message_body: `<p>${escapeText(content)}</p>`, extend });
   const phone = pushClientOf(state, addressee);
   if (push && phone) {
@@ -254,12 +257,16 @@ function ownOpenQuote(state: ShopState, form: Form, member: Member): { quote: Qu
   return { quote, request };
 }
 
-/** A price per piece in yuan with at most two places, above 0: answered with two places. */
-export function priceOf(form: Form): string {
-  const text = form.text('goods_price').trim();
+/** Whole cents of a yuan amount written with at most two places; null for anything else. */
+export function amountCents(text: string): number | null {
   const match = /^(0|[1-9][0-9]{0,6})(?:\.([0-9]{1,2}))?$/.exec(text);
-  const cents = match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : 0;
-  if (!match || cents <= 0) throw new ShopError('请输入正确的报价');
+  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null;
+}
+
+/** A price per piece in yuan with at most two places, at least 1: answered with two places. */
+export function priceOf(form: Form): string {
+  const cents = amountCents(form.text('goods_price').trim());
+  if (cents === null || cents < 100) throw new ShopError('请输入正确的报价');
   return yuanText(cents);
 }
 

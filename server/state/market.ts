@@ -60,6 +60,8 @@ export interface QuoteSeed {
   deliver_day: number;
   message: string;
   minutes_ago: number;
+  /** When a quote made here was added (ms); fixture quotes count their age from the server's start. */
+  added_at?: number;
 }
 
 export interface TagSeed {
@@ -173,6 +175,8 @@ export class Market {
   private lastTagId: number;
   private lastRelationId: number;
   private lastRequestId: number;
+  /** The highest quote id given so far, so a withdrawn quote's id is never given again. */
+  private lastQuoteId = 0;
 
   /** The category tree of the request form, in display order. */
   classTree(): ClassSeed[] {
@@ -342,6 +346,14 @@ export class Market {
 
   quote(id: string): QuoteSeed | undefined {
     return this.quotes.find((quote) => quote.id === id);
+  }
+
+  /** Stores a new quote under the next free id. */
+  addQuote(fields: Omit<QuoteSeed, 'id' | 'minutes_ago' | 'added_at'>, now = Date.now()): QuoteSeed {
+    this.lastQuoteId = Math.max(this.lastQuoteId, ...this.quotes.map((quote) => Number(quote.id))) + 1;
+    const quote: QuoteSeed = { ...fields, id: String(this.lastQuoteId), minutes_ago: 0, added_at: now };
+    this.quotes.push(quote);
+    return quote;
   }
 
   /** Withdraws a quote together with its thread. */
