@@ -335,6 +335,11 @@ export class Market {
     return this.quotes.filter((quote) => quote.goods_id === goodsId);
   }
 
+  /** The quotes a member has made, on any request. */
+  quotesBy(memberId: string): QuoteSeed[] {
+    return this.quotes.filter((quote) => quote.add_member_id === memberId);
+  }
+
   quote(id: string): QuoteSeed | undefined {
     return this.quotes.find((quote) => quote.id === id);
   }
