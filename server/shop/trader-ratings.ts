@@ -1,6 +1,7 @@
 // Ratings between the traders of a buy-request order (`evaluate`): each side of a completed
 // order rates the other once (`ctoc_eval`); a trader's profile card with figures and scores
 // (`person_eval`) and the ratings received, as buyer and as seller (`person_eval_content`).
+import type { ctocProfile, ctocRating, ctocRatingPage } from '../../client/framework/types';
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
@@ -46,7 +47,7 @@ function contentOf(form: Form): string {
 }
 
 /** A trader's name and avatar: the marketplace's record, else the member's own name. */
-function traderOf(state: ShopState, origin: string, memberId: string): { member_name: string; member_avatar: string } | undefined {
+function traderOf(state: ShopState, origin: string, memberId: string): Pick<ctocProfile, 'member_name' | 'member_avatar'> | undefined {
   const trader = state.market.trader(memberId);
   const member = state.members.byId(memberId);
   if (!trader && !member) return undefined;
@@ -98,17 +99,16 @@ export const traderRatingActions: ActionTable = {
       const asBuyer = state.traderRatings.receivedAs(memberId, 'buyer');
       const asSeller = state.traderRatings.receivedAs(memberId, 'seller');
       const published = state.market.findRequests({ own: { memberId } }).filter((request) => request.goods_state !== 0 && request.goods_state !== 10);
-      return {
-        datas: {
-          ...trader,
-          all_evaluate_sum: String(asBuyer.length + asSeller.length),
-          buy_num: String(published.length),
-          quotation_num: String(state.market.quotesBy(memberId).length),
-          success_num: String(tradesOf(state, memberId)),
-          buyer_evaluate: meanScore(asBuyer),
-          seller_evaluate: meanScore(asSeller),
-        },
+      const profile: ctocProfile = {
+        ...trader,
+        all_evaluate_sum: String(asBuyer.length + asSeller.length),
+        buy_num: String(published.length),
+        quotation_num: String(state.market.quotesBy(memberId).length),
+        success_num: String(tradesOf(state, memberId)),
+        buyer_evaluate: meanScore(asBuyer),
+        seller_evaluate: meanScore(asSeller),
       };
+      return { datas: profile };
     },
   },
   /**
@@ -123,7 +123,7 @@ export const traderRatingActions: ActionTable = {
       const paging = form.paging(ratingPageSize);
       const rowsOf = (ratings: TraderRating[]) => {
         const page = pageOf(ratings, paging);
-        const rows = page.items.map((rating) => {
+        const rows = page.items.map((rating): ctocRating => {
           const rater = traderOf(state, origin, rating.from_member_id);
           return {
             member_name: rater?.member_name ?? '',
@@ -137,8 +137,9 @@ export const traderRatingActions: ActionTable = {
       };
       const bySellers = rowsOf(state.traderRatings.receivedAs(memberId, 'buyer'));
       const byBuyers = rowsOf(state.traderRatings.receivedAs(memberId, 'seller'));
+      const lists: ctocRatingPage = { seller_list: bySellers.rows, buy_list: byBuyers.rows };
       return {
-        datas: { seller_list: bySellers.rows, buy_list: byBuyers.rows },
+        datas: lists,
         hasmore: bySellers.page.hasmore || byBuyers.page.hasmore,
         page_total: Math.max(bySellers.page.page_total, byBuyers.page.page_total),
       };

@@ -7,7 +7,7 @@ import type { App } from '../../../../framework/app';
 import { isRecord } from '../../../../framework/frame/merge';
 import { shopUrl } from '../../../../framework/function/request';
 import { storedUser } from '../../../../framework/function/user';
-import type { PlainRecord } from '../../../../framework/types';
+import type { ctocProfile, ctocRating, ctocRatingPage, PlainRecord } from '../../../../framework/types';
 import { goldStars } from '../../../common/store-card';
 import { textOf } from '../../../shopping/detail-texts';
 
@@ -20,7 +20,7 @@ export const ratingPageSize = 10;
 /** The list frame's role: 0 the trader as requester (rated by sellers), 1 as quoter (rated by buyers). */
 export type RatingRole = 0 | 1;
 /** Which list of an answer each role shows. */
-export const roleLists: Readonly<Record<RatingRole, 'seller_list' | 'buy_list'>> = { 0: 'seller_list', 1: 'buy_list' };
+export const roleLists: Readonly<Record<RatingRole, keyof ctocRatingPage>> = { 0: 'seller_list', 1: 'buy_list' };
 
 /** The counts the tabs show: rows received so far of each list, with the window they belong to. */
 export interface CriticNums extends PlainRecord {
@@ -30,7 +30,7 @@ export interface CriticNums extends PlainRecord {
 }
 
 /** What the card shows of a `ctocProfile`, each figure as the server sent it. */
-export function traderCardView(profile: PlainRecord, defaultHead: string) {
+export function traderCardView(profile: Partial<Record<keyof ctocProfile, unknown>>, defaultHead: string) {
   return {
     avatar: textOf(profile.member_avatar) || defaultHead,
     name: textOf(profile.member_name),
@@ -111,7 +111,7 @@ export function runTraderRatings(app: App, runtime: PageRuntime, doc: Document):
 }
 
 /** One rating row as the list shows it: the rater, the time as it came, gold and grey stars, the text. */
-export function ratingRowView(row: PlainRecord, defaultHead: string) {
+export function ratingRowView(row: Partial<Record<keyof ctocRating, unknown>>, defaultHead: string) {
   return {
     avatar: textOf(row.member_avatar) || defaultHead,
     name: textOf(row.member_name),
