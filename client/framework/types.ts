@@ -18,6 +18,7 @@ export type { orderDeliverInfo, orderDetailLine, orderDetailRecord } from './fun
 export type { refundAddress, refundDetailRecord, refundInfo } from './function/refund-records';
 export type { checkFreeRecord, pointLedgerRow, voucherExchange, voucherOffer, voucherRecord } from './function/wallet-records';
 export type { chatMessage, messageRow, noticeRow, serviceAgent } from './function/message-records';
+export type { ctocProfile, ctocRating, ctocRatingPage } from './function/ctoc-ratings';
 export type {
   affirmParam, affirmStore, cartAnswer, cartCheckout, cartGroup, cartInsurance, cartItem, cartMansongInfo, cartRule, cartServe, cartStore, lineWeight, olderCartStore,
 } from './function/cart-answer';

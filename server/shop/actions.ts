@@ -44,6 +44,7 @@ import { ownQuoteActions } from './own-quotes';
 import { sellerRefundActions } from './seller-refund';
 import { marketBuyActions } from './market-buy';
 import { marketQuoteActions } from './market-quote';
+import { traderRatingActions } from './trader-ratings';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -95,4 +96,5 @@ export const actions: ActionTable = {
   ...sellerRefundActions,
   ...marketBuyActions,
   ...marketQuoteActions,
+  ...traderRatingActions,
 };

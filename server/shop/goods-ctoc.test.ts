@@ -77,7 +77,7 @@ describe('goods_ctoc getGoodsCtoc', () => {
   });
 
   it.each<[string, string, string[]]>([
-    ['all own requests', '', ['5008', '5007', '5009', '5010', '5200', '5201']],
+    ['all own requests', '', ['5008', '5007', '5009', '5010', '5200', '5201', '5181', '5180']],
     ['the open ones', '1', ['5007', '5200']],
     ['the run-out ones', '20', ['5010']],
     ['the rejected ones', '10', ['5009']],

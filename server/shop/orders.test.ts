@@ -30,10 +30,10 @@ describe('member_order, the order list', () => {
       ['3003', '3002', '3001', '3014', '3025', '3026'],
       ['3023', '3004', '3005', '3006', '3007', '3008'],
       ['3020', '3009', '3010', '3011', '3012', '3013'],
-      ['3021', '3022', '3027', '3028'],
+      ['3021', '3022', '3027', '3028', '6081', '6080'],
     ]);
     expect(pages.map((answer) => [answer.hasmore, answer.page_total])).toEqual([[true, 5], [true, 5], [true, 5], [true, 5], [false, 5]]);
-    expect(pages.flatMap((answer) => answer.datas.order_list.map((order) => order.member_id))).toEqual(Array(28).fill('1001'));
+    expect(pages.flatMap((answer) => answer.datas.order_list.map((order) => order.member_id))).toEqual(Array(30).fill('1001'));
   });
 
   it.each([
@@ -41,7 +41,7 @@ describe('member_order, the order list', () => {
     ['state_new', ['3019', '3018', '3017', '3016', '3015', '3024', '3003', '3002', '3001', '3025']],
     ['state_pay', ['3023', '3004', '3005', '3006']],
     ['state_send', ['3007', '3008', '3020', '3009']],
-    ['state_critic', ['3012', '3013', '3021']],
+    ['state_critic', ['3012', '3013', '3021', '6080']],
     ['state_refund', ['3005', '3008', '3027', '3028']],
   ])('state type %s', async (stateType, expected) => {
     expect(ids(await list({ ...customer, state_type: stateType }))).toEqual(expected);
@@ -57,9 +57,10 @@ describe('member_order, the order list', () => {
   });
 
   it('names the catalogue’s goods on every line, with its name, price and picture', async () => {
-    const { orders, catalogue } = loadFixtures();
+    const { orders, catalogue, market } = loadFixtures();
     // A buy-request line names its request, not a catalogue goods.
-    for (const line of orders.flatMap((order) => order.extend_order_goods).filter((line) => line.is_ctoc !== 1)) {
+    const requests = new Set(market.requests.map((request) => request.goods_id));
+    for (const line of orders.flatMap((order) => order.extend_order_goods).filter((line) => !(line.is_ctoc === 1 && requests.has(String(line.goods_id))))) {
       const goods = catalogue.goods.find((seed) => seed.goods_id === line.goods_id);
       // A gift is free; a limited-time offer was bought at its offer price.
       const price = line.goods_type === '5' ? '0.00' : line.goods_type === '3' ? goods?.xianshi_price : goods?.goods_price;

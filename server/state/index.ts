@@ -19,6 +19,7 @@ import { isWithdrawalSeed, Withdrawals, type WithdrawalSeed } from './wallet';
 import { isMarketSeed, Market, type MarketSeed } from './market';
 import { AdviceBox } from './advice';
 import { MarketSenders } from './market-senders';
+import { isTraderRatingSeed, TraderRatings, type TraderRatingSeed } from './trader-ratings';
 
 export interface ShopState {
   readonly members: Members;
@@ -40,6 +41,7 @@ export interface ShopState {
   readonly advice: AdviceBox;
   readonly withdrawals: Withdrawals;
   readonly marketSenders: MarketSenders;
+  readonly traderRatings: TraderRatings;
 }
 
 export interface Fixtures {
@@ -61,6 +63,8 @@ export interface Fixtures {
   bankCards: BankCard[];
   /** The withdrawals applied for before the start. */
   withdrawals: WithdrawalSeed[];
+  /** The ratings traders gave each other before the start. */
+  traderRatings?: TraderRatingSeed[];
 }
 
 const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
@@ -115,6 +119,10 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
   if (!isRecord(withdrawals) || !Array.isArray(withdrawals.withdrawals) || !withdrawals.withdrawals.every(isWithdrawalSeed)) {
     throw new Error(`${resolve(folder, 'withdrawals.json')}: expected {"withdrawals": [{withdraw_no, member_id, account_id, money, status, applied_days_ago, drawn_days_ago, reason}]}`);
   }
+  const traderRatings = read('trader-ratings.json');
+  if (!isRecord(traderRatings) || !Array.isArray(traderRatings.ratings) || !traderRatings.ratings.every(isTraderRatingSeed)) {
+    throw new Error(`${resolve(folder, 'trader-ratings.json')}: expected {"ratings": [{order_id, ceval_type, from_member_id, to_member_id, scores, content, minutes_ago}]}`);
+  }
   return {
     members: members.members,
     orders: [...orders.orders, ...history.orders],
@@ -130,6 +138,7 @@ export function loadFixtures(folder = fixturesFolder): Fixtures {
     market,
     bankCards: bankCards.bank_cards,
     withdrawals: withdrawals.withdrawals,
+    traderRatings: traderRatings.ratings,
   };
 }
 
@@ -178,6 +187,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
     advice: new AdviceBox(),
     withdrawals: new Withdrawals(fixtures.withdrawals),
     marketSenders: new MarketSenders(),
+    traderRatings: new TraderRatings(fixtures.traderRatings ?? [], orders.all()),
   };
 }
 
