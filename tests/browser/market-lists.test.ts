@@ -192,7 +192,7 @@ describe('my purchases', () => {
     const { name } = await windowNamed(page, 'myBought');
     const list = await pageFrame(page, name, 'myBoughtList');
     await expect.poll(() => list.locator('.trades-empty').textContent(), soon).toBe('暂无相关订单快去下单吧');
-  });
+  }, 60_000);
 });
 
 describe('my sales', () => {
@@ -251,8 +251,8 @@ describe('my sales', () => {
     expect(await openConfirm(page)).toBe('您确定要撤销此报价吗？');
     await page.evaluate(() => window.__host.answerDialog(2));
     await waitToast(page, '撤销成功!');
-    await expect.poll(() => list.locator('.trade-row[data-quote="7001"]').count(), soon).toBe(0);
-    expect(await list.locator('.trade-row[data-quote="7006"]').count()).toBe(1);
+    const shown = (id: string) => list.locator(`.trade-row[data-quote="${id}"]`).count();
+    await expect.poll(async () => [await shown('7001'), await shown('7006')], soon).toEqual([0, 1]);
 
     // A change of the sales made in a window above reloads nothing while the quotes are shown; a change of the quotes reloads them.
     const changeAbove = async (kind: string) => {

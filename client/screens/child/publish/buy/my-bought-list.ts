@@ -6,9 +6,9 @@ import type { App } from '../../../../framework/app';
 import { shopUrl } from '../../../../framework/function/request';
 import { clearOrderState } from '../../../../script/order_rule';
 import { mergePayment } from '../../../order/order-pay';
+import { orderSyncKey } from '../../../order/order-sync';
 import { boughtButtons, boughtStateLine, buttonViews, firstGoods, installTradeRows, ordersOf, refundIdOf, tradeRowTemplate, type BoughtButton, type tradeOrder } from './trade-rows';
 
-export const orderBuyerKey = 'order-buyer';
 const settleMs = 800;
 const pushIn = { type: 'push', subType: 'from_right' } as const;
 
@@ -123,7 +123,7 @@ export function runMyBoughtList(app: App, runtime: PageRuntime, doc: Document): 
     if (order && act && Object.hasOwn(actions, act)) actions[act](order);
   });
 
-  app.registerFetch(orderBuyerKey, reload);
+  app.registerFetch(orderSyncKey, reload);
   app.listenAll('refreshList', reload);
   app.listenAll('loadPageFromOrderCritic', reload);
 }
