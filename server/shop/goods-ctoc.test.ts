@@ -55,9 +55,9 @@ describe('goods_ctoc getGoodsCtoc', () => {
   });
 
   it('answers the request rows with trader, state texts and quote counts, by pages', async () => {
-    const first = await list({ keyword: '', curpage: '1', page: '5' });
-    const second = await list({ keyword: '', curpage: '2', page: '5' });
-    expect([rowsOf(first.body).length, first.body.hasmore, rowsOf(second.body).length, second.body.hasmore]).toEqual([5, true, 4, false]);
+    const first = await list({ keyword: '', curpage: '1', page: '10' });
+    const second = await list({ keyword: '', curpage: '2', page: '10' });
+    expect([rowsOf(first.body).length, first.body.hasmore, rowsOf(second.body).length, second.body.hasmore]).toEqual([10, true, 6, false]);
     const long = rowsOf((await list({ keyword: '六罐装' })).body)[0];
     expect(long).toMatchObject({
       goods_id: '5003',
@@ -76,8 +76,8 @@ describe('goods_ctoc getGoodsCtoc', () => {
   });
 
   it.each<[string, string, string[]]>([
-    ['all own requests', '', ['5008', '5007', '5009', '5010']],
-    ['the open ones', '1', ['5007']],
+    ['all own requests', '', ['5008', '5007', '5009', '5131', '5130', '5134', '5132', '5010', '5135', '5136', '5133']],
+    ['the open ones', '1', ['5007', '5131', '5130', '5134', '5132', '5135', '5136', '5133']],
     ['the run-out ones', '20', ['5010']],
     ['the rejected ones', '10', ['5009']],
     ['those awaiting review', '0', ['5008']],

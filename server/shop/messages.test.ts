@@ -28,7 +28,7 @@ describe('member_message detail', () => {
     });
     await post(detail(), { token: customer, message_id: '1' });
     expect(await unread(customer)).toEqual({ msg_new: '2', unread: 2 });
-    expect(await unread('demo-agent-token')).toEqual({ msg_new: '1', unread: 1 });
+    expect(await unread('demo-agent-token')).toEqual({ msg_new: '3', unread: 3 });
 
     await post(server.url('/__test/reset'), {});
     expect(await unread(customer)).toEqual({ msg_new: '3', unread: 3 });
@@ -47,7 +47,7 @@ describe('member_message detail', () => {
   it("does not mark another member's message read", async () => {
     await post(server.url('/__test/reset'), {});
     await post(detail(), { token: customer, message_id: '4' });
-    expect(await unread('demo-agent-token')).toEqual({ msg_new: '1', unread: 1 });
+    expect(await unread('demo-agent-token')).toEqual({ msg_new: '3', unread: 3 });
   });
 });
 

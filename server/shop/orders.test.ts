@@ -24,25 +24,26 @@ const ids = (answer: ListAnswer): string[] => answer.datas.order_list.map((order
 describe('member_order, the order list', () => {
   it('pages the member’s own orders, newest first, until hasmore is false', async () => {
     const pages = [];
-    for (const curpage of ['1', '2', '3', '4', '5']) pages.push(await list({ ...customer, state_type: '', page: '6', curpage }));
+    for (const curpage of ['1', '2', '3', '4', '5', '6']) pages.push(await list({ ...customer, state_type: '', page: '6', curpage }));
     expect(pages.map(ids)).toEqual([
       ['3019', '3018', '3017', '3016', '3015', '3024'],
-      ['3003', '3002', '3001', '3014', '3025', '3026'],
-      ['3023', '3004', '3005', '3006', '3007', '3008'],
-      ['3020', '3009', '3010', '3011', '3012', '3013'],
-      ['3021', '3022', '3027', '3028'],
+      ['6031', '6030', '3003', '6034', '3002', '3001'],
+      ['6032', '3014', '6035', '3025', '3026', '6036'],
+      ['6033', '3023', '3004', '3005', '3006', '3007'],
+      ['3008', '3020', '3009', '3010', '3011', '3012'],
+      ['3013', '3021', '3022', '3027', '3028'],
     ]);
-    expect(pages.map((answer) => [answer.hasmore, answer.page_total])).toEqual([[true, 5], [true, 5], [true, 5], [true, 5], [false, 5]]);
-    expect(pages.flatMap((answer) => answer.datas.order_list.map((order) => order.member_id))).toEqual(Array(28).fill('1001'));
+    expect(pages.map((answer) => [answer.hasmore, answer.page_total])).toEqual([[true, 6], [true, 6], [true, 6], [true, 6], [true, 6], [false, 6]]);
+    expect(pages.flatMap((answer) => answer.datas.order_list.map((order) => order.member_id))).toEqual(Array(35).fill('1001'));
   });
 
   it.each([
     // 3026 was placed more than ten days ago and is closed, unpaid.
     ['state_new', ['3019', '3018', '3017', '3016', '3015', '3024', '3003', '3002', '3001', '3025']],
-    ['state_pay', ['3023', '3004', '3005', '3006']],
-    ['state_send', ['3007', '3008', '3020', '3009']],
-    ['state_critic', ['3012', '3013', '3021']],
-    ['state_refund', ['3005', '3008', '3027', '3028']],
+    ['state_pay', ['6031', '6030', '6034', '6035', '3023', '3004', '3005', '3006']],
+    ['state_send', ['6032', '3007', '3008', '3020', '3009']],
+    ['state_critic', ['6033', '3012', '3013', '3021']],
+    ['state_refund', ['6034', '6035', '6036', '3005', '3008', '3027', '3028']],
   ])('state type %s', async (stateType, expected) => {
     expect(ids(await list({ ...customer, state_type: stateType }))).toEqual(expected);
   });
@@ -57,8 +58,14 @@ describe('member_order, the order list', () => {
   });
 
   it('names the catalogue’s goods on every line, with its name, price and picture', async () => {
-    const { orders, catalogue } = loadFixtures();
-    for (const line of orders.flatMap((order) => order.extend_order_goods)) {
+    const { orders, catalogue, market } = loadFixtures();
+    for (const [order, line] of orders.flatMap((order) => order.extend_order_goods.map((line) => [order, line] as const))) {
+      const request = market.requests.find((seed) => seed.goods_id === line.goods_id && seed.order_id === order.order_id);
+      if (request) {
+        // A buy-request line names the request it was bought for, at the price of one of its quotes.
+        expect(market.quotes.some((quote) => quote.goods_id === request.goods_id && quote.goods_price === line.goods_price)).toBe(true);
+        continue;
+      }
       const goods = catalogue.goods.find((seed) => seed.goods_id === line.goods_id);
       // A gift is free; a limited-time offer was bought at its offer price.
       const price = line.goods_type === '5' ? '0.00' : line.goods_type === '3' ? goods?.xianshi_price : goods?.goods_price;
@@ -69,7 +76,7 @@ describe('member_order, the order list', () => {
   });
 
   it('answers each order with its store, grade and the running offers of the catalogue', async () => {
-    const rows = (await list({ ...customer, state_type: '', page: '30' })).datas.order_list as unknown as Record<string, any>[];
+    const rows = (await list({ ...customer, state_type: '', page: '40' })).datas.order_list as unknown as Record<string, any>[];
     const row = (id: string) => rows.find((order) => order.order_id === id)!;
     expect(row('3021')).toMatchObject({ store_name: '柏林生活馆', extend_store: { grade_name: expect.any(String), member_name: '柏林生活馆' } });
     expect(row('3021').extend_store.grade_name).not.toBe('');

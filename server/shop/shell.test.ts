@@ -11,7 +11,7 @@ const bindUrl = () => server.url('/index.php?act=push&op=get_cid');
 
 describe('member_order order_count', () => {
   it.each([
-    ['demo-customer-token', { state_new: '10', state_pay: '4', state_send: '4', state_critic: '3', state_refund: '4', state_all: '28', serve_photo_sum: '3' }],
+    ['demo-customer-token', { state_new: '10', state_pay: '8', state_send: '5', state_critic: '4', state_refund: '7', state_all: '35', serve_photo_sum: '3' }],
     ['demo-agent-token', { state_new: '4', state_pay: '1', state_send: '0', state_critic: '0', state_refund: '0', state_all: '5', serve_photo_sum: '0' }],
   ])('counts only the orders of the token %s by state', async (token, datas) => {
     expect((await post(countUrl(), { token, site_id: '0' })).body).toEqual({ code: 200, datas });
