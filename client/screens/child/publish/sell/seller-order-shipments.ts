@@ -76,6 +76,7 @@ export function runSellerOrderShipments(app: App, runtime: PageRuntime, doc: Doc
   app.listen(chooseEvent, (answer: PlainRecord) => {
     company = { id: textOf(answer.id), text: textOf(answer.text) };
     companyText.textContent = company.id === '0' ? '其他' : company.text;
+    companyText.classList.add('chosen');
     nameRow.hidden = company.id !== '0';
   });
 
