@@ -55,7 +55,7 @@ describe('the seller order and its shipment', () => {
   it('ships the paid order from the code 5 message, and the buyer confirms receipt in the order tab', async () => {
     const { page, win, detail } = await sellerDetailFromMessage();
     const shown = (await detail.textContent('#list'))!.replace(/\s+/g, ' ');
-    for (const part of ['待发货', '日本资生堂红腰子精华露 50ml', '(运费：￥20.00)', '合计：￥860.00', '卖家承诺3天内发货', '身份证号 11010519491231002X', '昵称：演示顾客', '演示代理']) {
+    for (const part of ['待发货', '日本 POLA 美白丸 90 粒', '(运费：￥20.00)', '合计：￥860.00', '卖家承诺3天内发货', '身份证号 11010519491231002X', '昵称：演示顾客', '演示代理']) {
       expect(shown).toContain(part);
     }
     expect(shown).not.toContain('undefined');

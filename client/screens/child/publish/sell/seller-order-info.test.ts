@@ -210,6 +210,16 @@ describe('the seller order detail: its actions', () => {
     expect(toasts(host).at(-1)).toBe('下载身份证失败');
   });
 
+  it('opens the request from the goods block, and the refund window from both buttons of a refunded, closed order', async () => {
+    const { host } = await open(sold({ order_state: '0', extend_refund_return: { refund_id: '9082', refund_type: '1', refund_state: '3', seller_state: '2' } }));
+    tap('.od-goods-main');
+    expect(opened(host, 'publishInfo')?.pageParam).toMatchObject({ pId: '5130' });
+    tap('[data-action="refundDone"]');
+    tap('[data-action="refundInfo"]');
+    const refunds = host.callsOf('openWindow').map((call) => call.args[0] as { name: string; pageParam?: PlainRecord }).filter((win) => win.name.startsWith('sellerRefund'));
+    expect(refunds.map((win) => win.pageParam)).toEqual([expect.objectContaining({ refund_id: '9082' }), expect.objectContaining({ refund_id: '9082' })]);
+  });
+
   it('opens the service list in the title shell', async () => {
     const { host } = await open(sold());
     tap('[data-action="service"]');

@@ -11,9 +11,8 @@ import type { orderDetailRecord, PlainRecord } from '../../../../framework/types
 import { clearOrderState } from '../../../../script/order_rule';
 import { shown } from '../../../order/order-sync';
 import { textOf } from '../../../shopping/detail-texts';
+import { sellerSyncKey } from './seller-sync';
 
-/** The change mark of the seller's orders and refunds. */
-export const sellerSyncKey = 'order-seller';
 const overlayColour = 'rgba(0,0,0,0.5)';
 const pushIn = { type: 'push', subType: 'from_right', duration: 240 } as const;
 

@@ -11,7 +11,7 @@ import { isTrackingNumber } from '../../../order/after-sale-rules';
 import { leaveDelayMs } from '../../../order/order-sync';
 import { chooseEvent } from '../../../order/return-shipment';
 import { textOf } from '../../../shopping/detail-texts';
-import { sellerSyncKey } from './seller-order-info';
+import { sellerSyncKey } from './seller-sync';
 
 /** A picker's answer; id "0" is a company the seller types by name. */
 export interface ExpressChoice {
