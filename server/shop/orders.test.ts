@@ -27,11 +27,11 @@ describe('member_order, the order list', () => {
     for (const curpage of ['1', '2', '3', '4', '5', '6']) pages.push(await list({ ...customer, state_type: '', page: '6', curpage }));
     expect(pages.map(ids)).toEqual([
       ['3019', '3018', '3017', '3016', '3015', '3024'],
-      ['6031', '6030', '3003', '6034', '3002', '3001'],
-      ['6032', '3014', '6035', '3025', '3026', '6036'],
-      ['6033', '3023', '3004', '3005', '3006', '3007'],
-      ['3008', '3020', '3009', '3010', '3011', '3012'],
-      ['3013', '3021', '3022', '3027', '3028'],
+      ['3003', '3002', '3001', '3014', '3025', '3026'],
+      ['3023', '3004', '3005', '3006', '3007', '3008'],
+      ['3020', '3009', '3010', '3011', '3012', '3013'],
+      ['3021', '3022', '3027', '3028', '6031', '6030'],
+      ['6034', '6032', '6035', '6036', '6033'],
     ]);
     expect(pages.map((answer) => [answer.hasmore, answer.page_total])).toEqual([[true, 6], [true, 6], [true, 6], [true, 6], [true, 6], [false, 6]]);
     expect(pages.flatMap((answer) => answer.datas.order_list.map((order) => order.member_id))).toEqual(Array(35).fill('1001'));
@@ -40,10 +40,10 @@ describe('member_order, the order list', () => {
   it.each([
     // 3026 was placed more than ten days ago and is closed, unpaid.
     ['state_new', ['3019', '3018', '3017', '3016', '3015', '3024', '3003', '3002', '3001', '3025']],
-    ['state_pay', ['6031', '6030', '6034', '6035', '3023', '3004', '3005', '3006']],
-    ['state_send', ['6032', '3007', '3008', '3020', '3009']],
-    ['state_critic', ['6033', '3012', '3013', '3021']],
-    ['state_refund', ['6034', '6035', '6036', '3005', '3008', '3027', '3028']],
+    ['state_pay', ['3023', '3004', '3005', '3006', '6031', '6030', '6034', '6035']],
+    ['state_send', ['3007', '3008', '3020', '3009', '6032']],
+    ['state_critic', ['3012', '3013', '3021', '6033']],
+    ['state_refund', ['3005', '3008', '3027', '3028', '6034', '6035', '6036']],
   ])('state type %s', async (stateType, expected) => {
     expect(ids(await list({ ...customer, state_type: stateType }))).toEqual(expected);
   });

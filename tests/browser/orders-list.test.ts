@@ -126,7 +126,7 @@ describe('the order tab', () => {
   it('rates a store from the to-review list, which then reloads without that order', async () => {
     const { page, tab, list, requests } = await openOrderTab();
     await tab.locator('.order-tab', { hasText: '待评价' }).click();
-    await expect.poll(() => list.locator('.order-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id'))), soon).toEqual(['6033', '3012', '3013', '3021']);
+    await expect.poll(() => list.locator('.order-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id'))), soon).toEqual(['3012', '3013', '3021', '6033']);
     await list.locator('.order-row[data-id="3012"] .order-review').click();
     const critic = await pageFrame(page, 'main', 'orderCriticDialog');
     await critic.locator('.star').first().waitFor(soon);
@@ -141,7 +141,7 @@ describe('the order tab', () => {
     await waitForToast(page, '提交成功');
     await expect.poll(() => listForms(requests).length, soon).toBe(loads + 1);
     expect(listForms(requests).at(-1)).toMatchObject({ state_type: 'state_critic', curpage: '1' });
-    await expect.poll(() => list.locator('.order-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id'))), soon).toEqual(['6033', '3013', '3021']);
+    await expect.poll(() => list.locator('.order-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id'))), soon).toEqual(['3013', '3021', '6033']);
     const rating = formsOf(requests, 'evaluate/order_eval').at(-1);
     expect(rating).toMatchObject({ order_id: '3012', describe: '4', logistics: '4', service: '5', token: demoTokens.customer });
     expect(rating?.site_id).toBeUndefined();
