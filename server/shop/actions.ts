@@ -45,6 +45,7 @@ import { sellerRefundActions } from './seller-refund';
 import { marketBuyActions } from './market-buy';
 import { marketQuoteActions } from './market-quote';
 import { traderRatingActions } from './trader-ratings';
+import { sellerShippingActions } from './seller-shipping';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -97,4 +98,5 @@ export const actions: ActionTable = {
   ...marketBuyActions,
   ...marketQuoteActions,
   ...traderRatingActions,
+  ...sellerShippingActions,
 };

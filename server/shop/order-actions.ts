@@ -26,7 +26,7 @@ const isBuyRequest = (order: Order): boolean => order.extend_order_goods[0]?.is_
 
 const timeText = (seconds: unknown): string => (typeof seconds === 'number' ? dateTimeText(new Date(seconds * 1000)) : '');
 
-function detailOf(order: Order, state: ShopState, origin: string): Order {
+export function detailOf(order: Order, state: ShopState, origin: string): Order {
   const view = orderView(order, state, origin);
   if (order.no_service_chat !== true) {
     view.im_info = { data: { txt: `订单号:${String(order.order_sn)}`, url: `${origin}/index.php?act=member_order&op=show_order&order_id=${order.order_id}` } };

@@ -169,6 +169,21 @@ export class Orders {
     this.placeParcels(order, parcels);
   }
 
+  /**
+   * The seller's own shipment of a marketplace order: one parcel that replaces the order's earlier
+   * ones. A paid order becomes shipped; a shipped one keeps its shipment time, so sending the
+   * logistics anew never restarts the buyer's receipt period. A tracking number of another
+   * order's parcel is refused.
+   */
+  sendBySeller(order: Order, parcel: Parcel, now: number): void {
+    const earlier = this.parcelsOf(order);
+    const holder = this.parcels.get(parcel.shipping_code);
+    if (holder && !earlier.includes(holder)) throw new ShopError('该快递单号已被使用');
+    for (const old of earlier) this.parcels.delete(old.shipping_code);
+    if (order.order_state === '20') this.ship(order, [parcel], now);
+    else this.placeParcels(order, [parcel]);
+  }
+
   /** Keeps the order's parcels and shows the first one, with each parcel's latest trace, on the order. */
   private placeParcels(order: Order, parcels: readonly Parcel[]): void {
     const [first] = parcels;

@@ -153,7 +153,7 @@ describe('the message centre', () => {
 describe('the message centre in the title shell "消息"', () => {
   it('an empty list shows "暂无消息", and "全部已读" says there is nothing to mark and sends nothing', async () => {
     await resetShop(browser);
-    await shopPost(browser, 'del', { token: demoTokens.agent, message_id: '4' });
+    for (const message_id of ['4', '201', '202']) await shopPost(browser, 'del', { token: demoTokens.agent, message_id });
     const page = await launchAs(browser, demoTokens.agent);
     const readAll = countRequests(page, 'read_all');
     await inPage(page, 'main', (app) => void app.goWin('title', { pageParam: { title: '消息', page: 'msg', btn: '全部已读', btnEvent: 'mack' } }));

@@ -21,6 +21,8 @@ export interface orderDetailLine extends orderGoodsLine {
 export interface orderDeliverInfo {
   deliver_name?: string;
   deliver_address?: string;
+  /** The marketplace seller's own sender number. */
+  deliver_mobile?: string;
   country_cn?: string;
   address?: string;
   postcode?: string;
@@ -37,6 +39,10 @@ export interface orderDetailRecord extends orderRecord {
   payment_name?: string;
   payment_code?: string;
   evaluation_state?: string | number;
+  /** Marketplace orders, seller's side: "0" while the seller has not rated the buyer. */
+  seller_evaluation_state?: string | number;
+  /** Marketplace orders, seller's side: the buyer's nickname. */
+  buyer_name?: string;
   add_time?: string | number;
   delay_time?: string | number;
   add_time_formoat?: string;
@@ -60,6 +66,6 @@ export interface orderDetailRecord extends orderRecord {
     is_idcard_photo?: string | number;
     idcard_number?: string;
     /** Front and back: the picture's address is `path` followed by `img_name`. */
-    idcard_photo_url?: { path?: string; img_name?: string }[];
+    idcard_photo_url?: { path?: string; img_name?: string; down_img?: string }[];
   };
 }
