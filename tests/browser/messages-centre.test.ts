@@ -153,7 +153,9 @@ describe('the message centre', () => {
 describe('the message centre in the title shell "消息"', () => {
   it('an empty list shows "暂无消息", and "全部已读" says there is nothing to mark and sends nothing', async () => {
     await resetShop(browser);
-    for (const message_id of ['4', '201', '202']) await shopPost(browser, 'del', { token: demoTokens.agent, message_id });
+    // Empties the agent's centre, whichever messages the fixtures give the agent.
+    const { datas } = await shopPost(browser, 'index', { token: demoTokens.agent, page: '100' });
+    for (const row of (datas as { msgList: { message_id: string }[] }).msgList) await shopPost(browser, 'del', { token: demoTokens.agent, message_id: row.message_id });
     const page = await launchAs(browser, demoTokens.agent);
     const readAll = countRequests(page, 'read_all');
     await inPage(page, 'main', (app) => void app.goWin('title', { pageParam: { title: '消息', page: 'msg', btn: '全部已读', btnEvent: 'mack' } }));

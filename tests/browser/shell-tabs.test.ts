@@ -63,7 +63,11 @@ describe('the tab set by identity', () => {
     const page = await launchAs(browser, demoTokens.agent);
     expect(await tabLabels(page, 5)).toEqual(['首页', '快捷下单', '消息', '订单', '我的']);
     await page.waitForFunction(() => window.__host.pageOf('main')?.document.getElementById('msgTag')?.hidden === false);
-    expect([await badgeText(page, 'msgTag'), await badgeText(page, 'tagOrder'), await badgeText(page, 'tagQuick')]).toEqual(['1', '4', null]);
+    // The message badge is the agent's unread count, whichever messages the fixtures give the agent.
+    const answer = await fetch(`${browser.baseUrl}/index.php?act=member_message&op=checkMessage`, { method: 'POST', body: new URLSearchParams({ token: demoTokens.agent }) });
+    const { unread } = ((await answer.json()) as { datas: { unread: number } }).datas;
+    expect(unread).toBeGreaterThan(0);
+    expect([await badgeText(page, 'msgTag'), await badgeText(page, 'tagOrder'), await badgeText(page, 'tagQuick')]).toEqual([String(unread), '4', null]);
   });
 });
 
