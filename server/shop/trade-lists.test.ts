@@ -32,7 +32,8 @@ describe('member_order with is_ctoc 1, the purchases', () => {
 
   it.each<[keyof typeof tokens, string[]]>([
     // The shop's own orders stay out: the customer's 3001-3028 but the buy-request 3009, the agent's 4001-4005.
-    ['customer', ['3009']],
+    // 6080 and 6081 are the customer's completed buy-request orders the ratings start from.
+    ['customer', ['3009', '6081', '6080']],
     ['agent', ['6003']],
     ['core', []],
   ])('lists only the buy-request orders %s bought', async (who, expected) => {
