@@ -9,9 +9,9 @@ import type { PlainRecord } from '../../../../framework/types';
 import { publishKey } from '../../../../script/ctoc';
 import { activeTab, mergeDots, selectTab, showsDot, type PublishMsgStatus } from '../publish/request-lists';
 import { dotsKey, redBarKey } from '../publish/my-publish';
+import { sellerSyncKey } from './seller-sync';
 
 export const listFrame = 'mySellList';
-export const orderSellerKey = 'order-seller';
 
 /** The tabs in order, with the list kind each shows. */
 export const sellTabs = [
@@ -91,7 +91,7 @@ export function runMySell(app: App, runtime: PageRuntime, doc: Document): void {
   });
 
   // A change elsewhere reloads the list only when it is the one last chosen.
-  app.registerFetch(orderSellerKey, () => {
+  app.registerFetch(sellerSyncKey, () => {
     if (chosen === 0) loadTab(0);
   });
   app.registerFetch(publishKey, () => {

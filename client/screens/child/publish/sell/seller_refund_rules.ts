@@ -6,8 +6,7 @@ import { isRecord } from '../../../../framework/frame/merge';
 import { clearRefundState } from '../../../../script/order_rule';
 import { textOf } from '../../../shopping/detail-texts';
 
-/** The change mark of the seller's orders and refunds. */
-export const sellerSyncKey = 'order-seller';
+export { sellerSyncKey } from './seller-sync';
 
 export type SellerRefundAction = 'agree' | 'agreeReturn' | 'receive' | 'refuse' | 'delay' | 'service';
 
