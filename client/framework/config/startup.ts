@@ -105,10 +105,15 @@ export function runStartup(app: App, runtime: PageRuntime, page: Window, floatMs
   });
 
   if (app.isWin()) {
+    // The check is for a window at the front: one that leaves it first keeps its changes unseen
+    // until it comes back, so a change marked by a window above is never taken in the background.
+    let examine: ReturnType<typeof setTimeout> | undefined;
     app.listenExpose(() => {
-      setTimeout(() => app.examineFetchHandle(), examineDelay);
+      clearTimeout(examine);
+      examine = setTimeout(() => app.examineFetchHandle(), examineDelay);
       markTopPage(app, facts.winName);
     });
+    app.listenAll('windowDisappear', () => clearTimeout(examine));
     app.listen('openFloatMsg', floatMsg);
     app.listenAll('pause', () => app.closeChar());
   } else if (isRecord(param._fireWinMain)) {
