@@ -40,6 +40,7 @@ import { refundActions } from './refund';
 import { agencyFeeActions } from './agency-fee';
 import { withdrawalActions } from './withdrawals';
 import { orderStatActions } from './order-stats';
+import { recommendActions } from './recommend';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -87,4 +88,5 @@ export const actions: ActionTable = {
     run: ({ form }, member) => ({ datas: { ...member.profile, token: form.text('token') } }),
   },
   ...orderStatActions,
+  ...recommendActions,
 };
