@@ -105,7 +105,7 @@ describe('page kinds', () => {
     const host = launched();
     const { app, page } = started(host, { win: 'car-1', pageParam: { _fireWinMain: { win: 'x', frame: null } } });
     expect(app._fireWinMain).toBeNull();
-    expect(page.runtimeListeners.map((l) => l.name)).toEqual(['backKey', 'windowAppear', 'windowDisappear', 'pause']);
+    expect(page.runtimeListeners.map((l) => l.name)).toEqual(['backKey', 'windowAppear', 'pause']);
   });
 
   it.each([

@@ -65,6 +65,12 @@ function fitHeader(app: App, page: Window): void {
   page.document.body.style.paddingTop = `${height}px`;
 }
 
+/** The window that last came to the front (`stackCache.topPage`). */
+function topPageOf(app: App): unknown {
+  const stored = app.getStorage(stackCacheKey);
+  return isRecord(stored) ? stored.topPage : undefined;
+}
+
 /** Makes the window that came to the front the `topPage` of `stackCache`. */
 function markTopPage(app: App, winName: string): void {
   const stored = app.getStorage(stackCacheKey);
@@ -105,15 +111,14 @@ export function runStartup(app: App, runtime: PageRuntime, page: Window, floatMs
   });
 
   if (app.isWin()) {
-    // The check is for a window at the front: one that leaves it first keeps its changes unseen
-    // until it comes back, so a change marked by a window above is never taken in the background.
-    let examine: ReturnType<typeof setTimeout> | undefined;
     app.listenExpose(() => {
-      clearTimeout(examine);
-      examine = setTimeout(() => app.examineFetchHandle(), examineDelay);
+      // Only a window still at the front takes the changes marked meanwhile: one covered by then
+      // keeps them until it comes back, so a change made in the window above is not taken unseen.
+      setTimeout(() => {
+        if (topPageOf(app) === facts.winName) app.examineFetchHandle();
+      }, examineDelay);
       markTopPage(app, facts.winName);
     });
-    app.listenAll('windowDisappear', () => clearTimeout(examine));
     app.listen('openFloatMsg', floatMsg);
     app.listenAll('pause', () => app.closeChar());
   } else if (isRecord(param._fireWinMain)) {
