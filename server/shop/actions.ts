@@ -46,6 +46,7 @@ import { marketBuyActions } from './market-buy';
 import { marketQuoteActions } from './market-quote';
 import { traderRatingActions } from './trader-ratings';
 import { sellerShippingActions } from './seller-shipping';
+import { recommendActions } from './recommend';
 
 export const actions: ActionTable = {
   ...shellActions,
@@ -99,4 +100,5 @@ export const actions: ActionTable = {
   ...marketQuoteActions,
   ...traderRatingActions,
   ...sellerShippingActions,
+  ...recommendActions,
 };

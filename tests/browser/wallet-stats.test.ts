@@ -33,6 +33,13 @@ const monthLabel = (month: string): string => `${Number(month.slice(5))}月`;
 /** The month of the fixture order paid `months` × 730 hours (and two) before now. */
 const orderMonth = (months: number): string => chinaMonth(Date.now() - (months * 730 + 2) * 3_600_000);
 
+/** Waits until the frame lists rows of `month` only. */
+const onlyMonthShown = (frame: Frame, month: string): Promise<unknown> =>
+  frame.waitForFunction((label) => {
+    const dates = [...document.querySelectorAll('.osum-date')].map((row) => row.textContent ?? '');
+    return dates.length > 0 && dates.every((date) => date.startsWith(label));
+  }, monthLabel(month));
+
 async function rowsLoaded(frame: Frame): Promise<string[]> {
   await frame.waitForSelector('.osum-row');
   return textsOf(frame, '.osum-date');
@@ -77,10 +84,7 @@ describe('the own order statistics', () => {
 
     const second = orderMonth(7);
     await chooseMonth(page, monthWin, second);
-    await monthly.waitForFunction((label) => {
-      const dates = [...document.querySelectorAll('.osum-date')].map((row) => row.textContent ?? '');
-      return dates.length > 0 && dates.every((date) => date.startsWith(label));
-    }, monthLabel(second));
+    await onlyMonthShown(monthly, second);
     expect(await (await pageFrame(page, monthWin)).textContent('#title')).toBe(second);
     expect(await textsOf(monthly, '.osum-year')).toEqual([`${second.slice(0, 4)}年`]);
     expect(await windowsStartingWith(page, 'orderSumt-')).toEqual([monthWin]);
@@ -92,6 +96,37 @@ describe('the own order statistics', () => {
     await header.click('#filter');
     await page.waitForFunction((name) => !window.__host.windows().find((w) => w.name === name)?.frames.some((f) => f.name === 'month'), monthWin);
     expect(await header.textContent('#title')).toBe(second);
+  });
+
+  it('opens one more month window for each of three months chosen on the first window, and follows three chosen inside one', async () => {
+    const page = await launchWallet(browser, statsToken);
+    await inPage(page, opener, (app) => void app.goPage('orderSum', { name: '订单额统计', id: 'order' }));
+    const win = await windowNamed(page, 'orderSum-');
+    await rowsLoaded(await pageFrame(page, win, 'orderSumContent'));
+    const months = [orderMonth(2), orderMonth(7), orderMonth(12)];
+
+    // The first window lies under the month windows it opened: its filter is tapped from inside its page.
+    const header = (await page.$(`iframe[data-win="${win}"][data-frame=""]`))!;
+    for (const [index, month] of months.entries()) {
+      await (await header.contentFrame())!.evaluate(() => document.getElementById('filter')!.click());
+      const picker = await pageFrame(page, win, 'month');
+      await picker.locator('.month-panel.shown').waitFor();
+      await picker.evaluate((date) => document.querySelector<HTMLElement>(`.month-row[data-date="${date}"]`)!.click(), month);
+      await page.waitForFunction((count) => window.__host.windows().filter((w) => w.name.startsWith('orderSumt-')).length === count, index + 1);
+    }
+    const opened = await windowsStartingWith(page, 'orderSumt-');
+    expect(await Promise.all(opened.map(async (name) => (await pageFrame(page, name)).textContent('#title')))).toEqual(months);
+    expect((await windowsStartingWith(page, '')).slice(-4)).toEqual([win, ...opened]);
+
+    // Inside the top one, three months in a row change that window in place.
+    const top = opened.at(-1)!;
+    const monthly = await pageFrame(page, top, 'orderSumContentt');
+    for (const month of [orderMonth(17), orderMonth(2), orderMonth(22)]) {
+      await chooseMonth(page, top, month);
+      await onlyMonthShown(monthly, month);
+      expect(await (await pageFrame(page, top)).textContent('#title')).toBe(month);
+    }
+    expect(await windowsStartingWith(page, 'orderSumt-')).toEqual(opened);
   });
 });
 

@@ -155,9 +155,7 @@ describe('a withdrawal', () => {
     expect(await textsOf(content, '.wd-amount')).toEqual(['-￥80.50', ...before.slice(0, 9)]);
   });
 
-  // Skipped until mended: back on the balance window after a paid-out withdrawal, the balance frame gets its
-  // data-sync refresh but keeps the figures from before the withdrawal (the server answers 0.00).
-  it.skip('follows the back office: a payout and a failure with its money back change the list, the figures and the progress', async () => {
+  it('follows the back office: a payout and a failure with its money back change the list, the figures and the progress', async () => {
     const page = await launchWallet(browser, walletTokens.core);
     expect((await finish('W00000103', 'failed', '银行卡已冻结')).status).toBe(200);
     await open(page, opener, 'withdrawStep', { id: 'W00000103' });

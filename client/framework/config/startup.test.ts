@@ -61,6 +61,26 @@ describe('page kinds', () => {
     expect(refresh).toHaveBeenCalledExactlyOnceWith({ num: 3 });
   });
 
+  it('a window that leaves the front within 360 ms takes a change marked above it only when it is back', async () => {
+    const host = launched();
+    const { app } = started(host, { win: 'remain-1' });
+    const refresh = vi.fn();
+    app.registerFetch('balance', refresh);
+    await vi.advanceTimersByTimeAsync(200);
+    const above = started(host, { win: 'withdraw-2' }).app;
+    above.updateFetch('balance', { paid: 1 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(app.getFetchData('balance')?.local['remain-1']).toBe(0);
+
+    host.page('withdraw-2')?.close();
+    await flush();
+    await vi.advanceTimersByTimeAsync(359);
+    expect(refresh).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2);
+    expect(refresh).toHaveBeenCalledExactlyOnceWith({ paid: 1 });
+  });
+
   it('a window page without a stored stackCache starts from its default', async () => {
     const host = launched();
     started(host, { win: 'car-1' });

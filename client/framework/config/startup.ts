@@ -65,6 +65,12 @@ function fitHeader(app: App, page: Window): void {
   page.document.body.style.paddingTop = `${height}px`;
 }
 
+/** The window that last came to the front (`stackCache.topPage`). */
+function topPageOf(app: App): unknown {
+  const stored = app.getStorage(stackCacheKey);
+  return isRecord(stored) ? stored.topPage : undefined;
+}
+
 /** Makes the window that came to the front the `topPage` of `stackCache`. */
 function markTopPage(app: App, winName: string): void {
   const stored = app.getStorage(stackCacheKey);
@@ -106,7 +112,11 @@ export function runStartup(app: App, runtime: PageRuntime, page: Window, floatMs
 
   if (app.isWin()) {
     app.listenExpose(() => {
-      setTimeout(() => app.examineFetchHandle(), examineDelay);
+      // Only a window still at the front takes the changes marked meanwhile: one covered by then
+      // keeps them until it comes back, so a change made in the window above is not taken unseen.
+      setTimeout(() => {
+        if (topPageOf(app) === facts.winName) app.examineFetchHandle();
+      }, examineDelay);
       markTopPage(app, facts.winName);
     });
     app.listen('openFloatMsg', floatMsg);

@@ -1,10 +1,10 @@
 // What the three statistics windows share (`orderSum`, `orderSumt`, `orderSuma`): a header with
 // the title and "筛选", one content frame below it, and the month picker that "筛选" toggles.
 import { app, runtime } from '../../framework/page';
-import { yearMonth } from '../../framework/tool/answers';
 import { fixedHeaderHeight } from '../../framework/tool/header';
 import type { PlainRecord } from '../../framework/types';
 import '../../style/page.css';
+import { bindMonthFilter } from './month-filter';
 import './order-sum.css';
 
 export interface StatWindow {
@@ -29,18 +29,6 @@ export function startStatWindow(window: StatWindow): void {
     const { winWidth, winHeight } = runtime.page;
     app.goFrame(window.frame, { pageParam: window.pageParam, rect: { x: 0, y: top, w: winWidth, h: winHeight - top }, bounces: true });
 
-    let pickerOpen = false;
-    document.getElementById('filter')!.addEventListener('click', () => {
-      if (pickerOpen) {
-        pickerOpen = false;
-        app.fire({ event: 'close', win: runtime.page.winName, frame: 'month', param: {} });
-        return;
-      }
-      pickerOpen = true;
-      app.openMonthSelect({ title: '月份筛选', start: '2016.01', end: yearMonth(new Date()), top }, (answer) => {
-        pickerOpen = false;
-        if (answer && typeof answer.date === 'string' && answer.date !== '') window.onMonth(answer.date);
-      });
-    });
+    bindMonthFilter(app, runtime, document.getElementById('filter')!, top, window.onMonth);
   });
 }

@@ -1,0 +1,7 @@
+// The list frame `recommendContent` of `recommend`.
+import { app, runtime } from '../../framework/page';
+import '../../style/page.css';
+import { startRecommendList } from './recommend-list';
+import './recommend.css';
+
+app.ready(() => startRecommendList(app, runtime));
