@@ -112,7 +112,8 @@ describe('a paged list', () => {
     await scrollToEnd();
     await rowCount(24);
     await scrollToEnd();
-    await rowCount(28);
+    // The customer's 30 orders: five full pages, the last one saying there is no more.
+    await rowCount(30);
     await frame.waitForFunction(() => document.getElementById('loadMorePlaceholder')?.textContent === '没有更多数据了');
     expect(await status()).toBe('没有更多数据了');
     expect((await rows()).slice(0, 3)).toEqual(['3019', '3018', '3017']);
