@@ -91,6 +91,8 @@ export function runMySellList(app: App, runtime: PageRuntime, doc: Document): vo
   };
 
   app.listen('loadPage', (record) => {
+    // Another tab starts at its top: a list left scrolled to its end would page on at once.
+    if (record.type !== undefined && record.type !== kind) window.scrollTo(0, 0);
     if (record.type !== undefined) kind = record.type;
     loadPage();
   });
