@@ -76,6 +76,8 @@ export function startRecommendList(app: App, runtime: PageRuntime): void {
   app.listen('loadPage', (param) => {
     if (!isRecord(param.cacheParam)) return;
     query = { ...param.cacheParam };
+    // A new query starts at the top: a list left scrolled to its end would page on at once.
+    window.scrollTo(0, 0);
     // Merged into the request, which keeps its page size.
     app.clearLoadMore({ data: query }, true);
   });
