@@ -42,6 +42,8 @@ async function pickCompany(page: Page, form: Frame, id: string): Promise<void> {
   const picker = await pageFrame(page, (await windowNamed(page, 'logisticsList')).name);
   await picker.locator(`.ll-row[data-id="${id}"]`).first().click();
   await page.waitForFunction(() => !window.__host.windows().some((w) => w.name.startsWith('logisticsList')));
+  // The choice reaches the form by an event after the picker has closed.
+  await form.waitForFunction(() => document.querySelector('#companyText')?.textContent !== '请选择', undefined, soon);
 }
 
 async function trackingOf(orderId: string): Promise<{ express_name: string; shipping_code: string }[]> {
@@ -70,7 +72,7 @@ describe('the seller order and its shipment', () => {
     await form.click('#submit');
     await waitForToast(page, '请选择物流公司');
     await pickCompany(page, form, '1');
-    expect(await form.textContent('#companyText')).toBe('顺丰速运');
+    await expect.poll(() => form.textContent('#companyText'), soon).toBe('顺丰速运');
     expect(await form.isVisible('#name')).toBe(false);
     await form.fill('#code', 'SF-2027');
     await form.click('#submit');
@@ -137,7 +139,7 @@ describe('the seller order and its shipment', () => {
     // Nothing of the earlier shipment is filled in.
     expect([await form.textContent('#companyText'), await form.inputValue('#code'), await form.isVisible('#name')]).toEqual(['请选择', '', false]);
     await pickCompany(page, form, '0');
-    expect(await form.isVisible('#name')).toBe(true);
+    await expect.poll(() => form.isVisible('#name'), soon).toBe(true);
     await form.fill('#name', '东京快运');
     await form.fill('#code', 'TK9');
     await form.click('#submit');
