@@ -89,7 +89,7 @@ describe('publishing a request', () => {
     expect(await form.locator('.release-box').nth(0).locator('.release-main').count()).toBe(1);
     // The picture of the filled form, once the toasts have gone.
     await new Promise((done) => setTimeout(done, 2500));
-    await page.screenshot({ path: '/work/briefs/shots/market-publish-form.png' });
+    if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/market-publish-form.png` });
 
     await form.click('#subBtn');
     await waitToast(page, '发布成功，已有');
@@ -161,7 +161,7 @@ describe('publishing a request', () => {
     expect(texts[0]).toBe(`${title}，要日本本土版，保质期一年以上。`);
     expect(texts[1]).toContain('资生堂红腰子精华');
     expect(await home.getAttribute('[data-tab="tab2"]', 'class')).toContain('active');
-    await agent.screenshot({ path: '/work/briefs/shots/market-home.png' });
+    if (process.env.SHOT_DIR) await agent.screenshot({ path: `${process.env.SHOT_DIR}/market-home.png` });
 
     await home.click('#searchBtn');
     const { name: searchWin } = await windowNamed(agent, 'search&searchPublish');

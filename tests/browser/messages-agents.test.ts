@@ -44,7 +44,7 @@ describe('the customer-service agent list', () => {
     expect(await list.locator('.agent-name').allTextContents()).toEqual(['售前客服 小雅', '售后客服 阿杰', '物流专员 小林']);
     expect(await list.locator('.agent-row').evaluateAll((rows) => rows.map((row) => row.querySelector('.agent-mark') !== null))).toEqual([false, true, false]);
     expect((await chatCalls(page)).filter(([name]) => name === 'getUnreadCount').length).toBeGreaterThan(0);
-    await page.screenshot({ path: '/work/briefs/shots/messages-agents.png' });
+    if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/messages-agents.png` });
   });
 
   it('a tap clears the mark for good and starts a chat with that agent and the client info, broadcasting nothing', async () => {

@@ -23,7 +23,7 @@ const tapRow = (centre: Frame, id: string) => centre.locator(`.msg-row[data-id="
 describe('the message centre', () => {
   it('shows the first 15 messages with their dots, the reminder marker, and titles as text', async () => {
     const { page, centre } = await openMessageTab(browser);
-    await page.screenshot({ path: '/work/briefs/shots/messages-centre.png' });
+    if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/messages-centre.png` });
     expect((await rowIds(centre)).length).toBe(15);
     expect(await dottedIds(centre)).toEqual(await rowIds(centre));
     expect(await centre.locator('#reminderMark').isVisible()).toBe(true);

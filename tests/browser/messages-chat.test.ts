@@ -51,7 +51,7 @@ describe('the chat window', () => {
     await frame.locator('.chat-goods-bar-send').click();
     await page.waitForTimeout(200);
     expect(await frame.locator('.chat-row').count()).toBe(0);
-    await page.screenshot({ path: '/work/briefs/shots/messages-chat-goods.png' });
+    if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/messages-chat-goods.png` });
   });
 
   it.each([
@@ -139,7 +139,7 @@ describe('chat messages', () => {
     ]) await deliver(page, ignored);
     await frame.locator('.chat-goods').waitFor();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: '/work/briefs/shots/messages-chat-frame.png' });
+    if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/messages-chat-frame.png` });
 
     expect(await frame.locator('.chat-row').count()).toBe(4);
     expect(await frame.locator('.chat-time').allTextContents()).toEqual(['2分钟前', ' ', ' ', ' ']);

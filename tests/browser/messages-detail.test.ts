@@ -32,7 +32,7 @@ describe('the message detail', () => {
     const { page, name } = await openDetail(coreToken, { msgId: '101', order_id: '6001' });
     const detail = await pageFrame(page, name);
     await detail.locator('#body img').first().waitFor();
-    await page.screenshot({ path: '/work/briefs/shots/messages-detail.png' });
+    if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/messages-detail.png` });
     const seconds = ((await shopPost(browser, 'detail', { token: coreToken, message_id: '101' })).datas as { message_info: { message_time: number } }).message_info.message_time;
     expect(await detail.locator('#title').textContent()).toBe('欢迎成为核心代理');
     expect(await detail.locator('#date').textContent()).toBe(localDate(seconds));

@@ -35,7 +35,7 @@ describe('the goods reminders', () => {
     const shell = await windowNamed(page, 'title&leave');
     const list = await pageFrame(page, shell.name, 'leave');
     await list.locator('.notice-card').first().waitFor();
-    await page.screenshot({ path: '/work/briefs/shots/messages-reminders.png' });
+    if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/messages-reminders.png` });
     const cards = await list.locator('.notice-card').evaluateAll((found) => found.map((card) => [card.classList.contains('article') ? 'article' : 'goods', card.querySelector('.notice-text')?.textContent]));
     expect(cards).toEqual([
       ['goods', '爱他美 婴儿配方奶粉 1段 800g'],

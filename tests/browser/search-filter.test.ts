@@ -46,7 +46,7 @@ describe('the goods filter panel', () => {
     const brandId = await brand.getAttribute('data-id');
     await brand.click();
     expect(await panel.isDisabled('#confirm')).toBe(false);
-    await page.screenshot({ path: '/work/briefs/shots/search-filter.png' });
+    if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/search-filter.png` });
 
     await panel.click('#confirm');
     await expect.poll(() => lastList(requests), soon).toMatchObject({

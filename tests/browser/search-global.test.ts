@@ -56,7 +56,7 @@ describe('the global search', () => {
     expect(await requestSection.locator('.keyword-mark').count()).toBe(7);
     expect(await frame.locator('.tile-section').first().locator('.tile-name').first().innerHTML()).toBe('爱他美 婴儿配方<em class="keyword-mark">奶粉</em> 1段 800g');
 
-    await page.screenshot({ path: '/work/briefs/shots/search-global.png' });
+    if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/search-global.png` });
 
     // The same keyword again is not asked for again; it heads the history.
     await searchFor(page, win, '奶粉');

@@ -18,7 +18,7 @@ describe('the goods search results', () => {
     await expect.poll(() => rowIds(results).then((ids) => ids.length), soon).toBe(10);
     expect(await results.textContent('.count-text')).toBe('商品 (22)');
     await results.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.goods-row-image')].slice(0, 4).every((img) => img.complete && img.naturalWidth > 0));
-    await page.screenshot({ path: '/work/briefs/shots/search-results.png' });
+    if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/search-results.png` });
     const first = await results.locator('.goods-row').first();
     expect(await first.locator('.goods-row-money').textContent()).toMatch(/^￥\d+\.\d{2}$/);
     expect(await results.locator('.goods-row').allTextContents()).not.toContainEqual(expect.stringMatching(/undefined|NaN/));

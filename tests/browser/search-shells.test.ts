@@ -25,7 +25,7 @@ describe('the search shell with the filter button', () => {
     expect(await searchField(page, win).inputValue()).toBe('精华');
     await expect.poll(() => rowIds(results).then((ids) => ids.length), soon).toBeGreaterThan(0);
 
-    await page.screenshot({ path: '/work/briefs/shots/search-shell.png' });
+    if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/search-shell.png` });
     const active = () => shell.getAttribute('#btn', 'class').then((name) => name?.includes('active'));
     await shell.click('#btn');
     const panel = await pageFrame(page, win, 'goodsFilter');

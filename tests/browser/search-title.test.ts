@@ -47,13 +47,15 @@ describe('the goods search window from the home bar', () => {
     await field.fill('   ');
     await field.press('Enter');
     await expect.poll(() => formsOf(requests, 'search/goodsList').at(-1)?.keyword, soon).toBe('   ');
-
+    // The search hides the history; a fresh focus (the field may still hold it) shows it again.
+    await expect.poll(() => isHidden(page, win, 'searchHistory'), soon).toBe(true);
+    await field.blur();
     await field.focus();
     await expect.poll(() => isHidden(page, win, 'searchHistory'), soon).toBe(false);
     const chips = history.locator('.history-chips').nth(1).locator('.history-chip');
     await expect.poll(() => chips.allTextContents(), soon).toEqual([...typed].reverse());
     expect(await history.locator('img').count()).toBe(0);
-    await page.screenshot({ path: '/work/briefs/shots/search-history.png' });
+    if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/search-history.png` });
 
     const before = formsOf(requests, 'search/goodsList').length;
     await chips.nth(2).click();
@@ -62,6 +64,7 @@ describe('the goods search window from the home bar', () => {
     expect(await field.inputValue()).toBe('精华');
     await expect.poll(() => isHidden(page, win, 'searchHistory'), soon).toBe(true);
 
+    await field.blur();
     await field.focus();
     await expect.poll(() => chips.first().textContent(), soon).toBe('精华');
     await history.click('[data-clear]');
