@@ -49,22 +49,22 @@ describe('the balance statement', () => {
 
     await win.click('#tagBtn');
     await list.waitForSelector('#menu:not([hidden])');
-    expect(await win.getAttribute('#triangle', 'class')).toContain('up');
+    await expect.poll(() => win.getAttribute('#triangle', 'class'), { timeout: 10_000 }).toContain('up');
     expect(await list.$$eval('#menu li:not([hidden])', (items) => items.map((item) => item.textContent))).toEqual(['返利明细', '订单消费', '订单退款']);
     await list.click('#menu li:has-text("订单退款")');
     await list.waitForFunction(() => document.querySelectorAll('.stmt-row').length === 1);
     const refundYears = await yearsOf('predeposit', walletTokens.agent, { balType: '3' }, 'paytime');
     expect(await lines(list)).toEqual([`${refundYears[0]}年`, '+￥28.00 订单退款']);
-    expect(await win.textContent('#tagText')).toBe('订单退款');
-    expect(await win.getAttribute('#triangle', 'class')).not.toContain('up');
+    await expect.poll(() => win.textContent('#tagText'), { timeout: 10_000 }).toBe('订单退款');
+    await expect.poll(() => win.getAttribute('#triangle', 'class'), { timeout: 10_000 }).not.toContain('up');
 
     await win.click('#tagBtn');
     await list.waitForSelector('#menu:not([hidden])');
     expect(await list.$$eval('#menu li:not([hidden])', (items) => items.map((item) => item.textContent))).toEqual(['所有明细', '返利明细', '订单消费']);
     await list.click('#menu', { position: { x: 200, y: 400 } });
     await list.waitForSelector('#menu[hidden]', { state: 'attached' });
-    expect(await win.textContent('#tagText')).toBe('订单退款');
-    expect(await win.getAttribute('#triangle', 'class')).not.toContain('up');
+    await expect.poll(() => win.textContent('#tagText'), { timeout: 10_000 }).toBe('订单退款');
+    await expect.poll(() => win.getAttribute('#triangle', 'class'), { timeout: 10_000 }).not.toContain('up');
   });
 
   it('tells a customer without movements how to earn rebates', async () => {
