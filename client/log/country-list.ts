@@ -1,7 +1,7 @@
 // The site list of the older site chooser: the answer's rows, each put in front of the list (so
 // they show in reverse order), then the all-sites entry. Each row takes the local site table's
 // entry for its code (the picture) with the server's id, name, site id and code.
-import { isRecord } from '../framework/frame/merge';
+import { textOf as text, isRecord } from '../framework/frame/merge';
 import type { SiteEntry, siteRecord } from '../framework/types';
 import { allSites, type SiteTable } from '../framework/config/sites';
 
@@ -11,8 +11,6 @@ export interface ChooserSite extends Partial<Omit<siteRecord, 'id' | 'name' | 'c
   name?: unknown;
   code?: unknown;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export function chooserSites(datas: unknown, table: SiteTable): ChooserSite[] {
   const rows = isRecord(datas) && Array.isArray(datas.country_list) ? datas.country_list.filter(isRecord) : [];

@@ -7,7 +7,7 @@ import type { ChatPlugin } from '../../host/plugins/types';
 import type { App } from '../framework/app';
 import type { PublishListStatus } from '../framework/config/storage-config';
 import { isWebAddress } from '../framework/frame/back';
-import { deepMerge, isRecord } from '../framework/frame/merge';
+import { textOf as text, deepMerge, isRecord } from '../framework/frame/merge';
 import { imNumberKey } from '../framework/function/chat';
 import { shopUrl } from '../framework/function/request';
 import { storedUser, type Identity } from '../framework/function/user';
@@ -112,8 +112,6 @@ export function myTabElements(doc: Document): MyTabElements {
 
 /** Before the refresh that follows a pull, the figures and activity times wait this long. */
 export const pullFollowMs = 360;
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export function runMyTab(app: App, runtime: PageRuntime, page: Window, kind: TabKind, elements: MyTabElements): void {
   app.setGo('#header');

@@ -6,6 +6,7 @@
 import type { Animation, PageRuntime } from '../../host/contract';
 import type { App } from '../framework/app';
 import { shopUrl } from '../framework/function/request';
+import { textOf as text } from '../framework/frame/merge';
 
 /** The closing reasons by `logout_type`. */
 export const closingReasons: readonly (readonly [type: string, text: string])[] = [
@@ -19,7 +20,6 @@ export const closingReasons: readonly (readonly [type: string, text: string])[] 
 /** The reason whose remarks the member writes. */
 export const otherReason = '6';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const slideIn: Animation = { type: 'push', subType: 'from_right', curve: 'ease_out' };
 const shellIn: Animation = { type: 'push', subType: 'from_right', duration: 300 };
 

@@ -9,6 +9,7 @@ import { storedUser, userKey } from '../framework/function/user';
 import { isBusy, sendCode } from './busy-button';
 import { testIdCard } from './card-checks';
 import { isShownCode, sentCode } from './sign-in';
+import { textOf as text } from '../framework/frame/merge';
 
 /** From a successful change to going back. */
 export const changedBackMs = 800;
@@ -17,8 +18,6 @@ export const movedSignOutMs = 1200;
 /** Seconds a code button of the mobile change waits after a send. */
 export const mobileCodeSeconds = 30;
 export const mobileWaitText = (seconds: number): string => `${seconds}s后再试`;
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Enables the button while every input holds some text (blanks count), after each key-up or other edit. */
 export function enableWhenFilled(button: HTMLButtonElement, inputs: readonly HTMLInputElement[]): void {

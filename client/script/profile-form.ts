@@ -9,6 +9,7 @@ import type { areaChoice } from '../framework/tool/area';
 import { localPicture, webAddress } from './card-upload';
 import { nicknameRule } from './login';
 import { regionText } from './region';
+import { textOf as text } from '../framework/frame/merge';
 
 export type ContactKind = 'wx' | 'qq';
 export const contactNames: Readonly<Record<ContactKind, string>> = { wx: '微信', qq: 'QQ' };
@@ -19,8 +20,6 @@ export const savedBackMs = 800;
 /** Side of the square picture the picker hands back. */
 const pictureSide = 200;
 const nicknameHint = '无';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The first failing check of a save, in order; undefined when it may be sent. */
 export function profileProblem(nickname: string, shownRegion: string, contactId: string): string | undefined {

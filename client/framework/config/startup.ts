@@ -5,7 +5,7 @@
 import type { PageRuntime } from '../../../host/contract';
 import type { App, Installer } from '../app';
 import { fireInitial, replayTriggerCache } from '../frame/events';
-import { isRecord } from '../frame/merge';
+import { textOf, isRecord } from '../frame/merge';
 import { fetchChangeEvent } from '../function/sync';
 import { openImportantNotice } from '../tool/float-msg';
 import type { FramePageParam, PlainRecord } from '../types';
@@ -25,9 +25,6 @@ export type FloatMsgListener = (record: PlainRecord) => void;
 const examineDelay = 360;
 
 const stackCacheKey = 'stackCache';
-
-/** A record field as text; "" when absent. */
-export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Opens the page a message reference {`id`, `code`, `ext`} is about. */
 export function routeMsg(app: App, msg: PlainRecord): void {

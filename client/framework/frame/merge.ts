@@ -10,6 +10,9 @@ export function isRecord(value: unknown): value is PlainRecord {
 }
 
 /** `over` merged onto `base`; the caller's value (`over`) wins. */
+/** A record field as text; "" when absent. */
+export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
 export function deepMerge<T>(base: T, over: unknown): T {
   return mergeValue(base, over) as T;
 }

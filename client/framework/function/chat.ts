@@ -3,7 +3,7 @@
 // group answers.
 import type { ChatClientInfo, ChatPlugin } from '../../../host/plugins/types';
 import type { Installer } from '../app';
-import { textOf as text } from '../config/startup';
+import { textOf as text } from '../frame/merge';
 import { keepAgentList } from './service-agents';
 import { storedUser } from './user';
 

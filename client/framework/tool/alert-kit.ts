@@ -6,6 +6,7 @@ import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../app';
 import { alertButtons, alertEvent, type AlertFrameParam } from './alert-opener';
 import { setRichText } from './rich-text';
+import { textOf } from '../frame/merge';
 
 export { alertButtons, alertEvent, alertFrameName, installAlertKit, type AlertFrameOptions, type AlertFrameParam } from './alert-opener';
 
@@ -18,8 +19,6 @@ export function alertBoxPlacement(frameHeight: number, boxHeight: number): { top
   const top = frameHeight - boxHeight > 100 ? (frameHeight - boxHeight) / 2 : (frameHeight - frameHeight / 3) / 3;
   return { top, bodyMaxHeight };
 }
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Elements of the alert frame's page, by id: `zovAlertBox` holding the title, body and buttons. */
 const ids = { box: 'zovAlertBox', title: 'zovAlertTitle', body: 'zovAlertContent', buttons: 'zovAlertButtons' } as const;

@@ -2,7 +2,7 @@
 // invitation code, from one action sheet.
 import type { QqSharePlugin, WechatSharePlugin } from '../../../host/plugins/types';
 import type { Installer } from '../app';
-import { deepMerge, isRecord } from '../frame/merge';
+import { textOf, deepMerge, isRecord } from '../frame/merge';
 
 declare module '../app' {
   interface App {
@@ -29,8 +29,6 @@ export interface ShareRecord {
 }
 
 const shareDefaults: Required<ShareRecord> = { title: '', text: '', url: '', img: '', qqImg: '', initecode: '' };
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export const installShare: Installer = (app, runtime) => {
   // Each share plug-in is loaded on its first use and kept for the page (one that is missing is asked for again).

@@ -1,14 +1,13 @@
 // The store card of `storeInfoContent` and the score stars it shares with the goods reviews.
 import type { storeCard } from '../../framework/types';
 import { gradeStyle } from '../shopping/detail-texts';
+import { textOf } from '../../framework/frame/merge';
 
 /** Five stars for a score: star k (1 to 5) is gold while the score is at least k; a score that is no number lights none. */
 export function goldStars(score: unknown): boolean[] {
   const value = typeof score === 'number' || typeof score === 'string' ? Number(score) : Number.NaN;
   return [1, 2, 3, 4, 5].map((k) => value >= k);
 }
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** What the card template shows: every value as the server sent it, the grade style only for CSS colours. */
 export function storeCardView(card: Partial<storeCard>) {

@@ -1,6 +1,6 @@
 // The shopping sites as the home headers keep them: the server's rows of `index` `brv_country`
 // turned into site records, the strip's tab widths, and which tab is the current site.
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../framework/frame/merge';
 import type { SiteEntry, siteRecord } from '../../framework/types';
 
 /** A row of `country_list` as the server sends it. */
@@ -12,8 +12,6 @@ export interface SiteRow {
   img?: unknown;
   on_line?: unknown;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export function siteRecordOf(row: SiteRow): siteRecord {
   const id = text(row.id);

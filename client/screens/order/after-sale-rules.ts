@@ -3,6 +3,7 @@
 // tracking number of a return shipment. Values compare by value (1 and "1" are equal).
 import { compareDecimal } from '../../framework/function/decimal';
 import type { refundDetailRecord } from '../../framework/types';
+import { textOf as text } from '../../framework/frame/merge';
 
 /** A field's new text and the toast to show, when the typed text was changed. */
 export interface FieldFix {
@@ -63,7 +64,6 @@ export function refundFormProblem(form: RefundForm): string | null {
 }
 
 const is = (value: unknown, ...wanted: number[]): boolean => wanted.includes(Number(value));
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The state line of a refund: every line of the table whose condition holds, in order. */
 export function refundStateLines(refund: refundDetailRecord): string[] {

@@ -8,11 +8,11 @@ import { setRichText } from '../../framework/tool/rich-text';
 import type { orderGoodsLine, orderRecord, PageParam } from '../../framework/types';
 import { isCssColour } from '../../script/css-colour';
 import cardMarkup from './order-card.eta?raw';
+import { textOf as text } from '../../framework/frame/merge';
 
 /** The list's state types, as the request field `state_type` takes them. */
 export type StateType = 'state_new' | 'state_critic' | 'state_pay' | 'state_send' | 'state_refund' | '';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const number = (value: unknown): number => {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;

@@ -7,8 +7,7 @@ import '../../style/page.css';
 import './article.css';
 import { fixedHeaderHeight } from '../../framework/tool/header';
 import { hidesShare } from './article-rules';
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+import { textOf } from '../../framework/frame/merge';
 
 app.ready(() => {
   const title = document.getElementById('title') as HTMLElement;

@@ -5,13 +5,12 @@
 import { app, runtime } from '../../framework/page';
 import '../../style/page.css';
 import './article.css';
-import { isRecord } from '../../framework/frame/merge';
+import { textOf, isRecord } from '../../framework/frame/merge';
 import { shopUrl, type errorData } from '../../framework/function/request';
 import { setRichText } from '../../framework/tool/rich-text';
 import { articleView, hasArticleId } from './article-rules';
 
 const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 app.ready(() => {
   const articleId = runtime.page.pageParam.article_id;

@@ -4,10 +4,8 @@
 import { app, runtime } from '../../framework/page';
 import '../../style/page.css';
 import './article.css';
-import { isRecord } from '../../framework/frame/merge';
+import { textOf, isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 app.ready(() => {
   const list = document.getElementById('list') as HTMLElement;

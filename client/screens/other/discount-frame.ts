@@ -4,10 +4,9 @@
 // the page scrolls it broadcasts the index of the section in view (`changeActivityTap`).
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
-import { isRecord } from '../../framework/frame/merge';
+import { textOf, isRecord } from '../../framework/frame/merge';
 import { bottomsText, countdownFields, probeIndexes } from './sale-periods';
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const tickMs = 1000;
 const measureDelayMs = 200;
 

@@ -4,7 +4,7 @@
 // or, on the shell's `delAll`, all at once. The list reloads when the centre marked all read.
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
-import { isRecord } from '../../framework/frame/merge';
+import { textOf, isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import type { noticeRow } from '../../framework/types';
 import { createMessageList, emptyBlock, pagedList } from './message-rows';
@@ -13,8 +13,6 @@ export const reminderKind = 7;
 export const reminderPageSize = 10;
 export const kindPageSize = 15;
 export const clearAllQuestion = '确定清空此页面的所有信息吗？';
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The kind of the page parameter `type`: 7 and "7" are the reminders. */
 export const isReminderKind = (type: unknown): boolean => String(type) === String(reminderKind);

@@ -3,7 +3,7 @@
 // long press on Android, a slide to the "删除" button elsewhere), each delete asked first.
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
-import { isRecord } from '../../framework/frame/merge';
+import { textOf, isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import type { messageRow, PlainRecord } from '../../framework/types';
 
@@ -12,8 +12,6 @@ export const deleteQuestion = '确定删除此消息？';
 export const recountPayload = { flag: true, num: 1, mental: true } as const;
 /** The pause between a long press and its question. */
 const askDelayMs = 10;
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** `extend` parsed: a JSON object text gives its record, anything else an empty record. */
 export function parseExtend(extend: unknown): PlainRecord {

@@ -1,6 +1,6 @@
 // The sales ranking `ranking`: the agents of the month in the order the server ranks them
 // (`sale_top`), the rank taken from the position, `sum_amount` shown exactly as sent.
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as shown, isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import { app } from '../../framework/page';
 import '../../style/page.css';
@@ -9,8 +9,6 @@ import './ranking.css';
 const failureMarkup =
   '<li class="load-more-markup"><div class="load-more-icon load-more-icon-network"></div>' +
   '<p>网络异常</p><button type="button" class="load-more-retry" id="reload" tapmode>重新加载</button></li>';
-
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 app.ready(() => {
   const list = document.getElementById('list')!;

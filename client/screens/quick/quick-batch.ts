@@ -3,7 +3,7 @@
 // payment number (the merge alone, without the discount check). Totals go to the window.
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../framework/frame/merge';
 import { compareDecimal } from '../../framework/function/decimal';
 import { recheckQuickOrder } from '../../framework/function/quick';
 import { shopUrl } from '../../framework/function/request';
@@ -14,7 +14,6 @@ import { batchTotals } from './quick-rules';
 
 export const payDelayMs = 500;
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const above0 = (value: unknown): boolean => (compareDecimal(text(value).trim() || 0, 0) ?? 0) > 0;
 
 /** What a card shows of an order record. */

@@ -4,7 +4,7 @@
 // joins the quick-order cache before the host recounts.
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import type { addressChoice, PlainRecord } from '../../framework/types';
 import { notReady, orderQuantity, quickTotals, readyMenu, usedQuantity, type QuickMenu } from './quick-rules';
@@ -26,8 +26,6 @@ interface Consignee {
   choice: addressChoice;
   freight: string;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The specification texts by ascending numeric key, each followed by a space. */
 export function specLine(spec: unknown): string {

@@ -3,10 +3,9 @@
 // It reloads the list whenever quick orders changed elsewhere (the data-sync key `quickNum`).
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
+import { textOf as text } from '../../framework/frame/merge';
 
 export const listFrame = 'quickListContent';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export function runQuickList(app: App, runtime: PageRuntime, doc: Document): void {
   const facts = runtime.page;

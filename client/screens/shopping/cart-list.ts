@@ -3,7 +3,7 @@
 // mode, and the purchase-limit check before the order confirmation.
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
-import { isRecord } from '../../framework/frame/merge';
+import { textOf, isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import type { pageLink, PlainRecord } from '../../framework/types';
 import { gradeStyle } from '../../script/goods-row';
@@ -16,8 +16,6 @@ export const soldOutDeletedText = '当前购物车内有已售罄的商品，已
 export const deletedText = '删除成功';
 /** Quantity changes within this time reach the server as one request per line. */
 export const quantityDelayMs = 250;
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 type ListStore = CartStore & { info: PlainRecord };
 

@@ -7,8 +7,7 @@ import './shopping_critic.css';
 import { shopUrl, type errorData } from '../../framework/function/request';
 import type { goodsReview } from '../../framework/types';
 import { goldStars } from '../common/store-card';
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+import { textOf } from '../../framework/frame/merge';
 
 app.ready(() => {
   const defaultHead = `${runtime.page.packageDir}/image/brv-head.png`;

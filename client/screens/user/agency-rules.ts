@@ -1,6 +1,6 @@
 // The rules of `beAgency`: how the recommended core agent is shown, and the customer-service
 // account of its customer section (build settings).
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../framework/frame/merge';
 
 declare global {
   interface ImportMetaEnv {
@@ -15,7 +15,6 @@ export const agencyWechat = (import.meta.env.BRV_AGENCY_WECHAT ?? '').trim();
 export const agencyQrCode = (import.meta.env.BRV_AGENCY_QRCODE ?? '').trim();
 
 const missing = '暂无';
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export interface RecommendedAgent {
   name: string;

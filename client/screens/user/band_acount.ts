@@ -2,7 +2,7 @@
 // token account for a mobile number ("未注册") or an existing one ("已注册"), each confirmed with a
 // code texted to that number. A submit waits 700 ms and ignores further taps until its answer;
 // success tells the exchange window (`refreshZOL`) and shows the success panel.
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import { app } from '../../framework/page';
 import '../../style/page.css';
@@ -15,7 +15,6 @@ interface CountryRow {
   img: string;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const forms = [...document.querySelectorAll<HTMLFormElement>('.token-form')];
 const field = <T extends HTMLElement>(form: HTMLElement, className: string): T => form.querySelector(`.${className}`) as T;
 

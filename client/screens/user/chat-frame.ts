@@ -5,7 +5,7 @@
 import type { PageRuntime } from '../../../host/contract';
 import type { ChatInputBarEvent, ChatInputBarMove, ChatInputBarPlugin, EmbeddedBrowserPlugin } from '../../../host/plugins/types';
 import type { App } from '../../framework/app';
-import { isRecord } from '../../framework/frame/merge';
+import { textOf, isRecord } from '../../framework/frame/merge';
 import { element } from '../other/message-rows';
 import { chatBody, isWebAddress, scanEmoticons, timeLabel, type ChatBody } from './chat-messages';
 
@@ -26,8 +26,6 @@ export function showsGoodsBar(storeId: unknown, status: unknown): boolean {
 
 /** A blank send: nothing is left once every white-space character is taken out. */
 export const isBlank = (text: unknown): boolean => String(text ?? '').replace(/\s/g, '') === '';
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export function runChatFrame(app: App, runtime: PageRuntime, page: Window): void {
   const doc = page.document;

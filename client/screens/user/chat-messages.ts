@@ -3,6 +3,7 @@
 // a message is shown as text or used as an address; the emoticon pictures are the only elements
 // put into a text.
 import type { chatMessage } from '../../framework/types';
+import { textOf } from '../../framework/frame/merge';
 
 /** The emoticon words by position: entry N is "[word]" and shows Expression_N.png. */
 export const faceWords = [
@@ -82,8 +83,6 @@ export function timeLabel(sentMs: unknown, nowMs: number): string {
 
 /** An address the chat may open: http or https only. */
 export const isWebAddress = (value: unknown): value is string => typeof value === 'string' && /^https?:\/\/[^\s/]/i.test(value);
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export type ChatBody =
   | { kind: 'text'; text: string }

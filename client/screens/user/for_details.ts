@@ -1,13 +1,11 @@
 // The offer's detail `forDetails`, frame of the exchange window: the picture, the name, the
 // points price, "商品介绍" and "兑换说明". Each answer also tells the window's button the offer's
 // state (`btnDis`). Reloads when the points change (data-sync key `point`).
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import { app, runtime } from '../../framework/page';
 import '../../style/page.css';
 import './points.css';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 app.ready(() => {
   const offer = document.getElementById('offer')!;

@@ -6,6 +6,7 @@ import { app, runtime } from '../../framework/page';
 import type { checkFreeRecord, voucherRecord } from '../../framework/types';
 import '../../style/page.css';
 import { loadVouchers, voucherCard, voucherTotals, type TickedVoucher } from './voucher-cards';
+import { textOf as text } from '../../framework/frame/merge';
 
 interface ChooserParam {
   storeId?: unknown;
@@ -13,8 +14,6 @@ interface ChooserParam {
   pointsId?: unknown;
   insurance?: unknown;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 app.ready(() => {
   const param = runtime.page.pageParam as ChooserParam;

@@ -1,6 +1,6 @@
 // The cards of the invitation list: one per member who joined with the user's invitation, each
 // leading to that member's order statistics.
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../framework/frame/merge';
 
 export const noNickname = '未设置昵称';
 
@@ -11,8 +11,6 @@ export interface InviteCard {
   /** The `go-page` record of the card: the statistics window `orderSum` for this member. */
   link: string;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The cards of one `invite_status` answer, in answer order; rows that are no records are skipped. */
 export function inviteCards(uses: unknown): InviteCard[] {

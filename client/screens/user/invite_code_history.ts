@@ -1,11 +1,9 @@
 // The quota purchase history `inviteCodeHistory`, "购买记录": loaded once, no refresh.
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as shown, isRecord } from '../../framework/frame/merge';
 import { shopUrl, type errorData } from '../../framework/function/request';
 import { app } from '../../framework/page';
 import '../../style/page.css';
 import './invite.css';
-
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 app.ready(() => {
   const list = document.getElementById('list')!;

@@ -2,15 +2,13 @@
 // (`member_points` `getMemberPointInfo`, filtered by `stage`), and the filter menu that the
 // window's title drops down (`openFilter`/`closeFilter` in, `closeMenu` out). A choice reloads
 // page 1 at once, without the cover.
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import { app, runtime } from '../../framework/page';
 import '../../style/page.css';
 import { pointsShown } from './wallet-rules';
 import './statements.css';
 import './wallet-withdraw.css';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 app.ready(() => {
   const box = document.getElementById('list')!;

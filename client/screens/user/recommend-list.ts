@@ -5,7 +5,7 @@
 // is sent at once and no answer for an earlier query is shown.
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import type { PlainRecord } from '../../framework/types';
 
@@ -14,8 +14,6 @@ const rowsTemplate = `
 <% for (const row of it.rows) { %>
 <li class="rec-row"><span><%= row.mobile %></span><span><%= row.count_order %></span><span>￥<%= row.sum_order_amount %></span></li>
 <% } %>`;
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The `setData` payload of an answered page of the query's month. */
 export function figuresOf(datas: PlainRecord, month: unknown): PlainRecord {

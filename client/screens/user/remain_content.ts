@@ -3,15 +3,13 @@
 // figures follow the latest page received; a withdrawal applied for elsewhere (data-sync kind
 // `balance`) reloads from page 1 the next time the window comes to the front.
 import { shopUrl } from '../../framework/function/request';
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../framework/frame/merge';
 import { app, runtime } from '../../framework/page';
 import '../../style/page.css';
 import { timeLine, timeParts } from './statements';
 import { balanceFigure, balanceTotal, tradeSign } from './wallet-rules';
 import './statement-window.css';
 import './wallet-withdraw.css';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 app.ready(() => {
   const available = document.getElementById('available')!;

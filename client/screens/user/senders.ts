@@ -3,7 +3,7 @@
 // the single sender name (`shipments`). The server keeps the records; the pages keep no copy.
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import type { PageParam, senderAddress } from '../../framework/types';
 
@@ -17,8 +17,6 @@ export const senderNameSeconds = 5;
 export const savedText = '保存成功';
 export const senderNameFailedText = '获取发货人信息失败';
 export const emptySenderNameText = '请输入发货人姓名';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The records of a `deliver_info` answer in the order given; a missing or broken list is none. */
 export function senderRecords(datas: unknown): senderAddress[] {

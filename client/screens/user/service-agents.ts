@@ -8,8 +8,7 @@ import { memberTypeTag } from '../../framework/function/chat';
 import { agentListKey, isMarked, storedAgents } from '../../framework/function/service-agents';
 import { storedUser } from '../../framework/function/user';
 import type { serviceAgent, userRecord } from '../../framework/types';
-
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+import { textOf } from '../../framework/frame/merge';
 
 /** What the chat service is told of the user: WeChat and QQ always, even when empty. */
 export function clientInfoOf(user: Partial<userRecord>): ChatClientInfo {

@@ -1,7 +1,7 @@
 // The settings window `setting`: the mobile number with its change, password change, the cache
 // size and its clearing, about, the privacy policy, the real-name state, account closing and
 // sign-out. `refresh` (after a real-name verification) re-reads the user record.
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import { storedUser } from '../../framework/function/user';
 import { app, runtime } from '../../framework/page';
@@ -14,8 +14,6 @@ import { cacheSizeAnswer, updateState } from './setting-rules';
 const cacheReadAgainMs = 800;
 /** From "确定" to the sign-out. */
 const signOutDelayMs = 400;
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 app.ready(() => {
   const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;

@@ -4,7 +4,7 @@
 // whenever the list starts again from page 1.
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as shown, isRecord } from '../../framework/frame/merge';
 import type { ajaxParam } from '../../framework/function/request';
 import type { PlainRecord } from '../../framework/types';
 
@@ -88,8 +88,6 @@ export interface StatementRow extends Omit<StampParts, 'year' | 'month'> {
   amount: string;
   text: string;
 }
-
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The rows to render, in answer order; years that get a heading enter `years`. */
 export function statementRows(items: readonly unknown[], years: Set<number>, read: (item: PlainRecord) => RowFacts): StatementRow[] {

@@ -6,6 +6,7 @@ import { accAdd } from '../../framework/function/decimal';
 import { shopUrl } from '../../framework/function/request';
 import type { PlainRecord, voucherRecord } from '../../framework/types';
 import './vouchers.css';
+import { textOf as text } from '../../framework/frame/merge';
 
 /** What a tick carries of its voucher. */
 export interface TickedVoucher {
@@ -18,8 +19,6 @@ export interface VoucherTotals {
   goodsPrice: Record<string, number>;
   inPrice: number;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * Goods vouchers (kind 2) summed per goods common id, every other kind into `inPrice`; each sum

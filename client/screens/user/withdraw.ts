@@ -3,7 +3,7 @@
 // `refresh`; confirm is on exactly for an amount above 0 and not above the balance, sends the
 // amount rounded to the cent, and opens the progress window `withdrawStep`.
 import { moneyText } from '../../framework/function/decimal';
-import { isRecord } from '../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../framework/frame/merge';
 import { shopUrl, type errorData } from '../../framework/function/request';
 import { app } from '../../framework/page';
 import type { PlainRecord } from '../../framework/types';
@@ -15,8 +15,6 @@ const closeMs = 800;
 const stepOpenMs = 800;
 const push = { type: 'push', subType: 'from_right', duration: 300 } as const;
 const noCardText = '您还没有绑定银行卡，请先绑定银行卡吧!';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 app.ready(() => {
   const bank = document.getElementById('bank')!;

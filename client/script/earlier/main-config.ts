@@ -8,9 +8,9 @@ import type { App, Installer } from '../../framework/app';
 import { createConfig, type Config } from '../../framework/config/config';
 import { pathChildConfig, pathConfig, type PathChildConfig, type PathConfig } from '../../framework/config/registry';
 import { hostAddress } from '../../framework/config/settings';
-import { routeMsg, runStartup, textOf, type FloatMsgListener } from '../../framework/config/startup';
+import { routeMsg, runStartup, type FloatMsgListener } from '../../framework/config/startup';
 import type { SaveDefaults, TempDefaults, userRecord } from '../../framework/config/storage-config';
-import { isRecord } from '../../framework/frame/merge';
+import { isRecord, textOf } from '../../framework/frame/merge';
 import type { FramePageParam } from '../../framework/types';
 
 /** Names the joined registry added after the earlier edition. */

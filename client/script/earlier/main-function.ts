@@ -7,7 +7,7 @@
 // plug-ins, where the device has them.
 import type { PluginName } from '../../../host/contract';
 import type { App, Installer } from '../../framework/app';
-import { textOf as text } from '../../framework/config/startup';
+import { textOf as text } from '../../framework/frame/merge';
 import { isRecord } from '../../framework/frame/merge';
 import { createLists, refreshHeader } from '../../framework/function/lists';
 import { installQuick } from '../../framework/function/quick';

@@ -5,6 +5,7 @@ import type { PlainRecord } from '../../../../framework/types';
 import type { PublishListStatus } from '../../../../framework/config/storage-config';
 import { mergeActivityTimes } from '../../../my-tab';
 import { requestText } from '../../../../script/ctoc';
+import { textOf as text } from '../../../../framework/frame/merge';
 
 /** Changes of tab or category within this time cost one reload. */
 export const refreshInterval = 240;
@@ -24,8 +25,6 @@ export function pendingOnce(run: () => void, interval = refreshInterval, timers:
     }, interval);
   };
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** One request row of a list: the requester, the request block, the quote count and the state texts. */
 export function requestRowView(row: PlainRecord) {

@@ -3,7 +3,7 @@
 // ten a page. A change of kind or a reload starts again at page 1 under the loading cover.
 import type { PageRuntime } from '../../../../../host/contract';
 import type { App } from '../../../../framework/app';
-import { isRecord } from '../../../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../../../framework/frame/merge';
 import { shopUrl } from '../../../../framework/function/request';
 import type { PlainRecord } from '../../../../framework/types';
 import { clearOrderState } from '../../../../script/order_rule';
@@ -13,8 +13,6 @@ import { openPushed, quoteButtons } from '../publish/quote-actions';
 
 export type SellKind = 'mySell' | 'myQuote';
 const pageSize = 10;
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The request of a list kind; null for a kind the list does not know. */
 export function kindRequest(app: App, kind: unknown): { url: string; data: PlainRecord } | null {

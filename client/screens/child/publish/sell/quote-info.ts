@@ -2,15 +2,13 @@
 // the quote's figures and thread, and the bar to withdraw it or change its price.
 import type { PageRuntime } from '../../../../../host/contract';
 import type { App } from '../../../../framework/app';
-import { isRecord } from '../../../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../../../framework/frame/merge';
 import { shopUrl } from '../../../../framework/function/request';
 import { storedUser } from '../../../../framework/function/user';
 import type { PlainRecord } from '../../../../framework/types';
 import { publishKey } from '../../../../script/ctoc';
 import { bindQuoteTalk } from './quote-talk';
 import { quoteDetailView } from './quote-view';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export function runQuoteInfo(app: App, runtime: PageRuntime, doc: Document): void {
   const quoteId = text((runtime.page.pageParam as PlainRecord).qId);

@@ -3,7 +3,7 @@
 // changes or withdraws it (withdrawing closes the whole window); both answer each other.
 import type { PageRuntime } from '../../../../../host/contract';
 import type { App } from '../../../../framework/app';
-import { isRecord } from '../../../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../../../framework/frame/merge';
 import { storedUser } from '../../../../framework/function/user';
 import { shopUrl } from '../../../../framework/function/request';
 import type { PlainRecord } from '../../../../framework/types';
@@ -11,8 +11,6 @@ import { publishKey, requestStates } from '../../../../script/ctoc';
 import { requestListLoader } from '../publish/request-lists';
 import { bindQuoteTalk } from './quote-talk';
 import { quoteRowView, summaryOf } from './quote-view';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export function runQuoteList(app: App, runtime: PageRuntime, doc: Document): void {
   const requestId = text((runtime.page.pageParam as PlainRecord).pId);

@@ -2,11 +2,9 @@
 // figures, each thread message with its label and whether it may be answered, and the buttons
 // the viewer gets. A reply carries the visibility of the message it answers, so an answer in a
 // private exchange stays private.
-import { isRecord } from '../../../../framework/frame/merge';
+import { textOf as text, isRecord } from '../../../../framework/frame/merge';
 import type { PlainRecord } from '../../../../framework/types';
 import { isMember, roleOf, type Role } from '../../../../script/ctoc';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Who is answered: the quote, the writer of the message answered and that message's visibility. */
 export interface ReplyTo {
