@@ -13,7 +13,8 @@ import { actions } from './shop/actions';
 import { picturesPath } from './shop/home';
 import { serveRasterPictures } from './raster-pictures';
 import { fixturePicturesFolder, rasterCacheFolder } from './picture-folders';
-import { answerGateway, answerNotify, gatewayPath, notifyPath } from './shop/pay-notify';
+import { answerNotify, notifyPath } from './shop/pay-notify';
+import { answerProvider, PaymentProvider, providerPrefix } from './provider';
 import { answerShop } from './shop/router';
 import { deskOf } from './shop/sign-in-desk';
 import { answerSmsInbox, InboxKey, smsInboxPath } from './shop/sms';
@@ -48,7 +49,9 @@ const wildcardAddresses = new Set(['0.0.0.0', '::']);
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const hostname = options.hostname ?? '127.0.0.1';
   const fixtures = loadFixtures();
-  let state: ShopState = createShopState(fixtures);
+  // The payment provider stand-in lives as long as the server; a reset of the shop keeps it.
+  const provider = new PaymentProvider();
+  let state: ShopState = createShopState(fixtures, provider);
   const update = new UpdateService();
   const push = new PushHub();
   const switches = new ShopSwitches();
@@ -60,7 +63,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     push,
     switches,
     reset() {
-      state = createShopState(fixtures);
+      state = createShopState(fixtures, provider);
       update.set(null);
       push.clearLog();
       switches.clear();
@@ -98,8 +101,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       answerUpdateCheck(req, res, address, update);
     } else if (pathname === notifyPath) {
       await answerNotify(req, res, state);
-    } else if (pathname === gatewayPath) {
-      await answerGateway(req, res, address, state);
+    } else if (pathname.startsWith(providerPrefix)) {
+      await answerProvider(req, res, address, provider);
     } else if (pathname === smsInboxPath && inboxKey) {
       answerSmsInbox(req, res, address, deskOf(state).outbox, inboxKey);
     } else if (pathname === shipPagePath) {
@@ -132,6 +135,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const port = typeof address === 'object' && address ? address.port : options.port;
   inboxKey = new InboxKey(port);
   const url = `http://${wildcardAddresses.has(hostname) ? '127.0.0.1' : hostText}:${port}`;
+  // The provider posts its notices to this server's own notify route, as a provider's callback would.
+  provider.sendNoticesWith(async (notice) => {
+    const answer = await fetch(`${url}${notifyPath}`, { method: 'POST', body: new URLSearchParams(notice) });
+    return answer.ok;
+  });
   return {
     url,
     async close() {

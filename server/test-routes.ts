@@ -118,6 +118,12 @@ export async function answerTestRoute(req: IncomingMessage, res: ServerResponse,
       sendJson(res, 200, { ok: true });
       return;
     }
+    case 'GET /__test/trades': {
+      // The shop's trades of a payment number and the money that went back: read only.
+      const paySn = url.searchParams.get('pay_sn') ?? '';
+      sendJson(res, 200, { trades: targets.state.payments.tradesOf(paySn), returned: targets.state.payments.returnedFor(paySn) });
+      return;
+    }
     case 'GET /__test/seller-orders': {
       // The marketplace orders a member sold, as the seller's side of the shop reaches them.
       const member = targets.state.members.byId(url.searchParams.get('member_id') ?? '');

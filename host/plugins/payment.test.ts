@@ -1,19 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { notifyAddress } from './payment';
+import { providerAddress } from './payment';
 import { fakePage, pluginRig, recorder, settle } from './test-fakes';
 import type { AlipayPlugin, WechatPayPlugin, WechatPayRequest } from './types';
 
-/** The notices the stand-ins sent: address and form values, with what each answer saw before it. */
-let notices: { url: string; fields: Record<string, string> }[] = [];
-/** Holds the shop server's answer to a notice until the test lets it go. */
-let releaseNotice: () => void = () => undefined;
+/** What the stand-ins asked of the provider: method, address and the posted values. */
+let requests: { method: string; url: string; fields: Record<string, string> }[] = [];
+/** The provider's trades: prepay id -> state; a trade not named is unknown (404). */
+let trades: Record<string, string> = {};
+/** Holds the provider's answer to a confirmation until the test lets it go. */
+let releaseConfirm: () => void = () => undefined;
 
 beforeEach(() => {
-  notices = [];
-  vi.stubGlobal('fetch', (url: string, init: { body: URLSearchParams }) => {
-    notices.push({ url: String(url), fields: Object.fromEntries(init.body) });
+  requests = [];
+  trades = { 'prepay-1': 'open', 'trade-7': 'open' };
+  vi.stubGlobal('fetch', (url: string, init?: { method?: string; body?: URLSearchParams }) => {
+    const address = new URL(String(url));
+    requests.push({ method: init?.method ?? 'GET', url: String(url), fields: Object.fromEntries(init?.body ?? []) });
+    if (address.pathname.endsWith('/trade')) {
+      const state = trades[address.searchParams.get('prepay_id') ?? ''];
+      return Promise.resolve(state ? Response.json({ channel: 'wxpay', subject: 's', total_amount: '12.50', state }) : new Response('', { status: 404 }));
+    }
+    const prepayId = init?.body?.get('prepay_id') ?? '';
     return new Promise<Response>((resolve) => {
-      releaseNotice = () => resolve(new Response('success'));
+      releaseConfirm = () => resolve(trades[prepayId] ? Response.json({ state: trades[prepayId] === 'open' ? 'paid' : trades[prepayId] }) : new Response('', { status: 404 }));
     });
   });
 });
@@ -29,41 +38,73 @@ const wechatRequest: WechatPayRequest = {
   sign: 'signed',
 };
 
+const alipayOrder = 'app_id=demo&prepay_id=trade-7&total_amount=12.50';
+
 function payWechat(rig: ReturnType<typeof pluginRig>, request: unknown = wechatRequest) {
   const done = recorder();
   (rig.service.require('wechatPay', fakePage('pay')) as unknown as WechatPayPlugin).pay(request as WechatPayRequest, done);
   return done;
 }
 
-function payAlipay(rig: ReturnType<typeof pluginRig>, orderInfo: unknown = 'app_id=1&biz_content=x') {
+function payAlipay(rig: ReturnType<typeof pluginRig>, orderInfo: unknown = alipayOrder) {
   const done = recorder();
   (rig.service.require('alipay', fakePage('pay')) as unknown as AlipayPlugin).pay({ orderInfo } as { orderInfo: string }, done);
   return done;
 }
 
+const confirmations = () => requests.filter((request) => request.method === 'POST');
+
 describe('payment sheet', () => {
   it.each([
-    ['wechatPay', 1, { status: true }, null],
-    ['wechatPay', 2, { status: false }, { code: -1 }],
-    ['wechatPay', 3, { status: false }, { code: -2 }],
-    ['wechatPay', 0, { status: false }, { code: -2 }],
-    ['alipay', 1, { code: '9000' }, null],
-    ['alipay', 2, { code: '4000' }, null],
-    ['alipay', 3, { code: '6001' }, null],
-    ['alipay', 0, { code: '6001' }, null],
-  ])('%s: button %i answers %j', async (name, button, result, error) => {
+    ['wechatPay', '微信支付', 1, { status: true }, null],
+    ['wechatPay', '微信支付', 2, { status: false }, { code: -1 }],
+    ['wechatPay', '微信支付', 3, { status: false }, { code: -2 }],
+    ['wechatPay', '微信支付', 0, { status: false }, { code: -2 }],
+    ['alipay', '支付宝', 1, { code: '9000' }, null],
+    ['alipay', '支付宝', 2, { code: '4000' }, null],
+    ['alipay', '支付宝', 3, { code: '6001' }, null],
+    ['alipay', '支付宝', 0, { code: '6001' }, null],
+  ])('%s: the sheet "%s", button %i answers %j', async (name, title, button, result, error) => {
     const rig = pluginRig();
     const done = name === 'wechatPay' ? payWechat(rig) : payAlipay(rig);
-    expect(rig.dialogs.asks.map((ask) => ask.buttons)).toEqual([['pay', 'fail', 'cancel']]);
-    rig.dialogs.asks[0]?.answer(button);
-    expect(done.answers).toHaveLength(0);
-    releaseNotice();
-    // The notice's answer comes first, then the page's on a turn of its own.
     await settle(5);
+    expect(rig.dialogs.asks.map((ask) => [ask.title, ask.buttons])).toEqual([[title, ['确认支付 ￥12.50', '支付失败', '取消']]]);
+    rig.dialogs.asks[0]?.answer(button);
+    await settle(5);
+    // Only a confirmation goes to the provider, and the page hears of it once the provider answered.
+    expect(confirmations()).toHaveLength(button === 1 ? 1 : 0);
+    if (button === 1) {
+      expect(done.answers).toHaveLength(0);
+      releaseConfirm();
+      await settle(5);
+    }
     expect(done.answers).toHaveLength(1);
     expect(done.answers[0]?.[0]).toMatchObject(result);
     if (error) expect(done.answers[0]?.[1]).toMatchObject(error);
     else expect(done.answers[0]?.[1]).toBeNull();
+  });
+
+  it.each([
+    ['unknown to the provider', 'prepay-9'],
+    ['closed by the shop', 'closed'],
+  ])('shows no sheet for a trade %s and answers a failure', async (_case, prepayId) => {
+    trades.closed = 'closed';
+    const rig = pluginRig();
+    const done = payWechat(rig, { ...wechatRequest, orderId: prepayId });
+    await settle(5);
+    expect(rig.dialogs.asks).toHaveLength(0);
+    expect(done.answers[0]?.[0]).toEqual({ status: false });
+  });
+
+  it('answers a failure when the provider returned the money after the payer confirmed', async () => {
+    const rig = pluginRig();
+    const done = payAlipay(rig);
+    await settle(5);
+    trades['trade-7'] = 'returned';
+    rig.dialogs.asks[0]?.answer(1);
+    releaseConfirm();
+    await settle(5);
+    expect(done.answers[0]?.[0]).toMatchObject({ code: '4000' });
   });
 
   it('answers scripted outcomes in order instead of asking, and asks again once they run out', async () => {
@@ -71,10 +112,11 @@ describe('payment sheet', () => {
     const handle = rig.service.handle('alipay');
     handle.answerNext({ code: '9000' });
     handle.answerNext({ code: '8000' }, { msg: 'pending' });
-    const first = payAlipay(rig);
-    const second = payAlipay(rig);
+    // Requests that name no trade: nothing to confirm with the provider.
+    const first = payAlipay(rig, 'app_id=1');
+    const second = payAlipay(rig, 'app_id=1');
     payAlipay(rig);
-    await settle();
+    await settle(5);
     expect(first.answers).toEqual([[{ code: '9000' }, null]]);
     expect(second.answers).toEqual([[{ code: '8000' }, { msg: 'pending' }]]);
     expect(rig.dialogs.asks).toHaveLength(1);
@@ -92,40 +134,23 @@ describe('payment sheet', () => {
   });
 });
 
-describe('the provider\'s notice to the shop server', () => {
-  const alipayOrder = 'app_id=demo&out_trade_no=trade-7&total_amount=12.50&sign=signed-7';
-
+describe('the hand-over to the provider', () => {
   it.each([
-    ['wechatPay', { trade_no: 'prepay-1', sign: 'signed' }],
-    ['alipay', { trade_no: 'trade-7', sign: 'signed-7' }],
-  ])('%s sends the trade and its signature on "pay", and answers the page only after the server did', async (name, fields) => {
+    ['wechatPay', 'prepay-1'],
+    ['alipay', 'trade-7'],
+  ])('%s reads the trade from the provider and passes on a confirmation, nothing else', async (name, prepayId) => {
     const rig = pluginRig();
-    const done = name === 'wechatPay' ? payWechat(rig) : payAlipay(rig, alipayOrder);
+    name === 'wechatPay' ? payWechat(rig) : payAlipay(rig);
+    await settle(5);
     rig.dialogs.asks[0]?.answer(1);
     await settle();
-    expect(notices).toEqual([{ url: `${location.origin}/pay/notify`, fields }]);
-    expect(done.answers).toHaveLength(0);
-    releaseNotice();
-    // The notice's answer comes first, then the page's on a turn of its own.
-    await settle(5);
-    expect(done.answers).toHaveLength(1);
+    expect(requests).toEqual([
+      { method: 'GET', url: `${location.origin}/provider/trade?prepay_id=${prepayId}`, fields: {} },
+      { method: 'POST', url: `${location.origin}/provider/confirm`, fields: { prepay_id: prepayId } },
+    ]);
   });
 
-  it.each([
-    ['wechatPay', 2],
-    ['wechatPay', 3],
-    ['alipay', 2],
-    ['alipay', 3],
-  ])('%s tells the server nothing for button %i', async (name, button) => {
-    const rig = pluginRig();
-    const done = name === 'wechatPay' ? payWechat(rig) : payAlipay(rig, alipayOrder);
-    rig.dialogs.asks[0]?.answer(button);
-    await settle();
-    expect(notices).toEqual([]);
-    expect(done.answers).toHaveLength(1);
-  });
-
-  it('sends the notice for a scripted success too, and none for a scripted failure', async () => {
+  it('confirms a scripted success with the provider too, and nothing for a scripted failure', async () => {
     const rig = pluginRig();
     const handle = rig.service.handle('wechatPay');
     handle.answerNext({ status: true });
@@ -133,34 +158,34 @@ describe('the provider\'s notice to the shop server', () => {
     const paid = payWechat(rig);
     const failed = payWechat(rig);
     await settle();
-    expect(notices).toHaveLength(1);
+    expect(confirmations()).toHaveLength(1);
     expect(failed.answers).toHaveLength(1);
-    releaseNotice();
-    // The notice's answer comes first, then the page's on a turn of its own.
+    expect(paid.answers).toHaveLength(0);
+    releaseConfirm();
     await settle(5);
     expect(paid.answers[0]?.[0]).toEqual({ status: true });
   });
 
-  it('answers the page even when the notice does not reach the server', async () => {
+  it('answers a failure when the provider cannot be reached', async () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const rig = pluginRig();
-    const done = payAlipay(rig, alipayOrder);
-    rig.dialogs.asks[0]?.answer(1);
+    rig.service.handle('alipay').answerNext({ code: '9000' });
+    const done = payAlipay(rig);
     await settle(5);
-    expect(done.answers[0]?.[0]).toEqual({ code: '9000' });
+    expect(done.answers[0]?.[0]).toMatchObject({ code: '4000' });
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });
 
   it.each([
-    ['', 'https://shop.test/pay/notify'],
-    ['?payNotify=http://127.0.0.1:9000/notify', 'http://127.0.0.1:9000/notify'],
-    ['?payNotify=/other/notify', 'https://shop.test/other/notify'],
-    ['?payNotify=javascript:alert(1)', 'https://shop.test/pay/notify'],
-  ])('the setting %j sends notices to %s', (search, address) => {
+    ['', 'https://shop.test/provider/'],
+    ['?payProvider=http://127.0.0.1:9000/pay', 'http://127.0.0.1:9000/pay/'],
+    ['?payProvider=/other/', 'https://shop.test/other/'],
+    ['?payProvider=javascript:alert(1)', 'https://shop.test/provider/'],
+  ])('the setting %j asks the provider at %s', (search, address) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(notifyAddress({ search, origin: 'https://shop.test' })).toBe(address);
+    expect(providerAddress({ search, origin: 'https://shop.test' })).toBe(address);
     warn.mockRestore();
   });
 });
@@ -196,10 +221,13 @@ describe('payment requests that cannot be paid', () => {
     const rig = pluginRig();
     const page = fakePage('pay');
     const done = recorder();
-    (rig.service.require('alipay', page) as unknown as AlipayPlugin).pay({ orderInfo: 'x' }, done);
+    (rig.service.require('alipay', page) as unknown as AlipayPlugin).pay({ orderInfo: alipayOrder }, done);
+    await settle(5);
     page.alive = false;
     rig.dialogs.asks[0]?.answer(1);
-    await settle();
+    releaseConfirm();
+    await settle(5);
+    expect(confirmations()).toHaveLength(1);
     expect(done.answers).toHaveLength(0);
   });
 });

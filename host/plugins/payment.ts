@@ -1,70 +1,96 @@
-// WeChat Pay and Alipay stand-ins. A test scripts the outcome with answerNext; otherwise the
-// person at the screen picks "pay", "fail" or "cancel" on a host sheet. The stand-ins hold no
-// payment keys: the server signs every request, the client only passes it on. When a payment
-// succeeds, the stand-in first sends the provider's notice to the shop server's notify route
-// (the trade and the server's signature from the request), as the provider's own server would,
-// and answers the page only after that; a failure or a cancel tells the server nothing. The
-// notify address is a host setting: `?payNotify=` of the phone screen, else /pay/notify here.
+// WeChat Pay and Alipay stand-ins. Like a payment SDK, a stand-in hands the trade (the
+// provider's `prepay_id` from the request) to the payment provider, here the demo server's
+// provider stand-in: it reads the trade as the provider shows it, asks the payer on a sheet of
+// the phone screen ("确认支付 ￥…", "支付失败", "取消") and passes a confirmation on to the
+// provider, which takes the money and tells the shop itself. The stand-ins hold no key and prove
+// nothing to the shop. A test scripts the payer's choice with answerNext: a scripted success is
+// confirmed with the provider as the payer's tap would be. The provider's address is a host
+// setting: `?payProvider=` of the phone screen, else /provider/ of this origin.
 import type { Callback, RuntimeError } from '../contract';
 import type { PageContext } from '../runtime/context';
 import { failure, InstalledSwitch, isRecord, type PluginFactory, type StandIn } from './kit';
 import { alipayCodes, type AlipayAnswer, type AlipayPlugin, type WechatPayAnswer, type WechatPayPlugin, type WechatPayRequest } from './types';
 
-const paymentChoices = ['pay', 'fail', 'cancel'] as const;
-
+type Choice = 'pay' | 'fail' | 'cancel';
 type Outcome<R> = [R, RuntimeError | null];
 
-/** The trade a provider's notice names, with the shop server's signature of it. */
-export interface PaymentNotice {
-  trade_no: string;
-  sign: string;
-}
-
-/** Where the providers' notices go: an http(s) `?payNotify=` of the phone screen, else this origin's /pay/notify. */
-export function notifyAddress(location: Pick<Location, 'search' | 'origin'>): string {
-  const setting = new URLSearchParams(location.search).get('payNotify');
+/** Where the provider answers: an http(s) `?payProvider=` of the phone screen, else this origin's /provider/. */
+export function providerAddress(location: Pick<Location, 'search' | 'origin'>): string {
+  const setting = new URLSearchParams(location.search).get('payProvider');
   if (setting) {
     try {
       const address = new URL(setting, location.origin);
-      if (address.protocol === 'http:' || address.protocol === 'https:') return address.href;
+      if (address.protocol === 'http:' || address.protocol === 'https:') return address.href.endsWith('/') ? address.href : `${address.href}/`;
     } catch {
       // Not an address: the default below.
     }
-    console.warn('host: ?payNotify= must be an http or https address', setting);
+    console.warn('host: ?payProvider= must be an http or https address', setting);
   }
-  return `${location.origin}/pay/notify`;
+  return `${location.origin}/provider/`;
 }
 
-/** Sends the notice; whatever the server answers, the payment at the provider has happened. */
-async function sendNotice(notice: PaymentNotice): Promise<void> {
+/** The trade as the provider shows it to the payer. */
+interface ProviderTrade {
+  total_amount: string;
+  state: string;
+}
+
+/** The open trade of `prepayId`, or null when the provider does not know it or it cannot be paid. */
+async function openTrade(prepayId: string): Promise<ProviderTrade | null> {
   try {
-    const response = await fetch(notifyAddress(globalThis.location), { method: 'POST', body: new URLSearchParams({ ...notice }) });
-    if (!response.ok) console.warn('host: the shop server refused the payment notice', response.status, await response.text());
+    const response = await fetch(`${providerAddress(globalThis.location)}trade?${new URLSearchParams({ prepay_id: prepayId }).toString()}`);
+    if (!response.ok) return null;
+    const trade = (await response.json()) as unknown;
+    return isRecord(trade) && trade.state === 'open' && typeof trade.total_amount === 'string' ? (trade as unknown as ProviderTrade) : null;
   } catch (error) {
-    console.warn('host: the payment notice did not reach the shop server', error);
+    console.warn('host: the payment provider did not answer', error);
+    return null;
+  }
+}
+
+/** Passes the payer's confirmation on; true once the provider took the money and the shop the notice. */
+async function confirmTrade(prepayId: string): Promise<boolean> {
+  try {
+    const response = await fetch(`${providerAddress(globalThis.location)}confirm`, { method: 'POST', body: new URLSearchParams({ prepay_id: prepayId }) });
+    const answer = response.ok ? ((await response.json()) as unknown) : null;
+    return isRecord(answer) && answer.state === 'paid';
+  } catch (error) {
+    console.warn('host: the payment provider did not answer', error);
+    return false;
   }
 }
 
 interface PaymentAsk<R> {
+  /** The provider's name as its sheet shows it. */
   title: string;
-  outcomes: Record<(typeof paymentChoices)[number], Outcome<R>>;
-  /** Whether an answer is a success, after which the notice goes out first. */
+  outcomes: Record<Choice, Outcome<R>>;
+  /** Whether a scripted answer is a success, which the provider must confirm first. */
   paid(result: R | null): boolean;
-  /** The trade of this request; null when the request names none (nothing to tell). */
-  notice: PaymentNotice | null;
+  /** The provider's trade id of the request; null when the request names none. */
+  prepayId: string | null;
 }
 
 function askPayment<R>(kit: StandIn, page: PageContext, callback: Callback<R> | undefined, ask: PaymentAsk<R>): void {
-  const answer = (result: R | null, error: RuntimeError | null): void => {
-    if (!ask.paid(result) || !ask.notice) return kit.answer(page, callback, result, error);
-    void sendNotice(ask.notice).then(() => kit.answer(page, callback, result, error));
-  };
+  const answer = ([result, error]: Outcome<R | null>): void => kit.answer(page, callback, result, error);
+  const failed = (): void => answer(ask.outcomes.fail);
   const scripted = kit.takeScripted();
-  if (scripted) return answer((scripted.result ?? null) as R | null, (scripted.error ?? null) as RuntimeError | null);
-  kit.deps.dialogs.ask(page, ask.title, [...paymentChoices], (index) => {
-    // Dismissing the sheet counts as cancelling, as closing the payment app does.
-    const [result, error] = ask.outcomes[paymentChoices[index - 1] ?? 'cancel'];
-    answer(result, error);
+  if (scripted) {
+    const outcome: Outcome<R | null> = [(scripted.result ?? null) as R | null, (scripted.error ?? null) as RuntimeError | null];
+    if (!ask.paid(outcome[0]) || !ask.prepayId) return answer(outcome);
+    void confirmTrade(ask.prepayId).then((confirmed) => (confirmed ? answer(outcome) : failed()));
+    return;
+  }
+  const { prepayId } = ask;
+  if (!prepayId) return failed();
+  void openTrade(prepayId).then((trade) => {
+    if (!trade) return failed();
+    const choices: Choice[] = ['pay', 'fail', 'cancel'];
+    kit.deps.dialogs.ask(page, ask.title, [`确认支付 ￥${trade.total_amount}`, '支付失败', '取消'], (index) => {
+      // Dismissing the sheet counts as cancelling, as closing the payment app does.
+      const choice = choices[index - 1] ?? 'cancel';
+      if (choice !== 'pay') return answer(ask.outcomes[choice]);
+      void confirmTrade(prepayId).then((confirmed) => (confirmed ? answer(ask.outcomes.pay) : failed()));
+    });
   });
 }
 
@@ -79,7 +105,7 @@ function missingWechatField(request: unknown): string | undefined {
   });
 }
 
-const wechatOutcomes: Record<(typeof paymentChoices)[number], Outcome<WechatPayAnswer>> = {
+const wechatOutcomes: Record<Choice, Outcome<WechatPayAnswer>> = {
   pay: [{ status: true }, null],
   fail: [{ status: false }, failure('payment failed', -1)],
   cancel: [{ status: false }, failure('payment cancelled', -2)],
@@ -95,12 +121,7 @@ export const wechatPay: PluginFactory = (kit) => {
           if (!app.installed) return kit.answer(page, callback, { status: false }, failure('WeChat is not installed', -1));
           const missing = missingWechatField(request);
           if (missing) return kit.answer(page, callback, { status: false }, failure(`The payment request lacks ${missing}`, -1));
-          askPayment(kit, page, callback, {
-            title: `WeChat Pay, order ${request.orderId}`,
-            outcomes: wechatOutcomes,
-            paid: (result) => result?.status === true,
-            notice: { trade_no: String(request.orderId), sign: String(request.sign) },
-          });
+          askPayment(kit, page, callback, { title: '微信支付', outcomes: wechatOutcomes, paid: (result) => result?.status === true, prepayId: String(request.orderId) });
         },
       };
     },
@@ -108,7 +129,7 @@ export const wechatPay: PluginFactory = (kit) => {
   };
 };
 
-const alipayOutcomes: Record<(typeof paymentChoices)[number], Outcome<AlipayAnswer>> = {
+const alipayOutcomes: Record<Choice, Outcome<AlipayAnswer>> = {
   pay: [{ code: alipayCodes.paid }, null],
   fail: [{ code: alipayCodes.failed, memo: 'payment failed' }, null],
   cancel: [{ code: alipayCodes.cancelled, memo: 'payment cancelled' }, null],
@@ -122,15 +143,8 @@ export const alipay: PluginFactory = (kit) => ({
         if (typeof orderInfo !== 'string' || orderInfo === '') {
           return kit.answer(page, callback, { code: alipayCodes.failed, memo: 'The payment request lacks orderInfo' });
         }
-        const order = new URLSearchParams(orderInfo);
-        const tradeNo = order.get('out_trade_no');
-        const sign = order.get('sign');
-        askPayment(kit, page, callback, {
-          title: 'Alipay',
-          outcomes: alipayOutcomes,
-          paid: (result) => result?.code === alipayCodes.paid,
-          notice: tradeNo && sign ? { trade_no: tradeNo, sign } : null,
-        });
+        const prepayId = new URLSearchParams(orderInfo).get('prepay_id') || null;
+        askPayment(kit, page, callback, { title: '支付宝', outcomes: alipayOutcomes, paid: (result) => result?.code === alipayCodes.paid, prepayId });
       },
     };
   },

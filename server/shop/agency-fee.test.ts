@@ -10,17 +10,18 @@ const call = async (op: string, fields: Record<string, string>) =>
 const profileOf = async (token: string) =>
   (await post(server.url('/index.php?act=index&op=check_token'), { token })).body.datas as Record<string, unknown>;
 
-async function notify(tradeNo: string, sign: string): Promise<number> {
-  return (await fetch(server.url('/pay/notify'), { method: 'POST', body: new URLSearchParams({ trade_no: tradeNo, sign }) })).status;
+/** The payer's confirmation at the provider; answers the provider trade's state afterwards. */
+async function confirm(prepayId: string): Promise<unknown> {
+  return ((await (await fetch(server.url('/provider/confirm'), { method: 'POST', body: new URLSearchParams({ prepay_id: prepayId }) })).json()) as { state: string }).state;
 }
 
-/** A fee payment bound by `pays` through Alipay; answers the trade the provider would be told about. */
-async function boughtThroughAlipay(token: string, grade: string, price: string): Promise<{ paySn: string; tradeNo: string; sign: string }> {
+/** A fee payment bound by `pays` through Alipay; answers the provider's trade id the phone would hand over. */
+async function boughtThroughAlipay(token: string, grade: string, price: string): Promise<{ paySn: string; prepayId: string }> {
   const paySn = (await call('create_paysn', { token })).datas as string;
   const answer = await call('pays', { token, pay_sn: paySn, payment_code: 'alipay', invite_price: price, pay_member_type: grade });
   expect(answer.code).toBe(200);
   const order = new URLSearchParams((answer.datas as { aliResponse: { payParams: string } }).aliResponse.payParams);
-  return { paySn, tradeNo: order.get('out_trade_no')!, sign: order.get('sign')! };
+  return { paySn, prepayId: order.get('prepay_id')! };
 }
 
 beforeEach(async () => {
@@ -53,29 +54,31 @@ describe('what each member type may buy', () => {
 });
 
 describe('a fee payment', () => {
-  it('changes the grade only when the provider’s notice arrives, and once', async () => {
-    const { tradeNo, sign } = await boughtThroughAlipay(tokens.customer, '0', '1000');
+  it('changes the grade only when the payer confirms at the provider, and once', async () => {
+    const { prepayId } = await boughtThroughAlipay(tokens.customer, '0', '1000');
     expect((await profileOf(tokens.customer)).member_type).toBe('3');
-    expect(await notify(tradeNo, 'f'.repeat(64))).toBe(400);
+    const forged = { trade_no: prepayId, transaction_id: prepayId, total_amount: '1000.00', notify_id: 'n', sign: 'f'.repeat(64) };
+    expect((await fetch(server.url('/pay/notify'), { method: 'POST', body: new URLSearchParams(forged) })).status).toBe(400);
     expect((await profileOf(tokens.customer)).member_type).toBe('3');
-    expect(await notify(tradeNo, sign)).toBe(200);
+    expect(await confirm(prepayId)).toBe('paid');
     expect(await profileOf(tokens.customer)).toMatchObject({ member_type: '0', is_agency: 1 });
-    expect(await notify(tradeNo, sign)).toBe(409);
+    expect(await confirm(prepayId)).toBe('paid');
   });
 
   it('gives a core agent ten more invitations per purchase paid', async () => {
     const before = Number((await profileOf(tokens.core)).invite_num);
-    const { tradeNo, sign } = await boughtThroughAlipay(tokens.core, '4', '5000.00');
-    expect(await notify(tradeNo, sign)).toBe(200);
+    const { prepayId } = await boughtThroughAlipay(tokens.core, '4', '5000.00');
+    expect(await confirm(prepayId)).toBe('paid');
+    await confirm(prepayId);
     expect(Number((await profileOf(tokens.core)).invite_num)).toBe(before + 10);
   });
 
   it('holds a payment number to the offer its first request bound, and refuses it once paid', async () => {
-    const { paySn, tradeNo, sign } = await boughtThroughAlipay(tokens.customer, '0', '1000');
+    const { paySn, prepayId } = await boughtThroughAlipay(tokens.customer, '0', '1000');
     const again = (grade: string, price: string) => call('pays', { token: tokens.customer, pay_sn: paySn, payment_code: 'wxpay', invite_price: price, pay_member_type: grade });
     expect((await again('4', '5000')).datas).toEqual({ error: '支付单与所购项目不符' });
     expect((await again('0', '1000')).datas).toHaveProperty('wxResponse');
-    await notify(tradeNo, sign);
+    await confirm(prepayId);
     // Now an ordinary agent: the ordinary grade is no offer for him any more.
     expect((await again('0', '1000')).datas).toEqual({ error: '您当前的身份不能购买该项目' });
   });

@@ -58,11 +58,6 @@ function receive(order: Order, form: Form): void {
   order.finnshed_time = Math.floor(Date.now() / 1000);
 }
 
-function cancel(order: Order): void {
-  if (order.order_state !== '10') throw new ShopError('该订单不能取消');
-  order.order_state = '0';
-  order.state_desc = '已取消';
-}
 
 /** A score of the rating: a whole number from 1 to 5. */
 function score(form: Form, name: keyof Rating): number {
@@ -93,11 +88,9 @@ export const orderDetailActions: ActionTable = {
       if (stateType !== 'order_receive' && stateType !== 'order_cancel') throw badRequest('参数错误：state_type');
       const order = ownOrder(form, state, member);
       if (stateType === 'order_receive') receive(order, form);
-      else {
-        cancel(order);
-        // The vouchers the order used go back to the buyer.
-        state.wallet.releaseVouchers(member, order.order_id);
-      }
+      else if (order.order_state !== '10') throw new ShopError('该订单不能取消');
+      // The order's vouchers come back and its open trades are voided (`createShopState`).
+      else state.orders.close(order);
       return { datas: 1 };
     },
   },

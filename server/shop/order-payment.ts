@@ -5,6 +5,7 @@
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
+import { stockNeeds } from '../state/payments';
 import { ShopError } from './envelope';
 import { idListOf } from './orders';
 import type { ActionTable } from './router';
@@ -20,16 +21,9 @@ const unpaidOrder = (state: ShopState, member: Member, id: string): Order | unde
   return order?.order_state === '10' ? order : undefined;
 };
 
-/** A text per goods the orders together need more of than is in stock; empty when all can be paid. */
+/** A text per goods the orders together need more of than is in stock, by the rule settling follows; empty when all can be paid. */
 function stockShortages(orders: readonly Order[], state: ShopState): { content: string }[] {
-  const needed = new Map<string, { name: string; count: number }>();
-  // A buy-request line is the seller's own goods, outside the shop's stock.
-  for (const line of orders.flatMap((order) => order.extend_order_goods).filter((line) => line.is_ctoc !== 1)) {
-    const goodsId = String(line.goods_id ?? '');
-    const known = needed.get(goodsId);
-    needed.set(goodsId, { name: line.goods_name, count: (known?.count ?? 0) + Number(line.goods_num ?? 1) });
-  }
-  return [...needed]
+  return [...stockNeeds(orders, state.goodsDetails)]
     .filter(([goodsId, { count }]) => state.goodsDetails.stockOf(goodsId) < count)
     .map(([goodsId, { name, count }]) => ({ content: `${name} 购买${count}件，库存仅剩${state.goodsDetails.stockOf(goodsId)}件` }));
 }

@@ -1,11 +1,21 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noticeSignature } from '../provider';
 import { createShopState, loadFixtures } from '../state';
 import { post, useServer } from '../testing';
 import { Form } from './form';
 import { payActions } from './pay';
 import { deskOf } from './sign-in-desk';
 import type { SentMessage } from './sms';
+
+// The provider's key of this file's server, so that the tests can sign notices as the provider would.
+const providerKeyText = vi.hoisted(() => {
+  const text = '5a'.repeat(32);
+  process.env.PAY_PROVIDER_KEY = text;
+  return text;
+});
+const providerKey = Buffer.from(providerKeyText, 'hex');
+afterAll(() => void delete process.env.PAY_PROVIDER_KEY);
 
 const server = useServer({ testHooks: true });
 const customer = 'demo-customer-token';
@@ -39,6 +49,22 @@ const figures = async (token: string) => ((await call('member_othinfo', 'index',
 async function notify(fields: Record<string, string>): Promise<{ status: number; text: string }> {
   const response = await fetch(server.url('/pay/notify'), { method: 'POST', body: new URLSearchParams(fields) });
   return { status: response.status, text: await response.text() };
+}
+
+/** The payer's confirmation at the provider, as the phone's payment app passes it on. */
+async function confirm(prepay_id: string): Promise<unknown> {
+  return (await fetch(server.url('/provider/confirm'), { method: 'POST', body: new URLSearchParams({ prepay_id }) })).json();
+}
+
+/** The shop's own id of the trade the provider knows as `prepayId`. */
+async function shopTradeOf(prepayId: string): Promise<string> {
+  const { trades } = (await (await fetch(server.url(`/__test/trades?pay_sn=${paySn.belowBalance}`))).json()) as { trades: { trade_no: string; prepay_id: string }[] };
+  return trades.find((trade) => trade.prepay_id === prepayId)!.trade_no;
+}
+
+async function viewTrade(prepayId: string): Promise<{ status: number; body: unknown }> {
+  const response = await fetch(server.url(`/provider/trade?prepay_id=${prepayId}`));
+  return { status: response.status, body: await response.json() };
 }
 
 beforeEach(async () => {
@@ -158,84 +184,139 @@ describe('account payment', () => {
     expect(await stateOf(agent, paySn.agentPoints)).toEqual({ order_state: '20' });
   });
 
-  it('cancels the orders and gives the money back when a goods ran out of stock', async () => {
-    const fixtures = loadFixtures();
-    fixtures.catalogue.goods.find((goods) => goods.goods_id === '105')!.goods_storage = 0;
-    const state = createShopState(fixtures);
-    const member = state.members.byToken(customer)!;
-    const run = (op: 'pay/send_verify' | 'pay/pay' | 'member_order/getOrderByPaysn', fields: [string, string][]) =>
-      payActions[op]!.run({ form: new Form(fields), state, origin: 'http://shop.test' }, member as never);
-    await run('pay/send_verify', []);
-    const code = deskOf(state).outbox.log().at(-1)!.code!;
-    expect(await run('pay/pay', [['pay_sn', paySn.belowBalance], ['payment_code', 'predeposit'], ['verify', code]])).toEqual({ datas: '支付成功' });
-    expect(await run('member_order/getOrderByPaysn', [['pay_sn', paySn.belowBalance]])).toEqual({ datas: { order_state: '0' } });
-    expect(state.wallet.of(member).balance).toBe(10000);
-  });
+  it.each([
+    ['balance', 'predeposit', 'verify', '1001', paySn.belowBalance, '105', 1250],
+    ['rebate', 'rebate', 'password', '1001', paySn.belowBalance, '105', 1250],
+    ['points', 'points', 'verify', '1002', paySn.agentPoints, '103', 500],
+  ] as const)(
+    'gives %s money back to the account it came from, one row each way, and the vouchers, when a goods ran out of stock',
+    async (kind, payment_code, field, memberId, pay_sn, goodsId, amount) => {
+      const fixtures = loadFixtures();
+      fixtures.catalogue.goods.find((goods) => goods.goods_id === goodsId)!.goods_storage = 0;
+      fixtures.wallets.find((wallet) => wallet.member_id === memberId)!.rebate = '50.00';
+      const state = createShopState(fixtures);
+      const member = state.members.byId(memberId)!;
+      const [order] = state.payments.ordersOf(state.payments.own(member, pay_sn));
+      const voucher = state.wallet.vouchersOf(member)[0]!;
+      const use = { store_id: voucher.store_id, common_ids: voucher.common_ids, insurance: true, orderCents: 10 ** 9 };
+      expect(state.wallet.useVouchers(member, [voucher.points_id], use, order!.order_id)).toBeNull();
+      const before = state.wallet.of(member);
+      const run = (op: 'pay/send_verify' | 'pay/pay' | 'member_order/getOrderByPaysn', fields: [string, string][]) =>
+        payActions[op]!.run({ form: new Form(fields), state, origin: 'http://shop.test' }, member as never);
+      await run('pay/send_verify', []);
+      const code = deskOf(state).outbox.log().at(-1)!.code!;
+      expect(await run('pay/pay', [['pay_sn', pay_sn], ['payment_code', payment_code], [field, code]])).toEqual({ datas: '支付成功' });
+      expect(await run('member_order/getOrderByPaysn', [['pay_sn', pay_sn]])).toEqual({ datas: { order_state: '0' } });
+      expect(state.wallet.of(member)).toEqual(before);
+      for (const account of ['balance', 'rebate', 'points'] as const) {
+        const rows = state.wallet.ledger(member, account, ['order_pay', 'order_refund']).filter((row) => row.note.endsWith(pay_sn));
+        expect(rows.map((row) => row.change)).toEqual(account === kind ? [amount, -amount] : []);
+      }
+      expect(state.wallet.vouchersOf(member).map((one) => one.points_id)).toContain(voucher.points_id);
+    },
+  );
 });
 
 describe('outside payment', () => {
   interface OutsideAnswer {
-    wxResponse: { prepayId: string; sign: string };
+    wxResponse: Record<string, string> & { prepayId: string; nonceStr: string };
     aliResponse: { payParams: string };
   }
   const outside = async (pay_sn: string, payment_code: string) =>
     (await call('pay', 'pay', { token: customer, pay_sn, payment_code, ehking: '2', merchant: 'kovex' })).datas as OutsideAnswer;
+  const wechatTrade = async (pay_sn: string, payment_code = 'wxpay') => (await outside(pay_sn, payment_code)).wxResponse.prepayId;
+  /** The notice the provider would post for a trade, signed with `key`. */
+  const providerNotice = (tradeNo: string, prepayId: string, amount: string, key = providerKey) => {
+    const fields = { trade_no: tradeNo, transaction_id: prepayId, total_amount: amount, notify_id: 'n-1' };
+    return { ...fields, sign: noticeSignature(key, fields) };
+  };
 
-  it('answers a signed WeChat request and pays only on the notice, once', async () => {
+  it('opens a trade with the provider and pays only once the payer confirms there; nothing the phone gets proves a payment', async () => {
     const { wxResponse } = await outside(paySn.belowBalance, 'wxpay');
     expect(Object.keys(wxResponse)).toEqual(['appId', 'prepayId', 'partnerId', 'nonceStr', 'timestamp', 'packageValue', 'sign']);
-    const { prepayId, sign } = wxResponse;
+    expect(await viewTrade(wxResponse.prepayId)).toEqual({ status: 200, body: { channel: 'wxpay', subject: `Brivola订单${paySn.belowBalance}`, total_amount: '12.50', state: 'open' } });
+    // The phone posts what it holds as a notice: refused, however it names the trade.
+    for (const trade_no of [wxResponse.prepayId, wxResponse.nonceStr]) {
+      expect(await notify({ ...wxResponse, trade_no, transaction_id: wxResponse.prepayId, total_amount: '12.50', notify_id: 'x' })).toEqual({ status: 400, text: 'fail: forged' });
+    }
     expect(await stateOf(customer, paySn.belowBalance)).toEqual({ order_state: '10' });
-    expect(await notify({ trade_no: prepayId, sign: sign.replace(/.$/, (last) => (last === '0' ? '1' : '0')) })).toEqual({ status: 400, text: 'fail: unknown' });
-    expect(await notify({ trade_no: 'f'.repeat(32), sign })).toEqual({ status: 400, text: 'fail: unknown' });
-    expect(await stateOf(customer, paySn.belowBalance)).toEqual({ order_state: '10' });
-    expect(await notify({ trade_no: prepayId, sign })).toEqual({ status: 200, text: 'success' });
+    expect(await confirm(wxResponse.prepayId)).toEqual({ state: 'paid' });
     expect(await stateOf(customer, paySn.belowBalance)).toEqual({ order_state: '20' });
-    expect(await notify({ trade_no: prepayId, sign })).toEqual({ status: 409, text: 'fail: repeated' });
+    expect(await confirm(wxResponse.prepayId)).toEqual({ state: 'paid' });
     expect(await figures(customer)).toMatchObject({ balance: '100.00' });
   });
 
-  it('answers Alipay order text carrying the trade and its signature', async () => {
+  it('refuses forged, re-signed, amount-changed and replayed notices', async () => {
+    const prepayId = await wechatTrade(paySn.belowBalance);
+    const tradeNo = await shopTradeOf(prepayId);
+    const notice = providerNotice(tradeNo, prepayId, '12.50');
+    expect(await notify({ ...notice, sign: notice.sign.replace(/.$/, (last) => (last === '0' ? '1' : '0')) })).toEqual({ status: 400, text: 'fail: forged' });
+    expect(await notify(providerNotice(tradeNo, prepayId, '12.50', Buffer.alloc(32, 9)))).toEqual({ status: 400, text: 'fail: forged' });
+    expect(await notify({ ...notice, total_amount: '0.01' })).toEqual({ status: 400, text: 'fail: forged' });
+    expect(await notify(providerNotice(tradeNo, prepayId, '0.01'))).toEqual({ status: 400, text: 'fail: amount' });
+    expect(await notify(providerNotice('f'.repeat(32), prepayId, '12.50'))).toEqual({ status: 400, text: 'fail: unknown' });
+    expect(await stateOf(customer, paySn.belowBalance)).toEqual({ order_state: '10' });
+    expect(await notify(notice)).toEqual({ status: 200, text: 'success' });
+    expect(await notify(notice)).toEqual({ status: 409, text: 'fail: repeated' });
+    expect(await stateOf(customer, paySn.belowBalance)).toEqual({ order_state: '20' });
+  });
+
+  it('hands Alipay the provider trade and records how the orders were paid', async () => {
     const { aliResponse } = await outside(paySn.merged, 'alipay');
     const params = new URLSearchParams(aliResponse.payParams);
     expect(params.get('total_amount')).toBe('30.30');
-    expect(await notify({ trade_no: params.get('out_trade_no')!, sign: params.get('sign')! })).toEqual({ status: 200, text: 'success' });
+    expect(params.has('sign')).toBe(false);
+    expect(await confirm(params.get('prepay_id')!)).toEqual({ state: 'paid' });
     expect(await stateOf(customer, paySn.merged)).toEqual({ order_state: '20' });
+    const detail = (await call('member_order', 'show_order', { token: customer, order_id: '3019' })).datas as { order_info: Record<string, unknown> };
+    expect(detail.order_info).toMatchObject({ payment_code: 'alipay', payment_name: '支付宝支付' });
   });
 
   it('pays the first of two orders holding the last unit, and cancels the second', async () => {
-    const first = (await outside(paySn.lastInStock, 'wxpay')).wxResponse;
-    const second = (await outside(paySn.outOfStock, 'yaband_wx')).wxResponse;
-    expect(await notify({ trade_no: first.prepayId, sign: first.sign })).toMatchObject({ status: 200 });
-    expect(await notify({ trade_no: second.prepayId, sign: second.sign })).toMatchObject({ status: 200 });
+    const first = await wechatTrade(paySn.lastInStock);
+    const second = await wechatTrade(paySn.outOfStock, 'yaband_wx');
+    expect(await confirm(first)).toEqual({ state: 'paid' });
+    expect(await confirm(second)).toEqual({ state: 'paid' });
     expect(await stateOf(customer, paySn.lastInStock)).toEqual({ order_state: '20' });
     expect(await stateOf(customer, paySn.outOfStock)).toEqual({ order_state: '0' });
     expect(await call('pay', 'list', { token: customer, pay_sn: paySn.outOfStock })).toEqual({ code: 200, datas: { error: '该订单已取消' } });
   });
 
-  it('takes a second trade of a payment paid meanwhile without paying again', async () => {
-    const one = (await outside(paySn.lastInStock, 'wxpay')).wxResponse;
-    const two = (await outside(paySn.lastInStock, 'wxpay')).wxResponse;
-    await notify({ trade_no: one.prepayId, sign: one.sign });
-    expect(await notify({ trade_no: two.prepayId, sign: two.sign })).toEqual({ status: 200, text: 'success' });
+  it('gives back the money of a second trade of a payment paid meanwhile', async () => {
+    const one = await wechatTrade(paySn.lastInStock);
+    const two = await wechatTrade(paySn.lastInStock);
+    expect(await confirm(one)).toEqual({ state: 'paid' });
+    expect(await confirm(two)).toEqual({ state: 'returned' });
     expect(await stateOf(customer, paySn.outOfStock)).toEqual({ order_state: '10' });
+  });
+
+  it.each([
+    ['split off by paying B alone', async () => (await call('member_order', 'merge_payment', { token: customer, order_id: '3019' })).datas],
+    ['cancelled', async () => (await call('member_order', 'change_state', { token: customer, order_id: '3019', state_type: 'order_cancel' })).datas],
+  ])('closes the trade of orders A+B once B is %s: nothing is paid and the trade cannot be paid', async (_case, change) => {
+    const { aliResponse } = await outside(paySn.merged, 'alipay');
+    const prepayId = new URLSearchParams(aliResponse.payParams).get('prepay_id')!;
+    await change();
+    expect(await confirm(prepayId)).toEqual({ state: 'closed' });
+    expect(await stateOf(customer, paySn.merged)).toEqual({ order_state: '10' });
+    const order = (id: string) => call('member_order', 'show_order', { token: customer, order_id: id });
+    expect(((await order('3018')).datas as { order_info: { order_state: string } }).order_info.order_state).toBe('10');
   });
 
   it('shows the gateway page for yaband_ali and pays when it is confirmed', async () => {
     const address = (await call('pay', 'pay', { token: customer, pay_sn: paySn.belowBalance, payment_code: 'yaband_ali', ehking: '2', merchant: 'kovex' })).datas as string;
-    expect(address.startsWith(server.url('/pay/gateway?'))).toBe(true);
+    expect(address.startsWith(server.url('/provider/gateway?prepay_id='))).toBe(true);
     const shown = await (await fetch(address)).text();
     expect(shown).toContain('￥12.50');
     expect(shown).toContain('确认支付');
-    const query = new URL(address).searchParams;
-    const choose = async (choice: string) =>
-      (await fetch(server.url('/pay/gateway'), { method: 'POST', body: new URLSearchParams({ trade_no: query.get('trade_no')!, sign: query.get('sign')!, choice }) })).text();
+    const prepay_id = new URL(address).searchParams.get('prepay_id')!;
+    const choose = async (choice: string) => (await fetch(server.url('/provider/gateway'), { method: 'POST', body: new URLSearchParams({ prepay_id, choice }) })).text();
     expect(await choose('cancel')).toContain('已取消支付');
     expect(await stateOf(customer, paySn.belowBalance)).toEqual({ order_state: '10' });
     expect(await choose('pay')).toContain('支付完成，请返回App');
     expect(await stateOf(customer, paySn.belowBalance)).toEqual({ order_state: '20' });
-    expect(await choose('pay')).toContain('该订单已支付');
-    expect(await (await fetch(server.url('/pay/gateway?trade_no=x&sign=y'))).status).toBe(404);
+    expect(await (await fetch(address)).text()).toContain('支付完成，请返回App');
+    expect((await fetch(server.url('/provider/gateway?prepay_id=x'))).status).toBe(404);
   });
 
   it.each([['zolt'], ['yaband'], ['balance']])('refuses the channel %s', async (payment_code) => {

@@ -4,9 +4,11 @@
 // money, points) takes the code and the exact amount and settles at once; an outside payment only
 // opens a trade with the provider, and the payment settles when the provider's notice arrives
 // (`pay-notify.ts`).
+import { createHash, randomBytes } from 'node:crypto';
+import { gatewayPath } from '../provider';
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
-import type { OutsideChannel, Payment } from '../state/payments';
+import type { OutsideChannel, PaidBy, Payment } from '../state/payments';
 import { centsOf, yuanText, type AccountKind } from '../state/wallet';
 import { ShopError, type Reply } from './envelope';
 import type { Form } from './form';
@@ -38,10 +40,18 @@ const accountChannels: Readonly<Record<string, { kind: AccountKind; codeField: (
 
 const outsideChannels: readonly string[] = ['wxpay', 'alipay', 'yaband_wx', 'yaband_ali'] satisfies OutsideChannel[];
 
-/** The demo provider accounts the outside answers name (not secrets: the server signs every trade). */
+/** The demo provider accounts the outside answers name (not secrets: nothing the phone holds proves a payment). */
 const wechatAppId = 'wx-brivola-demo';
 const wechatPartnerId = '1900000109';
 const alipayAppId = 'brivola-demo';
+
+/** The names orders record for the channels the cashier splits from the gateway entry. */
+const splitNames: Readonly<Record<string, string>> = { yaband_wx: 'yaband-微信支付', yaband_ali: 'yaband-支付宝支付' };
+
+/** How an order paid through `code` records its payment. */
+export function paidBy(code: string): PaidBy {
+  return { payment_code: code, payment_name: splitNames[code] ?? channelNames[code as keyof typeof channelNames] ?? code };
+}
 
 function list({ form, state }: ActionRequest, member: Member): Reply {
   const payment = state.payments.unpaid(member, form.text('pay_sn'));
@@ -74,37 +84,28 @@ function payFromAccount(state: ShopState, form: Form, member: Member, payment: P
   const amount = channel.kind === 'points' ? state.payments.pointsAmount(payment) : state.payments.amountCents(payment);
   if (amount === null) throw new ShopError('该订单不能使用积分支付');
   if (!state.wallet.take(member, channel.kind, amount, 'order_pay', `订单支付${payment.pay_sn}`)) throw new ShopError(channel.short);
-  // Too little stock: the orders are cancelled and the account gets its money back at once.
-  if (!state.payments.settle(payment)) state.wallet.give(member, channel.kind, amount, 'order_refund', `订单取消退回${payment.pay_sn}`);
+  // Too little stock: the orders are cancelled and the account it came from gets the money back at once.
+  if (!state.payments.settle(payment, paidBy(code))) state.wallet.give(member, channel.kind, amount, 'order_refund', `订单取消退回${payment.pay_sn}`);
   return { datas: '支付成功' };
 }
 
-/** An outside payment: a trade and what the provider's app or page needs to pay it; nothing is paid yet. */
-export function payOutside(state: ShopState, origin: string, payment: Payment, channel: OutsideChannel): Reply {
-  const trade = state.payments.openTrade(payment, channel);
-  const sign = state.payments.signatureOf(trade.trade_no);
+/**
+ * An outside payment: a trade opened with the provider, and what the provider's app or page needs
+ * to find it (its `prepay_id`); nothing is paid yet, and nothing here proves a payment.
+ */
+export function payOutside(state: ShopState, origin: string, payment: Payment, channel: OutsideChannel, paid: PaidBy = paidBy(channel)): Reply {
+  const subject = `Brivola订单${payment.pay_sn}`;
+  const trade = state.payments.openTrade(payment, channel, paid, subject);
   if (channel === 'alipay') {
-    const payParams = new URLSearchParams({
-      app_id: alipayAppId,
-      out_trade_no: trade.trade_no,
-      total_amount: yuanText(trade.amountCents),
-      subject: `Brivola订单${payment.pay_sn}`,
-      sign,
-    }).toString();
+    const payParams = new URLSearchParams({ app_id: alipayAppId, prepay_id: trade.prepay_id, total_amount: yuanText(trade.amountCents), subject }).toString();
     return { datas: { aliResponse: { payParams } } };
   }
-  if (channel === 'yaband_ali') {
-    return { datas: `${origin}/pay/gateway?${new URLSearchParams({ trade_no: trade.trade_no, sign }).toString()}` };
-  }
-  const wxResponse = {
-    appId: wechatAppId,
-    prepayId: trade.trade_no,
-    partnerId: wechatPartnerId,
-    nonceStr: trade.trade_no.slice(0, 16),
-    timestamp: String(Math.floor(Date.now() / 1000)),
-    packageValue: 'Sign=WXPay',
-    sign,
-  };
+  if (channel === 'yaband_ali') return { datas: `${origin}${gatewayPath}?${new URLSearchParams({ prepay_id: trade.prepay_id }).toString()}` };
+  const nonceStr = randomBytes(8).toString('hex');
+  const timestamp = String(Math.floor(Date.now() / 1000));
+  // The shop's own check value of the request (WeChat's app request carries one); it proves no payment.
+  const sign = createHash('sha256').update(`${wechatAppId}\n${trade.prepay_id}\n${nonceStr}\n${timestamp}`).digest('hex');
+  const wxResponse = { appId: wechatAppId, prepayId: trade.prepay_id, partnerId: wechatPartnerId, nonceStr, timestamp, packageValue: 'Sign=WXPay', sign };
   return { datas: { wxResponse } };
 }
 
@@ -116,10 +117,10 @@ function pay({ form, state, origin }: ActionRequest, member: Member): Reply {
   throw new ShopError('暂不支持该支付方式');
 }
 
-/** "20" paid, "0" failed for stock (money returned), "10" not paid yet. */
+/** "20" once every order it was settled for is paid, "0" failed for stock (money returned), "10" not paid (yet). */
 function orderStateOf({ form, state }: ActionRequest, member: Member): Reply {
   const payment = state.payments.own(member, form.text('pay_sn'));
-  const order_state = payment.state === 'paid' ? '20' : payment.state === 'failed' ? '0' : '10';
+  const order_state = state.payments.allPaid(payment) ? '20' : payment.state === 'failed' ? '0' : '10';
   return { datas: { order_state } };
 }
 

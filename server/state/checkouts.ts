@@ -5,20 +5,10 @@
 // address. Each checkout has a random id; an order made from it uses the id up, so a second
 // submit of the same confirmation creates nothing.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { keySetting } from '../settings';
 
-/**
- * The checkout key: the setting `SHOP_CHECKOUT_KEY` (64 hexadecimal digits) when the server's
- * environment gives one, else random at each start (confirmations opened before a restart then
- * have to be confirmed again).
- */
-function checkoutKey(): Buffer {
-  const setting = process.env.SHOP_CHECKOUT_KEY ?? '';
-  if (setting === '') return randomBytes(32);
-  if (!/^[0-9a-fA-F]{64}$/.test(setting)) throw new Error('SHOP_CHECKOUT_KEY: expected 64 hexadecimal digits');
-  return Buffer.from(setting, 'hex');
-}
-
-const key = checkoutKey();
+/** The checkout key: the setting `SHOP_CHECKOUT_KEY`, else random at each start (open confirmations then have to be confirmed again). */
+const key = keySetting('SHOP_CHECKOUT_KEY');
 
 const base64url = (text: string): string => Buffer.from(text, 'utf8').toString('base64url');
 

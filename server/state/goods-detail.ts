@@ -194,6 +194,12 @@ export class GoodsDetails {
     else of.sku.goods_storage = storage;
   }
 
+  /** Whether selling the goods needs units in stock: pre-sale goods are sold ahead of their stock. */
+  soldFromStock(goodsId: string): boolean {
+    const of = this.skus.get(goodsId);
+    return !of || this.bookInfo(of) === '';
+  }
+
   /** The pre-sale note, "" for goods sold from stock. */
   bookInfo(of: SkuOf): string {
     return (of.isHead ? of.head.book_info : of.sku.book_info) ?? '';

@@ -13,6 +13,7 @@ import { Members, type MemberSeed } from './members';
 import { isMessageSeed, Messages, type MessageSeed } from './messages';
 import { Orders, seedOrderCards, type OrderSeed } from './orders';
 import { Payments } from './payments';
+import { PaymentProvider } from '../provider';
 import { Uploads } from './uploads';
 import { BankCards, isBankCardSeed, isWalletBook, Wallet, type BankCard, type WalletBook, type WalletSeed } from './wallet';
 import { isWithdrawalSeed, Withdrawals, type WithdrawalSeed } from './wallet';
@@ -31,6 +32,7 @@ export interface ShopState {
   readonly articles: Articles;
   readonly wallet: Wallet;
   readonly payments: Payments;
+  readonly provider: PaymentProvider;
   readonly goodsDetails: GoodsDetails;
   readonly carts: Carts;
   readonly arrivalNotices: ArrivalNotices;
@@ -160,12 +162,22 @@ function catalogueSeed(goods: unknown, categories: unknown, folder: string): Cat
   return seed as CatalogueSeed;
 }
 
-export function createShopState(fixtures: Fixtures): ShopState {
+/** `provider`: the payment provider stand-in, which outlives a reset of the shop's state. */
+export function createShopState(fixtures: Fixtures, provider = new PaymentProvider()): ShopState {
   const members = new Members(fixtures.members);
   const uploads = new Uploads();
   const orders = new Orders(seedOrderCards(fixtures.orders, members, uploads, fixtures.addresses.pictures));
   const catalogue = new Catalogue(fixtures.catalogue);
   const goodsDetails = new GoodsDetails(fixtures.goodsDetails, catalogue);
+  const wallet = new Wallet(fixtures.wallets, fixtures.walletBook);
+  // Payments take the stock of every buyable goods, a family's SKUs too.
+  const payments = new Payments(orders, goodsDetails, provider);
+  // An order that ends unpaid gives back its vouchers, and its trades pay nothing any more.
+  orders.whenClosed((order) => {
+    const buyer = members.byId(order.member_id);
+    if (buyer) wallet.releaseVouchers(buyer, order.order_id);
+    payments.voidTrades(order.pay_sn);
+  });
   return {
     members,
     orders,
@@ -174,9 +186,9 @@ export function createShopState(fixtures: Fixtures): ShopState {
     senders: new Senders(fixtures.addresses.senders),
     catalogue,
     articles: new Articles(fixtures.articles),
-    wallet: new Wallet(fixtures.wallets, fixtures.walletBook),
-    // Payments take the stock of every buyable goods, a family's SKUs too.
-    payments: new Payments(orders, goodsDetails),
+    wallet,
+    payments,
+    provider,
     goodsDetails,
     carts: new Carts(fixtures.carts, fixtures.bought),
     arrivalNotices: new ArrivalNotices(),

@@ -103,6 +103,7 @@ export class Orders {
   private readonly ratings = new Map<string, Rating>();
   /** Parcels by tracking number. */
   private readonly parcels = new Map<string, Parcel>();
+  private readonly closedListeners: ((order: Order) => void)[] = [];
 
   /** Seed times are counted back from `now` (milliseconds); each seed's parcels are shipped at its shipment time. */
   constructor(seeds: readonly OrderSeed[], now = Date.now()) {
@@ -127,11 +128,21 @@ export class Orders {
   private closeStale(): void {
     const closing = Math.floor(Date.now() / 1000) - unpaidDays * daySeconds;
     for (const order of this.byId.values()) {
-      if (order.order_state === '10' && order.add_time <= closing) {
-        order.order_state = '0';
-        order.state_desc = '已取消';
-      }
+      if (order.order_state === '10' && order.add_time <= closing) this.close(order);
     }
+  }
+
+  /** Runs `listener` for every order that ends unpaid, so that what it held comes back. */
+  whenClosed(listener: (order: Order) => void): void {
+    this.closedListeners.push(listener);
+  }
+
+  /** Ends an unpaid order unpaid ("0"): the buyer's cancel, the close after `unpaidDays`, a payment short of stock. */
+  close(order: Order): void {
+    if (order.order_state !== '10') throw new Error(`order ${order.order_id} is not unpaid`);
+    order.order_state = '0';
+    order.state_desc = '已取消';
+    for (const listener of this.closedListeners) listener(order);
   }
 
   /** The orders one payment number pays, in id order. */

@@ -1,43 +1,107 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Catalogue } from './catalogue';
-import { loadFixtures } from './index';
+import { noticeSignature, PaymentProvider, type Notice } from '../provider';
+import { createShopState, loadFixtures } from './index';
 import { Members } from './members';
-import { Orders } from './orders';
-import { Payments, tradeLifeMs } from './payments';
+import { tradeLifeMs } from './payments';
 import { centsOf, Wallet, yuanText } from './wallet';
 
 const fixtures = loadFixtures();
 
-function payments(now: () => number) {
-  const members = new Members(fixtures.members);
-  const store = new Payments(new Orders(fixtures.orders), new Catalogue(fixtures.catalogue), now);
-  const payment = store.unpaid(members.byId('1001')!, '500000000000003015');
-  return { store, payment };
+/** A shop state whose provider has a known key and a clock `offsetMs` ahead, its notices kept as they are posted. */
+function shopWith(offsetMs = 0) {
+  const key = Buffer.alloc(32, 7);
+  const provider = new PaymentProvider(key, () => Date.now() + offsetMs);
+  const state = createShopState(fixtures, provider);
+  const { payments } = state;
+  const sent: Notice[] = [];
+  provider.sendNoticesWith(async (notice) => {
+    sent.push(notice);
+    const outcome = payments.notice(notice);
+    return outcome === 'paid' || outcome === 'failed';
+  });
+  const member = state.members.byId('1001')!;
+  return { state, payments, provider, key, sent, member };
 }
+
+const paidByWechat = { payment_code: 'wxpay', payment_name: '微信支付' };
 
 describe('outside trades', () => {
   it.each([
-    [tradeLifeMs - 1, 'paid'],
+    [tradeLifeMs - 1000, 'paid'],
     [tradeLifeMs, 'expired'],
-  ])('a notice %i ms after the trade opened is %s', (elapsed, outcome) => {
-    let clock = 1_000_000;
-    const { store, payment } = payments(() => clock);
-    const trade = store.openTrade(payment, 'wxpay');
-    clock += elapsed;
-    expect(store.notice(trade.trade_no, store.signatureOf(trade.trade_no))).toBe(outcome);
+  ])('a payer confirming %i ms after the trade opened: %s', async (elapsed, outcome) => {
+    const { payments, provider, member } = shopWith(elapsed);
+    const payment = payments.unpaid(member, '500000000000003015');
+    const trade = payments.openTrade(payment, 'wxpay', paidByWechat, 'order');
+    expect(await provider.confirm(trade.prepay_id)).toBe(outcome);
     expect(payment.state).toBe(outcome === 'paid' ? 'paid' : 'unpaid');
   });
 
-  it('takes no signature of another trade or another shop state', () => {
-    const { store, payment } = payments(Date.now);
-    const one = store.openTrade(payment, 'alipay');
-    const two = store.openTrade(payment, 'alipay');
-    const other = payments(Date.now).store;
-    expect(store.notice(one.trade_no, store.signatureOf(two.trade_no))).toBe('unknown');
-    expect(store.notice(one.trade_no, other.signatureOf(one.trade_no))).toBe('unknown');
-    expect(store.notice(one.trade_no, '')).toBe('unknown');
+  it('takes only the notice the provider signed, for the exact amount, once', async () => {
+    const { payments, provider, key, sent, member } = shopWith();
+    const payment = payments.unpaid(member, '500000000000003015');
+    const trade = payments.openTrade(payment, 'wxpay', paidByWechat, 'order');
+    const fields = { trade_no: trade.trade_no, transaction_id: trade.prepay_id, total_amount: '12.50', notify_id: 'n1' };
+    const signedBy = (signer: Buffer, changed: Partial<typeof fields> = {}): Notice => ({ ...fields, ...changed, sign: noticeSignature(signer, { ...fields, ...changed }) });
+    expect(payments.notice(signedBy(Buffer.alloc(32, 8)))).toBe('forged');
+    expect(payments.notice({ ...signedBy(key), total_amount: '0.01' })).toBe('forged');
+    expect(payments.notice(signedBy(key, { total_amount: '0.01' }))).toBe('amount');
+    expect(payments.notice(signedBy(key, { trade_no: 'f'.repeat(32) }))).toBe('unknown');
     expect(payment.state).toBe('unpaid');
+    expect(await provider.confirm(trade.prepay_id)).toBe('paid');
+    expect(payment.state).toBe('paid');
+    expect(payments.notice(sent[0]!)).toBe('repeated');
+  });
+
+  it.each([
+    ['B is merged into a payment of its own', (state: ReturnType<typeof shopWith>) => state.payments.merge(state.member, [state.state.orders.own(3019, state.member)])],
+    ['B is cancelled', (state: ReturnType<typeof shopWith>) => state.state.orders.close(state.state.orders.own(3019, state.member))],
+  ])('a trade for orders A+B pays nothing once %s: the provider closes it', async (_case, change) => {
+    const shop = shopWith();
+    const payment = shop.payments.unpaid(shop.member, '500000000000003018');
+    const trade = shop.payments.openTrade(payment, 'alipay', paidByWechat, 'order');
+    change(shop);
+    expect(await shop.provider.confirm(trade.prepay_id)).toBe('closed');
+    expect(shop.state.orders.own(3018, shop.member).order_state).toBe('10');
+    expect(payment.state).toBe('unpaid');
+  });
+
+  it('gives back the money of a notice for a trade voided after the payer confirmed, paying nothing', () => {
+    const shop = shopWith();
+    const payment = shop.payments.unpaid(shop.member, '500000000000003018');
+    const trade = shop.payments.openTrade(payment, 'alipay', paidByWechat, 'order');
+    const fields = { trade_no: trade.trade_no, transaction_id: trade.prepay_id, total_amount: '30.30', notify_id: 'n2' };
+    // The payer paid at the provider; the buyer split B off before the notice arrived.
+    shop.payments.merge(shop.member, [shop.state.orders.own(3019, shop.member)]);
+    expect(shop.payments.notice({ ...fields, sign: noticeSignature(shop.key, fields) })).toBe('voided');
+    expect(shop.state.orders.own(3018, shop.member).order_state).toBe('10');
+    expect(shop.payments.returnedFor('500000000000003018')).toEqual([{ trade_no: trade.trade_no, pay_sn: '500000000000003018', amountCents: 3030, reason: 'voided' }]);
+  });
+});
+
+describe('the stock rule of settling', () => {
+  /** Settles order 3015 (one 105) with goods 105 and the gift goods 106 at the given stock; `change` alters the fixtures first. */
+  function settled(change: (goods: Record<string, { goods_storage: number; book_info?: string }>) => void, gift = false) {
+    const seeds = structuredClone(fixtures);
+    change(Object.fromEntries(seeds.catalogue.goods.map((goods) => [goods.goods_id, goods])));
+    const state = createShopState(seeds);
+    const member = state.members.byId('1001')!;
+    const payment = state.payments.unpaid(member, '500000000000003015');
+    const [order] = state.payments.ordersOf(payment);
+    if (gift) order!.extend_order_goods.push({ goods_id: '106', goods_name: '赠品', goods_num: 1, goods_price: '0.00', goods_type: '5' });
+    return { paid: state.payments.settle(payment), order: order!, stock: (id: string) => state.goodsDetails.stockOf(id) };
+  }
+
+  it.each([
+    ['a goods sold from stock, with none left', (goods: Record<string, { goods_storage: number; book_info?: string }>) => void (goods['105']!.goods_storage = 0), false, false],
+    ['a pre-sale goods ordered beyond its stock', (goods: Record<string, { goods_storage: number; book_info?: string }>) => void Object.assign(goods['105']!, { goods_storage: 0, book_info: '预售，7天内发货' }), false, true],
+    ['the goods bought, beside a sold-out gift', (goods: Record<string, { goods_storage: number; book_info?: string }>) => void (goods['106']!.goods_storage = 0), true, true],
+  ])('%s: paid %s', (_case, change, gift, paid) => {
+    const result = settled(change, gift);
+    expect(result.paid).toBe(paid);
+    expect(result.order.order_state).toBe(paid ? '20' : '0');
+    expect([result.stock('105'), result.stock('106')].every((units) => units >= 0)).toBe(true);
   });
 });
 

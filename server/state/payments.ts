@@ -1,39 +1,68 @@
 // Payments: one per payment number (`pay_sn`) the shop handed out, with the orders it pays, and
-// the trades opened with the outside payment providers for it. A payment is settled once: its
-// orders become paid ("20"), or cancelled ("0") with the money returned when a goods has too
-// little stock at that moment. An outside trade settles its payment only through the provider's
-// notice, which must name an open, unexpired trade of this server and carry the server's signature.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+// the trades opened with the payment provider for it. A payment is settled once: its orders
+// become paid ("20"), or cancelled ("0") with the money returned when a goods has too little stock
+// at that moment. A trade pays exactly the orders and the amount it was opened for: a change to
+// those orders (a merge into another number, a cancel, a close) voids it, and its notice then
+// settles nothing and the money is recorded as returned to the payer. A trade settles only
+// through a notice signed by the provider (`server/provider.ts`), for its exact amount, once.
+import { randomBytes } from 'node:crypto';
+import type { PaymentProvider, Notice } from '../provider';
 import { ShopError } from '../shop/envelope';
-import type { Catalogue } from './catalogue';
+import type { GoodsDetails } from './goods-detail';
 import type { Member } from './members';
 import type { Order, Orders } from './orders';
 import { ownRecord, type Owned } from './ownership';
-import { centsOf } from './wallet';
+import { centsOf, yuanText } from './wallet';
 
 export type PaymentState = 'unpaid' | 'paid' | 'failed';
 
 export interface Payment extends Owned {
   readonly pay_sn: string;
   state: PaymentState;
+  /** The orders a settling paid, by id; empty before. */
+  paidOrderIds: string[];
 }
 
 /** The outside channels, whose payment runs at a provider. */
 export type OutsideChannel = 'wxpay' | 'alipay' | 'yaband_wx' | 'yaband_ali';
 
-export interface Trade {
-  /** Random; the provider's order id (WeChat `prepayId`, Alipay `out_trade_no`). */
-  readonly trade_no: string;
-  readonly pay_sn: string;
-  readonly channel: OutsideChannel;
-  readonly amountCents: number;
-  readonly expiresAt: number;
-  /** Set once the provider's notice was taken. */
-  notified: boolean;
+/** How a payment was paid, as its orders record it. */
+export interface PaidBy {
+  readonly payment_code: string;
+  readonly payment_name: string;
 }
 
-/** What a provider's notice came to. */
-export type NoticeOutcome = 'paid' | 'failed' | 'unknown' | 'expired' | 'repeated' | 'settled';
+export interface Trade {
+  /** Random; the shop's id of the trade, named in the provider's notice. */
+  readonly trade_no: string;
+  /** The provider's id of the trade, which the phone hands to the provider. */
+  readonly prepay_id: string;
+  readonly pay_sn: string;
+  readonly paidBy: PaidBy;
+  readonly amountCents: number;
+  /** The orders the trade pays, by id, as they were when it was opened. */
+  readonly orderIds: readonly string[];
+  /** Set once a notice for it was taken. */
+  notified: boolean;
+  /** Set when its orders changed before the notice; it then pays nothing. */
+  voided: boolean;
+}
+
+/** Money a provider took that paid nothing, and so goes back to the payer. */
+export interface ReturnedMoney {
+  readonly trade_no: string;
+  readonly pay_sn: string;
+  readonly amountCents: number;
+  readonly reason: 'voided' | 'settled' | 'stock';
+}
+
+/**
+ * What a notice came to: `paid`; `failed` taken, but a goods was short (orders cancelled, money
+ * returned); `voided` taken for a trade whose orders changed or a payment settled meanwhile
+ * (money returned); refused as `forged` (not the provider's signature), `unknown` (no such trade),
+ * `amount` (not the trade's amount) or `repeated` (taken before).
+ */
+export type NoticeOutcome = 'paid' | 'failed' | 'voided' | 'forged' | 'unknown' | 'amount' | 'repeated';
 
 /** What a payment pays when it pays no orders (an agency fee): its exact amount and what paying it gives. */
 export interface FeeTerms {
@@ -47,29 +76,51 @@ export interface FeeTerms {
 /** Life of an outside trade. */
 export const tradeLifeMs = 30 * 60_000;
 
-/** The order's lines of the shop's own goods, as far as stock goes; a buy-request line is the seller's goods, outside the shop's stock. */
-function goodsLines(order: Order): { goodsId: string; count: number }[] {
-  return order.extend_order_goods.filter((line) => line.is_ctoc !== 1).map((line) => ({ goodsId: String(line.goods_id ?? ''), count: Number(line.goods_num ?? 1) }));
+/** What the stock rule needs of the goods. */
+export type StockKeeper = Pick<GoodsDetails, 'stockOf' | 'takeStock' | 'soldFromStock'>;
+
+/**
+ * The units the orders need from stock, by goods: the shop's own goods sold from stock. A
+ * buy-request line is the seller's goods, a gift is given only while there is one, and pre-sale
+ * goods are sold ahead of their stock.
+ */
+export function stockNeeds(orders: readonly Order[], stock: StockKeeper): Map<string, { name: string; count: number }> {
+  const needed = new Map<string, { name: string; count: number }>();
+  for (const line of orders.flatMap((order) => order.extend_order_goods)) {
+    const goodsId = String(line.goods_id ?? '');
+    if (line.is_ctoc === 1 || line.goods_type === giftType || !stock.soldFromStock(goodsId)) continue;
+    const known = needed.get(goodsId);
+    needed.set(goodsId, { name: line.goods_name, count: (known?.count ?? 0) + Number(line.goods_num ?? 1) });
+  }
+  return needed;
 }
+
+/** The goods type of a gift line of a full-amount promotion. */
+const giftType = '5';
 
 export class Payments {
   private readonly byPaySn = new Map<string, Payment>();
   private readonly trades = new Map<string, Trade>();
+  private readonly returns: ReturnedMoney[] = [];
   /** Fee payments by number: their terms once bound, null until then. */
   private readonly fees = new Map<string, FeeTerms | null>();
-  /** Signs the trades this server opens; new with every shop state. */
-  private readonly secret = randomBytes(32);
 
   constructor(
     private readonly orders: Orders,
     /** Where the goods and their stock are kept. */
-    private readonly stock: Pick<Catalogue, 'stockOf' | 'takeStock'>,
+    private readonly stock: StockKeeper,
+    private readonly provider: PaymentProvider,
     private readonly now: () => number = Date.now,
   ) {
     for (const order of orders.all()) {
       const known = this.byPaySn.get(order.pay_sn);
       if (known && known.member_id !== order.member_id) throw new Error(`pay_sn ${order.pay_sn} names orders of two members`);
-      if (!known) this.byPaySn.set(order.pay_sn, { pay_sn: order.pay_sn, member_id: order.member_id, state: stateOf(orders.ofPaySn(order.pay_sn)) });
+      if (!known) {
+        const paySnOrders = orders.ofPaySn(order.pay_sn);
+        const state = stateOf(paySnOrders);
+        const paidOrderIds = state === 'paid' ? paySnOrders.filter((one) => one.order_state !== '0').map((one) => one.order_id) : [];
+        this.byPaySn.set(order.pay_sn, { pay_sn: order.pay_sn, member_id: order.member_id, state, paidOrderIds });
+      }
     }
   }
 
@@ -82,7 +133,7 @@ export class Payments {
   unpaid(member: Member, paySn: string): Payment {
     const payment = this.own(member, paySn);
     if (payment.state === 'paid') throw new ShopError('该订单已支付');
-    if (payment.state === 'failed' || this.payable(payment).length === 0) throw new ShopError('该订单已取消');
+    if (payment.state === 'failed' || (!this.fees.has(paySn) && this.payable(payment).length === 0)) throw new ShopError('该订单已取消');
     return payment;
   }
 
@@ -96,9 +147,17 @@ export class Payments {
     return payment.state === 'unpaid' ? orders.filter((order) => order.order_state === '10') : orders;
   }
 
+  /** Whether the payment paid every order it was settled for, and they are still paid (or on their way). */
+  allPaid(payment: Payment): boolean {
+    if (payment.state !== 'paid') return false;
+    if (this.fees.has(payment.pay_sn)) return true;
+    const orders = this.ordersOf(payment);
+    return payment.paidOrderIds.length > 0 && payment.paidOrderIds.every((id) => orders.some((order) => order.order_id === id && order.order_state !== '0' && order.order_state !== '10'));
+  }
+
   /**
-   * One new unpaid payment for the member's unpaid orders; each leaves the payment it had.
-   * Orders that already make up one payment exactly keep it.
+   * One new unpaid payment for the member's unpaid orders; each leaves the payment it had, whose
+   * open trades are voided. Orders that already make up one payment exactly keep it.
    */
   merge(member: Member, orders: readonly Order[]): Payment {
     const [first] = orders;
@@ -108,15 +167,27 @@ export class Payments {
     const current = this.byPaySn.get(first.pay_sn);
     if (current && current.state === 'unpaid' && sameOrders(this.payable(current), orders)) return current;
     const payment = this.newPayment(member);
-    for (const order of orders) order.pay_sn = payment.pay_sn;
+    for (const order of orders) {
+      if (order.pay_sn) this.voidTrades(order.pay_sn);
+      order.pay_sn = payment.pay_sn;
+    }
     return payment;
+  }
+
+  /** Voids the open trades of a payment number and closes them at the provider. */
+  voidTrades(paySn: string): void {
+    for (const trade of this.trades.values()) {
+      if (trade.pay_sn !== paySn || trade.notified || trade.voided) continue;
+      trade.voided = true;
+      this.provider.close(trade.trade_no);
+    }
   }
 
   private newPayment(member: Member): Payment {
     let paySn: string;
     do paySn = `6${String(randomBytes(8).readBigUInt64BE() % 10n ** 17n).padStart(17, '0')}`;
     while (this.byPaySn.has(paySn));
-    const payment: Payment = { pay_sn: paySn, member_id: member.profile.member_id, state: 'unpaid' };
+    const payment: Payment = { pay_sn: paySn, member_id: member.profile.member_id, state: 'unpaid', paidOrderIds: [] };
     this.byPaySn.set(paySn, payment);
     return payment;
   }
@@ -160,52 +231,64 @@ export class Payments {
     return orders.reduce((sum, order) => sum + (order.order_points_amount ?? 0), 0);
   }
 
-  /** Opens an outside trade for the payment: a random id, valid 30 minutes. */
-  openTrade(payment: Payment, channel: OutsideChannel): Trade {
+  /** Opens a trade with the provider for the payment's orders and amount of this moment, valid 30 minutes. */
+  openTrade(payment: Payment, channel: OutsideChannel, paidBy: PaidBy, subject: string): Trade {
+    const trade_no = randomBytes(16).toString('hex');
+    const amountCents = this.amountCents(payment);
+    const prepay_id = this.provider.open({ trade_no, channel, subject, amountCents, expiresAt: this.now() + tradeLifeMs });
     const trade: Trade = {
-      trade_no: randomBytes(16).toString('hex'),
+      trade_no,
+      prepay_id,
       pay_sn: payment.pay_sn,
-      channel,
-      amountCents: this.amountCents(payment),
-      expiresAt: this.now() + tradeLifeMs,
+      paidBy,
+      amountCents,
+      orderIds: this.payable(payment).map((order) => order.order_id),
       notified: false,
+      voided: false,
     };
-    this.trades.set(trade.trade_no, trade);
+    this.trades.set(trade_no, trade);
     return trade;
   }
 
-  /** The server's signature of a trade, as the provider hands it back in its notice. */
-  signatureOf(tradeNo: string): string {
-    return createHmac('sha256', this.secret).update(`trade ${tradeNo}`).digest('hex');
-  }
-
-  /** The trade a notice or the gateway page names, when it is one of this server's, signed and unexpired. */
-  signedTrade(tradeNo: string, sign: string): Trade | 'unknown' | 'expired' {
-    const trade = this.trades.get(tradeNo);
-    const expected = Buffer.from(this.signatureOf(tradeNo));
-    const given = Buffer.from(sign);
-    if (!trade || given.length !== expected.length || !timingSafeEqual(given, expected)) return 'unknown';
-    return trade.expiresAt <= this.now() ? 'expired' : trade;
-  }
-
-  /** The provider's notice that the trade was paid: taken once, and only for a signed, unexpired trade. */
-  notice(tradeNo: string, sign: string): NoticeOutcome {
-    const trade = this.signedTrade(tradeNo, sign);
-    if (typeof trade === 'string') return trade;
+  /** The provider's notice that a trade was paid: taken once, only with the provider's signature and the trade's exact amount. */
+  notice(notice: Notice): NoticeOutcome {
+    if (!this.provider.signed(notice)) return 'forged';
+    const trade = this.trades.get(notice.trade_no);
+    if (!trade) return 'unknown';
+    if (notice.total_amount !== yuanText(trade.amountCents)) return 'amount';
     if (trade.notified) return 'repeated';
     trade.notified = true;
     const payment = this.byPaySn.get(trade.pay_sn);
-    // Paid meanwhile through another trade or channel: the provider's money goes back.
-    if (!payment || payment.state !== 'unpaid') return 'settled';
-    return this.settle(payment) ? 'paid' : 'failed';
+    if (!payment || payment.state !== 'unpaid') return this.giveBack(trade, 'settled');
+    const orders = this.fees.has(payment.pay_sn) ? [] : this.payable(payment);
+    const unchanged = orders.length === trade.orderIds.length && orders.every((order) => trade.orderIds.includes(order.order_id));
+    if (trade.voided || !unchanged || this.amountCents(payment) !== trade.amountCents) return this.giveBack(trade, 'voided');
+    if (this.settle(payment, trade.paidBy)) return 'paid';
+    this.returns.push({ trade_no: trade.trade_no, pay_sn: trade.pay_sn, amountCents: trade.amountCents, reason: 'stock' });
+    return 'failed';
+  }
+
+  private giveBack(trade: Trade, reason: 'voided' | 'settled'): 'voided' {
+    this.returns.push({ trade_no: trade.trade_no, pay_sn: trade.pay_sn, amountCents: trade.amountCents, reason });
+    return 'voided';
+  }
+
+  /** The trades opened for the payment number, oldest first. */
+  tradesOf(paySn: string): Trade[] {
+    return [...this.trades.values()].filter((trade) => trade.pay_sn === paySn).map((trade) => ({ ...trade }));
+  }
+
+  /** The money providers took for the payment number that went back to the payer. */
+  returnedFor(paySn: string): ReturnedMoney[] {
+    return this.returns.filter((entry) => entry.pay_sn === paySn).map((entry) => ({ ...entry }));
   }
 
   /**
    * Settles an unpaid payment whose money arrived: true when every goods has the stock, which is
-   * then taken and the orders paid; false when one has too little, and the orders are cancelled
-   * (the caller returns the money).
+   * then taken and the orders paid, each recording how; false when one has too little, and the
+   * orders are closed unpaid (the caller returns the money).
    */
-  settle(payment: Payment): boolean {
+  settle(payment: Payment, paidBy?: PaidBy): boolean {
     if (payment.state !== 'unpaid') throw new Error(`payment ${payment.pay_sn} settled twice`);
     const fee = this.fees.get(payment.pay_sn);
     if (fee) {
@@ -214,18 +297,23 @@ export class Payments {
       return true;
     }
     const orders = this.payable(payment);
-    const needed = new Map<string, number>();
-    for (const line of orders.flatMap(goodsLines)) needed.set(line.goodsId, (needed.get(line.goodsId) ?? 0) + line.count);
-    const enough = [...needed].every(([goodsId, count]) => this.stock.stockOf(goodsId) >= count);
-    if (enough) for (const [goodsId, count] of needed) this.stock.takeStock(goodsId, count);
-    payment.state = enough ? 'paid' : 'failed';
-    const paidAt = Math.floor(Date.now() / 1000);
-    for (const order of orders) {
-      order.order_state = enough ? '20' : '0';
-      if (enough) order.payment_time = paidAt;
-      order.state_desc = enough ? '待发货' : '已取消';
+    const needed = stockNeeds(orders, this.stock);
+    const enough = [...needed].every(([goodsId, { count }]) => this.stock.stockOf(goodsId) >= count);
+    if (!enough) {
+      payment.state = 'failed';
+      for (const order of orders) this.orders.close(order);
+      return false;
     }
-    return enough;
+    for (const line of orders.flatMap((order) => order.extend_order_goods)) {
+      const goodsId = String(line.goods_id ?? '');
+      // Goods sold ahead of their stock, and gifts, take what there is.
+      if (line.is_ctoc !== 1) this.stock.takeStock(goodsId, Math.min(Number(line.goods_num ?? 1), this.stock.stockOf(goodsId)));
+    }
+    payment.state = 'paid';
+    payment.paidOrderIds = orders.map((order) => order.order_id);
+    const paidAt = Math.floor(this.now() / 1000);
+    for (const order of orders) Object.assign(order, { order_state: '20', payment_time: paidAt, state_desc: '待发货' }, paidBy);
+    return true;
   }
 }
 
