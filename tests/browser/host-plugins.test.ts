@@ -66,17 +66,33 @@ describe('plug-in stand-ins in the host', () => {
   });
 
   it.each([
-    ['pay', { status: true }],
-    ['cancel', { status: false }],
-  ])('lets the person decide a WeChat payment on the sheet: "%s"', async (button, result) => {
+    [1, { status: true }, '20'],
+    [3, { status: false }, '10'],
+  ])('lets the person decide a WeChat payment on the provider sheet in Chinese: button %i', async (button, result, orderState) => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const shop = (op: string, fields: Record<string, string>) =>
+      fetch(`${browser.baseUrl}/index.php?act=${op}`, { method: 'POST', body: new URLSearchParams({ token: 'demo-customer-token', pay_sn: '500000000000003015', ...fields }) }).then(
+        async (answer) => ((await answer.json()) as { datas: Record<string, Record<string, string>> }).datas,
+      );
+    const { wxResponse } = await shop('pay&op=pay', { payment_code: 'wxpay' });
+    const request = { apiKey: wxResponse!.appId, orderId: wxResponse!.prepayId, mchId: wxResponse!.partnerId, nonceStr: wxResponse!.nonceStr, timeStamp: wxResponse!.timestamp, package: wxResponse!.packageValue, sign: wxResponse!.sign };
     const page = await openFixture();
-    await inFixture(page, (fixture, request) => fixture.run('wechatPay', 'pay', request), wechatRequest);
-    await page.getByRole('button', { name: button, exact: true }).click();
+    await inFixture(page, (fixture, wechat) => fixture.run('wechatPay', 'pay', wechat), request);
+    await page.getByRole('button', { name: button === 1 ? '确认支付 ￥12.50' : '取消', exact: true }).click();
     const [answer] = await waitForAnswers(page, 'wechatPay', 'pay');
     expect(answer?.result).toEqual(result);
     const [sheet] = await page.evaluate(() => window.__host.dialogs().filter((dialog) => dialog.kind === 'plugin'));
-    expect(sheet?.options).toMatchObject({ buttons: ['pay', 'fail', 'cancel'] });
+    expect(sheet?.options).toMatchObject({ title: '微信支付', buttons: ['确认支付 ￥12.50', '支付失败', '取消'] });
     expect(sheet?.open).toBe(false);
+    expect(await shop('member_order&op=getOrderByPaysn', {})).toEqual({ order_state: orderState });
+  });
+
+  it('shows no sheet for a trade the provider does not know, and answers a failure', async () => {
+    const page = await openFixture();
+    await inFixture(page, (fixture, request) => fixture.run('wechatPay', 'pay', request), wechatRequest);
+    const [answer] = await waitForAnswers(page, 'wechatPay', 'pay');
+    expect(answer?.result).toEqual({ status: false });
+    expect(await page.evaluate(() => window.__host.dialogs().filter((dialog) => dialog.kind === 'plugin'))).toEqual([]);
   });
 
   it('answers require with null for a plug-in switched off', async () => {
