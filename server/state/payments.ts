@@ -19,7 +19,7 @@ export type PaymentState = 'unpaid' | 'paid' | 'failed';
 export interface Payment extends Owned {
   readonly pay_sn: string;
   state: PaymentState;
-  /** The orders a settling paid, by id; empty before. */
+  /** The orders the settling paid, by id: every order the payment held unpaid then; empty before. */
   paidOrderIds: string[];
 }
 
@@ -147,12 +147,9 @@ export class Payments {
     return payment.state === 'unpaid' ? orders.filter((order) => order.order_state === '10') : orders;
   }
 
-  /** Whether the payment paid every order it was settled for, and they are still paid (or on their way). */
+  /** Whether the payment is paid: a fee, or orders, every one of which the settling paid. */
   allPaid(payment: Payment): boolean {
-    if (payment.state !== 'paid') return false;
-    if (this.fees.has(payment.pay_sn)) return true;
-    const orders = this.ordersOf(payment);
-    return payment.paidOrderIds.length > 0 && payment.paidOrderIds.every((id) => orders.some((order) => order.order_id === id && order.order_state !== '0' && order.order_state !== '10'));
+    return payment.state === 'paid' && (this.fees.has(payment.pay_sn) || payment.paidOrderIds.length > 0);
   }
 
   /**
@@ -297,6 +294,8 @@ export class Payments {
       return true;
     }
     const orders = this.payable(payment);
+    // Every order was cancelled or closed meanwhile: nothing to pay.
+    if (orders.length === 0) return false;
     const needed = stockNeeds(orders, this.stock);
     const enough = [...needed].every(([goodsId, { count }]) => this.stock.stockOf(goodsId) >= count);
     if (!enough) {
@@ -312,7 +311,11 @@ export class Payments {
     payment.state = 'paid';
     payment.paidOrderIds = orders.map((order) => order.order_id);
     const paidAt = Math.floor(this.now() / 1000);
-    for (const order of orders) Object.assign(order, { order_state: '20', payment_time: paidAt, state_desc: '待发货' }, paidBy);
+    for (const order of orders) {
+      Object.assign(order, { order_state: '20', payment_time: paidAt, state_desc: '待发货' }, paidBy);
+      // Paid in points: the order's total is the points it was charged.
+      if (paidBy?.payment_code === 'points') order.points_amount ??= order.order_points_amount;
+    }
     return true;
   }
 }
