@@ -170,14 +170,15 @@ export function createShopState(fixtures: Fixtures, provider = new PaymentProvid
   const catalogue = new Catalogue(fixtures.catalogue);
   const goodsDetails = new GoodsDetails(fixtures.goodsDetails, catalogue);
   const wallet = new Wallet(fixtures.wallets, fixtures.walletBook);
-  // Payments take the stock of every buyable goods, a family's SKUs too.
-  const payments = new Payments(orders, goodsDetails, provider);
+  let payments: Payments | null = null;
   // An order that ends unpaid gives back its vouchers, and its trades pay nothing any more.
   orders.whenClosed((order) => {
     const buyer = members.byId(order.member_id);
     if (buyer) wallet.releaseVouchers(buyer, order.order_id);
-    payments.voidTrades(order.pay_sn);
+    payments?.voidTrades(order.pay_sn);
   });
+  // Payments take the stock of every buyable goods, a family's SKUs too.
+  payments = new Payments(orders, goodsDetails, provider);
   return {
     members,
     orders,

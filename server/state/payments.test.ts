@@ -9,10 +9,10 @@ import { centsOf, Wallet, yuanText } from './wallet';
 const fixtures = loadFixtures();
 
 /** A shop state whose provider has a known key and a clock `offsetMs` ahead, its notices kept as they are posted. */
-function shopWith(offsetMs = 0) {
+function shopWith(offsetMs = 0, seeds = fixtures) {
   const key = Buffer.alloc(32, 7);
   const provider = new PaymentProvider(key, () => Date.now() + offsetMs);
-  const state = createShopState(fixtures, provider);
+  const state = createShopState(seeds, provider);
   const { payments } = state;
   const sent: Notice[] = [];
   provider.sendNoticesWith(async (notice) => {
@@ -77,6 +77,30 @@ describe('outside trades', () => {
     expect(shop.payments.notice({ ...fields, sign: noticeSignature(shop.key, fields) })).toBe('voided');
     expect(shop.state.orders.own(3018, shop.member).order_state).toBe('10');
     expect(shop.payments.returnedFor('500000000000003018')).toEqual([{ trade_no: trade.trade_no, pay_sn: '500000000000003018', amountCents: 3030, reason: 'voided' }]);
+  });
+});
+
+describe('what an order that ends unpaid held', () => {
+  it.each([
+    ['closes 10 days after it was placed', async (shop: ReturnType<typeof shopWith>) => void shop.state.orders.all(), (seeds: typeof fixtures) => void Object.assign(seeds.orders.find((order) => order.order_id === '3015')!, { added_hours_ago: 241 })],
+    ['is cancelled', async (shop: ReturnType<typeof shopWith>) => shop.state.orders.close(shop.state.orders.own(3015, shop.member)), () => undefined],
+    [
+      'fails for stock after the provider’s notice',
+      async (shop: ReturnType<typeof shopWith>) => {
+        const trade = shop.payments.openTrade(shop.payments.unpaid(shop.member, '500000000000003015'), 'wxpay', paidByWechat, 'order');
+        expect(await shop.provider.confirm(trade.prepay_id)).toBe('paid');
+        expect(shop.payments.returnedFor('500000000000003015')).toMatchObject([{ amountCents: 1250, reason: 'stock' }]);
+      },
+      (seeds: typeof fixtures) => void (seeds.catalogue.goods.find((goods) => goods.goods_id === '105')!.goods_storage = 0),
+    ],
+  ])('gives its vouchers back when it %s', async (_road, end, change) => {
+    const seeds = structuredClone(fixtures);
+    change(seeds);
+    seeds.walletBook.vouchers.find((voucher) => voucher.points_id === '3')!.used_by = '3015';
+    const shop = shopWith(0, seeds);
+    await end(shop);
+    expect(shop.state.orders.own(3015, shop.member).order_state).toBe('0');
+    expect(shop.state.wallet.voucher(shop.member, '3')?.usedBy).toBeNull();
   });
 });
 
