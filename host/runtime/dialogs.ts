@@ -59,7 +59,7 @@ export interface DialogService {
   records(): DialogRecord[];
   /** Answers the dialog on the screen as if the person pressed button `buttonIndex` (from 1; 0 dismisses). */
   answer(buttonIndex: number): void;
-  /** A host-drawn sheet of buttons for plug-in stand-ins that ask the person (e.g. "pay"/"fail"/"cancel"). Answers the index from 1. */
+  /** A host-drawn sheet of buttons for plug-in stand-ins that ask the person (e.g. a payment provider's "确认支付 ￥…"/"支付失败"/"取消"). Answers the index from 1. */
   ask(page: PageContext | null, title: string, buttons: string[], callback: (buttonIndex: number) => void): void;
   /** Shows a choice, after those asked before it; `callback` gets the pressed position once (0: dismissed), on its own turn. */
   choose(choice: Choice, callback: (buttonIndex: number) => void): OpenChoice;

@@ -1,5 +1,6 @@
 // Outside payments through the real host, the cashier and the demo server: the WeChat Pay and
-// Alipay stand-ins tell the server of a paid trade, the cashier polls until the server says so;
+// Alipay stand-ins hand the trade to the server's provider, which tells the shop once the payer
+// confirmed; the cashier polls until the server says so; a trade voided under the payer;
 // the gateway's web page in the embedded browser; a stock failure; back; a double tap.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -61,6 +62,25 @@ describe('WeChat Pay and Alipay', () => {
     const success = await pageFrame(page, 'paySuccess');
     expect(await success.textContent('#successAmount')).toBe('金额：￥30.30');
     expect(await payState(browser, customer, '500000000000003018')).toEqual({ order_state: '20' });
+  });
+
+  it('a trade whose order was cancelled while the sheet was up pays nothing when the payer confirms', async () => {
+    const page = await phoneWithCheckout(browser);
+    const { cashier } = await openCashier(page, '500000000000003018');
+    await choose(cashier, '微信支付');
+    await payButton(cashier).click();
+    await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'plugin' && d.open));
+    expect(await page.evaluate(() => window.__host.dialogs().find((d) => d.kind === 'plugin' && d.open)?.options)).toMatchObject({ title: '微信支付', buttons: ['确认支付 ￥30.30', '支付失败', '取消'] });
+    const cancel = await fetch(`${browser.baseUrl}/index.php?act=member_order&op=change_state`, {
+      method: 'POST',
+      body: new URLSearchParams({ token: customer, order_id: '3019', state_type: 'order_cancel' }),
+    });
+    expect(((await cancel.json()) as { datas: unknown }).datas).toBe(1);
+    await page.evaluate(() => window.__host.answerDialog(1));
+    await waitForToast(page, '支付失败');
+    expect(await payState(browser, customer, '500000000000003018')).toEqual({ order_state: '10' });
+    const trades = (await (await fetch(`${browser.baseUrl}/__test/trades?pay_sn=500000000000003018`)).json()) as { trades: { voided: boolean }[]; returned: unknown[] };
+    expect(trades).toMatchObject({ trades: [{ voided: true }], returned: [] });
   });
 
   it('a double tap on the pay button pays once', async () => {
