@@ -282,11 +282,11 @@ describe('outside payment', () => {
     expect(await call('pay', 'list', { token: customer, pay_sn: paySn.outOfStock })).toEqual({ code: 200, datas: { error: '该订单已取消' } });
   });
 
-  it('gives back the money of a second trade of a payment paid meanwhile', async () => {
+  it('closes the other trades of a payment once it is paid', async () => {
     const one = await wechatTrade(paySn.lastInStock);
     const two = await wechatTrade(paySn.lastInStock);
     expect(await confirm(one)).toEqual({ state: 'paid' });
-    expect(await confirm(two)).toEqual({ state: 'returned' });
+    expect(await confirm(two)).toEqual({ state: 'closed' });
     expect(await stateOf(customer, paySn.outOfStock)).toEqual({ order_state: '10' });
   });
 

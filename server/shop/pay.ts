@@ -49,7 +49,7 @@ const alipayAppId = 'brivola-demo';
 const splitNames: Readonly<Record<string, string>> = { yaband_wx: 'yaband-微信支付', yaband_ali: 'yaband-支付宝支付' };
 
 /** How an order paid through `code` records its payment. */
-export function paidBy(code: string): PaidBy {
+function paidBy(code: string): PaidBy {
   return { payment_code: code, payment_name: splitNames[code] ?? channelNames[code as keyof typeof channelNames] ?? code };
 }
 
@@ -93,9 +93,9 @@ function payFromAccount(state: ShopState, form: Form, member: Member, payment: P
  * An outside payment: a trade opened with the provider, and what the provider's app or page needs
  * to find it (its `prepay_id`); nothing is paid yet, and nothing here proves a payment.
  */
-export function payOutside(state: ShopState, origin: string, payment: Payment, channel: OutsideChannel, paid: PaidBy = paidBy(channel)): Reply {
+export function payOutside(state: ShopState, origin: string, payment: Payment, channel: OutsideChannel): Reply {
   const subject = `Brivola订单${payment.pay_sn}`;
-  const trade = state.payments.openTrade(payment, channel, paid, subject);
+  const trade = state.payments.openTrade(payment, channel, paidBy(channel), subject);
   if (channel === 'alipay') {
     const payParams = new URLSearchParams({ app_id: alipayAppId, prepay_id: trade.prepay_id, total_amount: yuanText(trade.amountCents), subject }).toString();
     return { datas: { aliResponse: { payParams } } };

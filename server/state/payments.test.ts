@@ -24,6 +24,8 @@ function shopWith(offsetMs = 0, seeds = fixtures) {
   return { state, payments, provider, key, sent, member };
 }
 
+type Shop = ReturnType<typeof shopWith>;
+
 const paidByWechat = { payment_code: 'wxpay', payment_name: '微信支付' };
 
 describe('outside trades', () => {
@@ -55,8 +57,8 @@ describe('outside trades', () => {
   });
 
   it.each([
-    ['B is merged into a payment of its own', (state: ReturnType<typeof shopWith>) => state.payments.merge(state.member, [state.state.orders.own(3019, state.member)])],
-    ['B is cancelled', (state: ReturnType<typeof shopWith>) => state.state.orders.close(state.state.orders.own(3019, state.member))],
+    ['B is merged into a payment of its own', (state: Shop) => state.payments.merge(state.member, [state.state.orders.own(3019, state.member)])],
+    ['B is cancelled', (state: Shop) => state.state.orders.close(state.state.orders.own(3019, state.member))],
   ])('a trade for orders A+B pays nothing once %s: the provider closes it', async (_case, change) => {
     const shop = shopWith();
     const payment = shop.payments.unpaid(shop.member, '500000000000003018');
@@ -67,26 +69,30 @@ describe('outside trades', () => {
     expect(payment.state).toBe('unpaid');
   });
 
-  it('gives back the money of a notice for a trade voided after the payer confirmed, paying nothing', () => {
+  it.each([
+    ['B was split off', 'voided', (shop: Shop): void => void shop.payments.merge(shop.member, [shop.state.orders.own(3019, shop.member)])],
+    ['the payment was paid from the balance', 'settled', (shop: Shop): void => void shop.payments.settle(shop.payments.own(shop.member, '500000000000003018'))],
+  ] as const)('gives back the money of a notice that arrives after %s, paying nothing', (_case, reason, change) => {
     const shop = shopWith();
     const payment = shop.payments.unpaid(shop.member, '500000000000003018');
     const trade = shop.payments.openTrade(payment, 'alipay', paidByWechat, 'order');
     const fields = { trade_no: trade.trade_no, transaction_id: trade.prepay_id, total_amount: '30.30', notify_id: 'n2' };
-    // The payer paid at the provider; the buyer split B off before the notice arrived.
-    shop.payments.merge(shop.member, [shop.state.orders.own(3019, shop.member)]);
+    // The payer paid at the provider before the change; its notice comes after it.
+    const before = shop.state.orders.own(3018, shop.member).order_state;
+    change(shop);
     expect(shop.payments.notice({ ...fields, sign: noticeSignature(shop.key, fields) })).toBe('voided');
-    expect(shop.state.orders.own(3018, shop.member).order_state).toBe('10');
-    expect(shop.payments.returnedFor('500000000000003018')).toEqual([{ trade_no: trade.trade_no, pay_sn: '500000000000003018', amountCents: 3030, reason: 'voided' }]);
+    expect(shop.state.orders.own(3018, shop.member).order_state).toBe(reason === 'voided' ? before : '20');
+    expect(shop.payments.returnedFor('500000000000003018')).toEqual([{ trade_no: trade.trade_no, pay_sn: '500000000000003018', amountCents: 3030, reason }]);
   });
 });
 
 describe('what an order that ends unpaid held', () => {
   it.each([
-    ['closes 10 days after it was placed', async (shop: ReturnType<typeof shopWith>) => void shop.state.orders.all(), (seeds: typeof fixtures) => void Object.assign(seeds.orders.find((order) => order.order_id === '3015')!, { added_hours_ago: 241 })],
-    ['is cancelled', async (shop: ReturnType<typeof shopWith>) => shop.state.orders.close(shop.state.orders.own(3015, shop.member)), () => undefined],
+    ['closes 10 days after it was placed', async (shop: Shop) => void shop.state.orders.all(), (seeds: typeof fixtures) => void Object.assign(seeds.orders.find((order) => order.order_id === '3015')!, { added_hours_ago: 241 })],
+    ['is cancelled', async (shop: Shop) => shop.state.orders.close(shop.state.orders.own(3015, shop.member)), () => undefined],
     [
       'fails for stock after the provider’s notice',
-      async (shop: ReturnType<typeof shopWith>) => {
+      async (shop: Shop) => {
         const trade = shop.payments.openTrade(shop.payments.unpaid(shop.member, '500000000000003015'), 'wxpay', paidByWechat, 'order');
         expect(await shop.provider.confirm(trade.prepay_id)).toBe('paid');
         expect(shop.payments.returnedFor('500000000000003015')).toMatchObject([{ amountCents: 1250, reason: 'stock' }]);

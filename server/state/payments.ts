@@ -310,6 +310,8 @@ export class Payments {
     }
     payment.state = 'paid';
     payment.paidOrderIds = orders.map((order) => order.order_id);
+    // Its other trades can no longer be paid.
+    this.voidTrades(payment.pay_sn);
     const paidAt = Math.floor(this.now() / 1000);
     for (const order of orders) {
       Object.assign(order, { order_state: '20', payment_time: paidAt, state_desc: '待发货' }, paidBy);
