@@ -58,6 +58,11 @@ function receive(order: Order, form: Form): void {
   order.finnshed_time = Math.floor(Date.now() / 1000);
 }
 
+/** The buyer's cancel of an unpaid order; its close gives back its vouchers and voids its trades (`createShopState`). */
+function cancel(state: ShopState, order: Order): void {
+  if (order.order_state !== '10') throw new ShopError('该订单不能取消');
+  state.orders.close(order);
+}
 
 /** A score of the rating: a whole number from 1 to 5. */
 function score(form: Form, name: keyof Rating): number {
@@ -88,9 +93,7 @@ export const orderDetailActions: ActionTable = {
       if (stateType !== 'order_receive' && stateType !== 'order_cancel') throw badRequest('参数错误：state_type');
       const order = ownOrder(form, state, member);
       if (stateType === 'order_receive') receive(order, form);
-      else if (order.order_state !== '10') throw new ShopError('该订单不能取消');
-      // The order's vouchers come back and its open trades are voided (`createShopState`).
-      else state.orders.close(order);
+      else cancel(state, order);
       return { datas: 1 };
     },
   },

@@ -32,7 +32,6 @@ export interface ShopState {
   readonly articles: Articles;
   readonly wallet: Wallet;
   readonly payments: Payments;
-  readonly provider: PaymentProvider;
   readonly goodsDetails: GoodsDetails;
   readonly carts: Carts;
   readonly arrivalNotices: ArrivalNotices;
@@ -189,7 +188,6 @@ export function createShopState(fixtures: Fixtures, provider = new PaymentProvid
     articles: new Articles(fixtures.articles),
     wallet,
     payments,
-    provider,
     goodsDetails,
     carts: new Carts(fixtures.carts, fixtures.bought),
     arrivalNotices: new ArrivalNotices(),
