@@ -1,5 +1,5 @@
 // Account payments through the real host, the cashier and the demo server: the balance with the
-// SMS code the demo's outbox holds, the result page and its way on, a balance too low, points.
+// SMS code the demo's outbox holds, the result page and its way on, a balance too low, points, and points given back as points after a stock failure.
 import { describe, expect, it } from 'vitest';
 import { waitForToast, windowsBecome } from './signin-support';
 import { choose, confirmWithCode, openCashier, payButton, payState, phoneWithCheckout, walletFigures, windowParam } from './payment-support';
@@ -43,6 +43,19 @@ describe('an account payment', () => {
     const success = await pageFrame(page, 'paySuccess');
     expect(await success.textContent('#successAmount')).toBe('实际积分 500');
     expect(await walletFigures(browser, 'demo-agent-token')).toMatchObject({ member_points: '700', balance: '300.00' });
+  });
+
+  it('gives points back as points when the goods ran out before the points payment', async () => {
+    const page = await phoneWithCheckout(browser, 'agent');
+    await fetch(`${browser.baseUrl}/__test/restock`, { method: 'POST', body: JSON.stringify({ goods_id: '103', storage: 0 }) });
+    const { win, cashier } = await openCashier(page, '500000000000004005');
+    await choose(cashier, '积分支付');
+    await payButton(cashier).click();
+    const judge = await confirmWithCode(browser, page, win, '13800000002');
+    await judge.click('#judgePay');
+    await waitForToast(page, '订单抢购失败！库存不足,系统将自动退款');
+    expect(await payState(browser, 'demo-agent-token', '500000000000004005')).toEqual({ order_state: '0' });
+    expect(await walletFigures(browser, 'demo-agent-token')).toMatchObject({ member_points: '1200', balance: '300.00' });
   });
 
   it('keeps the choice after a wrong SMS code, showing the server\'s text', async () => {
