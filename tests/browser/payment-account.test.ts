@@ -1,5 +1,6 @@
 // Account payments through the real host, the cashier and the demo server: the balance with the
-// SMS code the demo's outbox holds, the result page and its way on, a balance too low, points, and points given back as points after a stock failure.
+// SMS code the demo's outbox holds, the result page and its way on, a balance too low, points, and
+// points given back as points after a stock failure.
 import { describe, expect, it } from 'vitest';
 import { waitForToast, windowsBecome } from './signin-support';
 import { choose, confirmWithCode, openCashier, payButton, payState, phoneWithCheckout, walletFigures, windowParam } from './payment-support';
