@@ -2,6 +2,7 @@
 // confirmation creates the order, the cashier pays it (the balance and points with the SMS code,
 // the WeChat Pay and Alipay stand-ins' sheets of the provider, the gateway's web page), and the
 // order detail afterwards shows how the order was paid and what was charged.
+import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
@@ -13,12 +14,14 @@ declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
 const browser = useBrowser();
 const coreMobile = '13800000003';
+const shotFolder = process.env.SHOT_DIR;
 
 /** Confirms on the provider's sheet, which names the provider and the amount in Chinese. */
 async function confirmSheet(page: Page, title: string, amount: string): Promise<void> {
   await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'plugin' && d.open), undefined, soon);
   const sheet = await page.evaluate(() => window.__host.dialogs().find((d) => d.kind === 'plugin' && d.open)?.options);
   expect(sheet).toMatchObject({ title, buttons: [`确认支付 ￥${amount}`, '支付失败', '取消'] });
+  if (shotFolder) await page.screenshot({ path: join(shotFolder, `payment-sheet-${title}.png`) });
   await page.evaluate(() => window.__host.answerDialog(1));
 }
 
