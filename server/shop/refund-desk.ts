@@ -7,6 +7,7 @@ import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } fro
 import type { ShopState } from '../state';
 import { isOpenRefund, type Refund } from '../state/orders';
 import { centsOf } from '../state/wallet';
+import { deskPage, type DeskNotice } from './desk-page';
 
 export const refundPagePath = '/back-office/refunds';
 
@@ -84,8 +85,7 @@ export function takeRefundStep(state: ShopState, refundId: string, step: RefundS
 const refundStateText = (refund: Refund): string =>
   `${refund.refund_type === '2' ? '退货退款' : '仅退款'} · 退款${refund.refund_state} 卖家${refund.seller_state} 货物${refund.goods_state}`;
 
-function refundPage(state: ShopState, view: { done?: string; error?: string }): string {
-  const notice = view.error ? `<p class="error">${escapeHtml(view.error)}</p>` : view.done ? `<p class="ok">退款 ${escapeHtml(view.done)} 已处理</p>` : '';
+function refundPage(state: ShopState, notice: DeskNotice): string {
   const rows = state.orders.refunds
     .all()
     .map((refund) => {
@@ -99,15 +99,7 @@ function refundPage(state: ShopState, view: { done?: string; error?: string }): 
 <div>${escapeHtml(refund.buyer_message)}</div>${form}</li>`;
     })
     .join('');
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>退款处理</title>
-<style>body{font:15px sans-serif;max-width:48em;margin:2em auto;padding:0 1em}li{margin:.8em 0}.error{color:#c00}.ok{color:#080}</style>
-</head><body>
-<h1>退款处理</h1>
-${notice}
-<ul>${rows || '<li>（没有退款）</li>'}</ul>
-</body></html>`;
+  return deskPage('退款处理', notice, rows, '（没有退款）');
 }
 
 const isStep = (value: unknown): value is RefundStep => typeof value === 'string' && (refundSteps as readonly string[]).includes(value);
@@ -115,7 +107,8 @@ const isStep = (value: unknown): value is RefundStep => typeof value === 'string
 /** The demo page: every refund with the steps open to it; posts only from this server's own pages. */
 export async function answerRefundPage(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
   if (req.method === 'GET' || req.method === 'HEAD') {
-    sendHtml(res, 200, refundPage(state, { done: url.searchParams.get('done') ?? undefined }));
+    const done = url.searchParams.get('done');
+    sendHtml(res, 200, refundPage(state, done === null ? {} : { ok: `退款 ${done} 已处理` }));
   } else if (req.method === 'POST') {
     if (!isSameOrigin(req)) throw new HttpError(403, 'refunds are handled from this server’s own pages only');
     const form = new URLSearchParams((await readBody(req, 4 * kilobyte)).toString('utf8'));
