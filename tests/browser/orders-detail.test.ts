@@ -176,10 +176,10 @@ describe('the order detail', () => {
     const { page, detail } = await openDetail('3010');
     await detail.click('[data-action="photos"]');
     await waitForToast(page, '下载完成2个图片了!');
-    expect(await detail.textContent('#photoMark')).toBe('✓');
-    // A second tap downloads nothing more.
+    expect(await detail.getAttribute('#photoMark', 'data-state')).toBe('done');
+    // A second tap downloads nothing more: a download would have left the finished mark at once.
     await detail.click('[data-action="photos"]');
-    await page.waitForTimeout(300);
+    expect(await detail.getAttribute('#photoMark', 'data-state')).toBe('done');
     expect(await page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'toast' && JSON.stringify(d.options).includes('下载完成')).length)).toBe(1);
   });
 

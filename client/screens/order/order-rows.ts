@@ -7,6 +7,7 @@ import { decimalText, moneyText, readDecimal } from '../../framework/function/de
 import { setRichText } from '../../framework/tool/rich-text';
 import type { orderGoodsLine, orderRecord, PageParam } from '../../framework/types';
 import { isCssColour } from '../../script/css-colour';
+import { installTemplateText } from '../../framework/tool/template';
 import cardMarkup from './order-card.eta?raw';
 import { textOf as text } from '../../framework/frame/merge';
 
@@ -254,12 +255,7 @@ export const cardTemplateId = 'orderCardTpl';
 
 /** Puts the shared card template into the page once, for `app.template(cardTemplateId, { rows })`. */
 export function installCardTemplate(doc: Document): void {
-  if (doc.getElementById(cardTemplateId)) return;
-  const script = doc.createElement('script');
-  script.type = 'text/html';
-  script.id = cardTemplateId;
-  script.textContent = cardMarkup;
-  doc.body.append(script);
+  installTemplateText(doc, cardTemplateId, cardMarkup);
 }
 
 /**
