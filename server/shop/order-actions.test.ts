@@ -86,7 +86,7 @@ describe('change_state', () => {
     const answer = await call('change_state', { ...customer, order_id: '3008', state_type: 'order_receive', del_refund: '9002' });
     expect(answer.datas).toBe(1);
     const order = await shown('3008');
-    expect([order.order_state, order.extend_refund_return]).toMatchObject(['40', { refund_id: '9002', refund_state: '4', seller_state: '1' }]);
+    expect([order.order_state, order.extend_refund_return]).toMatchObject(['40', { refund_id: '9002', refund_state: '4', seller_state: '1', closed_by_receipt: 1 }]);
     const { refund } = (await call('view', { ...customer, refund_id: '9002' }, 'refund')).datas as { refund: Record<string, unknown> };
     expect(refund).toMatchObject({ refund_state: '4', admin_message: '买家已确认收货，退款已关闭' });
     for (const step of ['agree', 'refuse', 'reject', 'complete']) {

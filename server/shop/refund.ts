@@ -64,8 +64,9 @@ const timeText = (seconds: number): string | 0 => (seconds > 0 ? dateTimeText(ne
 
 /** The refund as the refund detail reads it (`refundRecord`), with its return address. */
 function recordOf(refund: Refund, returnAddress?: ReturnAddress): Record<string, unknown> {
-  const { member_id: _owner, service_asked: _asked, closed_by_receipt: _closed, add_time, seller_time, ship_time, ...rest } = refund;
+  const { member_id: _owner, service_asked: _asked, closed_by_receipt: closed, add_time, seller_time, ship_time, ...rest } = refund;
   const record: Record<string, unknown> = { ...rest, add_time: timeText(add_time), seller_time: timeText(seller_time), ship_time: timeText(ship_time), im_number: '', im_info: {} };
+  if (closed) record.closed_by_receipt = 1;
   if (refund.refund_type === '2' && refund.seller_state === '2') {
     // A buy-request seller names the return address when agreeing; other returns go to the platform's warehouse.
     record.address_info = returnAddress ?? { area_info: '上海市 浦东新区', address: '外高桥保税区 华京路 8 号 退货仓', true_name: '布维拉售后', mob_phone: '4008200820' };

@@ -98,6 +98,7 @@ function recordOf(refund: Refund): Record<string, unknown> {
     seller_time: timeText(refund.seller_time),
     ship_time: timeText(refund.ship_time),
     ...(shipping_detail ? { shipping_detail } : {}),
+    ...(refund.closed_by_receipt ? { closed_by_receipt: 1 } : {}),
   };
 }
 

@@ -30,7 +30,7 @@ interface OrderBody extends Owned {
   /** Shipment time, seconds since 1970; absent before shipment. */
   delay_time?: number;
   shipping_info?: { shipping_code: string };
-  extend_refund_return?: { refund_id: string };
+  extend_refund_return?: { refund_id: string; [field: string]: unknown };
   /** Marketplace orders only: the member whose quote the buyer bought, who ships the order. */
   seller_member_id?: string;
   [field: string]: unknown;
@@ -145,7 +145,7 @@ export function recordLineShares(order: Order | OrderSeed): void {
  */
 function endRefusedSeed(order: OrderSeed): void {
   const summaries = [order.extend_refund_return, ...order.extend_order_goods.map((line) => line.extend_refund)] as (Record<string, unknown> | undefined)[];
-  for (const summary of summaries) if (summary && String(summary.seller_state) === '3') summary.refund_state = '3';
+  for (const summary of summaries) if (summary && String(summary.seller_state) === '3' && String(summary.refund_state) === '1') summary.refund_state = '3';
 }
 
 export class Orders {
@@ -653,9 +653,10 @@ export class Refunds {
     const order = this.orderOf(refund);
     if (!order) return;
     const { refund_id, refund_type, refund_state, seller_state, goods_state, refund_amount } = refund;
-    order.extend_refund_return = { refund_id, refund_type, refund_state, seller_state, goods_state, refund_amount } as Order['extend_refund_return'];
+    const closed = refund.closed_by_receipt ? { closed_by_receipt: 1 } : {};
+    order.extend_refund_return = { refund_id, refund_type, refund_state, seller_state, goods_state, refund_amount, ...closed } as Order['extend_refund_return'];
     const line = order.extend_order_goods.find((goods) => goods.goods_id === refund.goods_id);
-    if (line) line.extend_refund = { refund_id, refund_type, refund_state, seller_state, goods_state };
+    if (line) line.extend_refund = { refund_id, refund_type, refund_state, seller_state, goods_state, ...closed };
   }
 
   /** The seller agrees to a money refund: it now waits for the platform to pay it. */

@@ -41,10 +41,11 @@ export const refundTag = (order: orderRecord): string => refundText(order.extend
 /** The tag of an after-sale request: "" for none. */
 export function refundText(refund: unknown): string {
   if (!refund || typeof refund !== 'object') return '';
-  const { refund_state, seller_state } = refund as Record<string, unknown>;
+  const { refund_state, seller_state, closed_by_receipt } = refund as Record<string, unknown>;
   const state = number(refund_state);
   const seller = number(seller_state);
   if (state === 3 && seller === 2) return '退款完成';
+  if (number(closed_by_receipt) === 1) return '退款关闭';
   if (seller === 3 || state === 4) return '拒绝退款';
   return '退款中';
 }
