@@ -268,6 +268,23 @@ describe('cancelling a paid order', () => {
   });
 });
 
+describe('what is left to refund', () => {
+  it('after a line refund was paid, the cancellation shows and files only what is left of the amount', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    expect((await shop('add_refund', { order_id: '3004', goods_id: '407', refund_type: '1', refund_amount: '100', buyer_message: '少发一件' })).datas).toBe(1);
+    const lineRefund = await refundIdOf('3004');
+    await deskStep(lineRefund, 'agree');
+    await deskStep(lineRefund, 'complete');
+    const { page, frame: cancel } = await openWindow('orderCancel', { order_id: '3004' }, false);
+    await cancel.locator('#refundValue', { hasText: '￥' }).waitFor();
+    expect([await cancel.textContent('#orderValue'), await cancel.textContent('#refundValue')]).toEqual(['￥368.75', '￥268.75']);
+    await cancel.fill('#reason', '不要了');
+    await cancel.click('#submit');
+    await waitForToast(page, '取消成功');
+    expect((await shop('view', { refund_id: await refundIdOf('3004') })).datas.refund).toMatchObject({ goods_id: '0', refund_amount: '268.75' });
+  });
+});
+
 describe('tracking and service photos', () => {
   it('tracks three parcels in tabs', async () => {
     const { frame } = await openWindow('orderLogistics', { order_id: '3021', shipping_trace_id: 'R1' });
