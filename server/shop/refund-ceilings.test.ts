@@ -58,9 +58,14 @@ describe('line shares', () => {
     const order = state.orders.create((ids) => ({
       ...ids, member_id: '1001', pay_sn: '', order_state: '10', evaluation_state: '0', add_time: 0, order_amount: '100.00', order_points_amount: 1001,
       extend_order_common: { reciver_name: '', reciver_info: { phone: '', address: '' } },
-      extend_order_goods: [{ goods_id: '405', goods_name: 'a', goods_price: '99.00', goods_num: 1 }, { goods_id: '105', goods_name: 'b', goods_price: '29.90', goods_num: 2 }],
+      extend_order_goods: [
+        { goods_id: '405', goods_name: 'a', goods_price: '99.00', goods_num: 1 },
+        { goods_id: '105', goods_name: 'b', goods_price: '29.90', goods_num: 2 },
+        { goods_id: '106', goods_name: 'c', goods_price: '40.00', goods_num: 1, serve_list: [{ serve_name: '正品保障', serve_price: '5.00' }], tax_fee: '4.00' },
+      ],
     }));
-    expect(order.extend_order_goods.map((line) => [line.goods_pay_price, line.goods_pay_points])).toEqual([['62.34', 624], ['37.66', 377]]);
+    // Weights 99.00, 59.80 and 49.00 (the goods, its service and its tax).
+    expect(order.extend_order_goods.map((line) => [line.goods_pay_price, line.goods_pay_points])).toEqual([['47.64', 477], ['28.78', 288], ['23.58', 236]]);
   });
 });
 

@@ -35,7 +35,7 @@ beforeEach(async () => {
 
 describe('refund_apply', () => {
   it('tells what a money line and a points line may get back', async () => {
-    expect((await call('refund_apply', { order_id: '3020', goods_id: '110' })).datas.refund_info).toEqual({ goods_points_pay: 0, goods_pay_price: '510.22', goods_points: 0, goods_num: 2 });
+    expect((await call('refund_apply', { order_id: '3020', goods_id: '110' })).datas.refund_info).toEqual({ goods_points_pay: 0, goods_pay_price: '510.87', goods_points: 0, goods_num: 2 });
     expect((await call('refund_apply', { order_id: '3022', goods_id: '105' })).datas.refund_info).toEqual({ goods_points_pay: 1, goods_pay_price: '0.00', goods_points: 5980, goods_num: 2 });
   });
 
@@ -135,7 +135,7 @@ describe('the return from agreement to completion', () => {
     // Requested, waiting for the goods, goods sent back, refund under way, refunded.
     expect(codes).toEqual([8, 9, 10, 5, 6]);
     expect(await accounts()).toEqual([(Number(balanceBefore) + 229).toFixed(2), points]);
-    expect((await call('refund_apply', { order_id: '3020', goods_id: '110' })).datas.refund_info).toMatchObject({ goods_pay_price: '281.22', goods_num: 1 });
+    expect((await call('refund_apply', { order_id: '3020', goods_id: '110' })).datas.refund_info).toMatchObject({ goods_pay_price: '281.87', goods_num: 1 });
   });
 });
 

@@ -4,8 +4,8 @@
 // member's own order and refund and checks everything before it changes anything.
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
-import { isOpenRefund, isPaidRefund, isRefusedRefund, paidInPoints, refundableStates, type Order, type Refund, type ReturnAddress } from '../state/orders';
-import { centsOf, yuanText } from '../state/wallet';
+import { isOpenRefund, isPaidRefund, isRefusedRefund, paidInPoints, pointsOf, refundableStates, type Order, type Refund, type ReturnAddress } from '../state/orders';
+import { yuanText } from '../state/wallet';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
 import { dateTimeText } from './home';
@@ -143,10 +143,9 @@ export const refundActions: ActionTable = {
       const points = paidInPoints(order);
       const left = state.orders.refunds.orderLeft(order);
       if (!form.has('buyer_message')) {
-        const paidPoints = Number(order.points_amount ?? order.order_points_amount ?? 0);
         return {
           datas: {
-            order_info: { goods_points_pay: points ? 1 : 0, order_amount: order.order_amount, points_amount: paidPoints, refund_amount: yuanText(left.cents), refund_points: left.points },
+            order_info: { goods_points_pay: points ? 1 : 0, order_amount: order.order_amount, points_amount: pointsOf(order), refund_amount: yuanText(left.cents), refund_points: left.points },
           },
         };
       }

@@ -120,18 +120,24 @@ export function shareOut(total: number, weights: readonly number[]): number[] {
   return shares;
 }
 
-/** The list value of a line in cents: its price times its pieces; 0 when unreadable. */
-const listCents = (line: OrderLine): number => (centsOf(String(line.goods_price ?? '0.00')) ?? 0) * Number(line.goods_num ?? 1);
+const cents = (value: unknown): number => centsOf(String(value ?? '0.00')) ?? 0;
+
+/** What a line itself charges, in cents: its price and its services times its pieces, and its tax. */
+function lineCharges(line: OrderLine): number {
+  const pieces = Number(line.goods_num ?? 1);
+  const serves = Array.isArray(line.serve_list) ? (line.serve_list as { serve_price?: unknown }[]).reduce((sum, serve) => sum + cents(serve.serve_price), 0) : 0;
+  return (cents(line.goods_price) + serves) * pieces + cents(line.tax_fee);
+}
 
 /**
  * Records on every line what was paid for it: its share of the order's amount after reductions,
  * vouchers, freight and taxes (`goods_pay_price`, yuan), and for an order payable in points its
- * share of the points (`goods_pay_points`), in proportion to the lines' list values, so that the
- * shares add up to what the order costs.
+ * share of the points (`goods_pay_points`), in proportion to what each line itself charges (goods,
+ * services, tax), so that the shares add up to what the order costs.
  */
 export function recordLineShares(order: Order | OrderSeed): void {
   const lines = order.extend_order_goods;
-  const weights = lines.map(listCents);
+  const weights = lines.map(lineCharges);
   const money = shareOut(centsOf(order.order_amount) ?? 0, weights);
   lines.forEach((line, index) => (line.goods_pay_price = yuanText(money[index]!)));
   if (order.order_points_amount === undefined) return;
@@ -402,6 +408,9 @@ export const refundableStates: ReadonlySet<string> = new Set(['20', '30', '40'])
 /** Whether the order was paid in points; such an order gives points back, any other money. */
 export const paidInPoints = (order: Order): boolean => order.payment_code === 'points';
 
+/** The points that pay the order: those its payment recorded, else those it was placed for. */
+export const pointsOf = (order: Order): number => Number(order.points_amount ?? order.order_points_amount ?? 0);
+
 /** What may still come back: money (cents) or points, and pieces for a return. */
 export interface Refundable {
   cents: number;
@@ -527,7 +536,7 @@ export class Refunds {
     const holding = this.ofOrder(order).filter(holdsMoney);
     const points = paidInPoints(order);
     const paidCents = points ? 0 : (centsOf(order.order_amount) ?? 0);
-    const paidPoints = points ? Number(order.points_amount ?? order.order_points_amount ?? 0) : 0;
+    const paidPoints = points ? pointsOf(order) : 0;
     return {
       cents: Math.max(0, paidCents - holding.reduce((sum, refund) => sum + (centsOf(refund.refund_amount) ?? 0), 0)),
       points: Math.max(0, paidPoints - holding.reduce((sum, refund) => sum + refund.return_points, 0)),
