@@ -1,7 +1,8 @@
 // The platform's side of refunds: agree or refuse an application with a message, refuse it as the
 // platform, receive returned goods, complete a refund (back to the account the order was paid
-// from: points to the points account, money to the balance or the rebate account). No shopper's action moves these; the demo page
-// `/back-office/refunds` (for a person) and the test route `POST /__test/refund` (for tests) do.
+// from: points to the points account, money to the balance or the rebate account). No shopper's
+// action moves these; the demo page `/back-office/refunds` (for a person) and the test route
+// `POST /__test/refund` (for tests) do.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } from '../http';
 import type { ShopState } from '../state';

@@ -97,7 +97,6 @@ export interface Parcel {
   readonly traces: readonly Trace[];
 }
 
-
 type OrderLine = Order['extend_order_goods'][number];
 
 /**
@@ -411,6 +410,10 @@ export const paidInPoints = (order: Order): boolean => order.payment_code === 'p
 /** The points that pay the order: those its payment recorded, else those it was placed for. */
 export const pointsOf = (order: Order): number => Number(order.points_amount ?? order.order_points_amount ?? 0);
 
+/** The money (cents) and the points the refunds ask or paid. */
+const centsOfRefunds = (refunds: readonly Refund[]): number => refunds.reduce((sum, refund) => sum + (centsOf(refund.refund_amount) ?? 0), 0);
+const pointsOfRefunds = (refunds: readonly Refund[]): number => refunds.reduce((sum, refund) => sum + refund.return_points, 0);
+
 /** What may still come back: money (cents) or points, and pieces for a return. */
 export interface Refundable {
   cents: number;
@@ -538,8 +541,8 @@ export class Refunds {
     const paidCents = points ? 0 : (centsOf(order.order_amount) ?? 0);
     const paidPoints = points ? pointsOf(order) : 0;
     return {
-      cents: Math.max(0, paidCents - holding.reduce((sum, refund) => sum + (centsOf(refund.refund_amount) ?? 0), 0)),
-      points: Math.max(0, paidPoints - holding.reduce((sum, refund) => sum + refund.return_points, 0)),
+      cents: Math.max(0, paidCents - centsOfRefunds(holding)),
+      points: Math.max(0, paidPoints - pointsOfRefunds(holding)),
       pieces: 0,
     };
   }
@@ -555,8 +558,8 @@ export class Refunds {
     const shareCents = points ? 0 : (centsOf(String(line.goods_pay_price ?? '')) ?? 0);
     const sharePoints = points ? Number(line.goods_pay_points ?? 0) : 0;
     return {
-      cents: Math.min(whole.cents, Math.max(0, shareCents - holding.reduce((sum, refund) => sum + (centsOf(refund.refund_amount) ?? 0), 0))),
-      points: Math.min(whole.points, Math.max(0, sharePoints - holding.reduce((sum, refund) => sum + refund.return_points, 0))),
+      cents: Math.min(whole.cents, Math.max(0, shareCents - centsOfRefunds(holding))),
+      points: Math.min(whole.points, Math.max(0, sharePoints - pointsOfRefunds(holding))),
       pieces: Math.max(0, Number(line.goods_num ?? 1) - holding.filter((refund) => refund.refund_type === '2').reduce((sum, refund) => sum + refund.goods_num, 0)),
     };
   }
