@@ -82,11 +82,19 @@ describe('change_state', () => {
     expect(await shown('3007')).toMatchObject({ order_state: '40', evaluation_state: '0' });
   });
 
-  it('withdraws the order’s own open refund with the receipt', async () => {
+  it('closes the order’s open refund for good with the receipt: shown closed, and nobody can pay it', async () => {
     const answer = await call('change_state', { ...customer, order_id: '3008', state_type: 'order_receive', del_refund: '9002' });
     expect(answer.datas).toBe(1);
     const order = await shown('3008');
-    expect([order.order_state, order.extend_refund_return]).toEqual(['40', undefined]);
+    expect([order.order_state, order.extend_refund_return]).toMatchObject(['40', { refund_id: '9002', refund_state: '4', seller_state: '1', closed_by_receipt: 1 }]);
+    const { refund } = (await call('view', { ...customer, refund_id: '9002' }, 'refund')).datas as { refund: Record<string, unknown> };
+    expect(refund).toMatchObject({ refund_state: '4', admin_message: '买家已确认收货，退款已关闭' });
+    for (const step of ['agree', 'refuse', 'reject', 'complete']) {
+      const desk = await fetch(server.url('/__test/refund'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refund_id: '9002', step }) });
+      expect(desk.status).toBe(409);
+    }
+    expect((await call('delRefund', { ...customer, refund_id: '9002' }, 'refund')).datas.error).toBe('该退款申请不能撤销');
+    expect((await call('add_refund', { ...customer, order_id: '3008', goods_id: '207', refund_type: '1', refund_amount: '1', buyer_message: '再退', refund_id: '9002' }, 'refund')).datas.error).toBe('该退款申请不能重新提交');
   });
 
   it('cancels an unpaid order', async () => {

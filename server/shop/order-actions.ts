@@ -45,14 +45,11 @@ export function detailOf(order: Order, state: ShopState, origin: string): Order 
   return view;
 }
 
-/** Confirms receipt of a shipped order; with `del_refund` it first withdraws that open refund of this order. */
-function receive(order: Order, form: Form): void {
+/** Confirms receipt of a shipped order; every refund of it still running closes for good (`del_refund` names the one the buyer was warned of). */
+function receive(state: ShopState, order: Order, form: Form): void {
   if (order.order_state !== '30') throw new ShopError('该订单不能确认收货');
-  if (form.has('del_refund')) {
-    const refundId = String(form.id('del_refund'));
-    if (order.extend_refund_return?.refund_id !== refundId) throw new ShopError('退款记录不存在');
-    delete order.extend_refund_return;
-  }
+  if (form.has('del_refund') && order.extend_refund_return?.refund_id !== String(form.id('del_refund'))) throw new ShopError('退款记录不存在');
+  state.orders.refunds.closeOnReceipt(order);
   order.order_state = '40';
   order.state_desc = '交易完成';
   order.finnshed_time = Math.floor(Date.now() / 1000);
@@ -92,7 +89,7 @@ export const orderDetailActions: ActionTable = {
       const stateType = form.text('state_type');
       if (stateType !== 'order_receive' && stateType !== 'order_cancel') throw badRequest('参数错误：state_type');
       const order = ownOrder(form, state, member);
-      if (stateType === 'order_receive') receive(order, form);
+      if (stateType === 'order_receive') receive(state, order, form);
       else cancel(state, order);
       return { datas: 1 };
     },

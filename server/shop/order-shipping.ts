@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } from '../http';
 import type { ShopState } from '../state';
 import type { Order, Parcel } from '../state/orders';
+import { deskPage, type DeskNotice } from './desk-page';
 import { badRequest } from './envelope';
 import { dateTimeText } from './home';
 import type { ActionTable } from './router';
@@ -40,12 +41,7 @@ export function shipPaidOrder(state: ShopState, orderId: string, count: number):
   return order;
 }
 
-function shipPage(state: ShopState, view: { shipped?: string; error?: string }): string {
-  const notice = view.error
-    ? `<p class="error">${escapeHtml(view.error)}</p>`
-    : view.shipped
-      ? `<p class="ok">订单 ${escapeHtml(view.shipped)} 已发货</p>`
-      : '';
+function shipPage(state: ShopState, notice: DeskNotice): string {
   const rows = state.orders
     .all()
     .filter((order) => order.order_state === '20')
@@ -57,21 +53,14 @@ function shipPage(state: ShopState, view: { shipped?: string; error?: string }):
 <select name="parcels">${[1, 2, 3].map((n) => `<option value="${n}">${n} 个包裹</option>`).join('')}</select> <button>发货</button></form></li>`;
     })
     .join('');
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>订单发货</title>
-<style>body{font:15px sans-serif;max-width:48em;margin:2em auto;padding:0 1em}li{margin:.6em 0}.error{color:#c00}.ok{color:#080}</style>
-</head><body>
-<h1>订单发货</h1>
-${notice}
-<ul>${rows || '<li>（没有待发货的订单）</li>'}</ul>
-</body></html>`;
+  return deskPage('订单发货', notice, rows, '（没有待发货的订单）');
 }
 
 /** The demo page: the paid orders, each with a shipment button; posts only from this server's own pages. */
 export async function answerShipPage(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
   if (req.method === 'GET' || req.method === 'HEAD') {
-    sendHtml(res, 200, shipPage(state, { shipped: url.searchParams.get('shipped') ?? undefined }));
+    const shipped = url.searchParams.get('shipped');
+    sendHtml(res, 200, shipPage(state, shipped === null ? {} : { ok: `订单 ${shipped} 已发货` }));
   } else if (req.method === 'POST') {
     if (!isSameOrigin(req)) throw new HttpError(403, 'orders are shipped from this server’s own pages only');
     const form = new URLSearchParams((await readBody(req, 4 * kilobyte)).toString('utf8'));

@@ -1,12 +1,14 @@
 // The platform's side of refunds: agree or refuse an application with a message, refuse it as the
-// platform, receive returned goods, complete a refund (the money goes to the buyer's balance, the
-// points back to the points account). No shopper's action moves these; the demo page
-// `/back-office/refunds` (for a person) and the test route `POST /__test/refund` (for tests) do.
+// platform, receive returned goods, complete a refund (back to the account the order was paid
+// from: points to the points account, money to the balance or the rebate account). No shopper's
+// action moves these; the demo page `/back-office/refunds` (for a person) and the test route
+// `POST /__test/refund` (for tests) do.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } from '../http';
 import type { ShopState } from '../state';
 import { isOpenRefund, type Refund } from '../state/orders';
 import { centsOf } from '../state/wallet';
+import { deskPage, type DeskNotice } from './desk-page';
 
 export const refundPagePath = '/back-office/refunds';
 
@@ -24,61 +26,67 @@ const stepNames: Readonly<Record<RefundStep, string>> = {
 /** Whether the step may be taken on the refund now. */
 export function canTake(refund: Refund, step: RefundStep): boolean {
   if (!isOpenRefund(refund)) return false;
-  const isReturn = refund.refund_type === '2';
+  const applied = refund.refund_state === '1' && refund.seller_state === '1';
   switch (step) {
     case 'agree':
     case 'refuse':
-      return refund.seller_state === '1';
+      return applied;
     case 'reject':
       return true;
     case 'receive':
-      return isReturn && refund.seller_state === '2' && refund.goods_state === '2';
+      return refund.refund_type === '2' && refund.refund_state === '1' && refund.seller_state === '2' && refund.goods_state === '2';
     case 'complete':
-      return refund.seller_state === '2' && (!isReturn || refund.goods_state === '4');
+      // Agreed to a money refund, or the returned goods arrived.
+      return refund.refund_state === '2' && refund.seller_state === '2';
   }
 }
 
-/** Takes one step on the refund of that id; a text naming why when it may not be taken. */
+/**
+ * Takes one step on the refund of that id; a text naming why when it may not be taken. A return
+ * goes: agreed (the buyer sends the goods back to the returns warehouse), goods received (the
+ * refund awaits payment), completed; a money refund: agreed (awaits payment), completed.
+ */
 export function takeRefundStep(state: ShopState, refundId: string, step: RefundStep, message: string): string | null {
-  const refund = state.orders.refunds.byIdAny(refundId);
+  const { refunds } = state.orders;
+  const refund = refunds.byIdAny(refundId);
   if (!refund) return `退款 ${refundId} 不存在`;
   if (!canTake(refund, step)) return `退款 ${refundId} 现在不能${stepNames[step]}`;
   const now = Math.floor(Date.now() / 1000);
   switch (step) {
     case 'agree':
-      Object.assign(refund, { seller_state: '2', seller_time: now, seller_message: message, refund_state: '2' });
-      break;
+      if (refund.refund_type === '2') refunds.agreeReturn(refund, undefined, message, now);
+      else refunds.agreeAsSeller(refund, message, now);
+      return null;
     case 'refuse':
-      Object.assign(refund, { seller_state: '3', seller_time: now, seller_message: message });
-      break;
+      refunds.refuseAsSeller(refund, message, now);
+      return null;
     case 'reject':
       Object.assign(refund, { refund_state: '4', admin_message: message });
       break;
     case 'receive':
-      refund.goods_state = '4';
-      break;
+      refunds.receiveReturn(refund);
+      return null;
     case 'complete': {
       const member = state.members.byId(refund.member_id);
       if (!member) return `退款 ${refundId} 的买家不存在`;
       const note = `订单 ${refund.order_sn} 退款`;
-      if (refund.is_points_pay === 1) state.wallet.give(member, 'points', refund.return_points, 'order_refund', note);
-      else state.wallet.give(member, 'balance', centsOf(refund.refund_amount) ?? 0, 'order_refund', note);
+      const account = refunds.accountOf(refund);
+      state.wallet.give(member, account, account === 'points' ? refund.return_points : (centsOf(refund.refund_amount) ?? 0), 'order_refund', note);
       refund.refund_state = '3';
-      const order = state.orders.refunds.orderOf(refund);
+      const order = refunds.orderOf(refund);
       // The refund of a whole order closes it.
       if (order && refund.goods_id === '0') Object.assign(order, { order_state: '0', state_desc: '已取消' });
       break;
     }
   }
-  state.orders.refunds.show(refund);
+  refunds.show(refund);
   return null;
 }
 
 const refundStateText = (refund: Refund): string =>
   `${refund.refund_type === '2' ? '退货退款' : '仅退款'} · 退款${refund.refund_state} 卖家${refund.seller_state} 货物${refund.goods_state}`;
 
-function refundPage(state: ShopState, view: { done?: string; error?: string }): string {
-  const notice = view.error ? `<p class="error">${escapeHtml(view.error)}</p>` : view.done ? `<p class="ok">退款 ${escapeHtml(view.done)} 已处理</p>` : '';
+function refundPage(state: ShopState, notice: DeskNotice): string {
   const rows = state.orders.refunds
     .all()
     .map((refund) => {
@@ -92,15 +100,7 @@ function refundPage(state: ShopState, view: { done?: string; error?: string }): 
 <div>${escapeHtml(refund.buyer_message)}</div>${form}</li>`;
     })
     .join('');
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>退款处理</title>
-<style>body{font:15px sans-serif;max-width:48em;margin:2em auto;padding:0 1em}li{margin:.8em 0}.error{color:#c00}.ok{color:#080}</style>
-</head><body>
-<h1>退款处理</h1>
-${notice}
-<ul>${rows || '<li>（没有退款）</li>'}</ul>
-</body></html>`;
+  return deskPage('退款处理', notice, rows, '（没有退款）');
 }
 
 const isStep = (value: unknown): value is RefundStep => typeof value === 'string' && (refundSteps as readonly string[]).includes(value);
@@ -108,7 +108,8 @@ const isStep = (value: unknown): value is RefundStep => typeof value === 'string
 /** The demo page: every refund with the steps open to it; posts only from this server's own pages. */
 export async function answerRefundPage(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
   if (req.method === 'GET' || req.method === 'HEAD') {
-    sendHtml(res, 200, refundPage(state, { done: url.searchParams.get('done') ?? undefined }));
+    const done = url.searchParams.get('done');
+    sendHtml(res, 200, refundPage(state, done === null ? {} : { ok: `退款 ${done} 已处理` }));
   } else if (req.method === 'POST') {
     if (!isSameOrigin(req)) throw new HttpError(403, 'refunds are handled from this server’s own pages only');
     const form = new URLSearchParams((await readBody(req, 4 * kilobyte)).toString('utf8'));

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { refundRecord } from '../../client/framework/types';
+import { clearRefundState } from '../../client/script/order_rule';
 import { post, useServer } from '../testing';
 
 const server = useServer({ testHooks: true });
@@ -13,6 +15,9 @@ async function call(op: string, fields: Record<string, string>, act = 'refund', 
 }
 const step = (refund_id: string, stepName: string, message = ''): Promise<Response> =>
   fetch(server.url('/__test/refund'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refund_id, step: stepName, message }) });
+/** The display code the order pages give the order's refund. */
+const displayCode = async (orderId: string): Promise<number | null> =>
+  clearRefundState(((await call('show_order', { order_id: orderId }, 'member_order')).datas.order_info as { extend_refund_return: refundRecord }).extend_refund_return, false);
 const view = async (refundId: string): Promise<Record<string, unknown>> => (await call('view', { refund_id: refundId })).datas.refund as Record<string, unknown>;
 const refundOf = async (orderId: string): Promise<string> =>
   String(((await call('show_order', { order_id: orderId }, 'member_order')).datas.order_info as { extend_refund_return?: { refund_id: string } }).extend_refund_return?.refund_id);
@@ -30,7 +35,7 @@ beforeEach(async () => {
 
 describe('refund_apply', () => {
   it('tells what a money line and a points line may get back', async () => {
-    expect((await call('refund_apply', { order_id: '3020', goods_id: '110' })).datas.refund_info).toEqual({ goods_points_pay: 0, goods_pay_price: '458.00', goods_points: 0, goods_num: 2 });
+    expect((await call('refund_apply', { order_id: '3020', goods_id: '110' })).datas.refund_info).toEqual({ goods_points_pay: 0, goods_pay_price: '510.87', goods_points: 0, goods_num: 2 });
     expect((await call('refund_apply', { order_id: '3022', goods_id: '105' })).datas.refund_info).toEqual({ goods_points_pay: 1, goods_pay_price: '0.00', goods_points: 5980, goods_num: 2 });
   });
 
@@ -56,7 +61,7 @@ describe('add_refund', () => {
     ['full-width digits', { refund_amount: '１２' }, '请输入正确的退款金额'],
     ['three decimals', { refund_amount: '1.005' }, '请输入正确的退款金额'],
     ['an amount of 0', { refund_amount: '0' }, '退款金额须大于0'],
-    ['one cent above the paid price', { refund_amount: '599.01' }, '退款金额不能大于可退金额'],
+    ['one cent above the line’s share of the amount paid', { refund_amount: '653.51' }, '退款金额不能大于可退金额'],
     ['an empty reason', { buyer_message: '' }, '请输入退款原因'],
     ['a count with a refund only', { goods_num: '1' }, '参数错误：goods_num'],
     ['a malformed order id', { order_id: '3007x' }, '参数错误：order_id'],
@@ -65,8 +70,8 @@ describe('add_refund', () => {
     expect(await refundOf('3007')).toBe('undefined');
   });
 
-  it('takes the whole paid price, to the cent', async () => {
-    expect((await call('add_refund', { ...refundOnly, refund_amount: '599.00' })).datas).toBe(1);
+  it('takes the line’s whole share of the amount paid, to the cent', async () => {
+    expect((await call('add_refund', { ...refundOnly, refund_amount: '653.50' })).datas).toBe(1);
   });
 
   it.each([
@@ -93,10 +98,12 @@ describe('the return from agreement to completion', () => {
   it('takes the shipment once agreed, traces it, and credits the balance on completion', async () => {
     await call('add_refund', aReturn);
     const refundId = await refundOf('3020');
+    const codes = [await displayCode('3020')];
     const ship = { refund_id: refundId, express_id: '1', invoice_no: 'SF123', refund_msg: '已寄回' };
     expect((await call('add_ship', ship)).datas.error).toBe('该退款不需要退货');
     await step(refundId, 'agree', '请寄回');
-    expect(await view(refundId)).toMatchObject({ seller_state: '2', goods_state: '1', seller_message: '请寄回', address_info: { true_name: '布维拉售后' } });
+    expect(await view(refundId)).toMatchObject({ refund_state: '1', seller_state: '2', goods_state: '1', seller_message: '请寄回', address_info: { true_name: '布维拉售后' } });
+    codes.push(await displayCode('3020'));
 
     for (const [change, error] of [
       [{ invoice_no: 'SF 123' }, '物流单号格式不正确，仅字母和数字'],
@@ -111,6 +118,7 @@ describe('the return from agreement to completion', () => {
     }
     expect((await call('add_ship', { ...ship, refund_msg: '字'.repeat(100), express_id: '0', express_name: '小马快运' })).datas).toBe(1);
     const shipped = await view(refundId);
+    codes.push(await displayCode('3020'));
     expect(shipped).toMatchObject({ goods_state: '2', ship_message: '字'.repeat(100), shipping_detail: { express_name: '小马快运', shipping_code: 'SF123' } });
     const traceId = (shipped.shipping_detail as { shipping_trace_id: string }).shipping_trace_id;
     const traced = (await call('search_deliver', { shipping_trace_id: traceId }, 'member_order')).datas.shipping_list as { shipping_code: string }[];
@@ -120,16 +128,20 @@ describe('the return from agreement to completion', () => {
 
     expect((await step(refundId, 'complete')).status).toBe(409);
     await step(refundId, 'receive');
+    codes.push(await displayCode('3020'));
     const [balanceBefore, points] = await accounts();
     expect((await step(refundId, 'complete')).status).toBe(200);
+    codes.push(await displayCode('3020'));
+    // Requested, waiting for the goods, goods sent back, refund under way, refunded.
+    expect(codes).toEqual([8, 9, 10, 5, 6]);
     expect(await accounts()).toEqual([(Number(balanceBefore) + 229).toFixed(2), points]);
-    expect((await call('refund_apply', { order_id: '3020', goods_id: '110' })).datas.refund_info).toMatchObject({ goods_pay_price: '229.00', goods_num: 1 });
+    expect((await call('refund_apply', { order_id: '3020', goods_id: '110' })).datas.refund_info).toMatchObject({ goods_pay_price: '281.87', goods_num: 1 });
   });
 });
 
 describe('add_refund_all', () => {
   it('tells the amounts without a reason, files only with one, and only for a paid unshipped order', async () => {
-    expect((await call('add_refund_all', { order_id: '3004' })).datas.order_info).toEqual({ goods_points_pay: 0, order_amount: '368.75', points_amount: 0 });
+    expect((await call('add_refund_all', { order_id: '3004' })).datas.order_info).toEqual({ goods_points_pay: 0, order_amount: '368.75', points_amount: 0, refund_amount: '368.75', refund_points: 0 });
     expect(await refundOf('3004')).toBe('undefined');
     expect((await call('add_refund_all', { order_id: '3004', buyer_message: '' })).datas.error).toBe('请输入退款原因');
     expect((await call('add_refund_all', { order_id: '3007', buyer_message: '不要了' })).datas.error).toBe('该订单不能取消');
@@ -172,6 +184,15 @@ describe('delRefund and addServiceMessage', () => {
     expect(await view(agreed)).toMatchObject({ refund_state: '4', admin_message: '超过售后期' });
     expect((await call('delRefund', { refund_id: agreed }, 'refund', agent)).datas.error).toBe('退款记录不存在');
     expect((await call('delRefund', { refund_id: agreed })).datas).toBe(1);
+  });
+
+  it('keeps the desk’s refusal of a money refund as refused (code 7), revocable and replaceable', async () => {
+    await call('add_refund', refundOnly);
+    const refused = await refundOf('3007');
+    expect((await step(refused, 'refuse', '已发货')).status).toBe(200);
+    expect(await displayCode('3007')).toBe(7);
+    expect((await step(refused, 'complete')).status).toBe(409);
+    expect(await call('add_refund', { ...refundOnly, refund_id: refused })).toMatchObject({ code: 200, datas: 1 });
   });
 
   it('takes the request to step in once', async () => {

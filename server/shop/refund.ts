@@ -4,8 +4,8 @@
 // member's own order and refund and checks everything before it changes anything.
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
-import { isOpenRefund, isRefusedRefund, type Order, type Refund, type ReturnAddress } from '../state/orders';
-import { centsOf, yuanText } from '../state/wallet';
+import { isOpenRefund, isPaidRefund, isRefusedRefund, paidInPoints, pointsOf, refundableStates, type Order, type Refund, type ReturnAddress } from '../state/orders';
+import { yuanText } from '../state/wallet';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
 import { dateTimeText } from './home';
@@ -17,8 +17,7 @@ import { sellerAsksPlatform } from './seller-refund';
 export const returnNoteLimit = 100;
 /** A tracking number: Latin letters and digits only. */
 export const trackingNumberPattern = /^[A-Za-z0-9]+$/;
-/** Order states in which a line may be refunded: paid, shipped, completed. */
-const refundableStates: ReadonlySet<string> = new Set(['20', '30', '40']);
+const nothingLeft = '该商品已无可退金额';
 
 type OrderLine = Order['extend_order_goods'][number];
 
@@ -28,26 +27,6 @@ const companies = loadExpressCompanies();
 export function typedCents(text: string): number | null {
   const match = /^([0-9]{1,12})(?:\.([0-9]{1,2}))?$/.exec(text);
   return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null;
-}
-
-const isPointsLine = (line: OrderLine): boolean => Number(line.is_points_pay) === 1;
-
-/** Cents paid for the line: its paid price when the order names one, else price times count. */
-function paidCents(line: OrderLine): number {
-  const paid = centsOf(String(line.goods_pay_price ?? ''));
-  if (paid !== null) return paid;
-  return (centsOf(String(line.goods_price ?? '0.00')) ?? 0) * Number(line.goods_num ?? 1);
-}
-
-/** What the line may still get back: money (cents) or points, and pieces, less the refunds done. */
-export function refundableOf(state: ShopState, order: Order, line: OrderLine): { cents: number; points: number; pieces: number } {
-  const done = state.orders.refunds.ofLine(order, String(line.goods_id)).filter((refund) => refund.refund_state === '3');
-  const points = isPointsLine(line) ? Number(line.goods_points_amount ?? 0) * Number(line.goods_num ?? 1) : 0;
-  return {
-    cents: isPointsLine(line) ? 0 : Math.max(0, paidCents(line) - done.reduce((sum, refund) => sum + (centsOf(refund.refund_amount) ?? 0), 0)),
-    points: Math.max(0, points - done.reduce((sum, refund) => sum + refund.return_points, 0)),
-    pieces: Math.max(0, Number(line.goods_num ?? 1) - done.filter((refund) => refund.refund_type === '2').reduce((sum, refund) => sum + refund.goods_num, 0)),
-  };
 }
 
 function ownLine(form: Form, state: ShopState, member: Member): { order: Order; line: OrderLine } {
@@ -62,7 +41,7 @@ function ownLine(form: Form, state: ShopState, member: Member): { order: Order; 
 function replacedRefund(form: Form, state: ShopState, member: Member, order: Order, goodsId: string): Refund | undefined {
   if (!form.has('refund_id')) return undefined;
   const refund = state.orders.refunds.own(form.id('refund_id'), member);
-  if (refund.order_id !== order.order_id || refund.goods_id !== goodsId || !isRefusedRefund(refund) || refund.refund_state === '3') {
+  if (refund.order_id !== order.order_id || refund.goods_id !== goodsId || !isRefusedRefund(refund)) {
     throw new ShopError('该退款申请不能重新提交');
   }
   return refund;
@@ -85,8 +64,9 @@ const timeText = (seconds: number): string | 0 => (seconds > 0 ? dateTimeText(ne
 
 /** The refund as the refund detail reads it (`refundRecord`), with its return address. */
 function recordOf(refund: Refund, returnAddress?: ReturnAddress): Record<string, unknown> {
-  const { member_id: _owner, service_asked: _asked, add_time, seller_time, ship_time, ...rest } = refund;
+  const { member_id: _owner, service_asked: _asked, closed_by_receipt: closed, add_time, seller_time, ship_time, ...rest } = refund;
   const record: Record<string, unknown> = { ...rest, add_time: timeText(add_time), seller_time: timeText(seller_time), ship_time: timeText(ship_time), im_number: '', im_info: {} };
+  if (closed) record.closed_by_receipt = 1;
   if (refund.refund_type === '2' && refund.seller_state === '2') {
     // A buy-request seller names the return address when agreeing; other returns go to the platform's warehouse.
     record.address_info = returnAddress ?? { area_info: '上海市 浦东新区', address: '外高桥保税区 华京路 8 号 退货仓', true_name: '布维拉售后', mob_phone: '4008200820' };
@@ -99,11 +79,11 @@ export const refundActions: ActionTable = {
     signIn: true,
     run: ({ form, state }, member) => {
       const { order, line } = ownLine(form, state, member);
-      const left = refundableOf(state, order, line);
+      const left = state.orders.refunds.lineLeft(order, line);
       return {
         datas: {
           refund_info: {
-            goods_points_pay: isPointsLine(line) ? 1 : 0,
+            goods_points_pay: paidInPoints(order) ? 1 : 0,
             goods_pay_price: yuanText(left.cents),
             goods_points: left.points,
             goods_num: left.pieces,
@@ -122,8 +102,9 @@ export const refundActions: ActionTable = {
       if (!refundableStates.has(order.order_state)) throw new ShopError('该订单不能申请退款');
       const replaced = replacedRefund(form, state, member, order, goodsId);
       refuseOpenRefund(state, order, goodsId);
-      const left = refundableOf(state, order, line);
-      const points = isPointsLine(line);
+      const left = state.orders.refunds.lineLeft(order, line);
+      const points = paidInPoints(order);
+      if ((points ? left.points : left.cents) === 0) throw new ShopError(nothingLeft);
       const typed = form.text('refund_amount');
       const amount = points ? (/^[0-9]{1,9}$/.test(typed) ? Number(typed) : null) : typedCents(typed);
       if (amount === null) throw new ShopError(points ? '请输入正确的退款积分' : '请输入正确的退款金额');
@@ -159,23 +140,29 @@ export const refundActions: ActionTable = {
     signIn: true,
     run: ({ form, state }, member) => {
       const order = state.orders.own(form.id('order_id'), member);
-      const points = order.order_points_amount !== undefined;
+      const points = paidInPoints(order);
+      const left = state.orders.refunds.orderLeft(order);
       if (!form.has('buyer_message')) {
-        return { datas: { order_info: { goods_points_pay: points ? 1 : 0, order_amount: order.order_amount, points_amount: order.order_points_amount ?? 0 } } };
+        return {
+          datas: {
+            order_info: { goods_points_pay: points ? 1 : 0, order_amount: order.order_amount, points_amount: pointsOf(order), refund_amount: yuanText(left.cents), refund_points: left.points },
+          },
+        };
       }
       const buyerMessage = message(form, 'buyer_message');
       if (order.order_state !== '20') throw new ShopError('该订单不能取消');
       const replaced = replacedRefund(form, state, member, order, '0');
-      if (state.orders.refunds.all().some((refund) => refund.order_id === order.order_id && isOpenRefund(refund))) throw new ShopError('该订单已在退款中');
+      if (state.orders.refunds.ofOrder(order).some(isOpenRefund)) throw new ShopError('该订单已在退款中');
+      if ((points ? left.points : left.cents) === 0) throw new ShopError('该订单已无可退金额');
       state.orders.refunds.add(
         order,
         {
           goods_id: '0',
           refund_type: '1',
           is_ctoc: order.extend_order_goods[0]?.is_ctoc === 1 ? 1 : 0,
-          refund_amount: points ? '0.00' : order.order_amount,
+          refund_amount: yuanText(left.cents),
           is_points_pay: points ? 1 : 0,
-          return_points: order.order_points_amount ?? 0,
+          return_points: left.points,
           goods_num: 0,
           add_time: Math.floor(Date.now() / 1000),
           buyer_message: buyerMessage,
@@ -197,7 +184,7 @@ export const refundActions: ActionTable = {
     signIn: true,
     run: ({ form, state }, member) => {
       const refund = state.orders.refunds.own(form.id('refund_id'), member);
-      const revocable = refund.refund_state !== '3' && (refund.seller_state === '1' || isRefusedRefund(refund));
+      const revocable = (isOpenRefund(refund) && refund.seller_state === '1') || isRefusedRefund(refund);
       if (!revocable) throw new ShopError('该退款申请不能撤销');
       state.orders.refunds.remove(refund);
       return { datas: 1 };
@@ -209,7 +196,7 @@ export const refundActions: ActionTable = {
       const asSeller = sellerAsksPlatform(state, form.id('refund_id'), member);
       if (asSeller) return asSeller;
       const refund = state.orders.refunds.own(form.id('refund_id'), member);
-      if (refund.refund_state === '3' || refund.seller_state === '2') throw new ShopError('该退款不能申请介入');
+      if (isPaidRefund(refund) || refund.seller_state === '2' || refund.closed_by_receipt) throw new ShopError('该退款不能申请介入');
       if (refund.service_asked) throw new ShopError('已申请平台介入，请耐心等待');
       refund.service_asked = true;
       return { datas: 1 };

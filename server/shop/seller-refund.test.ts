@@ -5,6 +5,7 @@ import { post, useServer } from '../testing';
 import { envelopeOf } from './envelope';
 import { Form } from './form';
 import { refundActions } from './refund';
+import { takeRefundStep } from './refund-desk';
 import { guarded } from './router';
 import { sellerRefundActions } from './seller-refund';
 
@@ -78,9 +79,11 @@ describe('a money refund', () => {
     const refund = state.orders.refunds.byIdAny('9010')!;
     expect([refund.seller_state, refund.seller_message]).toEqual(['3', '已发货，不支持仅退款']);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect([refund.refund_state, balanceOf(state, '1031')]).toEqual(['1', before]);
-    // The order shows the refusal too.
-    expect(state.orders.refunds.orderOf(refund)!.extend_refund_return).toMatchObject({ refund_id: '9010', seller_state: '3' });
+    // Kept as ended and refused, which the order rules read as refused (code 7), not pending.
+    expect([refund.refund_state, balanceOf(state, '1031')]).toEqual(['3', before]);
+    expect(state.orders.refunds.orderOf(refund)!.extend_refund_return).toMatchObject({ refund_id: '9010', refund_state: '3', seller_state: '3' });
+    expect(takeRefundStep(state, '9010', 'agree', '')).toMatch(/不能/);
+    expect(takeRefundStep(state, '9010', 'complete', '')).toMatch(/不能/);
   });
 });
 

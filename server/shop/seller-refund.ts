@@ -91,13 +91,14 @@ export function schedulePlatformPay(state: ShopState, refundId: string): void {
 
 /** The refund as the seller's refund window reads it. */
 function recordOf(refund: Refund): Record<string, unknown> {
-  const { refund_id, order_id, order_sn, refund_type, refund_state, seller_state, goods_state, refund_amount, goods_num, buyer_message, seller_message, ship_message, shipping_detail } = refund;
+  const { refund_id, order_id, order_sn, refund_type, refund_state, seller_state, goods_state, refund_amount, goods_num, buyer_message, seller_message, admin_message, ship_message, shipping_detail } = refund;
   return {
-    refund_id, order_id, order_sn, refund_type, refund_state, seller_state, goods_state, refund_amount, goods_num, buyer_message, seller_message, ship_message,
+    refund_id, order_id, order_sn, refund_type, refund_state, seller_state, goods_state, refund_amount, goods_num, buyer_message, seller_message, admin_message, ship_message,
     add_time: timeText(refund.add_time),
     seller_time: timeText(refund.seller_time),
     ship_time: timeText(refund.ship_time),
     ...(shipping_detail ? { shipping_detail } : {}),
+    ...(refund.closed_by_receipt ? { closed_by_receipt: 1 } : {}),
   };
 }
 

@@ -116,7 +116,7 @@ describe('the buyer’s steps on a buy-request order', () => {
   it('confirms receipt of a shipped order and closes its refund with del_refund', async () => {
     expect((await call('member_order', 'change_state', 'market', { order_id: '6011', state_type: 'order_receive', del_refund: '9062' })).datas.error).toBeUndefined();
     const order = (await call('member_order', 'show_order', 'market', { order_id: '6011' })).datas.order_info as Record<string, unknown>;
-    expect([order.order_state, order.extend_refund_return]).toEqual(['40', undefined]);
+    expect([order.order_state, order.extend_refund_return]).toMatchObject(['40', { refund_id: '9062', refund_state: '4' }]);
   });
 
   it('keeps another buyer and the seller out of the buyer’s steps', async () => {

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } from '../http';
 import type { ShopState } from '../state';
 import { yuanText, type Withdrawal } from '../state/wallet';
+import { deskPage, type DeskNotice } from './desk-page';
 
 export const withdrawalDeskPath = '/back-office/withdraw';
 
@@ -17,8 +18,7 @@ export function finishWithdrawal(state: ShopState, withdrawNo: string, outcome: 
   return state.withdrawals.finish(state.wallet, withdrawNo, (id) => state.members.byId(id), outcome, reason);
 }
 
-function deskPage(state: ShopState, view: { done?: string; error?: string }): string {
-  const notice = view.error ? `<p class="error">${escapeHtml(view.error)}</p>` : view.done ? `<p class="ok">${escapeHtml(view.done)}</p>` : '';
+function withdrawalPage(state: ShopState, notice: DeskNotice): string {
   const rows = state.withdrawals
     .pending()
     .map((record) => {
@@ -30,21 +30,13 @@ function deskPage(state: ShopState, view: { done?: string; error?: string }): st
 <button name="outcome" value="paid">打款</button> <input name="reason" placeholder="失败原因" maxlength="40"> <button name="outcome" value="failed">失败退回</button></form></li>`;
     })
     .join('');
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>提现处理</title>
-<style>body{font:15px sans-serif;max-width:48em;margin:2em auto;padding:0 1em}li{margin:.6em 0}.error{color:#c00}.ok{color:#080}</style>
-</head><body>
-<h1>提现处理</h1>
-${notice}
-<ul>${rows || '<li>（没有处理中的提现）</li>'}</ul>
-</body></html>`;
+  return deskPage('提现处理', notice, rows, '（没有处理中的提现）');
 }
 
 /** The demo page: the withdrawals under way, each paid out or failed; posts only from this server's own pages. */
 export async function answerWithdrawalDesk(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
   if (req.method === 'GET' || req.method === 'HEAD') {
-    sendHtml(res, 200, deskPage(state, { done: url.searchParams.get('done') ?? undefined }));
+    sendHtml(res, 200, withdrawalPage(state, { ok: url.searchParams.get('done') ?? undefined }));
   } else if (req.method === 'POST') {
     if (!isSameOrigin(req)) throw new HttpError(403, 'withdrawals are finished from this server’s own pages only');
     const form = new URLSearchParams((await readBody(req, 4 * kilobyte)).toString('utf8'));
@@ -54,7 +46,7 @@ export async function answerWithdrawalDesk(req: IncomingMessage, res: ServerResp
     if (record) {
       const done = `提现 ${record.withdraw_no} ${record.status === 1 ? '已打款' : '已退回余额'}`;
       res.writeHead(303, { location: `${withdrawalDeskPath}?done=${encodeURIComponent(done)}` }).end();
-    } else sendHtml(res, 400, deskPage(state, { error: `提现 ${withdrawNo} 不是处理中的提现` }));
+    } else sendHtml(res, 400, withdrawalPage(state, { error: `提现 ${withdrawNo} 不是处理中的提现` }));
   } else {
     req.resume();
     throw new HttpError(405, 'GET or POST');

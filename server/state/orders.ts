@@ -5,6 +5,7 @@ import type { Member } from './members';
 import { ownRecord, type Owned } from './ownership';
 import { pictureKind } from './pictures';
 import type { Uploads } from './uploads';
+import { centsOf, yuanText, type AccountKind } from './wallet';
 
 /** Server states: "0" cancelled, "10" unpaid, "20" paid, "30" shipped, "40" completed. */
 export type OrderState = '0' | '10' | '20' | '30' | '40';
@@ -29,7 +30,7 @@ interface OrderBody extends Owned {
   /** Shipment time, seconds since 1970; absent before shipment. */
   delay_time?: number;
   shipping_info?: { shipping_code: string };
-  extend_refund_return?: { refund_id: string };
+  extend_refund_return?: { refund_id: string; [field: string]: unknown };
   /** Marketplace orders only: the member whose quote the buyer bought, who ships the order. */
   seller_member_id?: string;
   [field: string]: unknown;
@@ -96,6 +97,62 @@ export interface Parcel {
   readonly traces: readonly Trace[];
 }
 
+type OrderLine = Order['extend_order_goods'][number];
+
+/**
+ * Splits `total` (whole cents or points) in proportion to `weights`, exactly: each part is rounded
+ * down and the units left over go to the largest remainders, earlier lines first on a tie. With
+ * no weight at all the first part takes everything.
+ */
+export function shareOut(total: number, weights: readonly number[]): number[] {
+  const sum = weights.reduce((all, weight) => all + BigInt(weight), 0n);
+  if (sum === 0n) return weights.map((_, index) => (index === 0 ? total : 0));
+  const exact = weights.map((weight) => BigInt(total) * BigInt(weight));
+  const shares = exact.map((product) => Number(product / sum));
+  let left = total - shares.reduce((all, share) => all + share, 0);
+  const byRemainder = exact.map((product, index) => ({ index, remainder: product % sum })).sort((a, b) => (a.remainder === b.remainder ? a.index - b.index : a.remainder > b.remainder ? -1 : 1));
+  for (const { index } of byRemainder) {
+    if (left === 0) break;
+    shares[index]! += 1;
+    left -= 1;
+  }
+  return shares;
+}
+
+const cents = (value: unknown): number => centsOf(String(value ?? '0.00')) ?? 0;
+
+/** What a line itself charges, in cents: its price and its services times its pieces, and its tax. */
+function lineCharges(line: OrderLine): number {
+  const pieces = Number(line.goods_num ?? 1);
+  const serves = Array.isArray(line.serve_list) ? (line.serve_list as { serve_price?: unknown }[]).reduce((sum, serve) => sum + cents(serve.serve_price), 0) : 0;
+  return (cents(line.goods_price) + serves) * pieces + cents(line.tax_fee);
+}
+
+/**
+ * Records on every line what was paid for it: its share of the order's amount after reductions,
+ * vouchers, freight and taxes (`goods_pay_price`, yuan), and for an order payable in points its
+ * share of the points (`goods_pay_points`), in proportion to what each line itself charges (goods,
+ * services, tax), so that the shares add up to what the order costs.
+ */
+export function recordLineShares(order: Order | OrderSeed): void {
+  const lines = order.extend_order_goods;
+  const weights = lines.map(lineCharges);
+  const money = shareOut(centsOf(order.order_amount) ?? 0, weights);
+  lines.forEach((line, index) => (line.goods_pay_price = yuanText(money[index]!)));
+  if (order.order_points_amount === undefined) return;
+  const points = shareOut(order.order_points_amount, weights);
+  lines.forEach((line, index) => (line.goods_pay_points = points[index]!));
+}
+
+/**
+ * A fixture's refund summary whose seller refused is an ended refund, as the shop keeps a refusal
+ * (`refund_state` 3 with `seller_state` 3), on the order and on its line alike.
+ */
+function endRefusedSeed(order: OrderSeed): void {
+  const summaries = [order.extend_refund_return, ...order.extend_order_goods.map((line) => line.extend_refund)] as (Record<string, unknown> | undefined)[];
+  for (const summary of summaries) if (summary && String(summary.seller_state) === '3' && String(summary.refund_state) === '1') summary.refund_state = '3';
+}
+
 export class Orders {
   private readonly byId = new Map<string, Order>();
   /** Orders whose receipt the buyer already extended. */
@@ -113,6 +170,8 @@ export class Orders {
       if (this.byId.has(seed.order_id)) throw new Error(`order ${seed.order_id} given twice`);
       // Sample ID-card pictures become uploads only through `seedOrderCards`; without it the order has none.
       const { added_hours_ago, paid_hours_ago, shipped_days_ago, parcels, idcard_pictures: _pictures, ...rest } = structuredClone(seed);
+      recordLineShares(rest as OrderSeed);
+      endRefusedSeed(rest as OrderSeed);
       const order: Order = { ...rest, add_time: before(added_hours_ago) };
       if (paid_hours_ago !== undefined) order.payment_time = before(paid_hours_ago);
       if (shipped_days_ago !== undefined) order.delay_time = before(shipped_days_ago * 24);
@@ -258,6 +317,7 @@ export class Orders {
     const order_id = String(Math.max(0, ...[...this.byId.keys()].map(Number).filter(Number.isSafeInteger)) + 1);
     const order = make({ order_id, order_sn: `8${order_id.padStart(15, '0')}` });
     if (order.order_id !== order_id) throw new Error('a new order keeps the id it was given');
+    recordLineShares(order);
     this.byId.set(order_id, order);
     return order;
   }
@@ -315,6 +375,8 @@ export interface Refund extends Owned {
   shipping_detail?: { express_name: string; shipping_code: string; shipping_trace_id: string };
   /** Whether the buyer already asked the platform to step in. */
   service_asked: boolean;
+  /** Closed for good because the buyer confirmed receipt while it ran. */
+  closed_by_receipt: boolean;
 }
 
 /** What the buyer's application decides of a refund; the rest follows from the order and the handling. */
@@ -338,8 +400,37 @@ export const receiptWeek = 7 * 24 * hourSeconds;
 /** An open refund still runs: neither done nor refused. */
 export const isOpenRefund = (refund: Refund): boolean => refund.refund_state !== '3' && refund.refund_state !== '4' && refund.seller_state !== '3';
 
-/** A refund whose application was refused may be revoked or replaced by a new one. */
-export const isRefusedRefund = (refund: Refund): boolean => refund.seller_state === '3' || refund.refund_state === '4';
+/** A refund whose application was refused may be revoked or replaced by a new one; one closed by a receipt may not. */
+export const isRefusedRefund = (refund: Refund): boolean => refund.seller_state === '3' || (refund.refund_state === '4' && !refund.closed_by_receipt);
+
+/** A refund that paid the buyer: done after it was agreed to. */
+export const isPaidRefund = (refund: Refund): boolean => refund.refund_state === '3' && refund.seller_state === '2';
+
+/** What a refund holds of the order's money: all it asks while it runs or once it paid, nothing once refused or closed. */
+const holdsMoney = (refund: Refund): boolean => isOpenRefund(refund) || isPaidRefund(refund);
+
+/** The platform's note on a refund that the buyer's receipt closed. */
+export const closedByReceiptMessage = '买家已确认收货，退款已关闭';
+
+/** Order states in which a line may be refunded: paid, shipped, completed. */
+export const refundableStates: ReadonlySet<string> = new Set(['20', '30', '40']);
+
+/** Whether the order was paid in points; such an order gives points back, any other money. */
+export const paidInPoints = (order: Order): boolean => order.payment_code === 'points';
+
+/** The points that pay the order: those its payment recorded, else those it was placed for. */
+export const pointsOf = (order: Order): number => Number(order.points_amount ?? order.order_points_amount ?? 0);
+
+/** The money (cents) and the points the refunds ask or paid. */
+const centsOfRefunds = (refunds: readonly Refund[]): number => refunds.reduce((sum, refund) => sum + (centsOf(refund.refund_amount) ?? 0), 0);
+const pointsOfRefunds = (refunds: readonly Refund[]): number => refunds.reduce((sum, refund) => sum + refund.return_points, 0);
+
+/** What may still come back: money (cents) or points, and pieces for a return. */
+export interface Refundable {
+  cents: number;
+  points: number;
+  pieces: number;
+}
 
 /**
  * The refunds and return shipments of all members. Each refund also shows on its order (the
@@ -447,7 +538,67 @@ export class Refunds {
 
   /** The refunds of one order line ("0": of the whole order). */
   ofLine(order: Order, goodsId: string): Refund[] {
-    return this.all().filter((refund) => refund.order_id === order.order_id && refund.goods_id === goodsId);
+    return this.ofOrder(order).filter((refund) => refund.goods_id === goodsId);
+  }
+
+  ofOrder(order: Order): Refund[] {
+    return this.all().filter((refund) => refund.order_id === order.order_id);
+  }
+
+  /** What the whole order may still give back: what was paid less every refund that paid or still runs. */
+  orderLeft(order: Order): Refundable {
+    const holding = this.ofOrder(order).filter(holdsMoney);
+    const points = paidInPoints(order);
+    const paidCents = points ? 0 : (centsOf(order.order_amount) ?? 0);
+    const paidPoints = points ? pointsOf(order) : 0;
+    return {
+      cents: Math.max(0, paidCents - centsOfRefunds(holding)),
+      points: Math.max(0, paidPoints - pointsOfRefunds(holding)),
+      pieces: 0,
+    };
+  }
+
+  /**
+   * What one line may still give back: its recorded share less the refunds of that line that paid
+   * or still run, and never more than the whole order has left; pieces less those already returned.
+   */
+  lineLeft(order: Order, line: OrderLine): Refundable {
+    const holding = this.ofLine(order, String(line.goods_id)).filter(holdsMoney);
+    const whole = this.orderLeft(order);
+    const points = paidInPoints(order);
+    const shareCents = points ? 0 : (centsOf(String(line.goods_pay_price ?? '')) ?? 0);
+    const sharePoints = points ? Number(line.goods_pay_points ?? 0) : 0;
+    return {
+      cents: Math.min(whole.cents, Math.max(0, shareCents - centsOfRefunds(holding))),
+      points: Math.min(whole.points, Math.max(0, sharePoints - pointsOfRefunds(holding))),
+      pieces: Math.max(0, Number(line.goods_num ?? 1) - holding.filter((refund) => refund.refund_type === '2').reduce((sum, refund) => sum + refund.goods_num, 0)),
+    };
+  }
+
+  /**
+   * Whether a line may still get an after-sale request (the `refund` flag of the order pages): a
+   * bought line (not a gift) of a paid order, without a request of its own or of the whole order,
+   * with something left to give back.
+   */
+  mayApply(order: Order, line: OrderLine): boolean {
+    if (!refundableStates.has(order.order_state) || line.goods_type === '5' || line.extend_refund !== undefined) return false;
+    if (this.ofLine(order, '0').some(holdsMoney) || this.ofLine(order, String(line.goods_id)).some(isOpenRefund)) return false;
+    const left = this.lineLeft(order, line);
+    return left.cents > 0 || left.points > 0;
+  }
+
+  /** The account a refund goes back to: the one the order was paid from. */
+  accountOf(refund: Refund): AccountKind {
+    if (refund.is_points_pay === 1) return 'points';
+    return this.orderOf(refund)?.payment_code === 'rebate' ? 'rebate' : 'balance';
+  }
+
+  /** The buyer confirmed receipt: every refund of the order still running closes for good. */
+  closeOnReceipt(order: Order): void {
+    for (const refund of this.ofOrder(order).filter(isOpenRefund)) {
+      Object.assign(refund, { refund_state: '4', admin_message: closedByReceiptMessage, closed_by_receipt: true });
+      this.show(refund);
+    }
   }
 
   private create(order: Order, fields: RefundFields, progress: Partial<Refund> = {}, refundId = String(this.nextId++)): Refund {
@@ -466,6 +617,7 @@ export class Refunds {
       ship_time: 0,
       ship_message: '',
       service_asked: false,
+      closed_by_receipt: false,
       ...progress,
     };
     this.byId.set(refund.refund_id, refund);
@@ -524,9 +676,10 @@ export class Refunds {
     const order = this.orderOf(refund);
     if (!order) return;
     const { refund_id, refund_type, refund_state, seller_state, goods_state, refund_amount } = refund;
-    order.extend_refund_return = { refund_id, refund_type, refund_state, seller_state, goods_state, refund_amount } as Order['extend_refund_return'];
+    const closed = refund.closed_by_receipt ? { closed_by_receipt: 1 } : {};
+    order.extend_refund_return = { refund_id, refund_type, refund_state, seller_state, goods_state, refund_amount, ...closed } as Order['extend_refund_return'];
     const line = order.extend_order_goods.find((goods) => goods.goods_id === refund.goods_id);
-    if (line) line.extend_refund = { refund_id, refund_type, refund_state, seller_state, goods_state };
+    if (line) line.extend_refund = { refund_id, refund_type, refund_state, seller_state, goods_state, ...closed };
   }
 
   /** The seller agrees to a money refund: it now waits for the platform to pay it. */
@@ -535,16 +688,22 @@ export class Refunds {
     this.show(refund);
   }
 
-  /** The seller agrees to a return and names the address the goods go back to; the buyer ships next. */
-  agreeReturn(refund: Refund, address: ReturnAddress, note: string, now: number): void {
+  /**
+   * The seller agrees to a return, naming the address the goods go back to (none: the platform's
+   * returns warehouse); the buyer ships next.
+   */
+  agreeReturn(refund: Refund, address: ReturnAddress | undefined, note: string, now: number): void {
     Object.assign(refund, { seller_state: '2', seller_time: now, seller_message: note });
-    this.returnAddresses.set(refund.refund_id, address);
+    if (address) this.returnAddresses.set(refund.refund_id, address);
     this.show(refund);
   }
 
-  /** The seller refuses the application with a reason; the refund ends there. */
+  /**
+   * The seller refuses the application with a reason: the refund ends there, kept as ended
+   * (`refund_state` 3) and refused (`seller_state` 3), which every page reads as refused.
+   */
   refuseAsSeller(refund: Refund, reason: string, now: number): void {
-    Object.assign(refund, { seller_state: '3', seller_time: now, seller_message: reason });
+    Object.assign(refund, { refund_state: '3', seller_state: '3', seller_time: now, seller_message: reason });
     this.show(refund);
   }
 

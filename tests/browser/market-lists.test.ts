@@ -137,7 +137,8 @@ describe('my purchases', () => {
     await button(list, '6011', '确认收货').click();
     expect(await openConfirm(page)).toBe('该订单有退款的商品，如果确认收货将关闭退款！');
     await page.evaluate(() => window.__host.answerDialog(2));
-    await expect.poll(() => rowOf(list, '6011'), soon).toEqual(['6011', '交易完成', ['去评价']]);
+    // The refund the receipt closed stays readable.
+    await expect.poll(() => rowOf(list, '6011'), soon).toEqual(['6011', '交易完成', ['退款详情', '去评价']]);
     expect(formsOf(requests, 'member_order/change_state')).toEqual([
       expect.objectContaining({ order_id: '6005', state_type: 'order_receive' }),
       expect.objectContaining({ order_id: '6011', state_type: 'order_receive', del_refund: '9062' }),

@@ -7,7 +7,8 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { frontWindow } from './checkout-support';
 import { waitForToast, windowGone, windowNamed } from './signin-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { launchAs } from './shell-support';
+import { inPage, pageFrame, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -103,6 +104,50 @@ describe('money refunds', () => {
     await bannerBecomes(refund, '您拒绝了买家的退款申请，原因是商品已签收且无质量问题');
     expect(await refund.locator('.as-bar').count()).toBe(0);
     expect(await buyersRefund('9010')).toMatchObject({ seller_state: '3', seller_message: '商品已签收且无质量问题' });
+  });
+});
+
+/** The state line and buttons of the sold or bought order `id` in the list frame, scrolling on until its page is in. */
+async function listRow(list: Frame, id: string): Promise<[string, string[]]> {
+  const row = list.locator(`.trade-row[data-id="${id}"]`);
+  await expect
+    .poll(async () => {
+      if ((await row.count()) === 0) await toBottom(list);
+      return row.count();
+    }, { timeout: 15_000 })
+    .toBe(1);
+  return [(await row.locator('.trade-state').textContent()) ?? '', await row.locator('.trade-button').allTextContents()];
+}
+
+/** Opens the list window `win` over what is open and answers its list frame once it has rows. */
+async function openList(page: Page, win: string, frame: string, pageParam: Record<string, unknown> = {}): Promise<Frame> {
+  await inPage(page, 'main', (app, _log, [name, param]: [string, Record<string, unknown>]) => void app.goWin(name, { pageParam: param }), [win, pageParam] as [string, Record<string, unknown>]);
+  const list = await pageFrame(page, await windowNamed(page, win), frame);
+  await list.locator('.trade-row').first().waitFor();
+  return list;
+}
+
+describe('a refused money refund of a paid order', () => {
+  it('reads as refused on every page: the seller may still ship, the buyer no longer withdraws it from the list', async () => {
+    const { page, refund } = await openRefund('agent', '9080');
+    const { frame: refuse, name } = await decide(page, refund, '拒绝退款', 'sellerRefuse');
+    await refuse.fill('#note', '已备货，不支持退款');
+    await refuse.click('#submit');
+    await waitForToast(page, '处理成功');
+    await windowGone(page, name);
+    await bannerBecomes(refund, '您拒绝了买家的退款申请，原因是已备货，不支持退款');
+
+    const sales = await openList(page, 'mySell', 'mySellList', { open: 0 });
+    expect(await listRow(sales, '6034')).toEqual(['待发货', ['发货', '退款详情']]);
+    await inPage(page, 'main', (app) => void app.goWin('sellerOrderInfo', { pageParam: { order_id: '6034' } }));
+    const detail = await pageFrame(page, await windowNamed(page, 'sellerOrderInfo'));
+    await detail.locator('.od-bar button').first().waitFor();
+    expect(await detail.locator('.od-bar button').allTextContents()).toEqual(['我要发货', '退款详情']);
+
+    const buyer = await launchAs(browser, buyerToken);
+    buyer.setDefaultTimeout(15_000);
+    const purchases = await openList(buyer, 'myBought', 'myBoughtList');
+    expect(await listRow(purchases, '6034')).toEqual(['退款中', ['退款详情']]);
   });
 });
 

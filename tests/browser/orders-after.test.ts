@@ -77,13 +77,14 @@ describe('refunds and returns from the order detail', () => {
     const { page, detail, apply } = await applyFromDetail('3021', 1);
     expect(await apply.textContent('#title')).toBe('申请售后');
     const amount = apply.locator('.as-form[data-kind="1"] [name="amount"]');
-    expect(await amount.inputValue()).toBe('79.00');
+    // The line's share of the 546.00 paid, not its list price of 79.00.
+    expect(await amount.inputValue()).toBe('78.28');
     await amount.fill('abc');
     await waitForToast(page, '请输入正确的金额');
     expect(await amount.inputValue()).toBe('');
     await amount.fill('999');
     await waitForToast(page, '退款金额不能大于可退金额');
-    expect(await amount.inputValue()).toBe('79.00');
+    expect(await amount.inputValue()).toBe('78.28');
     await amount.fill('50.5');
     await apply.click('#submit');
     await waitForToast(page, '请输入退款原因');
@@ -111,7 +112,7 @@ describe('refunds and returns from the order detail', () => {
     await form.locator('[data-step="down"]').click();
     expect(await form.locator('[name="count"]').inputValue()).toBe('1');
     // Changing the count leaves the amount as it was.
-    expect(await form.locator('[name="amount"]').inputValue()).toBe('472.00');
+    expect(await form.locator('[name="amount"]').inputValue()).toBe('467.72');
     await form.locator('[name="amount"]').fill('236');
     await form.locator('[name="reason"]').fill('尺码不合适');
     const info = await submitAndOpenRefund(page, detail, apply, 0);
@@ -264,6 +265,23 @@ describe('cancelling a paid order', () => {
     const refundId = await refundIdOf('3006');
     expect((await shop('view', { refund_id: refundId })).datas.refund).toMatchObject({ goods_id: '0', refund_amount: '344.75', buyer_message: '买错了' });
     expect(await toasts(page)).not.toContain('申请成功');
+  });
+});
+
+describe('what is left to refund', () => {
+  it('after a line refund was paid, the cancellation shows and files only what is left of the amount', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    expect((await shop('add_refund', { order_id: '3004', goods_id: '407', refund_type: '1', refund_amount: '100', buyer_message: '少发一件' })).datas).toBe(1);
+    const lineRefund = await refundIdOf('3004');
+    await deskStep(lineRefund, 'agree');
+    await deskStep(lineRefund, 'complete');
+    const { page, frame: cancel } = await openWindow('orderCancel', { order_id: '3004' }, false);
+    await cancel.locator('#refundValue', { hasText: '￥' }).waitFor();
+    expect([await cancel.textContent('#orderValue'), await cancel.textContent('#refundValue')]).toEqual(['￥368.75', '￥268.75']);
+    await cancel.fill('#reason', '不要了');
+    await cancel.click('#submit');
+    await waitForToast(page, '取消成功');
+    expect((await shop('view', { refund_id: await refundIdOf('3004') })).datas.refund).toMatchObject({ goods_id: '0', refund_amount: '268.75' });
   });
 });
 

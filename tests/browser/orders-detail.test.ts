@@ -83,6 +83,25 @@ describe('the order detail', () => {
     await detail.locator('.od-rate', { hasText: '去评价' }).waitFor();
   });
 
+  it('confirms receipt of an order under refund, which closes the refund for good on every page', async () => {
+    const { page, detail } = await openDetail('3008');
+    await detail.locator('.od-after', { hasText: '退款中' }).waitFor();
+    await detail.click('[data-action="receive"]');
+    await confirmDialog(page, '该订单有退款的商品，如果确认收货将关闭退款！');
+    await waitForToast(page, '确认收货成功');
+    await detail.locator('.od-after', { hasText: '退款关闭' }).click();
+    const info = await pageFrame(page, await windowNamed(page, 'orderAfterInfo'));
+    await info.locator('.as-state', { hasText: '您已确认收货，退款已关闭' }).waitFor();
+    expect(await info.locator('.as-bar').count()).toBe(0);
+    // The back office can no longer pay it: its desk row offers no step, and the desk route refuses.
+    const desk = await page.context().newPage();
+    await desk.goto(`${browser.baseUrl}/back-office/refunds`);
+    expect(await desk.locator('li', { hasText: '9002' }).locator('button').count()).toBe(0);
+    await desk.close();
+    const agree = await fetch(`${browser.baseUrl}/__test/refund`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refund_id: '9002', step: 'agree' }) });
+    expect(agree.status).toBe(409);
+  });
+
   it('rates a completed order\'s store from the detail, which then drops its rating bar', async () => {
     const { page, detail } = await openDetail('3012');
     await detail.click('[data-action="critic"]');
@@ -176,10 +195,10 @@ describe('the order detail', () => {
     const { page, detail } = await openDetail('3010');
     await detail.click('[data-action="photos"]');
     await waitForToast(page, '下载完成2个图片了!');
-    expect(await detail.textContent('#photoMark')).toBe('✓');
-    // A second tap downloads nothing more.
+    expect(await detail.getAttribute('#photoMark', 'data-state')).toBe('done');
+    // A second tap downloads nothing more: a download would have left the finished mark at once.
     await detail.click('[data-action="photos"]');
-    await page.waitForTimeout(300);
+    expect(await detail.getAttribute('#photoMark', 'data-state')).toBe('done');
     expect(await page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'toast' && JSON.stringify(d.options).includes('下载完成')).length)).toBe(1);
   });
 

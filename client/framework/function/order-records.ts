@@ -12,6 +12,8 @@ export interface refundRecord {
   seller_state?: string | number;
   /** 1 awaiting the return, 2 to 4 goods sent back. */
   goods_state?: string | number;
+  /** 1 when the buyer's receipt of the order closed the request for good. */
+  closed_by_receipt?: string | number;
 }
 
 /** The display state the order rules add to an order. */

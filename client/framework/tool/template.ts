@@ -14,6 +14,16 @@ declare module '../app' {
 
 const templateTypes = new Set(['text/html', 'text/template']);
 
+/** Puts a template that several pages share (its text imported by the page's module) into the page once, under `id`. */
+export function installTemplateText(doc: Document, id: string, text: string): void {
+  if (doc.getElementById(id)) return;
+  const script = doc.createElement('script');
+  script.type = 'text/html';
+  script.id = id;
+  script.textContent = text;
+  doc.body.append(script);
+}
+
 type Compiled = ReturnType<Eta['compile']>;
 
 export const installTemplate: Installer = (app, _runtime, page) => {

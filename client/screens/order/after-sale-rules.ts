@@ -65,9 +65,13 @@ export function refundFormProblem(form: RefundForm): string | null {
 
 const is = (value: unknown, ...wanted: number[]): boolean => wanted.includes(Number(value));
 
+/** The state line of a refund that the buyer's receipt of the order closed. */
+export const closedByReceiptLine = '您已确认收货，退款已关闭';
+
 /** The state line of a refund: every line of the table whose condition holds, in order. */
 export function refundStateLines(refund: refundDetailRecord): string[] {
   const { refund_type: type, refund_state: refundState, seller_state: seller, goods_state: goods } = refund;
+  if (is(refund.closed_by_receipt, 1)) return [closedByReceiptLine];
   const sellerReason = text(refund.seller_message);
   const admin = text(refund.admin_message);
   const rows: [boolean, string][] = [];
@@ -110,11 +114,14 @@ export type RefundAction = 'ship' | 'revoke' | 'again' | 'service';
 export function refundBar(refund: refundDetailRecord): RefundAction[] {
   const { refund_type: type, refund_state: refundState, seller_state: seller, goods_state: goods } = refund;
   const bar: RefundAction[] = [];
+  // Closed for good by the buyer's receipt: nothing more to do.
+  if (is(refund.closed_by_receipt, 1)) return bar;
   if (is(type, 2) && is(seller, 2) && is(goods, 1)) bar.push('ship');
   if (!is(refund.is_ctoc, 1)) return bar;
   if (is(seller, 1)) bar.push('revoke');
   if (is(seller, 3) || is(refundState, 4)) bar.push('revoke', 'again');
-  if (!is(seller, 2) && !is(refundState, 3)) bar.push('service');
+  // A refusal is kept as ended (`refund_state` 3 with `seller_state` 3); only a refund that paid is beyond the platform's help.
+  if (!is(seller, 2) && (!is(refundState, 3) || is(seller, 3))) bar.push('service');
   return bar;
 }
 

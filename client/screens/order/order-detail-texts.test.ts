@@ -48,7 +48,8 @@ describe('afterSaleEntry', () => {
     ['no longer refundable', line({ refund: '0' }), 4, false, null, null],
     ['refund done', line({ extend_refund: { refund_id: '7', refund_state: '3', seller_state: '2' } }), 4, false, '退款完成', 'orderAfterInfo'],
     ['seller refused', line({ extend_refund: { refund_id: '7', refund_state: 2, seller_state: 3 } }), 2, false, '拒绝退款', 'orderAfterInfo'],
-    ['refund closed', line({ extend_refund: { refund_id: '7', refund_state: 4, seller_state: 1 } }), 2, false, '拒绝退款', 'orderAfterInfo'],
+    ['refund refused by the platform', line({ extend_refund: { refund_id: '7', refund_state: 4, seller_state: 1 } }), 2, false, '拒绝退款', 'orderAfterInfo'],
+    ['refund closed by the receipt', line({ extend_refund: { refund_id: '7', refund_state: 4, seller_state: 1, closed_by_receipt: 1 } }), 4, false, '退款关闭', 'orderAfterInfo'],
     ['refund under way', line({ refund: '0', extend_refund: { refund_id: '7', refund_state: 1, seller_state: 1 } }), 0, false, '退款中', 'orderAfterInfo'],
   ];
   it.each(table)('%s', (_name, goods, step, ctoc, text, url) => {

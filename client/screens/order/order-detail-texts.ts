@@ -68,6 +68,7 @@ export function afterSaleEntry(line: orderDetailLine, orderId: string, step: num
     const refundState = num(refund.refund_state);
     const sellerState = num(refund.seller_state);
     if (refundState === 3 && sellerState === 2) return { text: '退款完成', url: 'orderAfterInfo', param };
+    if (num(refund.closed_by_receipt) === 1) return { text: '退款关闭', url: 'orderAfterInfo', param };
     if (sellerState === 3 || refundState === 4) return { text: '拒绝退款', url: 'orderAfterInfo', param };
     return { text: '退款中', url: 'orderAfterInfo', param };
   }

@@ -14,6 +14,7 @@ import { gradeStyle, textOf } from '../shopping/detail-texts';
 import { initUploadCard } from './order-idcard';
 import { leaveDelayMs, orderSyncKey, shown } from './order-sync';
 import { createOrderPay } from './order-pay';
+import { downloadInto } from './photo-download';
 import { actionBar, afterSaleEntry, amountRows, closingText, daysSinceShipment, kilogramText, needsRating, taxLine, timesText } from './order-detail-texts';
 
 export { leaveDelayMs, orderSyncKey, shown };
@@ -82,7 +83,6 @@ export function runOrderDetail(app: App, runtime: PageRuntime, page: Window): vo
   let order: orderDetailRecord | null = null;
   let ctoc = false;
   let photos: string[] = [];
-  let downloading = false;
 
   const post = (op: string, data: PlainRecord, success: (datas: unknown) => void, act = 'member_order'): void => {
     app.post({ url: shopUrl(app, act, op), data: { order_id: orderId, ...data }, cover: true, success }, true);
@@ -194,19 +194,7 @@ export function runOrderDetail(app: App, runtime: PageRuntime, page: Window): vo
 
   const downloadPhotos = (): void => {
     const mark = doc.getElementById('photoMark');
-    if (!mark || downloading || photos.length === 0) return;
-    downloading = true;
-    mark.textContent = '';
-    app.downloadAry(photos, (_state, saved) => {
-      if (saved > 0) {
-        mark.textContent = '✓';
-        app.toast(`下载完成${saved}个图片了!`);
-      } else {
-        mark.textContent = '↓';
-        downloading = false;
-        app.toast('下载失败，请重试！');
-      }
-    }, (done, total) => { mark.textContent = String(Math.floor((done / total) * 100)); });
+    if (mark) downloadInto(app, mark, photos);
   };
 
   const contact = (): void => {

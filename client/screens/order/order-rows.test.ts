@@ -32,6 +32,7 @@ describe('the row texts', () => {
     [{ refund_state: '3', seller_state: '2' }, '退款完成'],
     [{ refund_state: '1', seller_state: '3' }, '拒绝退款'],
     [{ refund_state: '4', seller_state: '1' }, '拒绝退款'],
+    [{ refund_state: '4', seller_state: '1', closed_by_receipt: 1 }, '退款关闭'],
     [{ refund_state: '1', seller_state: '1' }, '退款中'],
     [undefined, ''],
   ])('the refund tag of %o is "%s"', (refund, tag) => {

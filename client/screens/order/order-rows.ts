@@ -7,6 +7,7 @@ import { decimalText, moneyText, readDecimal } from '../../framework/function/de
 import { setRichText } from '../../framework/tool/rich-text';
 import type { orderGoodsLine, orderRecord, PageParam } from '../../framework/types';
 import { isCssColour } from '../../script/css-colour';
+import { installTemplateText } from '../../framework/tool/template';
 import cardMarkup from './order-card.eta?raw';
 import { textOf as text } from '../../framework/frame/merge';
 
@@ -40,10 +41,11 @@ export const refundTag = (order: orderRecord): string => refundText(order.extend
 /** The tag of an after-sale request: "" for none. */
 export function refundText(refund: unknown): string {
   if (!refund || typeof refund !== 'object') return '';
-  const { refund_state, seller_state } = refund as Record<string, unknown>;
+  const { refund_state, seller_state, closed_by_receipt } = refund as Record<string, unknown>;
   const state = number(refund_state);
   const seller = number(seller_state);
   if (state === 3 && seller === 2) return '退款完成';
+  if (number(closed_by_receipt) === 1) return '退款关闭';
   if (seller === 3 || state === 4) return '拒绝退款';
   return '退款中';
 }
@@ -254,12 +256,7 @@ export const cardTemplateId = 'orderCardTpl';
 
 /** Puts the shared card template into the page once, for `app.template(cardTemplateId, { rows })`. */
 export function installCardTemplate(doc: Document): void {
-  if (doc.getElementById(cardTemplateId)) return;
-  const script = doc.createElement('script');
-  script.type = 'text/html';
-  script.id = cardTemplateId;
-  script.textContent = cardMarkup;
-  doc.body.append(script);
+  installTemplateText(doc, cardTemplateId, cardMarkup);
 }
 
 /**

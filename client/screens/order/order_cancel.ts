@@ -25,11 +25,14 @@ app.ready(() => {
       const info = isRecord(datas) && isRecord(datas.order_info) ? datas.order_info : null;
       if (!info) return;
       const points = Number(info.goods_points_pay ?? 0) !== 0;
-      const value = points ? `${textOf(info.points_amount)}积分` : `￥${textOf(info.order_amount)}`;
+      const shown = (value: unknown): string => (points ? `${textOf(value)}积分` : `￥${textOf(value)}`);
+      const total = points ? info.points_amount : info.order_amount;
+      // The refund is what is left after the refunds the order already had; without that figure, the whole order.
+      const left = (points ? info.refund_points : info.refund_amount) ?? total;
       set('orderLabel', points ? '订单积分' : '订单金额');
       set('refundLabel', points ? '退款积分' : '退款金额');
-      set('orderValue', value);
-      set('refundValue', value);
+      set('orderValue', shown(total));
+      set('refundValue', shown(left));
     },
   }, true);
 

@@ -4,6 +4,7 @@ import { app, runtime } from '../../framework/page';
 import '../../style/page.css';
 import './order_info.css';
 import './after-sale.css';
+import './download-state.css';
 import { runPhotoDownload } from './photo-download';
 
 app.ready(() => runPhotoDownload(app, runtime, document));

@@ -10,6 +10,7 @@ import type { PlainRecord, refundAddress, refundDetailRecord } from '../../frame
 import { textOf } from '../shopping/detail-texts';
 import { refundActionTexts, refundBar, refundStateLines, type RefundAction } from './after-sale-rules';
 import { leaveDelayMs, orderSyncKey, shown } from './order-sync';
+import { installRefundRecordTemplate, refundRecordTemplateId, returnParcelView, type RefundRecordView } from './refund-record';
 
 /** Storage key: the refund ids this launch already asked the platform to step in for. */
 export const refundServerKey = 'refundServer';
@@ -18,19 +19,18 @@ const pushIn = { type: 'push', subType: 'from_right', duration: 300 } as const;
 const is = (value: unknown, wanted: number): boolean => Number(value) === wanted;
 
 /** Everything the template shows of one refund, beyond the record itself. */
-export function refundView(refund: refundDetailRecord) {
+export function refundView(refund: refundDetailRecord): RefundRecordView {
   const isReturn = is(refund.refund_type, 2);
   const ctoc = is(refund.is_ctoc, 1);
-  const shipping = isRecord(refund.shipping_detail) ? refund.shipping_detail : null;
-  const traceId = textOf(shipping?.shipping_trace_id);
   return {
     lines: refundStateLines(refund),
     isReturn,
     points: is(refund.is_points_pay, 1),
+    colon: '：',
+    sellerNoteLabel: '问题描述：',
     sellerNote: isReturn && ctoc && textOf(refund.seller_time) !== '0' && textOf(refund.seller_time) !== '' && is(refund.seller_state, 2),
     buyerNote: isReturn && ctoc && textOf(refund.ship_time) !== '0' && textOf(refund.ship_time) !== '',
-    shipping: isReturn ? shipping : null,
-    traceLink: traceId ? JSON.stringify({ url: 'orderLogistics', param: { shipping_trace_id: traceId } }) : '',
+    ...returnParcelView(refund, isReturn),
     bar: refundBar(refund).map((action) => ({ action, text: refundActionTexts[action] })),
   };
 }
@@ -39,6 +39,7 @@ export function runRefundDetail(app: App, runtime: PageRuntime, doc: Document): 
   const param = runtime.page.pageParam as PlainRecord;
   const refundId = textOf(param.refund_id);
   const detail = doc.getElementById('detail')!;
+  installRefundRecordTemplate(doc);
   let refund: refundDetailRecord | null = null;
   let address: refundAddress | null = null;
 
@@ -55,7 +56,7 @@ export function runRefundDetail(app: App, runtime: PageRuntime, doc: Document): 
         refund = datas.refund as refundDetailRecord;
         doc.getElementById('title')!.textContent = is(refund.refund_type, 2) ? '退款退货详情' : '退款详情';
         address = isRecord(refund.address_info) ? refund.address_info : null;
-        detail.innerHTML = app.template('detailTpl', { refund: shown(refund), view: refundView(refund) });
+        detail.innerHTML = app.template(refundRecordTemplateId, { refund: shown(refund), view: refundView(refund) });
         app.setGo('#detail');
         runtime.windows.applyTapFeedback();
       },

@@ -2,6 +2,7 @@
 // (the seller's side). Each row's state line and buttons follow from the display state the order
 // rules give it and from who has rated whom; the lists only draw what these tables say.
 import type { orderDeliverInfo, orderDetailRecord, orderStateInfo } from '../../../../framework/types';
+import { installTemplateText } from '../../../../framework/tool/template';
 import rowMarkup from './trade-row.eta?raw';
 
 /** A buy-request order as the purchase and sales lists receive it. */
@@ -121,10 +122,5 @@ export const tradeRowTemplate = 'tradeRowTpl';
 
 /** Puts the order row template into the page once, for `app.template(tradeRowTemplate, { rows, blank })`. */
 export function installTradeRows(doc: Document): void {
-  if (doc.getElementById(tradeRowTemplate)) return;
-  const script = doc.createElement('script');
-  script.type = 'text/html';
-  script.id = tradeRowTemplate;
-  script.textContent = rowMarkup;
-  doc.body.append(script);
+  installTemplateText(doc, tradeRowTemplate, rowMarkup);
 }

@@ -2,8 +2,8 @@
 // banner and the decisions open at its display code (the order rules' code with the seller flag),
 // the seller's and the buyer's return notes and the return parcel. Values compare by value.
 import type { refundDetailRecord } from '../../../../framework/types';
-import { isRecord } from '../../../../framework/frame/merge';
 import { clearRefundState } from '../../../../script/order_rule';
+import { returnParcelView, type RefundRecordView } from '../../../order/refund-record';
 import { textOf } from '../../../shopping/detail-texts';
 
 export { sellerSyncKey } from './seller-sync';
@@ -49,6 +49,15 @@ const kinds: Readonly<Record<1 | 2, Kind>> = {
 
 const is = (value: unknown, wanted: number): boolean => Number(value) === wanted;
 
+/** A banner ending in "原因是" is followed by the reason. */
+const reasonBanner = (lead: string, reason: unknown): string => (lead.endsWith('原因是') ? lead + textOf(reason) : lead);
+
+/** A refund ended by the platform, not by the seller (refused there, or closed by the buyer's receipt), with the platform's note. */
+const closedBanner = (refund: refundDetailRecord): string => {
+  const note = textOf(refund.admin_message);
+  return note === '' ? '该退款已关闭' : reasonBanner('该退款已关闭，原因是', note);
+};
+
 /** 1 money only, 2 return; null for any other type. */
 export function refundKind(refund: refundDetailRecord): 1 | 2 | null {
   const type = Number(refund.refund_type);
@@ -56,25 +65,23 @@ export function refundKind(refund: refundDetailRecord): 1 | 2 | null {
 }
 
 /** Everything the template shows of a refund of a known type, beyond the record itself. */
-export function sellerRefundView(refund: refundDetailRecord, kind: 1 | 2) {
+export function sellerRefundView(refund: refundDetailRecord, kind: 1 | 2): RefundRecordView & { title: string; code: number | null } {
   const { title, banners, bars } = kinds[kind];
-  // The shop keeps a refusal at `refund_state` 1, which the order rules read as a money refund still pending.
-  const code = is(refund.seller_state, 3) ? 7 : clearRefundState(refund, true);
-  const lead = code === null ? '' : (banners[code] ?? '');
-  const banner = lead.endsWith('原因是') ? lead + textOf(refund.seller_message) : lead;
+  const code = clearRefundState(refund, true);
+  const banner = code === 7 && !is(refund.seller_state, 3) ? closedBanner(refund) : reasonBanner(code === null ? '' : (banners[code] ?? ''), refund.seller_message);
   const refuseText = kind === 1 ? '拒绝退款' : sellerRefundActionTexts.refuse;
-  const shipping = isRecord(refund.shipping_detail) ? refund.shipping_detail : null;
-  const traceId = textOf(shipping?.shipping_trace_id);
   const agreed = is(refund.seller_state, 2);
   return {
     title,
     code,
-    banner,
+    lines: banner === '' ? [] : [banner],
     isReturn: kind === 2,
+    points: false,
+    colon: ':',
+    sellerNoteLabel: '退货备注：',
     sellerNote: kind === 2 && agreed,
     buyerNote: kind === 2 && agreed && Number(refund.goods_state) > 1,
-    shipping: kind === 2 ? shipping : null,
-    traceLink: traceId ? JSON.stringify({ url: 'orderLogistics', param: { shipping_trace_id: traceId } }) : '',
+    ...returnParcelView(refund, kind === 2),
     bar: (code === null ? [] : (bars[code] ?? [])).map((action) => ({ action, text: action === 'refuse' ? refuseText : sellerRefundActionTexts[action] })),
   };
 }

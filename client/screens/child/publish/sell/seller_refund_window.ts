@@ -12,6 +12,7 @@ import { stopBarred } from '../../../../script/ctoc';
 import { leaveDelayMs, shown } from '../../../order/order-sync';
 import { textOf } from '../../../shopping/detail-texts';
 import { refundKind, sellerRefundView, sellerSyncKey, type SellerRefundAction } from './seller_refund_rules';
+import { installRefundRecordTemplate, refundRecordTemplateId } from '../../../order/refund-record';
 
 /** Storage key: the refund ids this launch already asked the platform to step in for. */
 export const refundServerKey = 'refundServer';
@@ -29,6 +30,7 @@ export function runSellerRefund(app: App, runtime: PageRuntime, doc: Document): 
   const refundId = textOf(param.refund_id);
   if (refundId === '') return app.exportError('没有找到退款id');
   const detail = doc.getElementById('detail')!;
+  installRefundRecordTemplate(doc);
   let money = '';
 
   const leave = (text: string): void => {
@@ -52,7 +54,7 @@ export function runSellerRefund(app: App, runtime: PageRuntime, doc: Document): 
         const view = sellerRefundView(refund, kind);
         money = textOf(refund.refund_amount);
         doc.getElementById('title')!.textContent = view.title;
-        detail.innerHTML = app.template('detailTpl', { refund: shown(refund), view });
+        detail.innerHTML = app.template(refundRecordTemplateId, { refund: shown(refund), view });
         app.setGo('#detail');
         runtime.windows.applyTapFeedback();
       },
