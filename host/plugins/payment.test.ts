@@ -67,18 +67,17 @@ describe('payment sheet', () => {
   ])('%s: the sheet "%s", button %i answers %j', async (name, title, button, result, error) => {
     const rig = pluginRig();
     const done = name === 'wechatPay' ? payWechat(rig) : payAlipay(rig);
-    await settle(5);
+    await vi.waitFor(() => expect(rig.dialogs.asks).toHaveLength(1));
     expect(rig.dialogs.asks.map((ask) => [ask.title, ask.buttons])).toEqual([[title, ['确认支付 ￥12.50', '支付失败', '取消']]]);
     rig.dialogs.asks[0]?.answer(button);
-    await settle(5);
     // Only a confirmation goes to the provider, and the page hears of it once the provider answered.
-    expect(confirmations()).toHaveLength(button === 1 ? 1 : 0);
     if (button === 1) {
+      await vi.waitFor(() => expect(confirmations()).toHaveLength(1));
       expect(done.answers).toHaveLength(0);
       releaseConfirm();
-      await settle(5);
     }
-    expect(done.answers).toHaveLength(1);
+    await vi.waitFor(() => expect(done.answers).toHaveLength(1));
+    expect(confirmations()).toHaveLength(button === 1 ? 1 : 0);
     expect(done.answers[0]?.[0]).toMatchObject(result);
     if (error) expect(done.answers[0]?.[1]).toMatchObject(error);
     else expect(done.answers[0]?.[1]).toBeNull();
@@ -91,7 +90,7 @@ describe('payment sheet', () => {
     trades.closed = 'closed';
     const rig = pluginRig();
     const done = payWechat(rig, { ...wechatRequest, orderId: prepayId });
-    await settle(5);
+    await vi.waitFor(() => expect(done.answers).toHaveLength(1));
     expect(rig.dialogs.asks).toHaveLength(0);
     expect(done.answers[0]?.[0]).toEqual({ status: false });
   });
@@ -99,11 +98,12 @@ describe('payment sheet', () => {
   it('answers a failure when the provider returned the money after the payer confirmed', async () => {
     const rig = pluginRig();
     const done = payAlipay(rig);
-    await settle(5);
+    await vi.waitFor(() => expect(rig.dialogs.asks).toHaveLength(1));
     trades['trade-7'] = 'returned';
     rig.dialogs.asks[0]?.answer(1);
+    await vi.waitFor(() => expect(confirmations()).toHaveLength(1));
     releaseConfirm();
-    await settle(5);
+    await vi.waitFor(() => expect(done.answers).toHaveLength(1));
     expect(done.answers[0]?.[0]).toMatchObject({ code: '4000' });
   });
 
@@ -116,7 +116,7 @@ describe('payment sheet', () => {
     const first = payAlipay(rig, 'app_id=1');
     const second = payAlipay(rig, 'app_id=1');
     payAlipay(rig);
-    await settle(5);
+    await vi.waitFor(() => expect(rig.dialogs.asks).toHaveLength(1));
     expect(first.answers).toEqual([[{ code: '9000' }, null]]);
     expect(second.answers).toEqual([[{ code: '8000' }, { msg: 'pending' }]]);
     expect(rig.dialogs.asks).toHaveLength(1);
@@ -141,9 +141,9 @@ describe('the hand-over to the provider', () => {
   ])('%s reads the trade from the provider and passes on a confirmation, nothing else', async (name, prepayId) => {
     const rig = pluginRig();
     name === 'wechatPay' ? payWechat(rig) : payAlipay(rig);
-    await settle(5);
+    await vi.waitFor(() => expect(rig.dialogs.asks).toHaveLength(1));
     rig.dialogs.asks[0]?.answer(1);
-    await settle();
+    await vi.waitFor(() => expect(confirmations()).toHaveLength(1));
     expect(requests).toEqual([
       { method: 'GET', url: `${location.origin}/provider/trade?prepay_id=${prepayId}`, fields: {} },
       { method: 'POST', url: `${location.origin}/provider/confirm`, fields: { prepay_id: prepayId } },
@@ -162,7 +162,7 @@ describe('the hand-over to the provider', () => {
     expect(failed.answers).toHaveLength(1);
     expect(paid.answers).toHaveLength(0);
     releaseConfirm();
-    await settle(5);
+    await vi.waitFor(() => expect(paid.answers).toHaveLength(1));
     expect(paid.answers[0]?.[0]).toEqual({ status: true });
   });
 
@@ -172,7 +172,7 @@ describe('the hand-over to the provider', () => {
     const rig = pluginRig();
     rig.service.handle('alipay').answerNext({ code: '9000' });
     const done = payAlipay(rig);
-    await settle(5);
+    await vi.waitFor(() => expect(done.answers).toHaveLength(1));
     expect(done.answers[0]?.[0]).toMatchObject({ code: '4000' });
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
@@ -222,12 +222,13 @@ describe('payment requests that cannot be paid', () => {
     const page = fakePage('pay');
     const done = recorder();
     (rig.service.require('alipay', page) as unknown as AlipayPlugin).pay({ orderInfo: alipayOrder }, done);
-    await settle(5);
+    await vi.waitFor(() => expect(rig.dialogs.asks).toHaveLength(1));
     page.alive = false;
     rig.dialogs.asks[0]?.answer(1);
+    await vi.waitFor(() => expect(confirmations()).toHaveLength(1));
     releaseConfirm();
+    // Whatever the provider answered has reached the stand-in once every queued answer ran.
     await settle(5);
-    expect(confirmations()).toHaveLength(1);
     expect(done.answers).toHaveLength(0);
   });
 });
