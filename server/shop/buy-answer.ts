@@ -6,14 +6,12 @@ import type { affirmAnswer, checkoutGift, checkoutHeadline, checkoutInsurance, c
 import { priceOf } from '../state/catalogue';
 import type { GoodsDetails } from '../state/goods-detail';
 import { specText } from './cart';
-import { pictureAddress, storeBadge } from './goods-detail';
+import { pictureAddress, skuPicture, storeBadge } from './goods-detail';
 import type { PricedLine, Reached, StorePreview } from './buy-preview';
 
 /** Points per yuan, and the share of the goods price paid when paying with points, in percent. */
 export const pointsPerYuan = 10;
 export const pointsPayPercent = 80;
-
-const pictureOf = (line: PricedLine): string => (line.of.isHead ? line.of.head.picture : (line.of.sku.picture ?? line.of.head.picture));
 
 function goodsRow(line: PricedLine, origin: string): checkoutLine {
   const { of } = line;
@@ -22,7 +20,7 @@ function goodsRow(line: PricedLine, origin: string): checkoutLine {
     goods_id: of.sku.goods_id,
     goods_commonid: of.head.goods_id,
     goods_name: of.head.goods_name,
-    goods_image_url: pictureAddress(origin, pictureOf(line)),
+    goods_image_url: pictureAddress(origin, skuPicture(line.of)),
     goods_price: priceOf(line.priceCents),
     goods_num: String(line.num),
     goods_spec_name: specText(of),
