@@ -101,10 +101,10 @@ describe('quick ordering', () => {
     await expect.poll(() => tab.isDisabled('#createBtn'), soon).toBe(false);
     const freight = formsOf(requests, 'buy_quick/getFrefee').at(-1);
     expect(freight).toMatchObject({ cart_id: '101_2' });
-    // The promotion price 479.20 × 2 + (5.00 + 20.00) × 2 + the combined tax 11.9 % × 958.40 = 114.0496, free freight.
-    expect(await composer.textContent('.qk-total')).toBe('￥1122.45(运费0.00,含税费114.05)');
+    // The promotion price 479.20 × 2 + (5.00 + 20.00) × 2, free freight; the platform's own store charges no tax on top.
+    expect(await composer.textContent('.qk-total')).toBe('￥1008.40(运费0.00)');
     expect(await composer.textContent('#unitPrice')).toBe('单价 ￥479.20');
-    expect(await barText(tab)).toBe('总计:￥1122.45(运费0.00,税费114.05)');
+    expect(await barText(tab)).toBe('总计:￥1008.40(运费0.00,税费0.00)');
     await page.waitForFunction(() => window.__host.windows().at(-1)?.name === 'main', undefined, soon);
     await page.waitForTimeout(400);
     await page.screenshot({ path: shot('quick-order-tab.png') });
@@ -116,6 +116,11 @@ describe('quick ordering', () => {
     ]);
     await expect.poll(() => tabBadge(tab), soon).toBe('1');
     await expect.poll(() => mainBadge(page), soon).toBe('1');
+    // The order is created for the figure the composer showed.
+    const [created] = await inPage(page, ['main', 'quickMain'], (app) => app.getQuickOrder());
+    const orders = await fetch(`${browser.baseUrl}/index.php?act=member_order`, { method: 'POST', body: new URLSearchParams({ token: demoTokens.customer, state_type: 'state_new', page: '50' }) });
+    const listed = ((await orders.json()) as { datas: { order_list: { order_id: string; order_amount: string }[] } }).datas.order_list;
+    expect(listed.find((order) => order.order_id === String(created))?.order_amount).toBe('1008.40');
     expect(await composer.isVisible('#chooseGoods')).toBe(true);
     expect(await barText(tab)).toBe('总计:￥0.00');
     expect(await tab.isDisabled('#createBtn')).toBe(true);
