@@ -13,6 +13,9 @@ import type { PricedLine, Reached, StorePreview } from './buy-preview';
 export const pointsPerYuan = 10;
 export const pointsPayPercent = 80;
 
+/** A goods price in points: its cents × r × d / 10000, up to a whole point. */
+export const goodsPoints = (cents: number): number => Math.ceil((cents * pointsPerYuan * pointsPayPercent) / 10_000);
+
 function goodsRow(line: PricedLine, origin: string): checkoutLine {
   const { of } = line;
   const row: checkoutLine = {
@@ -27,7 +30,7 @@ function goodsRow(line: PricedLine, origin: string): checkoutLine {
     goods_total: priceOf(line.valueCents),
     book_info: (of.isHead ? of.head.book_info : of.sku.book_info) ?? '',
     is_points_pay: of.isHead ? of.head.is_points_pay : 0,
-    points_to_amount: of.isHead ? (of.head.points ?? 0) : 0,
+    points_to_amount: of.isHead && of.head.is_points_pay === 1 ? goodsPoints(line.priceCents) : 0,
     mansong_goods_name: '',
     serve_list: line.serves.map(({ serve_id, serve_name, serve_price }) => ({ serve_id, serve_name, serve_price })),
     weight: line.weight.unit === '3' ? line.weight.centiPounds / 100 : line.weight.grams,

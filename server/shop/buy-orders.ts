@@ -7,7 +7,7 @@ import { priceOf } from '../state/catalogue';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
 import type { Payment } from '../state/payments';
-import { pointsPayPercent, pointsPerYuan } from './buy-answer';
+import { goodsPoints, pointsPayPercent, pointsPerYuan } from './buy-answer';
 import { specText } from './cart';
 import type { PricedLine, StorePreview } from './buy-preview';
 import type { StoreVouchers } from './buy-vouchers';
@@ -52,7 +52,7 @@ function orderLine(line: PricedLine, points: boolean): Order['extend_order_goods
     tax_type: line.tax?.kind ?? 0,
     tax_fee: priceOf(line.tax?.cents ?? 0),
     serve_list: line.serves.map(({ serve_name, serve_price }) => ({ serve_name, serve_price })),
-    ...(points && { is_points_pay: 1, goods_points_amount: line.of.head.points ?? 0 }),
+    ...(points && { is_points_pay: 1, goods_points_amount: goodsPoints(line.priceCents) }),
   };
 }
 

@@ -219,17 +219,19 @@ describe('what the buyer is shown is what is charged', () => {
 
   it.each([
     // 妮维雅 ×2: 138.00 × 10 × 80 %
-    ['妮维雅 ×2', '2_2', '5001', customer, '=1104积分', 1104],
+    ['妮维雅 ×2', '2_2', '5001', customer, '=1104积分', 1104, 552],
     // 59.30 × 10 × 80 % = 474.4, asked as a whole point
-    ['the agent-priced 维生素B族', '19_1', '5014', core, '=475积分', 475],
-  ])('asks for %s the points the confirmation showed, and the orders show them', async (_name, cart_id, address, token, shown, points) => {
+    ['the agent-priced 维生素B族', '19_1', '5014', core, '=475积分', 475, 475],
+  ])('asks for %s the points the confirmation showed, and the orders show them', async (_name, cart_id, address, token, shown, points, unitPoints) => {
     const { preview, freight, order } = await checkout({ cart_id, pay_type: '1' }, address, token);
     expect(shownPoints(preview, freight)).toBe(shown);
     const paySn = (await step2(order)).datas.pay_sn as string;
     expect((await call('pay', 'list', { token, pay_sn: paySn })).datas.order_points_amount).toBe(points);
     const [made] = (await orderList(token)).order_list;
     expect(made).toMatchObject({ pay_sn: paySn, points_amount: points, order_points_amount: points });
-    expect(made?.extend_order_goods.every((line: any) => line.is_points_pay === 1 && line.goods_points_amount > 0)).toBe(true);
+    // Each line shows its unit price in points at the same rate: 552 for 69.00, 475 for 59.30.
+    expect(preview.store_cart_list[Object.keys(preview.store_cart_list)[0] as string].goods_list.map((line: any) => line.points_to_amount)).toEqual([unitPoints]);
+    expect(made?.extend_order_goods.map((line: any) => [line.is_points_pay, line.goods_points_amount])).toEqual([[1, unitPoints]]);
   });
 
   it('settles at once a points checkout that vouchers cover whole, asking no points', async () => {

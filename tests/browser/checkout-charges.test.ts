@@ -27,6 +27,7 @@ describe('points checkouts', () => {
     await pickLiu(page, win, affirm);
     // 59.30 × 10 points per yuan × 80 % = 474.4, asked as a whole point
     expect(await barTexts(affirm)).toEqual(['￥59.30', '=475积分', '']);
+    expect(await affirm.textContent('.affirm-goods-points')).toBe('475积分');
     await affirm.click('#subBtn');
     const cashier = await pageFrame(page, await frontWindow(page, /^pay-\d+$/));
     await cashier.click('.pay-row[data-code="points"]', soon);
