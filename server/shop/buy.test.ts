@@ -301,8 +301,8 @@ describe('what the buyer is shown is what is charged', () => {
 
 describe('bounds and what an order keeps', () => {
   it.each([
-    [{ ifcart: '0', cart_id: '406_1', insurance: '6_999999999999999,' }, '丢件险购买上限是99'],
-    [{ ifcart: '0', cart_id: '406_1', insurance: '6_100,' }, '丢件险购买上限是99'],
+    [{ ifcart: '0', cart_id: '406_1', insurance: '6_999999999999999,' }, '丢件险购买上限是999999'],
+    [{ ifcart: '0', cart_id: '406_1', insurance: '6_1000000,' }, '丢件险购买上限是999999'],
     [{ ifcart: '0', cart_id: '406_1', insurance: '7_6,' }, '商品险购买上限是5'],
     // a pre-sale goods is sold beyond its stock, not beyond any count
     [{ ifcart: '0', cart_id: '513_10000' }, 'Bose SoundLink Flex 蓝牙音箱 每单最多购买9999件'],
@@ -312,11 +312,11 @@ describe('bounds and what an order keeps', () => {
   });
 
   it('takes the largest counts allowed in exact cents', async () => {
-    const { preview, order } = await checkout({ ifcart: '0', cart_id: '406_1', insurance: '6_99,' }, '5012');
-    // 1203.10 + 99 × 1.50
-    expect(preview.store_cart_list['5'].store_goods_total).toBe('1351.60');
+    const { preview, order } = await checkout({ ifcart: '0', cart_id: '406_1', insurance: '6_999999,' }, '5012');
+    // 1203.10 + 999999 × 1.50
+    expect(preview.store_cart_list['5'].store_goods_total).toBe('1501201.60');
     const paySn = (await step2(order)).datas.pay_sn as string;
-    expect((await call('pay', 'list', { token: core, pay_sn: paySn })).datas.order_amount).toBe('1359.60');
+    expect((await call('pay', 'list', { token: core, pay_sn: paySn })).datas.order_amount).toBe('1501209.60');
   });
 
   it("keeps the consignee's ID number, every line's own picture and each line's tax", async () => {
