@@ -6,15 +6,9 @@ import type { affirmAnswer, checkoutGift, checkoutHeadline, checkoutInsurance, c
 import { priceOf } from '../state/catalogue';
 import type { GoodsDetails } from '../state/goods-detail';
 import { specText } from './cart';
-import { pictureAddress, skuPicture, storeBadge } from './goods-detail';
+import { goodsPoints, pictureAddress, skuPicture, storeBadge } from './goods-detail';
 import type { PricedLine, Reached, StorePreview } from './buy-preview';
 
-/** Points per yuan, and the share of the goods price paid when paying with points, in percent. */
-export const pointsPerYuan = 10;
-export const pointsPayPercent = 80;
-
-/** A goods price in points: its cents × r × d / 10000, up to a whole point. */
-export const goodsPoints = (cents: number): number => Math.ceil((cents * pointsPerYuan * pointsPayPercent) / 10_000);
 
 function goodsRow(line: PricedLine, origin: string): checkoutLine {
   const { of } = line;

@@ -7,7 +7,7 @@ import { priceOf } from '../state/catalogue';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
 import type { Payment } from '../state/payments';
-import { goodsPoints, pointsPayPercent, pointsPerYuan } from './buy-answer';
+import { goodsPoints, pointsPayPercent, pointsPerYuan } from './goods-detail';
 import { specText } from './cart';
 import type { PricedLine, StorePreview } from './buy-preview';
 import type { StoreVouchers } from './buy-vouchers';

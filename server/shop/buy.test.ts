@@ -270,6 +270,8 @@ describe('what the buyer is shown is what is charged', () => {
     }
     expect((await detail('101', agent)).down_price).toBe('35.90');
     expect((await detail('211', customer)).tax_type).toBe(3);
+    // the points a points checkout asks for one piece, at the member's own price
+    expect([(await detail('209', core)).points_discount, (await detail('204', customer)).points_discount]).toEqual([475, 552]);
     expect([(await detail('101', agent)).yet_goods_num, (await detail('101', customer)).yet_goods_num, (await detail('101', '')).yet_goods_num]).toEqual([5, 0, 0]);
   });
 

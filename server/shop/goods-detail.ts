@@ -16,8 +16,12 @@ import { logoAddress } from './search';
 const sites = loadChoiceLists().sites;
 /** Pictures every detail shows after the goods' own. */
 const detailPictures = ['detail-1.svg', 'detail-2.svg'];
-/** Share of the price paid with points, in tenths. */
-const pointsPayDiscount = 8;
+/** Points per yuan, and the share of the goods price paid when paying with points, in percent. */
+export const pointsPerYuan = 10;
+export const pointsPayPercent = 80;
+
+/** A goods price in points, as a points checkout asks it: its cents × r × d / 10000, up to a whole point. */
+export const goodsPoints = (cents: number): number => Math.ceil((cents * pointsPerYuan * pointsPayPercent) / 10_000);
 
 export const goodsNotFound = '商品不存在';
 
@@ -162,8 +166,8 @@ export function goodsDetailOf(details: GoodsDetails, of: SkuOf, member: Member |
     xianshi_date: period ? `${dateTimeText(period.start)} 至 ${dateTimeText(period.end)}` : '',
     goods_salenum: sku.goods_salenum,
     points,
-    pay_discount: points ? pointsPayDiscount : 0,
-    points_discount: Math.floor((points * pointsPayDiscount) / 10),
+    pay_discount: points ? pointsPayPercent / 10 : 0,
+    points_discount: points ? goodsPoints(centsOf(catalogue.unitPrice(head, member))) : 0,
     promotions_id: sku.promotions_id,
     upper_limit: sku.upper_limit,
     lower_limit: sku.lower_limit,
