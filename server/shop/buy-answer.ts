@@ -6,14 +6,9 @@ import type { affirmAnswer, checkoutGift, checkoutHeadline, checkoutInsurance, c
 import { priceOf } from '../state/catalogue';
 import type { GoodsDetails } from '../state/goods-detail';
 import { specText } from './cart';
-import { pictureAddress, storeBadge } from './goods-detail';
+import { goodsPoints, pictureAddress, skuPicture, storeBadge } from './goods-detail';
 import type { PricedLine, Reached, StorePreview } from './buy-preview';
 
-/** Points per yuan, and the share of the goods price paid when paying with points, in percent. */
-export const pointsPerYuan = 10;
-export const pointsPayPercent = 80;
-
-const pictureOf = (line: PricedLine): string => (line.of.isHead ? line.of.head.picture : (line.of.sku.picture ?? line.of.head.picture));
 
 function goodsRow(line: PricedLine, origin: string): checkoutLine {
   const { of } = line;
@@ -22,14 +17,14 @@ function goodsRow(line: PricedLine, origin: string): checkoutLine {
     goods_id: of.sku.goods_id,
     goods_commonid: of.head.goods_id,
     goods_name: of.head.goods_name,
-    goods_image_url: pictureAddress(origin, pictureOf(line)),
+    goods_image_url: pictureAddress(origin, skuPicture(line.of)),
     goods_price: priceOf(line.priceCents),
     goods_num: String(line.num),
     goods_spec_name: specText(of),
     goods_total: priceOf(line.valueCents),
     book_info: (of.isHead ? of.head.book_info : of.sku.book_info) ?? '',
     is_points_pay: of.isHead ? of.head.is_points_pay : 0,
-    points_to_amount: of.isHead ? (of.head.points ?? 0) : 0,
+    points_to_amount: of.isHead && of.head.is_points_pay === 1 ? goodsPoints(line.priceCents) : 0,
     mansong_goods_name: '',
     serve_list: line.serves.map(({ serve_id, serve_name, serve_price }) => ({ serve_id, serve_name, serve_price })),
     weight: line.weight.unit === '3' ? line.weight.centiPounds / 100 : line.weight.grams,

@@ -32,6 +32,8 @@ export interface BuyLine {
 }
 
 const pair = /^([1-9][0-9]{0,15})_([1-9][0-9]{0,8})$/;
+/** The most pieces of one goods an order may hold, so that every amount stays a safe whole number of cents. */
+const mostPieces = 9999;
 
 /** The pairs of a cart text; a malformed one is refused with 400. */
 function pairsOf(text: string): { id: string; num: number }[] {
@@ -74,6 +76,8 @@ function checkQuantities(lines: readonly BuyLine[], member: Member, { goodsDetai
   for (const line of lines) {
     const { of } = line;
     const count = pieces.get(of.sku.goods_id) ?? 0;
+    // Pre-sale goods are sold beyond stock, but not beyond what one order may hold.
+    if (count > mostPieces) throw new ShopError(`${of.head.goods_name} 每单最多购买${mostPieces}件`);
     const stock = details.stock(of);
     if (details.bookInfo(of) === '' && count > stock) throw new ShopError(stock <= 0 ? `${of.head.goods_name} 已售罄` : `${of.head.goods_name} 库存不足`);
     const limit = details.limitOf(of);

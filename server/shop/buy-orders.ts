@@ -1,12 +1,13 @@
 // The orders of one confirmed checkout: one per store, in the shape the order lists and the
 // order detail read, all under one new payment number. Orders that vouchers leave nothing to pay
-// for are settled at once, as a payment of 0.00.
+// for are settled at once, as a payment of 0.00, whether they were to be paid in money or points.
 import type { ShopState } from '../state';
 import type { StoredAddress } from '../state/addresses';
 import { priceOf } from '../state/catalogue';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
 import type { Payment } from '../state/payments';
+import { goodsPoints, pointsPayPercent, pointsPerYuan } from './goods-detail';
 import { specText } from './cart';
 import type { PricedLine, StorePreview } from './buy-preview';
 import type { StoreVouchers } from './buy-vouchers';
@@ -24,7 +25,22 @@ export interface ConfirmedCheckout {
 
 const taxNames = { 1: '海关抽查', 2: '综合税', 3: '行邮税' } as const;
 
-function orderLine(line: PricedLine): Order['extend_order_goods'][number] {
+type Deduction = { goodsCents: number; insuranceCents: number };
+
+/**
+ * The points that pay a store's order, the figure the confirmation shows: the goods left after
+ * goods vouchers at the points discount, everything else (services, insurances after insurance
+ * vouchers, taxes, reductions, freight) at the full rate; up to the next whole point, never below 0.
+ */
+export function orderPoints(preview: StorePreview, freightCents: number, deduction: Deduction): number {
+  const fullRateCents = preview.totalCents - preview.goodsCents - deduction.insuranceCents + freightCents;
+  const discountedCents = preview.goodsCents - deduction.goodsCents;
+  // In ten-thousandths of a point: cents × r × 100, and cents × r × d.
+  const parts = fullRateCents * pointsPerYuan * 100 + discountedCents * pointsPerYuan * pointsPayPercent;
+  return Math.max(Math.ceil(parts / 10_000), 0);
+}
+
+function orderLine(line: PricedLine, points: boolean): Order['extend_order_goods'][number] {
   return {
     goods_id: line.of.sku.goods_id,
     goods_name: line.of.head.goods_name,
@@ -36,6 +52,7 @@ function orderLine(line: PricedLine): Order['extend_order_goods'][number] {
     tax_type: line.tax?.kind ?? 0,
     tax_fee: priceOf(line.tax?.cents ?? 0),
     serve_list: line.serves.map(({ serve_name, serve_price }) => ({ serve_name, serve_price })),
+    ...(points && { is_points_pay: 1, goods_points_amount: goodsPoints(line.priceCents) }),
   };
 }
 
@@ -64,6 +81,7 @@ const common: Order['extend_order_common'] & Record<string, unknown> = {
     reciver_info: { phone: address.mob_phone, address: `${address.area_info.trim()} ${address.address}` },
     is_idcard: checkout.idNeeds.card ? '1' : '0',
     is_idcard_photo: checkout.idNeeds.photo ? '1' : '0',
+    idcard_number: address.idcard_number,
     idcard_photo: address.idcard_photo,
     order_message: checkout.messages.get(storeId) ?? '',
     mansong_price: priceOf(preview.reductionCents),
@@ -71,6 +89,7 @@ const common: Order['extend_order_common'] & Record<string, unknown> = {
     weight_unit: preview.weight.unit,
     points_total: deduction.goodsCents + deduction.insuranceCents > 0 ? { goods_price: priceOf(deduction.goodsCents), insurance: priceOf(deduction.insuranceCents) } : '',
   };
+  const points = checkout.payType === 1 ? orderPoints(preview, freight, deduction) : undefined;
   return {
     ...unpaidOrderHead(member, now, ids),
     store_id: storeId,
@@ -84,13 +103,13 @@ const common: Order['extend_order_common'] & Record<string, unknown> = {
     shipping_count: 0,
     extend_order_common: common,
     extend_order_goods: [
-      ...preview.lines.map(orderLine),
+      ...preview.lines.map((line) => orderLine(line, points !== undefined)),
       ...gifts.map((gift) => ({ goods_id: gift.goods_id, goods_name: gift.goods_name, goods_price: '0.00', goods_num: 1, goods_spec: '', goods_type: '5', serve_list: [] })),
     ],
     insurance_list: preview.lines.flatMap((line) =>
       line.insurances.map((insurance) => ({ insur_name: insurance.insur_name, insur_amount: priceOf(insurance.amountCents), premium: insurance.premium })),
     ),
-    ...(checkout.payType === 1 && { order_points_amount: preview.lines.reduce((sum, line) => sum + (line.of.head.points ?? 0) * line.num, 0) }),
+    ...(points !== undefined && { order_points_amount: points, points_amount: points }),
   };
 }
 
@@ -107,8 +126,9 @@ export function createOrders(state: ShopState, member: Member, checkout: Confirm
     if (refusal) throw new Error(`order ${order.order_id}: checked vouchers refused: ${refusal}`);
   }
   const payment = state.payments.merge(member, orders);
-  // Nothing to pay: settled now. A pre-sale goods short of stock cancels the orders, which give their vouchers back.
-  if (checkout.payType === 0 && state.payments.amountCents(payment) === 0 && !state.payments.settle(payment)) {
+  // Nothing to pay, in money or in points: settled now. A pre-sale goods short of stock cancels the orders, which give their vouchers back.
+  const free = state.payments.amountCents(payment) === 0 && (state.payments.pointsAmount(payment) ?? 0) === 0;
+  if (free && !state.payments.settle(payment)) {
     for (const order of orders) state.wallet.releaseVouchers(member, order.order_id);
   }
   return payment;

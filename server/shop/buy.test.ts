@@ -1,10 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { freightOf, pointsOf, pointsRateOf, pointsText, readStores } from '../../client/screens/shopping/affirm-rules';
+import { orderQuantity, quickTotals, usedQuantity } from '../../client/screens/quick/quick-rules';
 import { post, useServer } from '../testing';
+import { areaByNames } from './areas';
 
 const server = useServer({ testHooks: true });
 const core = 'demo-core-token';
 const customer = 'demo-customer-token';
+const agent = 'demo-agent-token';
 const changed = '订单信息已变化，请重新确认';
 
 type Answer = { code: number; datas: Record<string, any>; need_login?: string };
@@ -197,6 +201,143 @@ describe('buy change_address', () => {
     expect(await changeAddress(forged, '5012')).toEqual({ code: 200, datas: { error: changed } });
     expect(await changeAddress('', '5012')).toEqual({ code: 200, datas: { error: changed } });
     expect(await changeAddress(datas.freight_hash, '5001', customer)).toEqual({ code: 200, datas: { error: changed } });
+  });
+});
+
+describe('what the buyer is shown is what is charged', () => {
+  const xinjiang = {
+    city_id: areaByNames(['新疆维吾尔自治区', '乌鲁木齐市'])!.id,
+    area_id: areaByNames(['新疆维吾尔自治区', '乌鲁木齐市', '天山区'])!.id,
+    address: '解放南路 3 号',
+    postcode: '830000',
+  };
+  /** The points the confirmation shows for a checkout, by its own rule, once the freight is in. */
+  const shownPoints = (preview: Record<string, any>, freight: Record<string, any>): string => {
+    const stores = readStores(preview).stores.map(({ id, facts }) => ({ ...facts.amounts, freight: freightOf(freight.content, id) }));
+    return pointsText(pointsOf(stores, pointsRateOf(preview)));
+  };
+
+  it.each([
+    // 妮维雅 ×2: 138.00 × 10 × 80 %
+    ['妮维雅 ×2', '2_2', '5001', customer, '=1104积分', 1104, 552],
+    // 59.30 × 10 × 80 % = 474.4, asked as a whole point
+    ['the agent-priced 维生素B族', '19_1', '5014', core, '=475积分', 475, 475],
+  ])('asks for %s the points the confirmation showed, and the orders show them', async (_name, cart_id, address, token, shown, points, unitPoints) => {
+    const { preview, freight, order } = await checkout({ cart_id, pay_type: '1' }, address, token);
+    expect(shownPoints(preview, freight)).toBe(shown);
+    const paySn = (await step2(order)).datas.pay_sn as string;
+    expect((await call('pay', 'list', { token, pay_sn: paySn })).datas.order_points_amount).toBe(points);
+    const [made] = (await orderList(token)).order_list;
+    expect(made).toMatchObject({ pay_sn: paySn, points_amount: points, order_points_amount: points });
+    // Each line shows its unit price in points at the same rate: 552 for 69.00, 475 for 59.30.
+    expect(preview.store_cart_list[Object.keys(preview.store_cart_list)[0] as string].goods_list.map((line: any) => line.points_to_amount)).toEqual([unitPoints]);
+    expect(made?.extend_order_goods.map((line: any) => [line.is_points_pay, line.goods_points_amount])).toEqual([[1, unitPoints]]);
+  });
+
+  it('settles at once a points checkout that vouchers cover whole, asking no points', async () => {
+    const { preview, freight, order } = await checkout({ cart_id: '10_1', pay_type: '1' }, '5001', customer);
+    const stores = readStores(preview).stores.map(({ id, facts }) => ({ ...facts.amounts, freight: freightOf(freight.content, id), goodsVoucher: facts.amounts.goods }));
+    expect(pointsText(pointsOf(stores, pointsRateOf(preview)))).toBe('=0积分');
+    const paySn = (await step2({ ...order, points_ids: '5_5' })).datas.pay_sn as string;
+    expect((await call('member_order', 'getOrderByPaysn', { token: customer, pay_sn: paySn })).datas).toEqual({ order_state: '20' });
+    expect((await orderList(customer)).order_list[0]).toMatchObject({ pay_sn: paySn, order_state: '20', order_amount: '0.00', points_amount: 0 });
+  });
+
+  it.each([
+    // 满399减50 on 859.10 with its postal tax of 128.87
+    ['211', '937.97'],
+    // the own store's prices include the taxes: 2 × 479.20 and nothing on top
+    ['101', '958.40'],
+  ])("creates the core agent's quick order of %s for the figure the composer showed", async (goods_id, amount) => {
+    const detail = (await call('search', 'goods_detail', { token: core, goods_id })).datas;
+    const quantity = usedQuantity(orderQuantity(detail.goods_info));
+    const address = ((await call('member_address', 'address_list', { token: core })).datas.address_list as Record<string, string>[]).find((item) => item.address_id === '5012');
+    const fee = await call('buy_quick', 'getFrefee', { token: core, cart_id: `${goods_id}_${quantity}`, city_id: address!.city_id!, area_id: address!.area_id! });
+    const shown = quickTotals({ goods: detail.goods_info, quantity, servePrices: [], freight: fee.datas.fee, reductionRules: detail.mansong_info?.rules });
+    expect(shown.total).toBe(amount);
+    const created = await call('buy_quick', 'create_order', { token: core, goods_id, goods_num: String(quantity), address_id: '5012', goods_serve: '', pay_message: '' });
+    const [made] = (await orderList(core)).order_list;
+    expect([made?.order_id, made?.order_amount]).toEqual([created.datas.order_list[0].order_id, amount]);
+  });
+
+  it("shows on the detail the price line that adds up, the tax the checkout charges and the member's bought count", async () => {
+    const detail = async (goods_id: string, token: string) => (await call('search', 'goods_detail', { token, goods_id })).datas.goods_info;
+    const cents = (text: string) => Math.round(Number(text) * 100);
+    for (const token of [customer, agent, '']) {
+      const info = await detail('101', token);
+      expect(cents(info.goods_price) - cents(info.down_price)).toBe(cents(info.promotion_price));
+      expect([info.tax_type, info.tax_show]).toEqual([0, '']);
+    }
+    expect((await detail('101', agent)).down_price).toBe('35.90');
+    expect((await detail('211', customer)).tax_type).toBe(3);
+    // the points a points checkout asks for one piece, at the member's own price
+    expect([(await detail('209', core)).points_discount, (await detail('204', customer)).points_discount]).toEqual([475, 552]);
+    expect([(await detail('101', agent)).yet_goods_num, (await detail('101', customer)).yet_goods_num, (await detail('101', '')).yet_goods_num]).toEqual([5, 0, 0]);
+  });
+
+  it('takes the insurance voucher off up to the insurance only', async () => {
+    const added = await call('member_address', 'address_add', { token: agent, ...xinjiang, true_name: '李四', mob_phone: '13800000002', idcard_number: '110101199003070011' });
+    const { preview, order } = await checkout({ ifcart: '0', cart_id: '201_1', insurance: '6_1,' }, added.datas.address_id, agent);
+    const total = preview.store_cart_list['1'].store_goods_total as string;
+    const paySn = (await step2({ ...order, points_ids: '1_21' })).datas.pay_sn;
+    const made = (await orderList(agent)).order_list.find((item) => item.pay_sn === paySn);
+    // a 2.00 voucher on 1.50 of insurance takes 1.50
+    expect(made).toMatchObject({ order_amount: (Number(total) - 1.5).toFixed(2), extend_order_common: { points_total: { goods_price: '0.00', insurance: '1.50' } } });
+  });
+
+  it('refuses an order whose address moved to a dearer freight after it was priced', async () => {
+    const { freight, order } = await checkout({ cart_id: '20_1,21_2' }, '5012');
+    expect(freight.content).toEqual({ 2: '8.00' });
+    const moved = await call('member_address', 'address_edit', {
+      token: core,
+      address_id: '5012',
+      true_name: '刘一',
+      mob_phone: '13900000012',
+      ...xinjiang,
+    });
+    expect(moved.code).toBe(200);
+    expect(await step2(order)).toEqual({ code: 200, datas: { error: changed } });
+    expect((await orderList(core)).order_list).toEqual([]);
+  });
+});
+
+describe('bounds and what an order keeps', () => {
+  it.each([
+    [{ ifcart: '0', cart_id: '406_1', insurance: '6_999999999999999,' }, '丢件险购买上限是999999'],
+    [{ ifcart: '0', cart_id: '406_1', insurance: '6_1000000,' }, '丢件险购买上限是999999'],
+    [{ ifcart: '0', cart_id: '406_1', insurance: '7_6,' }, '商品险购买上限是5'],
+    // a pre-sale goods is sold beyond its stock, not beyond any count
+    [{ ifcart: '0', cart_id: '513_10000' }, 'Bose SoundLink Flex 蓝牙音箱 每单最多购买9999件'],
+  ])('refuses %o before anything is written', async (fields, error) => {
+    expect(await affirm(fields)).toEqual({ code: 200, datas: { error } });
+    expect((await orderList(core)).order_list).toEqual([]);
+  });
+
+  it('takes the largest counts allowed in exact cents', async () => {
+    const { preview, order } = await checkout({ ifcart: '0', cart_id: '406_1', insurance: '6_999999,' }, '5012');
+    // 1203.10 + 999999 × 1.50
+    expect(preview.store_cart_list['5'].store_goods_total).toBe('1501201.60');
+    const paySn = (await step2(order)).datas.pay_sn as string;
+    expect((await call('pay', 'list', { token: core, pay_sn: paySn })).datas.order_amount).toBe('1501209.60');
+  });
+
+  it("keeps the consignee's ID number, every line's own picture and each line's tax", async () => {
+    const sku = await checkout({ ifcart: '0', cart_id: '40606_1' }, '5012');
+    const cart = await checkout({ cart_id: '20_1' }, '5012');
+    await step2(sku.order);
+    await step2(cart.order);
+    const skuPicture = (await call('search', 'goods_detail', { goods_id: '40606' })).datas.newSpec;
+    const [fromCart, fromSku] = (await orderList(core)).order_list as Record<string, any>[];
+    const shown = async (order: Record<string, any>) => (await call('member_order', 'show_order', { token: core, order_id: order.order_id })).datas.order_info;
+    const skuOrder = await shown(fromSku!);
+    expect(skuOrder.extend_order_common.idcard_number).toBe('310101198805120036');
+    const skuLine = skuOrder.extend_order_goods[0];
+    expect(skuLine.goods_image_url).toBe(Object.values(skuPicture as Record<string, any>).find((entry) => entry.goods_id === '40606').goods_image_url);
+    const cartOrder = await shown(fromCart!);
+    expect(cartOrder.extend_order_goods.map((line: any) => [line.goods_id, line.goods_type, line.goods_image_url.endsWith(`goods-${line.goods_id}.svg`), line.tax_type, line.tax_fee])).toEqual([
+      ['102', '1', true, 2, '131.00'],
+      ['302', '5', true, undefined, undefined],
+    ]);
   });
 });
 

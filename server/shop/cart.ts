@@ -12,6 +12,7 @@ import type { Member } from '../state/members';
 import { ShopError, badRequest } from './envelope';
 import type { Form } from './form';
 import { pictureAddress, promotionRules, skuOfForm, skuPrice, storeBadge } from './goods-detail';
+import { insuranceCountLimit } from '../../client/screens/shopping/sku-rules';
 import type { ActionTable } from './router';
 
 const insurancePair = /^([1-9][0-9]*)_([1-9][0-9]*)$/;
@@ -37,8 +38,9 @@ export function insurancesOf(text: string, details: GoodsDetails, of: SkuOf): Li
     if (!match || !Number.isSafeInteger(count)) throw badRequest('参数错误：insurance');
     const insurance = offered.find((item) => item.id === match[1]);
     if (!insurance || chosen.some((item) => item.id === insurance.id)) throw new ShopError('所选保险不可用');
-    const limit = Number(insurance.upper_limit || 0);
-    if (limit > 0 && count > limit) throw new ShopError(`${insurance.insur_name}购买上限是${limit}`);
+    // An insurance without a limit of its own stops where the sheet stops it, so that every amount stays exact.
+    const limit = Number(insurance.upper_limit || 0) || insuranceCountLimit;
+    if (count > limit) throw new ShopError(`${insurance.insur_name}购买上限是${limit}`);
     chosen.push({ id: insurance.id, count });
   }
   return chosen;

@@ -83,8 +83,11 @@ describe('search goods_detail', () => {
     ['503', { weight: '2.00', weight_unit: '3' }],
     ['114', { weight: '0', book_info: '付款后15天发货' }],
     ['104', { goods_storage: 0 }],
-    ['201', { is_idcard: 1, tax_type: 3, tax_show: '15%（行邮税，税额低于50元免征）' }],
-    ['401', { tax_type: 1, tax_show: '邮政渠道，海关抽查征税' }],
+    // the platform's own store: its prices include the taxes, as its checkout charges none
+    ['201', { is_idcard: 1, tax_type: 0, tax: '0', tax_show: '' }],
+    ['401', { tax_type: 0, tax_show: '' }],
+    ['211', { tax_type: 3, tax_show: '15%（行邮税，税额低于50元免征）' }],
+    ['407', { tax_type: 1, tax_show: '邮政渠道，海关抽查征税' }],
     ['501', { tax_type: 0, tax_show: '' }],
     ['101', { store_sale_type: 2, store_id: '1' }],
     ['303', { store_sale_type: 1, store_id: '4', warehouse_name: '' }],

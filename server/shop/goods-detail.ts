@@ -16,8 +16,12 @@ import { logoAddress } from './search';
 const sites = loadChoiceLists().sites;
 /** Pictures every detail shows after the goods' own. */
 const detailPictures = ['detail-1.svg', 'detail-2.svg'];
-/** Share of the price paid with points, in tenths. */
-const pointsPayDiscount = 8;
+/** Points per yuan, and the share of the goods price paid when paying with points, in percent. */
+export const pointsPerYuan = 10;
+export const pointsPayPercent = 80;
+
+/** A goods price in points, as a points checkout asks it: its cents × r × d / 10000, up to a whole point. */
+export const goodsPoints = (cents: number): number => Math.ceil((cents * pointsPerYuan * pointsPayPercent) / 10_000);
 
 export const goodsNotFound = '商品不存在';
 
@@ -29,6 +33,9 @@ export function skuOfForm(form: Form, details: GoodsDetails): SkuOf {
 }
 
 export const pictureAddress = (origin: string, file: string): string => `${origin}${picturesPath}${file}`;
+
+/** The picture file of a SKU: its own, else its family head's. */
+export const skuPicture = (of: SkuOf): string => (of.isHead ? of.head.picture : (of.sku.picture ?? of.head.picture));
 
 /** The price `member` pays for the SKU before a time-limited discount. */
 export function skuPrice(of: SkuOf, member: Member | undefined): string {
@@ -74,12 +81,15 @@ function bodyOf(head: GoodsSeed, catalogue: Catalogue, origin: string): string {
   );
 }
 
-function skuRecordOf(details: GoodsDetails, of: SkuOf, member: Member | undefined, origin: string): skuRecord {
+/** How many pieces of a SKU the member bought before; always 0 for a visitor. */
+export type BoughtCount = (of: SkuOf) => number;
+
+function skuRecordOf(details: GoodsDetails, of: SkuOf, member: Member | undefined, origin: string, bought: BoughtCount): skuRecord {
   const limit = details.limitOf(of);
   return {
     goods_id: of.sku.goods_id,
     goods_price: skuPrice(of, member),
-    goods_image_url: pictureAddress(origin, of.isHead ? of.head.picture : (of.sku.picture ?? of.head.picture)),
+    goods_image_url: pictureAddress(origin, skuPicture(of)),
     goods_salenum: of.isHead ? of.head.goods_salenum : (of.sku.goods_salenum ?? 0),
     goods_storage: details.stock(of),
     book_info: details.bookInfo(of),
@@ -87,7 +97,7 @@ function skuRecordOf(details: GoodsDetails, of: SkuOf, member: Member | undefine
     promotions_id: limit?.promotions_id ?? '',
     upper_limit: limit?.upper_limit ?? 0,
     lower_limit: limit?.lower_limit ?? 0,
-    yet_goods_num: 0,
+    yet_goods_num: member ? bought(of) : 0,
   };
 }
 
@@ -105,20 +115,26 @@ export function promotionRules(catalogue: Catalogue, promotion: PromotionSeed, o
   });
 }
 
-/** The whole detail answer for one SKU, as `member` (undefined: a visitor) sees it. */
-export function goodsDetailOf(details: GoodsDetails, of: SkuOf, member: Member | undefined, origin: string): goodsDetailAnswer {
+/**
+ * The whole detail answer for one SKU, as `member` (undefined: a visitor) sees it: the price, the
+ * time-limited offer and the tax are those the checkout charges this member.
+ */
+export function goodsDetailOf(details: GoodsDetails, of: SkuOf, member: Member | undefined, origin: string, bought: BoughtCount): goodsDetailAnswer {
   const { catalogue } = details;
   const { head } = of;
   const extra = details.details(head);
   const site = details.seed.sites[head.site_id] as NonNullable<(typeof details.seed.sites)[string]>;
   const siteEntry = sites.find((item) => item.site_id === head.site_id);
-  const sku = skuRecordOf(details, of, member, origin);
-  const period = of.isHead ? catalogue.xianshiPeriod(head) : undefined;
+  const sku = skuRecordOf(details, of, member, origin, bought);
+  // The offer shows only where it lowers what this member pays (an agent's price may be lower still).
+  const period = of.isHead && centsOf(catalogue.unitPrice(head, member)) < centsOf(sku.goods_price) ? catalogue.xianshiPeriod(head) : undefined;
   const ownStore = head.store_sale_type === 1;
   const store = details.storeOf(head);
   const serves = details.servesOf(of);
-  const taxType = extra.tax_type ?? site.tax_type;
-  const tax = extra.tax ?? site.tax;
+  // The platform's own store sells at prices that include the taxes: no tax is charged on top.
+  const untaxed = store.store_id === details.seed.own_store_id;
+  const taxType = untaxed ? 0 : (extra.tax_type ?? site.tax_type);
+  const tax = untaxed ? '0' : (extra.tax ?? site.tax);
   const transport = extra.transport_id === undefined ? undefined : details.transport(extra.transport_id);
   const points = of.isHead ? (head.points ?? 0) : 0;
   const pictures = [sku.goods_image_url, ...detailPictures.map((file) => pictureAddress(origin, file))];
@@ -146,12 +162,12 @@ export function goodsDetailOf(details: GoodsDetails, of: SkuOf, member: Member |
     goods_price: sku.goods_price,
     promotion_type: period ? 'xianshi' : '',
     promotion_price: period ? head.xianshi_price : '',
-    down_price: period ? priceOf(centsOf(head.goods_price) - centsOf(head.xianshi_price)) : '',
+    down_price: period ? priceOf(centsOf(sku.goods_price) - centsOf(head.xianshi_price)) : '',
     xianshi_date: period ? `${dateTimeText(period.start)} 至 ${dateTimeText(period.end)}` : '',
     goods_salenum: sku.goods_salenum,
     points,
-    pay_discount: points ? pointsPayDiscount : 0,
-    points_discount: Math.floor((points * pointsPayDiscount) / 10),
+    pay_discount: points ? pointsPayPercent / 10 : 0,
+    points_discount: points ? goodsPoints(centsOf(catalogue.unitPrice(head, member))) : 0,
     promotions_id: sku.promotions_id,
     upper_limit: sku.upper_limit,
     lower_limit: sku.lower_limit,
@@ -177,12 +193,12 @@ export function goodsDetailOf(details: GoodsDetails, of: SkuOf, member: Member |
     transport_detail: transport ? [...transport.transport_detail] : [],
     tax_type: taxType,
     tax,
-    tax_show: extra.tax_show ?? taxShow(taxType, tax),
+    tax_show: untaxed ? '' : (extra.tax_show ?? taxShow(taxType, tax)),
     is_idcard: extra.is_idcard ?? 0,
   };
 
   const newSpec = Object.fromEntries(
-    family.map((member_sku) => [member_sku.sku.values.join('|'), skuRecordOf(details, member_sku, member, origin)]),
+    family.map((member_sku) => [member_sku.sku.values.join('|'), skuRecordOf(details, member_sku, member, origin, bought)]),
   );
   return {
     goods_info: goodsInfo,
@@ -221,7 +237,11 @@ export const goodsDetailActions: ActionTable = {
   /** The detail of one goods or SKU; an id that is no whole number is refused with 400. */
   'search/goods_detail': {
     signIn: false,
-    run: ({ form, state, origin }, member) => ({ datas: goodsDetailOf(state.goodsDetails, skuOfForm(form, state.goodsDetails), member, origin) }),
+    run: ({ form, state, origin }, member) => ({
+      datas: goodsDetailOf(state.goodsDetails, skuOfForm(form, state.goodsDetails), member, origin, (of) =>
+        member ? state.carts.boughtOf(member.profile.member_id, of.sku.goods_id) : 0,
+      ),
+    }),
   },
   /** Keeps the member's wish to hear when the goods is back; asking again changes nothing. */
   'search/arrive_notice': {

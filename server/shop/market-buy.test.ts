@@ -69,6 +69,9 @@ describe('a bought quote becomes a marketplace order', () => {
     expect(made).toMatchObject({ member_id: '1001', store_id: '0', order_state: '10', order_amount: '2012.00', shipping_fee: '12.50', goods_amount: '1999.50', seller_member_id: '1002' });
     expect(made!.extend_order_goods).toMatchObject([{ goods_id: '5200', goods_num: 2, goods_price: '999.75', is_ctoc: 1 }]);
     expect(made!.extend_order_common).toMatchObject({ reciver_name: '张三', idcard_number: '110101199003070011' });
+    // The line shows the request's own first picture.
+    const request = (await call('goods_ctoc', 'getGoodsCtocDetail', 'customer', { goods_id: '5200' })).datas;
+    expect(made!.extend_order_goods[0].goods_image_url).toBe(request.goods_images_url[0]);
     // The new order is the agent's newest sale and none of the core agent's, who quoted too.
     expect((await sellerOrders('1002'))[0]?.order_id).toBe(made!.order_id);
     expect((await sellerOrders('1003')).some((item) => item.order_id === made!.order_id)).toBe(false);

@@ -83,6 +83,11 @@ describe('member_order, the order list', () => {
     expect(rows.every((order) => !('no_service_chat' in order))).toBe(true);
   });
 
+  it('answers an unpaid points order with the points it costs, which the lists show as its total', async () => {
+    const answer = (await post(server.url(orderList), { ...agent, state_type: 'state_new', page: '50' })).body as { datas: { order_list: Record<string, unknown>[] } };
+    expect(answer.datas.order_list.find((order) => order.order_id === '4005')).toMatchObject({ order_amount: '139.00', order_points_amount: 500, points_amount: 500 });
+  });
+
   it('answers the quick-order re-check with the ids still unpaid, never another member’s', async () => {
     const answer = await list({ ...agent, state_type: 'state_new', order_ids: '4003_4004_3001_4001_99999', page: '999' });
     expect(answer.datas.order_ids).toEqual(['4003', '4001']);

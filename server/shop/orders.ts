@@ -7,7 +7,7 @@ import { orderStateTypes, type Order } from '../state/orders';
 import { badRequest, pageOf } from './envelope';
 import type { Form } from './form';
 import { marketPicture } from './goods-ctoc';
-import { pictureAddress } from './goods-detail';
+import { pictureAddress, skuPicture } from './goods-detail';
 import { dateTimeText } from './home';
 import type { ActionTable } from './router';
 
@@ -83,8 +83,10 @@ export function orderView(order: Order, state: ShopState, origin: string): Order
       line.goods_image_url = marketPicture(origin, request.pictures[0] ?? '');
       continue;
     }
+    // The SKU's own picture (a family's SKUs each have one), else its family head's.
+    const of = line.goods_id === undefined ? undefined : state.goodsDetails.skuOf(line.goods_id);
+    line.goods_image_url = of ? pictureAddress(origin, skuPicture(of)) : '';
     const goods = line.goods_id === undefined ? undefined : state.catalogue.goods(line.goods_id);
-    line.goods_image_url = goods ? pictureAddress(origin, goods.picture) : '';
     if (!goods) continue;
     const kind = state.catalogue.promotion(goods)?.kind;
     line.mansong = kind === 'mansong' ? 1 : 0;

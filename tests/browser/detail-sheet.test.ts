@@ -138,6 +138,16 @@ describe('the specification sheet', () => {
     expect(await cartCount(demoTokens.agent)).toBe(9);
   });
 
+  it('counts what the member bought before: an agent who bought 101 up to its limit of 5 is stopped in the sheet', async () => {
+    await reset();
+    const page = await launchAs(browser, demoTokens.agent);
+    const before = await cartCount(demoTokens.agent);
+    const { sheet } = await openSheet(page, '101');
+    await sheet.click('#toCar');
+    await waitForToast(page, '已超出购买上限,您最多还能购买0件');
+    expect(await cartCount(demoTokens.agent)).toBe(before);
+  });
+
   it('buy now opens the order confirmation with the chosen SKU, quantity, services and insurances', async () => {
     await reset();
     const page = await launchAs(browser, demoTokens.customer);

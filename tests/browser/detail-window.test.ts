@@ -74,9 +74,13 @@ describe('a goods from the home feed', () => {
     }
     expect(await textOf(content, '.goods-name')).toBe(goods.goods_name);
     expect(await textOf(content, '.goods-price')).toBe(`¥ ${goods.promotion_type === 'xianshi' ? goods.promotion_price : goods.goods_price}`);
-    expect(await textOf(content, '.tax-line')).toBe(`税费：${goods.tax_show}`);
+    // The platform's own store charges no tax on top of its prices, and the detail shows none.
+    expect(goods.tax_show).toBe('');
+    expect(await content.locator('.tax-line').count()).toBe(0);
     expect(await textOf(content, '.origin-line')).toContain(`${goods.country_cn}品牌`);
     expect(await textOf(content, '#promotionRow')).toContain(`原价￥${goods.goods_price}，直降￥${goods.down_price}`);
+    // The agent's own price less the cut is the offer price the checkout charges.
+    expect(await textOf(content, '#promotionRow')).toContain('原价￥515.10，直降￥35.90');
     expect(await textOf(content, '#postageNote')).toMatch(/^(包邮|￥\d+\.\d\d|.+)$/);
     expect(await textOf(content, '#store')).toContain(`综合评分：${store.store_credit_average}`);
     // The buying buttons come on once the goods has loaded.
@@ -206,7 +210,8 @@ describe('the information sheets', () => {
 
   it('the tax note shows its ten lines; closing it uncovers the content', async () => {
     const page = await launchAs(browser, demoTokens.customer);
-    const { name, content } = await openGoods(page, '101');
+    const { name, content } = await openGoods(page, '211');
+    expect(await textOf(content, '.tax-line')).toBe('税费：15%（行邮税，税额低于50元免征）');
     await content.click('#taxHelp');
     const sheet = await pageFrame(page, name, 'actionsheetTwo');
     await sheet.waitForSelector('.note-suifei');

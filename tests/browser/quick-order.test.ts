@@ -1,7 +1,8 @@
 // Quick ordering through the real host, demo server and payment stand-in: orders composed in the
 // "快捷下单" tab (a limited goods with its services for a new address; a goods needing an ID card
-// for a consignee who gets one on the way), counted on the tab's and the main window's badges,
-// then one cancelled and two paid together from the batch list.
+// for a consignee who gets one on the way; a goods that reaches a full reduction), each created for
+// the figure the composer showed, counted on the tab's and the main window's badges, then one
+// cancelled and two paid together from the batch list.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
@@ -63,6 +64,14 @@ async function editorOf(page: Page): Promise<{ win: string; editor: Frame }> {
 
 const save = async (page: Page, win: string) => (await pageFrame(page, win, 'frameHead')).click('#save');
 
+/** The amount the demo server charges for the quick order created last. */
+async function newestQuickAmount(page: Page): Promise<string | undefined> {
+  const created = (await inPage(page, ['main', 'quickMain'], (app) => app.getQuickOrder())).at(-1);
+  const answer = await fetch(`${browser.baseUrl}/index.php?act=member_order`, { method: 'POST', body: new URLSearchParams({ token: demoTokens.customer, state_type: 'state_new', page: '50' }) });
+  const listed = ((await answer.json()) as { datas: { order_list: { order_id: string; order_amount: string }[] } }).datas.order_list;
+  return listed.find((order) => order.order_id === String(created))?.order_amount;
+}
+
 describe('quick ordering', () => {
   it('composes a limited goods with services for a new address and an ID-card goods, creates both and counts them on both badges', async () => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
@@ -101,10 +110,10 @@ describe('quick ordering', () => {
     await expect.poll(() => tab.isDisabled('#createBtn'), soon).toBe(false);
     const freight = formsOf(requests, 'buy_quick/getFrefee').at(-1);
     expect(freight).toMatchObject({ cart_id: '101_2' });
-    // The promotion price 479.20 × 2 + (5.00 + 20.00) × 2 + the combined tax 11.9 % × 958.40 = 114.0496, free freight.
-    expect(await composer.textContent('.qk-total')).toBe('￥1122.45(运费0.00,含税费114.05)');
+    // The promotion price 479.20 × 2 + (5.00 + 20.00) × 2, free freight; the platform's own store charges no tax on top.
+    expect(await composer.textContent('.qk-total')).toBe('￥1008.40(运费0.00)');
     expect(await composer.textContent('#unitPrice')).toBe('单价 ￥479.20');
-    expect(await barText(tab)).toBe('总计:￥1122.45(运费0.00,税费114.05)');
+    expect(await barText(tab)).toBe('总计:￥1008.40(运费0.00,税费0.00)');
     await page.waitForFunction(() => window.__host.windows().at(-1)?.name === 'main', undefined, soon);
     await page.waitForTimeout(400);
     await page.screenshot({ path: shot('quick-order-tab.png') });
@@ -116,6 +125,8 @@ describe('quick ordering', () => {
     ]);
     await expect.poll(() => tabBadge(tab), soon).toBe('1');
     await expect.poll(() => mainBadge(page), soon).toBe('1');
+    // The order is created for the figure the composer showed.
+    expect(await newestQuickAmount(page)).toBe('1008.40');
     expect(await composer.isVisible('#chooseGoods')).toBe(true);
     expect(await barText(tab)).toBe('总计:￥0.00');
     expect(await tab.isDisabled('#createBtn')).toBe(true);
@@ -138,6 +149,22 @@ describe('quick ordering', () => {
     const cached = await inPage(page, ['main', 'quickMain'], (app) => app.getQuickOrder());
     expect(cached).toHaveLength(2);
   }, 90_000);
+
+  it('counts the full reduction the goods reaches in the figure it shows, which is the one charged', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const page = await launchAs(browser, demoTokens.customer);
+    const { tab, composer } = await openTab(page);
+    // 202 at 899.00 reaches 满399减50.
+    await pickGoods(page, composer, '202');
+    await pickConsignee(page, composer, '王五');
+    await expect.poll(() => tab.isDisabled('#createBtn'), soon).toBe(false);
+    expect(await composer.textContent('.qk-total')).toBe('￥849.00(运费0.00,满减50.00)');
+    expect(await barText(tab)).toBe('总计:￥849.00(运费0.00,税费0.00)');
+    await page.waitForFunction(() => window.__host.windows().at(-1)?.name === 'main', undefined, soon);
+    await tab.click('#createBtn');
+    await waitForToast(page, '添加订单成功，请在批量付款内支付订单');
+    expect(await newestQuickAmount(page)).toBe('849.00');
+  });
 
   it('lists the unpaid quick orders, cancels one, pays the other two together and then shows none', async () => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });

@@ -56,6 +56,8 @@ export function runQuickComposer(app: App, runtime: PageRuntime, doc: Document):
   const unitPrice = byId('unitPrice');
 
   let goods: PlainRecord | null = null;
+  /** The chosen goods' full-reduction rules, from its detail answer. */
+  let reductionRules: unknown = [];
   let quantity = 1;
   let serveList: Serve[] = [];
   let chosen: Serve[] = [];
@@ -74,7 +76,7 @@ export function runQuickComposer(app: App, runtime: PageRuntime, doc: Document):
 
   const totals = (): void => {
     if (!goods || !consignee) return;
-    const result = quickTotals({ goods, quantity, servePrices: chosen.map((serve) => serve.serve_price), freight: consignee.freight });
+    const result = quickTotals({ goods, quantity, servePrices: chosen.map((serve) => serve.serve_price), freight: consignee.freight, reductionRules });
     showTotal(result.rowText);
     unitPrice.textContent = result.unitText;
     menu(readyMenu(result));
@@ -141,11 +143,13 @@ export function runQuickComposer(app: App, runtime: PageRuntime, doc: Document):
   };
 
   const takeGoods = (datas: unknown): void => {
-    const info = isRecord(datas) && isRecord(datas.goods_info) ? datas.goods_info : null;
+    const answer = isRecord(datas) ? datas : {};
+    const info = isRecord(answer.goods_info) ? answer.goods_info : null;
     if (!info) return;
     const fixed = orderQuantity(info);
     if (fixed === null) return void app.toast(limitReachedText);
     goods = info;
+    reductionRules = isRecord(answer.mansong_info) ? answer.mansong_info.rules : [];
     quantity = fixed;
     const pictures = Array.isArray(info.goods_img) ? info.goods_img : [];
     chooseGoods.hidden = true;

@@ -33,6 +33,22 @@ describe('quickTotals', () => {
   });
 
   it.each([
+    ['below every threshold', '199.99', '￥229.99(运费10.00)', '229.99'],
+    // 200.00 reaches 满200减20 only; the gift rule's discount of 0 takes nothing off.
+    ['the lower rule reached', '200.00', '￥210.00(运费10.00,满减20.00)', '210.00'],
+    ['the highest rule reached', '400.00', '￥380.00(运费10.00,满减50.00)', '380.00'],
+    ['a reduction larger than the goods leaves the freight', '1000.00', '￥10.00(运费10.00,满减2000.00)', '10.00'],
+  ])('full reduction: goods of %s', (_case, goodsValue, rowText, total) => {
+    const reductionRules = [
+      { price: '200.00', discount: '20.00' },
+      { price: '400.00', discount: '50.00' },
+      { price: '300.00', discount: '0.00', mansong_goods_name: '赠品' },
+      { price: '1000.00', discount: '2000.00' },
+    ];
+    expect(quickTotals({ goods: { goods_price: goodsValue, tax_type: 0 }, quantity: 1, servePrices: ['20.00'], freight: '10.00', reductionRules })).toMatchObject({ rowText, total });
+  });
+
+  it.each([
     // 49.99 = 4999 × 1 % × 1: waived; 50.00 = 5000 × 1 %: counted.
     ['49.99', '4999', '￥4999.00(运费0.00,含税费49.99(免征))', '0.00'],
     ['50.00', '5000', '￥5050.00(运费0.00,含税费50.00)', '50.00'],

@@ -4,7 +4,7 @@
 import { isRecord } from '../../framework/frame/merge';
 import { readDecimal, roundedDigits, type Exact } from '../../framework/function/decimal';
 import type { PlainRecord } from '../../framework/types';
-import { add, compare, exact, rounded, times, zero } from '../shopping/cart-rules';
+import { add, compare, exact, rounded, sub, times, zero } from '../shopping/cart-rules';
 
 /** No upper limit is counted as this many pieces. */
 const unlimited = 9999999999;
@@ -55,10 +55,22 @@ export interface QuickLine {
   quantity: unknown;
   servePrices: readonly unknown[];
   freight: unknown;
+  /** The goods' full-reduction rules (`mansong_info` `rules` of the detail answer), if any. */
+  reductionRules?: unknown;
 }
 
-/** Tax T = `tax` × p / 100 × q and the line total p × q + s × q + f + T, by the goods' tax kind. */
-export function quickTotals({ goods, quantity, servePrices, freight }: QuickLine): QuickTotals {
+/** The discount of the highest full-reduction rule that the goods value reaches; 0 when none. */
+export function reductionOf(rules: unknown, value: Exact): Exact {
+  const reached = (Array.isArray(rules) ? rules.filter(isRecord) : []).filter((rule) => compare(exact(rule.price), value) <= 0);
+  const highest = reached.reduce<PlainRecord | null>((best, rule) => (best === null || compare(exact(rule.price), exact(best.price)) > 0 ? rule : best), null);
+  return highest ? exact(highest.discount) : zero;
+}
+
+/**
+ * Tax T = `tax` × p / 100 × q, the full reduction R the goods value p × q reaches, and the line
+ * total (p × q + s × q + T − R, never below 0) + f, as the order will be charged.
+ */
+export function quickTotals({ goods, quantity, servePrices, freight, reductionRules }: QuickLine): QuickTotals {
   const p = unitPrice(goods);
   const q = usedQuantity(quantity);
   const s = servePrices.reduce<Exact>((sum, price) => add(sum, exact(price)), zero);
@@ -74,10 +86,13 @@ export function quickTotals({ goods, quantity, servePrices, freight }: QuickLine
     if (kind === 3 && compare(tax, postalTaxFree) < 0) taxText += '(免征)';
     else counted = tax;
   }
-  const total = add(add(add(times(p, q), times(s, q)), f), counted);
+  const reduction = reductionOf(reductionRules, times(p, q));
+  const charged = sub(add(add(times(p, q), times(s, q)), counted), reduction);
+  const total = add(compare(charged, zero) > 0 ? charged : zero, f);
+  const reductionText = compare(reduction, zero) > 0 ? `,满减${rounded(reduction, 2)}` : '';
   return {
     unitText: `单价 ￥${rounded(p, 2)}`,
-    rowText: `￥${rounded(total, 2)}(运费${rounded(f, 2)}${taxText})`,
+    rowText: `￥${rounded(total, 2)}(运费${rounded(f, 2)}${taxText}${reductionText})`,
     tax: rounded(counted, 2),
     total: rounded(total, 2),
     freight: rounded(f, 2),

@@ -120,13 +120,21 @@ describe('store totals, amount to pay and points', () => {
   });
 
   it.each([
-    ['goods 69.90 at r 100, d 95', { server: '69.90', goods: '69.90' }, '6640.5'],
-    ['cash part at the full rate', { server: '79.90', goods: '69.90' }, '7640.5'],
-    ['freight at the full rate', { server: '69.90', goods: '69.90', freight: '10' }, '7640.5'],
+    // 6640.5 points are asked as 6641: a store's points go up to a whole point.
+    ['goods 69.90 at r 100, d 95', { server: '69.90', goods: '69.90' }, '6641'],
+    ['cash part at the full rate', { server: '79.90', goods: '69.90' }, '7641'],
+    ['freight at the full rate', { server: '69.90', goods: '69.90', freight: '10' }, '7641'],
     ['vouchers come off their parts', { server: '79.90', goods: '69.90', goodsVoucher: '9.90', insuranceVoucher: '4.00' }, '6300'],
+    ['vouchers covering the whole order leave no points', { server: '99.00', goods: '99.00', goodsVoucher: '99.00' }, '0'],
   ])('points: %s', (_name, fields, points) => {
     const rate = pointsRateOf({ points_to_amount: { value: 100 }, points_pay_discount: { value: '95' } });
     expect(pointsText(pointsOf([store(fields)], rate))).toBe(`=${points}积分`);
+  });
+
+  it('rounds each store up on its own, as each order asks its own points', () => {
+    const rate = pointsRateOf({ points_to_amount: { value: 10 }, points_pay_discount: { value: 80 } });
+    // 29.90 × 10 × 0.8 = 239.2 per store
+    expect(pointsText(pointsOf([store({ server: '29.90', goods: '29.90' }), store({ server: '29.90', goods: '29.90' })], rate))).toBe('=480积分');
   });
 
   it('missing rates count as 0', () => {

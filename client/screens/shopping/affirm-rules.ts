@@ -129,16 +129,24 @@ export interface PointsRate {
   discount: Exact;
 }
 
+/** Up to the next whole number, and never below 0. */
+function wholeUp(value: Exact): Exact {
+  const scale = 10n ** BigInt(value.decimals);
+  const whole = value.digits / scale + (value.digits % scale > 0n ? 1n : 0n);
+  return { digits: whole > 0n ? whole : 0n, decimals: 0 };
+}
+
 /**
- * The points equivalent: Σ (S − G − Iv) × r + (G − Gv) × r × d / 100 + F × r. Before any
- * freight or voucher it is G × r × d / 100 + (S − G) × r.
+ * The points equivalent, the points the orders will ask: per store (S − G − Iv) × r +
+ * (G − Gv) × r × d / 100 + F × r, up to a whole point and never below 0, summed. Before any
+ * freight or voucher a store's share is G × r × d / 100 + (S − G) × r.
  */
 export function pointsOf(stores: readonly StoreAmounts[], { rate, discount }: PointsRate): Exact {
   return sum(
     stores.map((store) => {
       const cash = mul(sub(sub(store.server, store.goods), store.insuranceVoucher), rate);
       const goods = shift(mul(mul(sub(store.goods, store.goodsVoucher), rate), discount), 2);
-      return add(add(cash, goods), mul(store.freight, rate));
+      return wholeUp(add(add(cash, goods), mul(store.freight, rate)));
     }),
   );
 }
