@@ -28,6 +28,18 @@ type Shop = ReturnType<typeof shopWith>;
 
 const paidByWechat = { payment_code: 'wxpay', payment_name: '微信支付' };
 
+describe('what a settled order records', () => {
+  it.each([
+    ['points', { payment_code: 'points', payment_name: '积分支付' }, 500],
+    ['money', paidByWechat, 0],
+  ])('an order payable in points and paid in %s shows %s points paid', (_channel, paidBy, points) => {
+    const shop = shopWith();
+    const member = shop.state.members.byId('1002')!;
+    expect(shop.payments.settle(shop.payments.unpaid(member, '500000000000004005'), paidBy)).toBe(true);
+    expect(shop.state.orders.own(4005, member)).toMatchObject({ order_state: '20', ...paidBy, points_amount: points });
+  });
+});
+
 describe('outside trades', () => {
   it.each([
     [tradeLifeMs - 1000, 'paid'],

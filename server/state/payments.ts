@@ -315,8 +315,9 @@ export class Payments {
     const paidAt = Math.floor(this.now() / 1000);
     for (const order of orders) {
       Object.assign(order, { order_state: '20', payment_time: paidAt, state_desc: '待发货' }, paidBy);
-      // Paid in points: the order's total is the points it was charged.
+      // Paid in points: the order's total is the points it was charged; paid in money, no points.
       if (paidBy?.payment_code === 'points') order.points_amount ??= order.order_points_amount;
+      else if (paidBy) order.points_amount = 0;
     }
     return true;
   }
