@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { post, useServer } from '../testing';
-import { chinaTimeText } from './points';
 import type { SentMessage } from './sms';
 
 const server = useServer({ testHooks: true });
@@ -130,10 +129,6 @@ describe('the points statement', () => {
 
   it('refuses an unknown stage', async () => {
     expect(await statement('5')).toMatchObject({ code: 400 });
-  });
-
-  it('writes times in China time', () => {
-    expect(chinaTimeText(Date.UTC(2026, 11, 31, 16, 0, 5) / 1000)).toBe('2027-01-01 00:00:05');
   });
 });
 

@@ -5,6 +5,7 @@
 // Beside the accounts: the members' vouchers (discount coupons for one store's goods or its
 // insurance) and the points shop's offers, which turn points into vouchers.
 import { banks } from '../../client/screens/user/bank-card-form';
+import { chinaOffsetMs } from '../china-time';
 import { isRecord } from '../http';
 import type { Member } from './members';
 
@@ -467,7 +468,7 @@ const copyVoucher = (voucher: Voucher): Voucher => ({ ...voucher, common_ids: [.
 
 /** China keeps UTC+8 all year: the last second of the China day of `seconds`. */
 export function endOfDay(seconds: number): number {
-  const chinaOffset = 8 * 3600;
+  const chinaOffset = chinaOffsetMs / 1000;
   return Math.floor((seconds + chinaOffset) / daySeconds) * daySeconds + daySeconds - 1 - chinaOffset;
 }
 

@@ -53,7 +53,8 @@ export function useBrowser(): TestBrowser {
 
   const openPhone = async (query = ''): Promise<Phone> => {
     if (!browser || !server) throw new Error('browser not started');
-    const context = await browser.newContext({ viewport: { width: 480, height: 900 } });
+    // The phone is in China; the demo server runs in this process, whose zone the browser project sets to UTC.
+    const context = await browser.newContext({ viewport: { width: 480, height: 900 }, timezoneId: 'Asia/Shanghai' });
     contexts.push(context);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('[page error]', error.message));
