@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { resetShop } from './messages-support';
 import { windowNamed } from './shell-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { chinaMoment, inPage, pageFrame, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -95,7 +95,7 @@ describe('the flash sale', () => {
   const tabs = (flash: Frame) => flash.locator('.sale-tab').evaluateAll((all) => all.map((tab) => (tab as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
 
   it('labels coming periods by day and hides those over, the evening before', async () => {
-    const { flash } = await openFlash(new Date(2017, 10, 9, 21, 0, 0));
+    const { flash } = await openFlash(chinaMoment(2017, 11, 9, 21, 0, 0));
     expect(await tabs(flash)).toEqual([
       '明天 | 10:00 即将开始', '明天 | 14:00 即将开始', '明天 | 18:00 即将开始', '明天 | 20:00 即将开始',
       '后天 | 10:00 即将开始', '后天 | 14:00 即将开始', '后天 | 18:00 即将开始', '后天 | 20:00 即将开始',
@@ -106,7 +106,7 @@ describe('the flash sale', () => {
   });
 
   it('shows the running period first with the flash price, and moves the carousel and the strip with a tab tap', async () => {
-    const { page, flash } = await openFlash(new Date(2017, 10, 10, 15, 0, 0));
+    const { page, flash } = await openFlash(chinaMoment(2017, 11, 10, 15, 0, 0));
     expect(await tabs(flash)).toEqual([
       '14:00 正在抢购', '18:00 即将开始', '20:00 即将开始', '明天 | 10:00 即将开始', '明天 | 14:00 即将开始', '明天 | 18:00 即将开始', '明天 | 20:00 即将开始',
     ]);

@@ -27,6 +27,10 @@ export interface TestBrowser {
   launchMain(query?: string, options?: { grantPermissions?: boolean }): Promise<Page>;
 }
 
+/** A moment given as the phone's clock in China reads it (`month` 1 to 12). */
+export const chinaMoment = (year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0): Date =>
+  new Date(Date.UTC(year, month - 1, day, hours - 8, minutes, seconds));
+
 /** Starts a server and a browser for the calling test file. */
 export function useBrowser(): TestBrowser {
   let browser: Browser | undefined;
