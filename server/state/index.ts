@@ -15,7 +15,7 @@ import { Orders, seedOrderCards, type OrderSeed } from './orders';
 import { Payments } from './payments';
 import { Uploads } from './uploads';
 import { BankCards, isBankCardSeed, isWalletBook, Wallet, type BankCard, type WalletBook, type WalletSeed } from './wallet';
-import { isWithdrawalSeed, Withdrawals, type WithdrawalSeed } from './wallet';
+import { isWithdrawalSeed, withdrawalMovements, Withdrawals, type WithdrawalSeed } from './wallet';
 import { isMarketSeed, Market, type MarketSeed } from './market';
 import { AdviceBox } from './advice';
 import { MarketSenders } from './market-senders';
@@ -174,7 +174,8 @@ export function createShopState(fixtures: Fixtures): ShopState {
     senders: new Senders(fixtures.addresses.senders),
     catalogue,
     articles: new Articles(fixtures.articles),
-    wallet: new Wallet(fixtures.wallets, fixtures.walletBook),
+    // The fixture withdrawals' money left the balance: their rows join its ledger.
+    wallet: new Wallet(fixtures.wallets, { ...fixtures.walletBook, ledger: [...fixtures.walletBook.ledger, ...withdrawalMovements(fixtures.withdrawals)] }),
     // Payments take the stock of every buyable goods, a family's SKUs too.
     payments: new Payments(orders, goodsDetails),
     goodsDetails,

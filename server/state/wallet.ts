@@ -591,6 +591,23 @@ export interface WithdrawalSeed {
   reason: string;
 }
 
+const withdrawalNote = '提现到银行卡';
+const withdrawalFailedNote = '提现失败退回';
+
+/**
+ * The balance ledger's rows of the fixture withdrawals, as a live application and failure write
+ * them: the money out at the application, and back on the day a failed one failed.
+ */
+export function withdrawalMovements(seeds: readonly WithdrawalSeed[]): LedgerSeed[] {
+  return seeds.flatMap((seed) => {
+    const cents = yuanCents(seed.money, `withdrawal ${seed.withdraw_no}`);
+    const out: LedgerSeed = { member_id: seed.member_id, account: 'balance', movement: 'withdrawal', change: -cents, days_ago: seed.applied_days_ago, note: withdrawalNote };
+    if (seed.status !== 2) return [out];
+    return [out, { member_id: seed.member_id, account: 'balance', movement: 'withdrawal_failed', change: cents, days_ago: seed.drawn_days_ago, note: withdrawalFailedNote }];
+  });
+}
+
+
 /** The withdrawals; the wallet they move money in is handed to each change. */
 export class Withdrawals {
   private readonly records = new Map<string, Withdrawal>();
@@ -622,7 +639,7 @@ export class Withdrawals {
    */
   apply(wallet: Wallet, member: Member, card: BankCard, cents: number): Withdrawal | null {
     if (!Number.isSafeInteger(cents) || cents <= 0) throw new Error(`a withdrawal is a positive number of cents, not ${cents}`);
-    if (!wallet.take(member, 'balance', cents, 'withdrawal', '提现到银行卡')) return null;
+    if (!wallet.take(member, 'balance', cents, 'withdrawal', withdrawalNote)) return null;
     const record: Withdrawal = {
       withdraw_no: `W${String(this.nextNo++).padStart(8, '0')}`,
       member_id: member.profile.member_id,
@@ -669,7 +686,7 @@ export class Withdrawals {
     const record = this.records.get(withdrawNo);
     const member = record && owner(record.member_id);
     if (!record || !member || record.status !== 0) return undefined;
-    if (outcome === 'failed') wallet.give(member, 'balance', record.cents, 'withdrawal_failed', '提现失败退回');
+    if (outcome === 'failed') wallet.give(member, 'balance', record.cents, 'withdrawal_failed', withdrawalFailedNote);
     record.status = outcome === 'paid' ? 1 : 2;
     record.drawtime = Math.floor(this.now() / 1000);
     record.reason = outcome === 'failed' ? reason || '银行退回' : '';
