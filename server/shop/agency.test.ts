@@ -59,6 +59,14 @@ describe('the shop domain', () => {
     expect((await post(shop('agency', 'domain'), { token: tokens.customer })).body.datas).toEqual({ error: '仅代理可设置店铺域名' });
   });
 
+  it('gives the demo agents their domains as addresses, as it gives a new one, and keeps their prefixes taken', async () => {
+    await reset();
+    for (const [token, prefix] of [[tokens.agent, 'demoagent'], [tokens.core, 'democore']] as const) {
+      expect(await profile(token)).toMatchObject({ share_domain: `https://${prefix}.shop.brivola.example` });
+    }
+    expect((await post(shop('agency', 'index'), { token: tokens.fresh, domain: 'DemoCore' })).body.datas).toEqual({ error: '该域名已被使用，请换一个' });
+  });
+
   it('takes a prefix once: the address is answered and kept, a second one is refused', async () => {
     await reset();
     expect((await post(shop('agency', 'index'), { token: tokens.fresh, domain: 'MyShop88' })).body.datas).toBe('https://myshop88.shop.brivola.example');
