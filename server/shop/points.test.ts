@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { post, useServer } from '../testing';
 import type { SentMessage } from './sms';
@@ -125,6 +127,16 @@ describe('the points statement', () => {
     expect(rows.every((row) => desc.test(row.pl_desc!))).toBe(true);
     const times = rows.map((row) => row.pl_addtime!);
     expect([...times].sort().reverse()).toEqual(times);
+  });
+
+  it("holds the points of every fixture order the customer paid in points", async () => {
+    const orders = (JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/orders.json'), 'utf8')) as { orders: Record<string, unknown>[] }).orders;
+    const paidInPoints = orders.filter((order) => order.member_id === '1001' && order.payment_code === 'points');
+    expect(paidInPoints.length).toBeGreaterThan(0);
+    const rows = (await statement('3')).datas as Record<string, string>[];
+    for (const order of paidInPoints) {
+      expect(rows).toContainEqual(expect.objectContaining({ pl_points: `-${String(order.order_points_amount)}`, pl_desc: `订单${String(order.order_id)}使用积分抵扣` }));
+    }
   });
 
   it('refuses an unknown stage', async () => {
