@@ -134,6 +134,8 @@ export default defineConfig({
           name: 'browser',
           environment: 'node',
           include: ['tests/browser/**/*.test.ts'],
+          // The demo server runs in the test process: a zone other than the phone's (Asia/Shanghai).
+          env: { TZ: 'UTC' },
           testTimeout: 30_000,
           hookTimeout: 60_000,
         },

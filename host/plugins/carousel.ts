@@ -96,7 +96,7 @@ export const carousel: PluginFactory = (kit) => {
       return {
         open(options, callback) {
           const doc = page.iframe.contentDocument;
-          if (!doc || !isRecord(options)) return kit.answer(page, callback, null, failure('The carousel cannot open here'));
+          if (!doc || !isRecord(options)) return kit.answer(page, callback, null, failure('此处无法打开轮播图'));
           const id = nextId();
           const report = (event: CarouselEvent): void => kit.answer(page, callback, event);
           const drawn = drawCarousel(page, doc, options, kit.deps.files, (index) => report({ id, eventType: 'click', index }));

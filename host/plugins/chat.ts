@@ -3,7 +3,7 @@
 // It also keeps the service's agents (names and pictures drawn here); an agent who wrote is
 // unread until a chat with that agent is shown.
 import type { PageContext } from '../runtime/context';
-import { isRecord, Listeners, mountView, windowBox, type PluginFactory } from './kit';
+import { isRecord, Listeners, mountScreenView, type PluginFactory, type StandIn } from './kit';
 import type { ChatAgent, ChatClientInfo, ChatMessage, ChatPlugin, ChatViewEvent } from './types';
 
 interface ChatState {
@@ -38,15 +38,16 @@ export function startAgents(): ChatAgent[] {
   ];
 }
 
-function describeRouting(routing: Record<string, unknown> | null): string {
-  if (!routing) return 'any agent';
-  if (typeof routing.agentId === 'string' && routing.agentId) return `agent ${routing.agentId}`;
-  if (typeof routing.agentGroup === 'string' && routing.agentGroup) return `group ${routing.agentGroup}`;
-  return 'any agent';
+/** Who answers the chat, as its header names them: the chosen agent, the agent group, or any agent. */
+function describeRouting(routing: Record<string, unknown> | null, agents: readonly ChatAgent[]): string {
+  const agentId = routing?.agentId;
+  if (typeof agentId === 'string' && agentId) return agents.find((agent) => agent.agentId === agentId)?.agentNickname ?? `客服 ${agentId}`;
+  if (typeof routing?.agentGroup === 'string' && routing.agentGroup) return `客服组 ${routing.agentGroup}`;
+  return '任意客服';
 }
 
-function drawScreen(page: PageContext, state: ChatState, onClose: () => void): ChatScreen {
-  const view = mountView(page, windowBox(page), 'plugin-chat');
+function drawScreen(kit: StandIn, page: PageContext, state: ChatState, agents: readonly ChatAgent[], onClose: () => void): ChatScreen {
+  const view = mountScreenView(kit, page, 'plugin-chat');
   const doc = view.element.ownerDocument;
   const header = doc.createElement('header');
   header.style.color = state.titleColor;
@@ -56,7 +57,7 @@ function drawScreen(page: PageContext, state: ChatState, onClose: () => void): C
   back.textContent = '‹';
   back.addEventListener('click', onClose);
   const title = doc.createElement('span');
-  title.textContent = `Customer service · ${describeRouting(state.routing)}`;
+  title.textContent = `在线客服 · ${describeRouting(state.routing, agents)}`;
   header.append(back, title);
 
   const client = doc.createElement('p');
@@ -145,7 +146,7 @@ export const chat: PluginFactory = (kit) => {
           state.unread = 0;
           const agentId = state.routing?.agentId;
           if (agents.some((agent) => agent.agentId === agentId)) setAgentUnread(agentId, false);
-          screen = drawScreen(page, state, closeScreen);
+          screen = drawScreen(kit, page, state, agents, closeScreen);
           state.preSendText = '';
         },
         getUnreadCount(callback) {

@@ -3,7 +3,7 @@
 // the package's storage, and cannot navigate the app.
 import type { PageContext } from '../runtime/context';
 import { isWebAddress, LoadHistory } from './browser-history';
-import { boxInLayer, failure, isRecord, mountView, nextIdFrom, windowBox, type PluginFactory } from './kit';
+import { boxInLayer, failure, isRecord, mountScreenView, mountView, nextIdFrom, type PluginFactory } from './kit';
 import type { BrowserLoadEvent, EmbeddedBrowserPlugin } from './types';
 
 /** What the sandbox grants: scripts, forms and pop-ups, but not the same origin or top navigation. */
@@ -25,7 +25,7 @@ interface View {
   remove(): void;
 }
 
-const notWeb = failure('Only http and https addresses open in the browser');
+const notWeb = failure('浏览器只能打开 http 或 https 地址');
 
 export const embeddedBrowser: PluginFactory = (kit) => {
   const nextId = nextIdFrom();
@@ -68,7 +68,7 @@ export const embeddedBrowser: PluginFactory = (kit) => {
         },
         loadUrl(options, callback) {
           const view = viewOf(options?.id);
-          if (!view) return kit.answer(page, callback, null, failure('No such browser view'));
+          if (!view) return kit.answer(page, callback, null, failure('没有这个浏览器视图'));
           if (!isWebAddress(options?.url)) return kit.answer(page, callback, { status: false }, notWeb);
           view.history.load(options.url.trim());
           load(view, options.url.trim());
@@ -89,7 +89,7 @@ export const embeddedBrowser: PluginFactory = (kit) => {
         },
         openBrowser(options, callback) {
           if (!isWebAddress(options?.url)) return kit.answer(page, callback, null, notWeb);
-          const mounted = mountView(page, windowBox(page), 'plugin-browser-window');
+          const mounted = mountScreenView(kit, page, 'plugin-browser-window');
           const doc = mounted.element.ownerDocument;
           const bar = doc.createElement('header');
           if (typeof options.titleBgColor === 'string') bar.style.background = options.titleBgColor;

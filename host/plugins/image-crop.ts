@@ -31,7 +31,7 @@ export const imageCrop: PluginFactory = (kit) => {
         open(options, callback) {
           views.close(page);
           if (typeof options?.srcPath !== 'string' || options.srcPath === '') {
-            return kit.answer(page, callback, { status: false }, failure('No picture to crop'));
+            return kit.answer(page, callback, { status: false }, failure('没有要裁剪的图片'));
           }
           const mounted = mountView(page, boxInLayer(page, options.rect), 'plugin-crop');
           const picture = mounted.element.ownerDocument.createElement('img');
@@ -55,7 +55,7 @@ export const imageCrop: PluginFactory = (kit) => {
 
           picture.addEventListener('error', () => {
             views.close(page);
-            kit.answer(page, callback, { status: false }, failure('The picture could not be read'));
+            kit.answer(page, callback, { status: false }, failure('图片无法读取'));
           });
           picture.addEventListener('load', () => {
             view.cropper = new Cropper(picture, {
@@ -81,7 +81,7 @@ export const imageCrop: PluginFactory = (kit) => {
           if (scripted) return kit.answerScripted(page, callback, scripted);
           const cropper = views.get(page)?.cropper;
           const destPath = typeof options?.destPath === 'string' && options.destPath ? options.destPath : `imageClip/result_${Date.now()}.png`;
-          if (!cropper) return kit.answer(page, callback, null, failure('No crop view is open'));
+          if (!cropper) return kit.answer(page, callback, null, failure('裁剪视图未打开'));
           canvasToPng(cropper.getCroppedCanvas({ imageSmoothingQuality: 'high' })).then(
             (blob) => kit.answer(page, callback, { status: true, destPath: kit.deps.files.write(destPath, blob) }),
             (error: unknown) => kit.answer(page, callback, null, failure(String(error))),

@@ -6,7 +6,7 @@ import type { ImageFilterPlugin } from './types';
 
 export const imageFilter: PluginFactory = (kit) => {
   const unchanged = (page: PageContext, img: unknown, callback: Callback<{ status: boolean; path: string }>): void => {
-    if (typeof img !== 'string' || img === '') return kit.answer(page, callback, null, failure('No picture given'));
+    if (typeof img !== 'string' || img === '') return kit.answer(page, callback, null, failure('未指定图片'));
     kit.answer(page, callback, { status: true, path: img });
   };
   return {

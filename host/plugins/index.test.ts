@@ -224,7 +224,7 @@ describe('chat', () => {
     chat.show({ showAvatar: true, showTitle: true });
     const screen = page.layer.querySelector('.plugin-chat');
     expect(screen?.querySelector('input')?.value).toBe('【订单号】123');
-    expect(screen?.textContent).toContain('group g7');
+    expect(screen?.textContent).toContain('客服组 g7');
     handle.emit?.({ type: 'message', content: 'seen' });
     const after = recorder();
     chat.getUnreadCount(after);

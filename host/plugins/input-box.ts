@@ -30,7 +30,7 @@ export const inputBox: PluginFactory = (kit) => {
   const withBox = <R>(page: PageContext, id: unknown, callback: Callback<R> | undefined, action: (box: Box) => void): void => {
     const box = find(page, id);
     if (box) action(box);
-    else kit.answer(page, callback, null, failure('No such input box'));
+    else kit.answer(page, callback, null, failure('没有这个输入框'));
   };
 
   return {

@@ -220,6 +220,16 @@ export function windowBox(page: PageContext): Box {
   return { x: 0, y: 0, w: page.layer.offsetWidth, h: page.layer.offsetHeight };
 }
 
+/**
+ * A native screen over the page's whole window, as the chat or browser screen of a phone: it
+ * covers the layer, and its content (its header first) starts below the status bar.
+ */
+export function mountScreenView(kit: StandIn, page: PageContext, className: string): { element: HTMLElement; remove(): void } {
+  const view = mountView(page, windowBox(page), className);
+  view.element.style.paddingTop = `${kit.host.device.safeArea.top}px`;
+  return view;
+}
+
 /** A rect of the calling page, resolved and moved into its window layer. */
 export function boxInLayer(page: PageContext, rect: Rect | undefined): Box {
   const frame = pageBox(page);

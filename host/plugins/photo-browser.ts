@@ -75,19 +75,19 @@ export const photoBrowser: PluginFactory = (kit) => {
         },
         getIndex(callback) {
           const viewer = viewers.get(page);
-          if (!viewer) return kit.answer(page, callback, null, failure('No photo browser is open'));
+          if (!viewer) return kit.answer(page, callback, null, failure('图片浏览器未打开'));
           kit.answer(page, callback, { index: viewer.index });
         },
         getImage(options, callback) {
           const viewer = viewers.get(page);
           const address = viewer?.images[typeof options?.index === 'number' ? options.index : -1];
-          if (!address) return kit.answer(page, callback, null, failure('No picture at that position'));
+          if (!address) return kit.answer(page, callback, null, failure('该位置没有图片'));
           const source = pictureSource(page, kit.deps.files, address);
           fetch(source.url)
             .then((response) => (response.ok ? response.blob() : Promise.reject(new Error(`HTTP ${response.status}`))))
             .then(
               (blob) => kit.answer(page, callback, { path: kit.deps.files.write(`photoBrowser/${lastSegment(address)}`, blob) }),
-              (error: unknown) => kit.answer(page, callback, null, failure(`The picture could not be loaded: ${String(error)}`)),
+              (error: unknown) => kit.answer(page, callback, null, failure(`图片无法加载：${String(error)}`)),
             )
             .finally(source.release);
         },

@@ -9,7 +9,7 @@ const shareOutcomes = ['分享成功', '分享失败'];
 function askShare(kit: StandIn, page: PageContext, title: string, callback: Callback<StatusAnswer> | undefined): void {
   kit.decide(page, callback, (answer) =>
     kit.deps.dialogs.ask(page, title, shareOutcomes, (index) =>
-      answer({ status: index === 1 }, index === 1 ? null : failure('share failed')),
+      answer({ status: index === 1 }, index === 1 ? null : failure('分享失败')),
     ),
   );
 }
@@ -21,8 +21,8 @@ export const wechatShare: PluginFactory = (kit) => {
       return {
         isInstalled: app.check(kit, page),
         shareWebpage(options, callback) {
-          if (!app.installed) return kit.answer(page, callback, { status: false }, failure('WeChat is not installed'));
-          askShare(kit, page, `WeChat share (${options?.scene === 'timeline' ? 'timeline' : 'chat'}): ${options?.title ?? ''}`, callback);
+          if (!app.installed) return kit.answer(page, callback, { status: false }, failure('未安装微信'));
+          askShare(kit, page, `${options?.scene === 'timeline' ? '分享到微信朋友圈' : '分享给微信好友'}：${options?.title ?? ''}`, callback);
         },
       };
     },
@@ -39,8 +39,8 @@ export const qqShare: PluginFactory = (kit) => {
         shareNews(options, callback) {
           // The Android plug-in gives no answer to a share: the call is only logged.
           if (kit.host.device.systemType === 'android') return;
-          if (!app.installed) return kit.answer(page, callback, { status: false }, failure('QQ is not installed'));
-          askShare(kit, page, `QQ share: ${options?.title ?? ''}`, callback);
+          if (!app.installed) return kit.answer(page, callback, { status: false }, failure('未安装QQ'));
+          askShare(kit, page, `分享到QQ：${options?.title ?? ''}`, callback);
         },
       };
     },

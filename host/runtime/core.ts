@@ -73,13 +73,27 @@ export function createCore(setup: CoreSetup): Core {
     screen.dataset.system = device.systemType;
   };
   const openRoot = (): void => stack.openWindow({ name: 'root', url: setup.startPage, pageParam: {} });
+  /** Whether the app is in the background because the phone screen was hidden, not by the panel. */
+  let hiddenAway = false;
   const setBackground = (on: boolean): void => {
+    if (!on) hiddenAway = false;
     if (background === on) return;
     background = on;
     screen.classList.toggle('is-background', on);
     events.emit(on ? 'pause' : 'resume');
     announce();
   };
+  // Another tab or window over the phone screen (the system browser, say) is another app over the
+  // phone's: the app goes to the background, and comes back to the foreground once the screen is
+  // shown again, as when the person returns to it. A background the panel chose stays.
+  const hostDocument = screen.ownerDocument;
+  hostDocument.addEventListener('visibilitychange', () => {
+    if (hostDocument.visibilityState === 'hidden') {
+      if (background) return;
+      setBackground(true);
+      hiddenAway = true;
+    } else if (hiddenAway) setBackground(false);
+  });
 
   const host: HostContext = {
     screen,

@@ -3,6 +3,7 @@
 // buy-request activity times of the member) and `login` `privacy` (the privacy policy as markup).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { chinaClock, chinaOffsetMs } from '../china-time';
 import { privacyPolicy } from '../documents';
 import { isRecord } from '../http';
 import type { ShopState } from '../state';
@@ -12,13 +13,10 @@ import { centsOf, yuanText } from '../state/wallet';
 import type { Reply } from './envelope';
 import type { ActionRequest, ActionTable } from './router';
 
-/** The shop keeps China's calendar (UTC+8 all year) whatever the server's own zone. */
-const chinaOffsetMs = 8 * 3600 * 1000;
-
 /** Seconds since 1970 at which the current month began in China. */
 export function chinaMonthStart(nowMs: number): number {
-  const local = new Date(nowMs + chinaOffsetMs);
-  return (Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), 1) - chinaOffsetMs) / 1000;
+  const { year, month } = chinaClock(nowMs);
+  return (Date.UTC(year, month - 1, 1) - chinaOffsetMs) / 1000;
 }
 
 const paidStates: ReadonlySet<string> = new Set(['20', '30', '40']);

@@ -3,6 +3,7 @@
 // Times are whole days before the server's start; they become China-time texts once, at load.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { chinaTimeText } from '../china-time';
 import { isRecord } from '../http';
 
 export interface InvitationUse {
@@ -29,19 +30,6 @@ export interface AgencyFixtures {
   shopSuffix: string;
   /** Prefixes no agent may take, in small letters. */
   reserved: ReadonlySet<string>;
-}
-
-/** The shop keeps China's calendar (UTC+8 all year) whatever the server's own zone. */
-const chinaOffsetMs = 8 * 3600 * 1000;
-
-/** "2026-12-30 18:05:09" in China's time for a moment in milliseconds. */
-export function chinaTimeText(ms: number): string {
-  const local = new Date(ms + chinaOffsetMs);
-  const two = (value: number): string => String(value).padStart(2, '0');
-  return (
-    `${local.getUTCFullYear()}-${two(local.getUTCMonth() + 1)}-${two(local.getUTCDate())} ` +
-    `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}:${two(local.getUTCSeconds())}`
-  );
 }
 
 const dayMs = 24 * 3600 * 1000;

@@ -4,6 +4,7 @@ import { createShopState, loadFixtures } from '../state';
 import { post, useServer } from '../testing';
 import { agencyActions } from './agency';
 import { Form } from './form';
+import { inviteActions } from './invite';
 
 const server = useServer({ testHooks: true });
 const shop = (act: string, op: string): string => server.url(`/index.php?act=${act}&op=${op}`);
@@ -44,12 +45,23 @@ describe('invitations', () => {
 });
 
 describe('the recommended core agent', () => {
-  it('recommends a core agent to an agent, and none to a customer or to the only core agent', async () => {
+  it('recommends a core agent to an agent and another one to a core agent, and none to a customer', async () => {
     expect((await post(shop('invite', 'get_agency'), { token: tokens.agent })).body.datas).toEqual({
       member_name: '演示核心代理', mobile: '13800000003', areacode: '0086', member_wx: 'brivola-core', member_qq: '',
     });
     expect((await post(shop('invite', 'get_agency'), { token: tokens.customer })).body.datas).toEqual({ error: '仅代理可获取推荐的核心代理' });
-    expect((await post(shop('invite', 'get_agency'), { token: tokens.core })).body.datas).toEqual({ error: '暂无可推荐的核心代理' });
+    // A core agent is recommended another one.
+    expect((await post(shop('invite', 'get_agency'), { token: tokens.core })).body.datas).toEqual({
+      member_name: '华东核心代理', mobile: '13800000005', areacode: '0086', member_wx: 'brivola-core-east', member_qq: '800000005',
+    });
+  });
+
+  it('answers that there is none for the only core agent', () => {
+    const state = createShopState(loadFixtures());
+    state.members.byId('1005')!.profile.member_type = '1';
+    const action = inviteActions['invite/get_agency'];
+    if (!action?.signIn) throw new Error('a signed action');
+    expect(() => action.run({ state, origin: '', form: new Form([]) }, state.members.byId('1003')!)).toThrow('暂无可推荐的核心代理');
   });
 });
 
@@ -57,6 +69,14 @@ describe('the shop domain', () => {
   it('answers the suffix to agents only', async () => {
     expect((await post(shop('agency', 'domain'), { token: tokens.fresh })).body.datas).toBe('.shop.brivola.example');
     expect((await post(shop('agency', 'domain'), { token: tokens.customer })).body.datas).toEqual({ error: '仅代理可设置店铺域名' });
+  });
+
+  it('gives the demo agents their domains as addresses, as it gives a new one, and keeps their prefixes taken', async () => {
+    await reset();
+    for (const [token, prefix] of [[tokens.agent, 'demoagent'], [tokens.core, 'democore']] as const) {
+      expect(await profile(token)).toMatchObject({ share_domain: `https://${prefix}.shop.brivola.example` });
+    }
+    expect((await post(shop('agency', 'index'), { token: tokens.fresh, domain: 'DemoCore' })).body.datas).toEqual({ error: '该域名已被使用，请换一个' });
   });
 
   it('takes a prefix once: the address is answered and kept, a second one is refused', async () => {

@@ -29,7 +29,7 @@ export const agencyActions: ActionTable = {
       if (member.profile.share_domain !== '') throw new ShopError('您已设置过店铺域名，不可更改');
       const wanted = prefix.toLowerCase();
       const address = `https://${wanted}${shopSuffix}`;
-      // A member's domain is kept as the shop's address; the demo fixtures also hold bare prefixes.
+      // A member's domain is kept as the shop's address; an older record may hold the bare prefix.
       const holds = (domain: string): boolean => [wanted, address].includes(domain.toLowerCase());
       const taken = reserved.has(wanted) || state.members.all().some((other) => holds(other.profile.share_domain));
       if (taken) throw new ShopError('该域名已被使用，请换一个');

@@ -5,7 +5,7 @@ import type { Article } from '../state/articles';
 import type { Member } from '../state/members';
 import { pageOf, ShopError } from './envelope';
 import { pictureAddress } from './goods-detail';
-import { dateTimeText } from './home';
+import { chinaTimeText } from '../china-time';
 import type { ActionTable } from './router';
 
 const listPageSize = 20;
@@ -28,7 +28,7 @@ export const articleActions: ActionTable = {
             article_id: article.article_id,
             article_ac_name: articles.className(article.ac_id) ?? '',
             article_title: article.article_title,
-            article_time: dateTimeText(article.published).slice(0, 16),
+            article_time: chinaTimeText(article.published.getTime()).slice(0, 16),
             article_content: open ? article.article_content : '',
             pic_url: open && article.picture ? pictureAddress(origin, article.picture) : '',
             member_type: String(article.member_type),

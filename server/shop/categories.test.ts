@@ -56,7 +56,22 @@ describe('the category menu of a site', () => {
     ]);
     expect(scents.class3![0]!.pic).toBe(`${server.url()}/pictures/goods-312.svg`);
     const maternity = datas['12']!.class2!['28']!;
-    expect(maternity).toEqual({ gc_id: '28', gc_name: '孕妈专区', gc_sort: '2' });
+    expect(maternity.class3!.map((tile) => [tile.gc_id, tile.gc_name])).toEqual([['1205', '孕期护肤'], ['1206', '孕期营养']]);
+    expect(datas['10']!.class2!['1']).toEqual({ gc_id: '1', gc_name: '全球好物', gc_sort: expect.any(String) });
+  });
+
+  it('gives every heading of a tree with tiles its own tiles; the maternity tiles lead to goods', async () => {
+    const trees = Object.values((await datasOf('categoryAll', { site_id: '0' })) as Record<string, Category>);
+    for (const tree of trees) {
+      const headings = Object.values(tree.class2 ?? {});
+      if (!headings.some((heading) => heading.class3)) continue;
+      for (const heading of headings) expect(heading.class3?.length, `${tree.gc_name} › ${heading.gc_name}`).toBeGreaterThan(0);
+    }
+    const goodsClasses = new Set((catalogue.goods as unknown as { gc_id: string }[]).map((goods) => goods.gc_id));
+    const maternity = trees.find((tree) => tree.gc_id === '12')!;
+    for (const heading of Object.values(maternity.class2!)) {
+      for (const tile of heading.class3!) expect(goodsClasses.has(tile.gc_id), tile.gc_name).toBe(true);
+    }
   });
 
   it.each([

@@ -78,7 +78,7 @@ describe('xianshi index', () => {
   it('answers periods that end after now, in order, with their goods and prices split at the point', async () => {
     const now = Date.now() / 1000;
     const periods = (await shop('xianshi', 'index', {})).body.datas as Record<string, any>[];
-    expect(periods.map((period) => period.xianshi_name)).toEqual(['美妆个护', '母婴专场', '已结束场次', '家居厨房', '保健食品']);
+    expect(periods.map((period) => period.xianshi_name)).toEqual(['美妆个护', '母婴用品', '厨具精选', '家居厨房', '保健食品']);
     expect(periods.map((period) => period.status)).toEqual([undefined, undefined, '2', undefined, undefined]);
     const ends = periods.map((period) => Number(period.end_time));
     expect(ends.every((end, index) => end > now && (index === 0 || end > ends[index - 1]!))).toBe(true);

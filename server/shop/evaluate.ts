@@ -5,7 +5,8 @@ import type { Catalogue } from '../state/catalogue';
 import type { StoreSeed } from '../state/goods-detail';
 import { ShopError, pageOf } from './envelope';
 import { skuOfForm } from './goods-detail';
-import { dateTimeText, picturesPath } from './home';
+import { chinaTimeText } from '../china-time';
+import { picturesPath } from './home';
 import type { ActionTable } from './router';
 
 const reviewsPageSize = 10;
@@ -52,7 +53,7 @@ export const evaluateActions: ActionTable = {
       const { items, hasmore, page_total } = pageOf(goodsDetails.reviews(of.sku.goods_id), form.paging(reviewsPageSize));
       const rows: goodsReview[] = items.map((review) => ({
         member_name: review.member_name,
-        geval_addtime: dateTimeText(new Date(started - review.days_ago * day)),
+        geval_addtime: chinaTimeText(started - review.days_ago * day),
         geval_scores: review.geval_scores,
         geval_content: review.geval_content,
       }));

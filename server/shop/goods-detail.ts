@@ -9,7 +9,8 @@ import type { Member } from '../state/members';
 import { loadChoiceLists } from './choices';
 import { ShopError } from './envelope';
 import type { Form } from './form';
-import { dateTimeText, picturesPath } from './home';
+import { chinaTimeText } from '../china-time';
+import { picturesPath } from './home';
 import type { ActionTable } from './router';
 import { logoAddress } from './search';
 
@@ -163,7 +164,7 @@ export function goodsDetailOf(details: GoodsDetails, of: SkuOf, member: Member |
     promotion_type: period ? 'xianshi' : '',
     promotion_price: period ? head.xianshi_price : '',
     down_price: period ? priceOf(centsOf(sku.goods_price) - centsOf(head.xianshi_price)) : '',
-    xianshi_date: period ? `${dateTimeText(period.start)} 至 ${dateTimeText(period.end)}` : '',
+    xianshi_date: period ? `${chinaTimeText(period.start.getTime())} 至 ${chinaTimeText(period.end.getTime())}` : '',
     goods_salenum: sku.goods_salenum,
     points,
     pay_discount: points ? pointsPayPercent / 10 : 0,

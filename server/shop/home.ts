@@ -4,6 +4,7 @@
 // all sites), so the feed changes with the site. Prices are texts with two decimals.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { chinaTimeText } from '../china-time';
 import { isRecord } from '../http';
 import { isBrandSeed, isGoodsSeed, type BrandSeed, type GoodsSeed } from '../state/catalogue';
 import { loadChoiceLists } from './choices';
@@ -91,15 +92,6 @@ export function loadHomeFixtures(): { goods: GoodsSeed[]; brands: BrandSeed[]; b
 
 const fixtures = loadHomeFixtures();
 const sites = loadChoiceLists().sites;
-
-/** "2025-03-01 18:05:09" in the server's local time. */
-export function dateTimeText(date: Date): string {
-  const two = (value: number): string => String(value).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
-}
 
 /** A price text split into its whole part and its decimals ("0" when there are none): "479.20" -> ["479", "20"]. */
 export function priceParts(price: string): [whole: string, decimals: string] {
@@ -193,7 +185,7 @@ function feedBlocks(siteId: number, origin: string): Record<string, unknown>[] {
             xianshi_name: `${item.xianshi_discount}限时抢`,
             xianshi_price: item.xianshi_price,
             goods_price: item.goods_price,
-            end_time: dateTimeText(new Date(feedStart.getTime() + (hours[index % hours.length] ?? 1) * 3_600_000)),
+            end_time: chinaTimeText(feedStart.getTime() + (hours[index % hours.length] ?? 1) * 3_600_000),
           };
         }),
       });

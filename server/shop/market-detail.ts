@@ -3,6 +3,7 @@
 // replies, and the quoter's price change and withdrawal. Private messages ("1") are shown only
 // to their writer, their addressee and the requester; every write names its member, and the
 // addressee of a message or reply gets a platform message that leads back to it.
+import { chinaShortText } from '../china-time';
 import type { ShopState } from '../state';
 import type { CtocCommentSeed, CtocMessageSeed, Dated, IsSee, Market, QuoteMessageSeed, QuoteSeed, RequestSeed } from '../state/market';
 import { deliverTexts, isOpen } from '../state/market';
@@ -23,16 +24,6 @@ const quoteGone = '该报价不存在';
 
 /** Codes of the platform messages that lead into a request: a message or reply, and a message about a quote. */
 export const noticeCodes = { message: 2, quoteMessage: 4 } as const;
-
-/** Ages of the texts the pages show as they come: a clock time for today, else month-day and time. */
-export function addTimeText(at: number, now = Date.now()): string {
-  const two = (value: number): string => String(value).padStart(2, '0');
-  const date = new Date(at);
-  const today = new Date(now);
-  const clock = `${two(date.getHours())}:${two(date.getMinutes())}`;
-  const sameDay = date.getFullYear() === today.getFullYear() && date.getMonth() === today.getMonth() && date.getDate() === today.getDate();
-  return sameDay ? clock : `${two(date.getMonth() + 1)}-${two(date.getDate())} ${clock}`;
-}
 
 /** A trader as the discussion shows them: name, avatar and star mark (credit score of 100 as pixels of 40). */
 function traderOf(state: ShopState, origin: string, memberId: string): { name: string; avatar: string; evals: number; evaluation: number } {
@@ -60,7 +51,7 @@ function requestFor(market: Market, goodsId: string, viewer: Member | undefined)
 /** A quote's age in the fixtures is counted from the server's start; a quote made here keeps its own time. */
 const startedAt = Date.now();
 export const quoteAddedAt = (quote: QuoteSeed): number => quote.added_at ?? startedAt - quote.minutes_ago * 60_000;
-const quoteTime = (quote: QuoteSeed): string => addTimeText(quoteAddedAt(quote));
+const quoteTime = (quote: QuoteSeed): string => chinaShortText(quoteAddedAt(quote));
 
 /** Price times quantity plus freight, in whole cents. */
 const totalCents = (quote: QuoteSeed, request: RequestSeed): number => (centsOf(quote.goods_price) ?? 0) * request.goods_storage + (centsOf(quote.postage) ?? 0);
@@ -98,7 +89,7 @@ function saidView(state: ShopState, origin: string, writerId: string, toId: stri
     member_name_to: traderOf(state, origin, toId).name,
     msg_image: marketPicture(origin, item.msg_image),
     is_see: item.is_see,
-    add_time: addTimeText(item.added_at),
+    add_time: chinaShortText(item.added_at),
   };
 }
 
@@ -125,7 +116,7 @@ function messageView(state: ShopState, origin: string, item: Dated<CtocMessageSe
     message: item.message,
     msg_image: marketPicture(origin, item.msg_image),
     is_see: item.is_see,
-    add_time: addTimeText(item.added_at),
+    add_time: chinaShortText(item.added_at),
     to_member_id: item.to_member_id,
     comment_list: state.market.talk
       .commentsOf(item.id)

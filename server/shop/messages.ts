@@ -6,7 +6,8 @@
 import { extendOf, type Message, type Messages } from '../state/messages';
 import { ownRecord } from '../state/ownership';
 import { badRequest, pageOf } from './envelope';
-import { dateTimeText, picturesPath } from './home';
+import { chinaTimeText } from '../china-time';
+import { picturesPath } from './home';
 import type { ActionRequest, ActionTable } from './router';
 
 const notFound = '消息不存在';
@@ -15,8 +16,8 @@ export const reminderKind = 7;
 const centrePageSize = 15;
 const reminderPageSize = 10;
 
-/** The time text of the lists: local date, hour and minute. */
-const timeText = (seconds: number): string => dateTimeText(new Date(seconds * 1000)).slice(0, 16);
+/** The time text of the lists: China date, hour and minute. */
+const timeText = (seconds: number): string => chinaTimeText(seconds * 1000).slice(0, 16);
 
 /** The summary line of a list: the body's text without its markup. */
 function summaryOf(body: string | undefined): string | undefined {

@@ -11,7 +11,7 @@ import type { Order, Rating } from '../state/orders';
 import { picturesOf } from './addresses';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
-import { dateTimeText } from './home';
+import { chinaTimeText } from '../china-time';
 import { orderView } from './orders';
 import type { ActionTable } from './router';
 
@@ -24,7 +24,7 @@ const ownOrder = (form: Form, state: ShopState, member: Member): Order => state.
 /** A buy-request order is one whose first line came from the marketplace. */
 const isBuyRequest = (order: Order): boolean => order.extend_order_goods[0]?.is_ctoc === 1;
 
-const timeText = (seconds: unknown): string => (typeof seconds === 'number' ? dateTimeText(new Date(seconds * 1000)) : '');
+const timeText = (seconds: unknown): string => (typeof seconds === 'number' ? chinaTimeText(seconds * 1000) : '');
 
 export function detailOf(order: Order, state: ShopState, origin: string): Order {
   const view = orderView(order, state, origin);

@@ -8,7 +8,7 @@ import type { ShopState } from '../state';
 import type { Order, Parcel } from '../state/orders';
 import { deskPage, type DeskNotice } from './desk-page';
 import { badRequest } from './envelope';
-import { dateTimeText } from './home';
+import { chinaTimeText } from '../china-time';
 import type { ActionTable } from './router';
 
 export const shipPagePath = '/back-office/ship';
@@ -100,6 +100,6 @@ function parcelView(parcel: Parcel): { express_name: string; shipping_code: stri
   return {
     express_name: parcel.express_name,
     shipping_code: parcel.shipping_code,
-    data: parcel.traces.map((trace) => ({ context: trace.context, time: dateTimeText(new Date(trace.time * 1000)) })),
+    data: parcel.traces.map((trace) => ({ context: trace.context, time: chinaTimeText(trace.time * 1000) })),
   };
 }

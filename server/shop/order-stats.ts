@@ -4,6 +4,7 @@
 // agent invited, all time for type 3 or one month's for type 5). Months are China's calendar.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { chinaClock } from '../china-time';
 import { isRecord } from '../http';
 import type { Order } from '../state/orders';
 import { centsOf, yuanText } from '../state/wallet';
@@ -12,14 +13,13 @@ import { badRequest, pageOf, ShopError } from './envelope';
 import type { Form } from './form';
 import type { ActionTable } from './router';
 
-const chinaOffsetMs = 8 * 3600 * 1000;
 const monthPattern = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const paidStates: ReadonlySet<string> = new Set(['20', '30', '40']);
 
 /** "YYYY-MM" of a moment (milliseconds) in China's calendar, `back` months earlier. */
 export function chinaMonth(ms: number, back = 0): string {
-  const local = new Date(ms + chinaOffsetMs);
-  const index = local.getUTCFullYear() * 12 + local.getUTCMonth() - back;
+  const { year, month } = chinaClock(ms);
+  const index = year * 12 + month - 1 - back;
   return `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`;
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { post, useServer } from '../testing';
-import { chinaTimeText } from './points';
 import type { SentMessage } from './sms';
 
 const server = useServer({ testHooks: true });
@@ -128,12 +129,18 @@ describe('the points statement', () => {
     expect([...times].sort().reverse()).toEqual(times);
   });
 
-  it('refuses an unknown stage', async () => {
-    expect(await statement('5')).toMatchObject({ code: 400 });
+  it("holds the points of every fixture order the customer paid in points", async () => {
+    const orders = (JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/orders.json'), 'utf8')) as { orders: Record<string, unknown>[] }).orders;
+    const paidInPoints = orders.filter((order) => order.member_id === '1001' && order.payment_code === 'points');
+    expect(paidInPoints.length).toBeGreaterThan(0);
+    const rows = (await statement('3')).datas as Record<string, string>[];
+    for (const order of paidInPoints) {
+      expect(rows).toContainEqual(expect.objectContaining({ pl_points: `-${String(order.order_points_amount)}`, pl_desc: `订单${String(order.order_id)}使用积分抵扣` }));
+    }
   });
 
-  it('writes times in China time', () => {
-    expect(chinaTimeText(Date.UTC(2026, 11, 31, 16, 0, 5) / 1000)).toBe('2027-01-01 00:00:05');
+  it('refuses an unknown stage', async () => {
+    expect(await statement('5')).toMatchObject({ code: 400 });
   });
 });
 

@@ -2,6 +2,7 @@
 // member's vouchers and those an order of one store may use, the points shop's offers and their
 // exchange for a voucher. The outside token account: a code texted to the phone and the binding
 // it confirms; its exchange and unbinding are switched off and refuse.
+import { chinaTimeText } from '../china-time';
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
 import { centsOf, yuanText, type LedgerRow, type Movement, type OfferSeed, type Voucher, type VoucherUse } from '../state/wallet';
@@ -13,13 +14,6 @@ import { phoneAddress, send } from './login';
 import type { ActionRequest, ActionTable } from './router';
 import { deskOf, requireCode } from './sign-in-desk';
 
-const chinaOffsetMs = 8 * 3600 * 1000;
-
-/** "2027-01-01 12:00:00" in China time. */
-export function chinaTimeText(seconds: number): string {
-  return new Date(seconds * 1000 + chinaOffsetMs).toISOString().slice(0, 19).replace('T', ' ');
-}
-
 /** The voucher as both voucher lists answer it. */
 function voucherRecord(origin: string, voucher: Voucher, usable: boolean, chosen: boolean): Record<string, unknown> {
   return {
@@ -29,7 +23,7 @@ function voucherRecord(origin: string, voucher: Voucher, usable: boolean, chosen
     points_customimg: pictureAddress(origin, voucher.picture),
     points_type: voucher.kind,
     points_common_ids: voucher.common_ids.join(','),
-    points_end_time: `有效期至${chinaTimeText(voucher.endsAt).slice(0, 10)}`,
+    points_end_time: `有效期至${chinaTimeText(voucher.endsAt * 1000).slice(0, 10)}`,
     is_member_use: usable ? 1 : 0,
     is_use: chosen ? 1 : 0,
     location_url: voucher.location_url,
@@ -129,7 +123,7 @@ const stages: Readonly<Record<string, readonly Movement[] | undefined>> = {
 };
 
 function pointRow(row: LedgerRow): Record<string, string> {
-  return { pl_desc: row.note, pl_addtime: chinaTimeText(row.at), pl_points: String(row.change) };
+  return { pl_desc: row.note, pl_addtime: chinaTimeText(row.at * 1000), pl_points: String(row.change) };
 }
 
 function pointStatement({ form, state }: ActionRequest, member: Member): Reply {

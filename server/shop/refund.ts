@@ -8,7 +8,7 @@ import { isOpenRefund, isPaidRefund, isRefusedRefund, paidInPoints, pointsOf, re
 import { yuanText } from '../state/wallet';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
-import { dateTimeText } from './home';
+import { chinaTimeText } from '../china-time';
 import type { ActionTable } from './router';
 import { loadExpressCompanies } from './seller-order';
 import { sellerAsksPlatform } from './seller-refund';
@@ -60,7 +60,7 @@ const message = (form: Form, name: string): string => {
   return text;
 };
 
-const timeText = (seconds: number): string | 0 => (seconds > 0 ? dateTimeText(new Date(seconds * 1000)) : 0);
+const timeText = (seconds: number): string | 0 => (seconds > 0 ? chinaTimeText(seconds * 1000) : 0);
 
 /** The refund as the refund detail reads it (`refundRecord`), with its return address. */
 function recordOf(refund: Refund, returnAddress?: ReturnAddress): Record<string, unknown> {

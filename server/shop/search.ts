@@ -3,7 +3,8 @@
 // `hot_search`, `search` `brv_country` (the sites to filter by) and `union_search`
 // `article_list` (the articles of a search). A search covers the site the request names
 // (`site_id`, 0 every site) unless `goods_site_id` names sites. Agents see agent prices.
-import { dateTimeText, picturesPath } from './home';
+import { chinaTimeText } from '../china-time';
+import { picturesPath } from './home';
 import { loadChoiceLists } from './choices';
 import { categoryActions } from './categories';
 import { badRequest, pageOf } from './envelope';
@@ -110,7 +111,7 @@ export function goodsRowOf(catalogue: Catalogue, goods: GoodsSeed, member: Membe
     goods_storage: goods.goods_storage,
     book_info: goods.book_info ?? '',
     xianshi_flag: period ? 1 : 0,
-    xianshi_date: period ? `${dateTimeText(period.start)} 至 ${dateTimeText(period.end)}` : '',
+    xianshi_date: period ? `${chinaTimeText(period.start.getTime())} 至 ${chinaTimeText(period.end.getTime())}` : '',
     mansong: promotion?.kind === 'mansong' ? 1 : 0,
     manjian: manjian ? 1 : 0,
     manjian_rule: manjian ? promotion.label : '',
@@ -134,7 +135,7 @@ export function articleRowOf(article: Article) {
     article_id: article.article_id,
     article_title: article.article_title,
     article_content: article.article_abstract,
-    article_time: dateTimeText(article.published).slice(0, 10),
+    article_time: chinaTimeText(article.published.getTime()).slice(0, 10),
     article_img: '',
   };
 }

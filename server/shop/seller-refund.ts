@@ -9,7 +9,7 @@ import type { Member } from '../state/members';
 import { isOpenRefund, refundNotFound, type Refund } from '../state/orders';
 import { ShopError, type Reply } from './envelope';
 import type { Form } from './form';
-import { dateTimeText } from './home';
+import { chinaTimeText } from '../china-time';
 import { takeRefundStep } from './refund-desk';
 import type { ActionTable } from './router';
 
@@ -63,7 +63,7 @@ function noteOf(form: Form, name: string): string {
 }
 
 const now = (): number => Math.floor(Date.now() / 1000);
-const timeText = (seconds: number): string | 0 => (seconds > 0 ? dateTimeText(new Date(seconds * 1000)) : 0);
+const timeText = (seconds: number): string | 0 => (seconds > 0 ? chinaTimeText(seconds * 1000) : 0);
 
 /** A refund the platform may be asked to look at by its seller: awaiting the seller, or a return sent back. */
 const mayAskPlatform = (refund: Refund): boolean => awaitsSeller(refund) || awaitsReceipt(refund);

@@ -9,7 +9,7 @@ import { ratedFlag, sidesOf, type RatingRole, type TraderRating } from '../state
 import { badRequest, pageOf, ShopError } from './envelope';
 import type { Form } from './form';
 import { marketPicture } from './goods-ctoc';
-import { dateTimeText } from './home';
+import { chinaTimeText } from '../china-time';
 import type { ActionTable } from './router';
 
 export const ratingPageSize = 10;
@@ -128,7 +128,7 @@ export const traderRatingActions: ActionTable = {
           return {
             member_name: rater?.member_name ?? '',
             member_avatar: rater?.member_avatar ?? '',
-            ceval_addtime: dateTimeText(new Date(rating.added_at)),
+            ceval_addtime: chinaTimeText(rating.added_at),
             ceval_scores: rating.scores,
             ceval_content: rating.content,
           };

@@ -78,6 +78,23 @@ describe('applying for a withdrawal', () => {
     }
     expect((await call('getWithdrawList', { token: tokens.agent, curpage: '1', page: '10' })).datas.list).toEqual([]);
   });
+
+  it('every withdrawal the list shows has its money out in the balance statement, and a failed one its money back', async () => {
+    const withdrawals = (await call('getWithdrawList', { token: tokens.core, curpage: '1', page: '20' })).datas.list!;
+    expect(withdrawals.length).toBeGreaterThan(0);
+    const { body } = await post(server.url('/index.php?act=member_othinfo&op=predeposit'), { token: tokens.core, curpage: '1', page: '100', balType: '' });
+    const statement = (body.datas as { list: Record<string, unknown>[] }).list.map((row) => [row.subject, row.total_fee]);
+    const remaining = [...statement];
+    const take = (row: unknown[]): void => {
+      const at = remaining.findIndex((entry) => entry[0] === row[0] && entry[1] === row[1]);
+      expect(at, `${String(row[0])} ${String(row[1])}`).toBeGreaterThanOrEqual(0);
+      remaining.splice(at, 1);
+    };
+    for (const withdrawal of withdrawals) {
+      take(['提现到银行卡', withdrawal.money]);
+      if (withdrawal.status === 2) take(['提现失败退回', withdrawal.money]);
+    }
+  });
 });
 
 describe('the back office finishing a withdrawal', () => {

@@ -16,7 +16,7 @@ import { Payments } from './payments';
 import { PaymentProvider } from '../provider';
 import { Uploads } from './uploads';
 import { BankCards, isBankCardSeed, isWalletBook, Wallet, type BankCard, type WalletBook, type WalletSeed } from './wallet';
-import { isWithdrawalSeed, Withdrawals, type WithdrawalSeed } from './wallet';
+import { isWithdrawalSeed, withdrawalMovements, Withdrawals, type WithdrawalSeed } from './wallet';
 import { isMarketSeed, Market, type MarketSeed } from './market';
 import { AdviceBox } from './advice';
 import { MarketSenders } from './market-senders';
@@ -168,7 +168,8 @@ export function createShopState(fixtures: Fixtures, provider = new PaymentProvid
   const orders = new Orders(seedOrderCards(fixtures.orders, members, uploads, fixtures.addresses.pictures));
   const catalogue = new Catalogue(fixtures.catalogue);
   const goodsDetails = new GoodsDetails(fixtures.goodsDetails, catalogue);
-  const wallet = new Wallet(fixtures.wallets, fixtures.walletBook);
+  // The fixture withdrawals' money left the balance: their rows join its ledger.
+  const wallet = new Wallet(fixtures.wallets, { ...fixtures.walletBook, ledger: [...fixtures.walletBook.ledger, ...withdrawalMovements(fixtures.withdrawals)] });
   let payments: Payments | null = null;
   // An order that ends unpaid gives back its vouchers, and its trades pay nothing any more.
   orders.whenClosed((order) => {

@@ -5,6 +5,7 @@
 // Beside the accounts: the members' vouchers (discount coupons for one store's goods or its
 // insurance) and the points shop's offers, which turn points into vouchers.
 import { banks } from '../../client/screens/user/bank-card-form';
+import { chinaOffsetMs } from '../china-time';
 import { isRecord } from '../http';
 import type { Member } from './members';
 
@@ -467,7 +468,7 @@ const copyVoucher = (voucher: Voucher): Voucher => ({ ...voucher, common_ids: [.
 
 /** China keeps UTC+8 all year: the last second of the China day of `seconds`. */
 export function endOfDay(seconds: number): number {
-  const chinaOffset = 8 * 3600;
+  const chinaOffset = chinaOffsetMs / 1000;
   return Math.floor((seconds + chinaOffset) / daySeconds) * daySeconds + daySeconds - 1 - chinaOffset;
 }
 
@@ -590,6 +591,23 @@ export interface WithdrawalSeed {
   reason: string;
 }
 
+const withdrawalNote = '提现到银行卡';
+const withdrawalFailedNote = '提现失败退回';
+
+/**
+ * The balance ledger's rows of the fixture withdrawals, as a live application and failure write
+ * them: the money out at the application, and back on the day a failed one failed.
+ */
+export function withdrawalMovements(seeds: readonly WithdrawalSeed[]): LedgerSeed[] {
+  return seeds.flatMap((seed) => {
+    const cents = yuanCents(seed.money, `withdrawal ${seed.withdraw_no}`);
+    const out: LedgerSeed = { member_id: seed.member_id, account: 'balance', movement: 'withdrawal', change: -cents, days_ago: seed.applied_days_ago, note: withdrawalNote };
+    if (seed.status !== 2) return [out];
+    return [out, { member_id: seed.member_id, account: 'balance', movement: 'withdrawal_failed', change: cents, days_ago: seed.drawn_days_ago, note: withdrawalFailedNote }];
+  });
+}
+
+
 /** The withdrawals; the wallet they move money in is handed to each change. */
 export class Withdrawals {
   private readonly records = new Map<string, Withdrawal>();
@@ -621,7 +639,7 @@ export class Withdrawals {
    */
   apply(wallet: Wallet, member: Member, card: BankCard, cents: number): Withdrawal | null {
     if (!Number.isSafeInteger(cents) || cents <= 0) throw new Error(`a withdrawal is a positive number of cents, not ${cents}`);
-    if (!wallet.take(member, 'balance', cents, 'withdrawal', '提现到银行卡')) return null;
+    if (!wallet.take(member, 'balance', cents, 'withdrawal', withdrawalNote)) return null;
     const record: Withdrawal = {
       withdraw_no: `W${String(this.nextNo++).padStart(8, '0')}`,
       member_id: member.profile.member_id,
@@ -668,7 +686,7 @@ export class Withdrawals {
     const record = this.records.get(withdrawNo);
     const member = record && owner(record.member_id);
     if (!record || !member || record.status !== 0) return undefined;
-    if (outcome === 'failed') wallet.give(member, 'balance', record.cents, 'withdrawal_failed', '提现失败退回');
+    if (outcome === 'failed') wallet.give(member, 'balance', record.cents, 'withdrawal_failed', withdrawalFailedNote);
     record.status = outcome === 'paid' ? 1 : 2;
     record.drawtime = Math.floor(this.now() / 1000);
     record.reason = outcome === 'failed' ? reason || '银行退回' : '';

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { resetShop } from './messages-support';
 import { windowNamed } from './shell-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { chinaMoment, inPage, pageFrame, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -32,9 +32,9 @@ const seconds = (frame: Frame) => frame.locator('.endtime .leftsecond').first().
 describe('the discount window', () => {
   it('gives every period a section, tabs to those not ended, and ticks the countdowns', async () => {
     const { page, win, frame, name } = await openActivity();
-    expect(await win.locator('.sale-tab').allTextContents()).toEqual(['美妆个护', '母婴专场', '家居厨房', '保健食品']);
+    expect(await win.locator('.sale-tab').allTextContents()).toEqual(['美妆个护', '母婴用品', '家居厨房', '保健食品']);
     expect(await activeTab(win)).toBe('美妆个护');
-    expect(await frame.locator('.sale-section-title').allTextContents()).toEqual(['美妆个护专场', '母婴专场专场', '已结束场次专场', '家居厨房专场', '保健食品专场']);
+    expect(await frame.locator('.sale-section-title').allTextContents()).toEqual(['美妆个护专场', '母婴用品专场', '厨具精选专场', '家居厨房专场', '保健食品专场']);
     const frameInfo = (await page.evaluate((w) => window.__host.windows().find((x) => x.name === w)!.frames, name))[0]!;
     expect(frameInfo.pageParam).toMatchObject({ share_url: 'https://shop.example/app/templates/activity.html' });
 
@@ -65,7 +65,7 @@ describe('the discount window', () => {
     const probeInto = (index: number) =>
       frame.evaluate(([at, height]) => window.scrollTo(0, document.getElementById(`title${at}`)!.offsetTop + 100 - (height - 100)), [index, windowHeight] as const);
     await probeInto(1);
-    await win.waitForFunction(() => document.querySelector('.sale-tab.active')?.textContent?.trim() === '母婴专场');
+    await win.waitForFunction(() => document.querySelector('.sale-tab.active')?.textContent?.trim() === '母婴用品');
     await probeInto(3);
     await win.waitForFunction(() => document.querySelector('.sale-tab.active')?.textContent?.trim() === '家居厨房');
     // The ended period's section has no tab: the highlight stays where it was.
@@ -95,7 +95,7 @@ describe('the flash sale', () => {
   const tabs = (flash: Frame) => flash.locator('.sale-tab').evaluateAll((all) => all.map((tab) => (tab as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
 
   it('labels coming periods by day and hides those over, the evening before', async () => {
-    const { flash } = await openFlash(new Date(2017, 10, 9, 21, 0, 0));
+    const { flash } = await openFlash(chinaMoment(2017, 11, 9, 21, 0, 0));
     expect(await tabs(flash)).toEqual([
       '明天 | 10:00 即将开始', '明天 | 14:00 即将开始', '明天 | 18:00 即将开始', '明天 | 20:00 即将开始',
       '后天 | 10:00 即将开始', '后天 | 14:00 即将开始', '后天 | 18:00 即将开始', '后天 | 20:00 即将开始',
@@ -106,7 +106,7 @@ describe('the flash sale', () => {
   });
 
   it('shows the running period first with the flash price, and moves the carousel and the strip with a tab tap', async () => {
-    const { page, flash } = await openFlash(new Date(2017, 10, 10, 15, 0, 0));
+    const { page, flash } = await openFlash(chinaMoment(2017, 11, 10, 15, 0, 0));
     expect(await tabs(flash)).toEqual([
       '14:00 正在抢购', '18:00 即将开始', '20:00 即将开始', '明天 | 10:00 即将开始', '明天 | 14:00 即将开始', '明天 | 18:00 即将开始', '明天 | 20:00 即将开始',
     ]);

@@ -244,6 +244,48 @@ describe('plug-in stand-ins in the host', () => {
   });
 });
 
+describe('what the stand-ins draw on the phone screen', () => {
+  const openSheetTitle = (page: Page) =>
+    page.evaluate(() => window.__host.dialogs().findLast((d) => d.kind === 'plugin' && d.open)?.options.title as string | undefined);
+
+  it('asks about a share in Chinese, and a share that failed answers so', async () => {
+    const page = await openFixture();
+    await page.evaluate(() => window.__host.setDevice({ systemType: 'ios' }));
+    const shares: [string, string, unknown, string][] = [
+      ['wechatShare', 'shareWebpage', { scene: 'timeline', title: '好物推荐' }, '分享到微信朋友圈：好物推荐'],
+      ['wechatShare', 'shareWebpage', { scene: 'session', title: '好物推荐' }, '分享给微信好友：好物推荐'],
+      ['qqShare', 'shareNews', { title: '好物推荐' }, '分享到QQ：好物推荐'],
+    ];
+    for (const [index, [name, op, options, title]] of shares.entries()) {
+      await inFixture(page, (fixture, [plugin, operation, given]: [string, string, unknown]) => fixture.run(plugin, operation, given), [name, op, options] as [string, string, unknown]);
+      await expect.poll(() => openSheetTitle(page)).toBe(title);
+      await page.evaluate(() => window.__host.answerDialog(2));
+      const answers = await waitForAnswers(page, name, op, name === 'wechatShare' ? index + 1 : 1);
+      expect(answers.at(-1)).toMatchObject({ result: { status: false }, error: { msg: '分享失败' } });
+    }
+  });
+
+  it('draws the chat screen in Chinese, its header below the status bar', async () => {
+    const page = await openFixture();
+    await inFixture(page, (fixture) => {
+      fixture.run('chat', 'setScheduledAgent', { agentId: 'agent-101' });
+      fixture.run('chat', 'show', {});
+    });
+    const header = page.locator('.plugin-chat header');
+    expect(await header.textContent()).toBe('‹在线客服 · 售前客服 小雅');
+    const bar = (await page.locator('.hs-status-bar').boundingBox())!;
+    const top = (await header.boundingBox())!;
+    expect(bar.height).toBeGreaterThan(0);
+    expect(top.y).toBeGreaterThanOrEqual(bar.y + bar.height - 0.5);
+  });
+
+  it('marks the app in the background in Chinese', async () => {
+    const page = await openFixture();
+    await page.evaluate(() => window.__host.toBackground());
+    expect(await page.evaluate(() => getComputedStyle(document.getElementById('screen')!, '::after').content)).toBe('"已切到后台"');
+  });
+});
+
 describe('files, pictures and app checks', () => {
   const resultsOf = async (page: Page, name: string, op: string, count: number) =>
     (await waitForAnswers(page, name, op, count)).map((answer) => answer.result);

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
+import { chinaClock } from '../../server/china-time';
 import { coreToken, countRequests, dialogTexts, resetShop, shopPost } from './messages-support';
 import { demoTokens, signInAndRelaunch, windowNamed } from './shell-support';
 import { inPage, pageFrame, useBrowser } from './support';
@@ -22,9 +23,10 @@ async function openDetail(token: string, pageParam: Record<string, unknown>): Pr
   return { page, name: opened.name };
 }
 
-const localDate = (seconds: number): string => {
-  const date = new Date(seconds * 1000);
-  return `时间：${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+/** The date line as the phone in China writes it. */
+const phoneDate = (seconds: number): string => {
+  const { year, month, day } = chinaClock(seconds * 1000);
+  return `时间：${year}-${month}-${day}`;
 };
 
 describe('the message detail', () => {
@@ -35,7 +37,7 @@ describe('the message detail', () => {
     if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/messages-detail.png` });
     const seconds = ((await shopPost(browser, 'detail', { token: coreToken, message_id: '101' })).datas as { message_info: { message_time: number } }).message_info.message_time;
     expect(await detail.locator('#title').textContent()).toBe('欢迎成为核心代理');
-    expect(await detail.locator('#date').textContent()).toBe(localDate(seconds));
+    expect(await detail.locator('#date').textContent()).toBe(phoneDate(seconds));
     expect(await detail.locator('.msg-detail').evaluate((block) => getComputedStyle(block).userSelect)).toBe('text');
     await page.waitForFunction(() => window.__host.pageOf('main')?.document.getElementById('msgTag')?.textContent === '19');
 

@@ -140,7 +140,9 @@ describe('the category window', () => {
 
     await menu.locator('.menu-tab', { hasText: '母婴' }).click();
     await expect.poll(() => list.locator('.class-title').allTextContents(), soon).toEqual(['奶粉辅食', '婴童护理', '孕妈专区']);
-    expect(await list.locator('.class-tiles').count()).toBe(2);
+    // Every heading has its tiles.
+    expect(await list.locator('.class-tiles').count()).toBe(3);
+    expect(await list.locator('.class-tiles').nth(2).locator('.class-name').allTextContents()).toEqual(['孕期护肤', '孕期营养']);
 
     await menu.locator('.menu-tab', { hasText: '品牌专区' }).click();
     const brand = list.locator('.zone-brand', { hasText: '资生堂' });

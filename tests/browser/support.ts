@@ -27,6 +27,10 @@ export interface TestBrowser {
   launchMain(query?: string, options?: { grantPermissions?: boolean }): Promise<Page>;
 }
 
+/** A moment given as the phone's clock in China reads it (`month` 1 to 12). */
+export const chinaMoment = (year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0): Date =>
+  new Date(Date.UTC(year, month - 1, day, hours - 8, minutes, seconds));
+
 /** Starts a server and a browser for the calling test file. */
 export function useBrowser(): TestBrowser {
   let browser: Browser | undefined;
@@ -53,7 +57,8 @@ export function useBrowser(): TestBrowser {
 
   const openPhone = async (query = ''): Promise<Phone> => {
     if (!browser || !server) throw new Error('browser not started');
-    const context = await browser.newContext({ viewport: { width: 480, height: 900 } });
+    // The phone is in China; the demo server runs in this process, whose zone the browser project sets to UTC.
+    const context = await browser.newContext({ viewport: { width: 480, height: 900 }, timezoneId: 'Asia/Shanghai' });
     contexts.push(context);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('[page error]', error.message));

@@ -142,6 +142,14 @@ describe('成为代理', () => {
     expect(await pageParamOf(page, pay)).not.toHaveProperty('type');
   });
 
+  it('shows the demo core agent another core agent', async () => {
+    const page = await launchWallet(browser, walletTokens.core);
+    const agency = await openBeAgency(page);
+    await agency.waitForSelector('.agency-card');
+    expect(await textsOf(agency, '.agency-card p')).toEqual(['Brivo为您推荐', '核心代理：华东核心代理', '微信：brivola-core-east', '电话：+8613800000005']);
+    expect(await agency.textContent('#recommend')).not.toContain('获取失败');
+  });
+
   it('says "获取失败,请重试" when the recommendation fails, and shows it after a pull', async () => {
     const page = await launchWallet(browser, walletTokens.agent);
     await failNext(browser, 'invite/get_agency');

@@ -4,6 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
+import { chinaClock } from '../../server/china-time';
 import { toasts, waitForToast, windowGone, windowNamed } from './signin-support';
 import { inPage, pageFrame, toBottom, useBrowser } from './support';
 import { launchWallet, opener, textsOf, walletTokens } from './wallet-agency-support';
@@ -17,7 +18,7 @@ const shotFolder = process.env.SHOT_DIR;
 async function yearsOf(op: string, token: string, fields: Record<string, string>, field: string): Promise<number[]> {
   const answer = await fetch(`${browser.baseUrl}/index.php?act=member_othinfo&op=${op}`, { method: 'POST', body: new URLSearchParams({ token, ...fields }) });
   const list = ((await answer.json()) as { datas: { list: Record<string, number>[] } }).datas.list;
-  return [...new Set(list.map((row) => new Date(row[field]! * 1000).getFullYear()))];
+  return [...new Set(list.map((row) => chinaClock(row[field]! * 1000).year))];
 }
 
 async function openStatement(page: Page, win: 'balance' | 'available', frame: string): Promise<{ window: Frame; list: Frame }> {

@@ -61,6 +61,18 @@ describe('the store pages', () => {
     await expect.poll(() => opened).toEqual([backOffice]);
   });
 
+  it("opens the signed-in demo core agent's own shop address", async () => {
+    const page = await launchWallet(browser, walletTokens.core);
+    // The shop's host is not on the network: the tab gets a page of its own.
+    await page.context().route('https://democore.shop.brivola.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>shop</p>' }));
+    const opened = outsidePages(page);
+    const { frame } = await openPage(page, 'storeManage');
+    expect(await frame.textContent('#domain')).toBe('https://democore.shop.brivola.example');
+    await frame.click('#openDomain');
+    await expect.poll(() => opened).toEqual(['https://democore.shop.brivola.example/']);
+    expect(await toasts(page)).toEqual([]);
+  });
+
   it('refuses to open a store address that is no web address', async () => {
     const page = await launchWallet(browser, walletTokens.agent);
     await storeUser(page, { domain: 'javascript:top.__host=0' });

@@ -1,0 +1,71 @@
+// The app when another tab or window takes the phone screen (the system browser, say) and gives it
+// back: it goes to the background and comes back to the foreground, as a phone's app does when
+// the person returns to it; so the gateway's web payment finishes once the person is back.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { PageRuntime } from '../../host/contract';
+import type { HostTestHandle } from '../../host/test-handle';
+import { choose, openCashier, payButton, payState, phoneWithCheckout } from './payment-support';
+import { windowsBecome } from './signin-support';
+import { pageFrame, useBrowser } from './support';
+
+declare const window: Window & { __host: HostTestHandle };
+// Globals of the fixture pages (tests/browser/fixtures/host/probe.js).
+declare const rt: PageRuntime;
+declare const log: unknown[][];
+
+const browser = useBrowser();
+
+/**
+ * The phone screen's tab hidden or shown again, as the browser reports it when another tab takes
+ * the screen and gives it back (a headless browser never hides a tab by itself).
+ */
+async function screenShown(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
+const lifecycle = (all: unknown[][]): unknown[] => all.filter(([name]) => name === 'pause' || name === 'resume').map(([name]) => name);
+
+describe('the phone screen hidden and shown again', () => {
+  it('sends the app to the background and back to the foreground; a background the panel chose stays', async () => {
+    const { page } = await browser.openApp('?start=/__fixtures/host/root.html');
+    const root = await pageFrame(page, 'root');
+    await screenShown(page, false);
+    await root.waitForFunction(() => log.some(([name]) => name === 'pause'));
+    await screenShown(page, true);
+    await root.waitForFunction(() => log.some(([name]) => name === 'resume'));
+    expect(lifecycle(await root.evaluate(() => log))).toEqual(['pause', 'resume']);
+
+    await page.evaluate(() => window.__host.toBackground());
+    await screenShown(page, false);
+    await screenShown(page, true);
+    // A broadcast after the tab came back: every event before it has reached the page.
+    await root.evaluate(() => rt.sendEvent('hello', {}));
+    await root.waitForFunction(() => log.some(([name]) => name === 'hello'));
+    expect(lifecycle(await root.evaluate(() => log))).toEqual(['pause', 'resume', 'pause']);
+    expect(await page.locator('#screen').getAttribute('class')).toContain('is-background');
+  });
+
+  it('finishes the gateway payment once the person comes back to the phone screen', async () => {
+    const page = await phoneWithCheckout(browser);
+    const { win, cashier } = await openCashier(page, '500000000000003015');
+    await choose(cashier, 'yaband-支付宝支付');
+    await payButton(cashier).click();
+    const shell = (await (await page.waitForFunction(() => window.__host.windows().find((w) => w.name.startsWith('title&wapView'))?.name)).jsonValue()) as string;
+    await pageFrame(page, shell, 'wapView');
+    const gateway = page.frameLocator('.plugin-browser-view iframe');
+    await gateway.locator('.amount').waitFor();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await gateway.getByText('确认支付').click();
+    await gateway.getByText('支付完成，请返回App').waitFor();
+    expect(await payState(browser, 'demo-customer-token', '500000000000003015')).toEqual({ order_state: '20' });
+
+    await screenShown(page, false);
+    await screenShown(page, true);
+    await windowsBecome(page, ['root', 'main', 'checkout', win, 'paySuccess']);
+    expect(await (await pageFrame(page, 'paySuccess')).textContent('#successAmount')).toBe('金额：￥12.50');
+  });
+});
