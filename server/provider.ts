@@ -160,9 +160,14 @@ const gatewayTexts: Record<ProviderTradeState | 'expired' | 'unknown', string> =
   unknown: '支付信息无效',
 };
 
+/**
+ * The gateway's cashier in the app's embedded browser. Its payment goes on in the system browser
+ * (a new tab or window, as a bank's page takes the phone's screen): the person pays there and
+ * comes back to the app, which then asks the shop how the payment stands.
+ */
 function gatewayForm(prepayId: string, amount: string): string {
   return `<h1>yaband 收银台</h1><p>支付金额</p><p class="amount">￥${escapeHtml(amount)}</p>
-<form method="post" action="${gatewayPath}"><input type="hidden" name="prepay_id" value="${escapeHtml(prepayId)}"><button class="pay" name="choice" value="pay">确认支付</button><button class="cancel" name="choice" value="cancel">取消支付</button></form>`;
+<form method="post" action="${gatewayPath}" target="_blank"><input type="hidden" name="prepay_id" value="${escapeHtml(prepayId)}"><button class="pay" name="choice" value="pay">确认支付</button><button class="cancel" name="choice" value="cancel">取消支付</button></form>`;
 }
 
 async function answerGateway(req: IncomingMessage, res: ServerResponse, url: URL, provider: PaymentProvider): Promise<void> {

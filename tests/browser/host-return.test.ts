@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PageRuntime } from '../../host/contract';
 import type { HostTestHandle } from '../../host/test-handle';
-import { choose, openCashier, payButton, payState, phoneWithCheckout } from './payment-support';
+import { choose, openCashier, payAtGateway, payButton, payState, phoneWithCheckout, screenShown } from './payment-support';
 import { windowsBecome } from './signin-support';
 import { pageFrame, useBrowser } from './support';
 
@@ -15,17 +15,6 @@ declare const rt: PageRuntime;
 declare const log: unknown[][];
 
 const browser = useBrowser();
-
-/**
- * The phone screen's tab hidden or shown again, as the browser reports it when another tab takes
- * the screen and gives it back (a headless browser never hides a tab by itself).
- */
-async function screenShown(page: Page, shown: boolean): Promise<void> {
-  await page.evaluate((visible) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, shown);
-}
 
 const lifecycle = (all: unknown[][]): unknown[] => all.filter(([name]) => name === 'pause' || name === 'resume').map(([name]) => name);
 
@@ -54,17 +43,8 @@ describe('the phone screen hidden and shown again', () => {
     const { win, cashier } = await openCashier(page, '500000000000003015');
     await choose(cashier, 'yaband-支付宝支付');
     await payButton(cashier).click();
-    const shell = (await (await page.waitForFunction(() => window.__host.windows().find((w) => w.name.startsWith('title&wapView'))?.name)).jsonValue()) as string;
-    await pageFrame(page, shell, 'wapView');
-    const gateway = page.frameLocator('.plugin-browser-view iframe');
-    await gateway.locator('.amount').waitFor();
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-    await gateway.getByText('确认支付').click();
-    await gateway.getByText('支付完成，请返回App').waitFor();
+    await payAtGateway(page, '12.50');
     expect(await payState(browser, 'demo-customer-token', '500000000000003015')).toEqual({ order_state: '20' });
-
-    await screenShown(page, false);
-    await screenShown(page, true);
     await windowsBecome(page, ['root', 'main', 'checkout', win, 'paySuccess']);
     expect(await (await pageFrame(page, 'paySuccess')).textContent('#successAmount')).toBe('金额：￥12.50');
   });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { waitForToast, windowsBecome } from './signin-support';
-import { choose, logStatusQueries, openCashier, payButton, payState, phoneWithCheckout, statusQueries } from './payment-support';
+import { choose, logStatusQueries, openCashier, payAtGateway, payButton, payState, phoneWithCheckout, statusQueries } from './payment-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
@@ -100,20 +100,7 @@ describe('the gateway web page', () => {
     const { win, cashier } = await openCashier(page, '500000000000003015');
     await choose(cashier, 'yaband-支付宝支付');
     await payButton(cashier).click();
-    const shell = (await page.waitForFunction(() => window.__host.windows().find((w) => w.name.startsWith('title&wapView'))?.name)).jsonValue();
-    const shellWin = (await shell) as string;
-    await pageFrame(page, shellWin, 'wapView');
-    const gateway = page.frameLocator('.plugin-browser-view iframe');
-    await expect.poll(() => gateway.locator('.amount').textContent()).toBe('￥12.50');
-    // The shell slides in: tap once it stands still.
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-    await gateway.getByText('确认支付').click();
-    await gateway.getByText('支付完成，请返回App').waitFor();
-    // Paid at the gateway, yet the app learns of it only when it comes back to the foreground.
-    await page.waitForTimeout(1200);
-    expect((await page.evaluate(() => window.__host.windows().map((w) => w.name))).at(-1)).toBe(shellWin);
-    await page.evaluate(() => window.__host.toBackground());
-    await page.evaluate(() => window.__host.toForeground());
+    await payAtGateway(page, '12.50');
     await windowsBecome(page, ['root', 'main', 'checkout', win, 'paySuccess']);
     expect(await (await pageFrame(page, 'paySuccess')).textContent('#successAmount')).toBe('金额：￥12.50');
   });

@@ -7,7 +7,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { coreToken, frontWindow, launchCore, openAffirm, openPicker, shop, soon } from './checkout-support';
-import { choose, confirmWithCode, payButton, payState } from './payment-support';
+import { choose, confirmWithCode, payAtGateway, payButton, payState } from './payment-support';
 import { inPage, pageFrame, useBrowser, type TestBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
@@ -31,16 +31,7 @@ async function withCode(page: Page, payWin: string): Promise<void> {
 }
 
 async function atGateway(page: Page, amount: string): Promise<void> {
-  const shell = (await (await page.waitForFunction(() => window.__host.windows().find((w) => w.name.startsWith('title&wapView'))?.name, undefined, soon)).jsonValue()) as string;
-  await pageFrame(page, shell, 'wapView');
-  const gateway = page.frameLocator('.plugin-browser-view iframe');
-  await expect.poll(() => gateway.locator('.amount').textContent(), soon).toBe(`￥${amount}`);
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  await gateway.getByText('确认支付').click();
-  await gateway.getByText('支付完成，请返回App').waitFor(soon);
-  // The app asks the server again when it comes back from the gateway.
-  await page.evaluate(() => window.__host.toBackground());
-  await page.evaluate(() => window.__host.toForeground());
+  await payAtGateway(page, amount, soon.timeout);
 }
 
 interface Kind {

@@ -2,6 +2,7 @@
 // its own (the back target), taps inside pages, the SMS code from the demo's outbox, and what the
 // demo server says of a payment.
 import type { Frame, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { codeSentTo } from './signin-support';
 import { inPage, openQuietWindow, pageFrame, type TestBrowser } from './support';
@@ -95,4 +96,34 @@ export async function logStatusQueries(page: Page, at: string | [string, string]
 
 export async function statusQueries(page: Page): Promise<number> {
   return page.evaluate(() => window.__log.filter((line) => line === 'status query').length);
+}
+
+/**
+ * The phone screen's tab hidden or shown again, as the browser reports it when another tab takes
+ * the screen and gives it back (a headless browser never hides a tab by itself).
+ */
+export async function screenShown(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
+/**
+ * Pays `amount` at the gateway's cashier shown in the embedded browser: "确认支付" opens the
+ * payment in a tab of its own, which takes the phone screen until the person has paid there, closes
+ * it and comes back to the app.
+ */
+export async function payAtGateway(page: Page, amount: string, timeout = 8000): Promise<void> {
+  const shell = (await (await page.waitForFunction(() => window.__host.windows().find((w) => w.name.startsWith('title&wapView'))?.name, undefined, { timeout })).jsonValue()) as string;
+  await pageFrame(page, shell, 'wapView');
+  const cashier = page.frameLocator('.plugin-browser-view iframe');
+  await expect.poll(() => cashier.locator('.amount').textContent(), { timeout }).toBe(`￥${amount}`);
+  // The shell slides in: tap once it stands still.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const [bank] = await Promise.all([page.context().waitForEvent('page'), cashier.getByText('确认支付').click()]);
+  await screenShown(page, false);
+  await bank.getByText('支付完成，请返回App').waitFor({ timeout });
+  await bank.close();
+  await screenShown(page, true);
 }
