@@ -1,7 +1,6 @@
 // The app when another tab or window takes the phone screen (the system browser, say) and gives it
 // back: it goes to the background and comes back to the foreground, as a phone's app does when
 // the person returns to it; so the gateway's web payment finishes once the person is back.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PageRuntime } from '../../host/contract';
 import type { HostTestHandle } from '../../host/test-handle';
