@@ -162,7 +162,8 @@ describe("the members' own blocks", () => {
         : [];
     for (const token of Object.values(tokens)) {
       for (const link of await feedLinks(token)) {
-        expect(registered.has(link.url) && registered.has(pageOf(link)), JSON.stringify(link)).toBe(true);
+        const named = [link.url, ...(typeof link.param.page === 'string' ? [link.param.page] : [])];
+        expect(named.every((name) => registered.has(name)), JSON.stringify(link)).toBe(true);
         expect(reserved(link.param), JSON.stringify(link)).toEqual([]);
       }
     }
