@@ -135,7 +135,7 @@ describe("the members' own blocks", () => {
       if (!page.hasmore) return links;
     }
   };
-  const memberPages = ['forDetailsTitle', 'myIntegral', 'forIntegralDetails', 'search', 'shoppingCritic', 'myIntegralAdd', 'toushu', 'publish', 'release', 'myPublish', 'myBought', 'releaseTagsEdit'];
+  const memberPages = ['forDetailsTitle', 'myIntegral', 'forIntegralDetails', 'search', 'shoppingCritic', 'myIntegralAdd', 'toushu', 'articleList', 'publish', 'release', 'myPublish', 'myBought', 'releaseTagsEdit'];
   const agentPages = ['withdraw', 'available', 'recommend', 'mySell', 'myTagsEdit'];
   /** The page a link opens: the content page of a title shell, else the window. */
   const pageOf = (link: { url: string; param: Record<string, unknown> }): string => (link.url === 'title' ? String(link.param.page) : link.url);

@@ -88,6 +88,7 @@ const memberStops: [string, Stop][] = [
   ['activity', { window: 'activity', frame: 'activityContentXian', shows: /￥\d/ }],
   ['myIntegralAdd', { window: 'myIntegralAdd', frame: 'myIntegralAddtitle', shows: /积分兑换/ }],
   ['toushu', { window: 'title&toushu', frame: 'toushu', shows: /客服微信号：\S+/ }],
+  ['articleList', { window: 'title&articleList', frame: 'articleList', shows: /注册与登录 .*如何修改收货地址/ }],
   ['publish', { window: 'publish', frame: 'publishList', shows: /信用评分 \d+/ }],
   ['release', { window: 'release', shows: /我要求购 .*确定发布/ }],
   ['releaseTagsEdit', { window: 'releaseTagsEdit', shows: /选择标签 .*奶粉/ }],
