@@ -27,7 +27,11 @@ const toasts = (page: Page): Promise<string[]> =>
 
 /** The open window whose name is `prefix` and its counter, once it is there. */
 async function openedWindow(page: Page, prefix: string): Promise<string> {
-  const handle = await page.waitForFunction((start) => window.__host.windows().find((w) => new RegExp(`^${start}-\\d+$`).test(w.name))?.name, prefix.replace(/[&]/g, '\\$&'), soon);
+  const handle = await page.waitForFunction(
+    (start) => window.__host.windows().find((w) => w.name.startsWith(`${start}-`) && /^\d+$/.test(w.name.slice(start.length + 1)))?.name,
+    prefix,
+    soon,
+  );
   return (await handle.jsonValue()) as string;
 }
 
@@ -80,19 +84,26 @@ async function walkFeed(page: Page, stops: [link: string, stop: Stop][]): Promis
   }
 }
 
-/** What every signed-in member has in the feed. */
-const memberStops: [string, Stop][] = [
+/** What every signed-in member has in the feed: points, the shop's services and the marketplace. */
+const pointStops: [string, Stop][] = [
+  ['forDetailsTitle', { window: 'forDetailsTitle', frame: 'forDetails', shows: /\d+积分 商品介绍/ }],
   ['myIntegral', { window: 'myIntegral', frame: 'myIntegralContent', shows: /我的积分 \d+ 积分明细/ }],
   ['forIntegralDetails', { window: 'title&forIntegralDetails', frame: 'forIntegralDetails', shows: /订单\d+完成赠送积分 \d{4}-\d\d-\d\d/ }],
+  ['myIntegralAdd', { window: 'myIntegralAdd', frame: 'myIntegralAddtitle', shows: /积分兑换/ }],
+];
+const serviceStops: [string, Stop][] = [
   ['shoppingCritic', { window: 'shoppingCritic', frame: 'shoppingCriticList', shows: /\d{4}-\d\d-\d\d \d\d:\d\d:\d\d \S+/ }],
   ['activity', { window: 'activity', frame: 'activityContentXian', shows: /￥\d/ }],
-  ['myIntegralAdd', { window: 'myIntegralAdd', frame: 'myIntegralAddtitle', shows: /积分兑换/ }],
   ['toushu', { window: 'title&toushu', frame: 'toushu', shows: /客服微信号：\S+/ }],
   ['articleList', { window: 'title&articleList', frame: 'articleList', shows: /注册与登录 .*如何修改收货地址/ }],
+];
+const marketStops: [string, Stop][] = [
   ['publish', { window: 'publish', frame: 'publishList', shows: /信用评分 \d+/ }],
   ['release', { window: 'release', shows: /我要求购 .*确定发布/ }],
+  ['myPublish', { window: 'myPublish', shows: /我发布的 发布中/ }],
   ['releaseTagsEdit', { window: 'releaseTagsEdit', shows: /选择标签 .*奶粉/ }],
 ];
+const memberStops = [...pointStops, ...serviceStops, ...marketStops];
 
 /** The global search: tapped from the feed, searched for "奶粉", its requests and articles. */
 async function searchEverywhere(page: Page): Promise<void> {
@@ -105,7 +116,7 @@ async function searchEverywhere(page: Page): Promise<void> {
 describe('every page of the demo is a few taps from the launch', () => {
   it('for the customer: points shop to its success page, points to the statement, search, the marketplace up to buying a quote', { timeout: 60_000 }, async () => {
     const page = await launchAs(browser, 'demo-customer-token');
-    await walkFeed(page, memberStops);
+    await walkFeed(page, [...memberStops, ['myBought', { window: 'myBought', frame: 'myBoughtList', shows: /交易完成/ }]]);
     await searchEverywhere(page);
 
     // The points shop: an offer the customer's 800 points pay, exchanged.
@@ -131,13 +142,10 @@ describe('every page of the demo is a few taps from the launch', () => {
     await backHome(page);
   });
 
-  it('for the market buyer: his purchases, the market and its request form', async () => {
+  it('for the market buyer: his purchases in every state, the shop’s services and the marketplace', { timeout: 60_000 }, async () => {
     const page = await launchAs(browser, 'demo-market-token');
-    await walkFeed(page, [
-      ['myBought', { window: 'myBought', frame: 'myBoughtList', shows: /待付款 .*待发货/ }],
-      ['publish', { window: 'publish', frame: 'publishList', shows: /信用评分 \d+/ }],
-      ['release', { window: 'release', shows: /确定发布/ }],
-    ]);
+    // He holds no points: his statement pages are empty, as they should be.
+    await walkFeed(page, [['myBought', { window: 'myBought', frame: 'myBoughtList', shows: /待付款 .*待发货/ }], ...serviceStops, ...marketStops]);
   });
 
   const agentStops: [string, Stop][] = [
@@ -182,7 +190,7 @@ describe('every page of the demo is a few taps from the launch', () => {
 
   it('for the core agent: withdrawal to his card, the agents’ tools, and each of his messages to its record', { timeout: 60_000 }, async () => {
     const page = await launchAs(browser, 'demo-core-token');
-    await walkFeed(page, [['withdraw', { window: 'withdraw', shows: /招商银行 尾号\d{4} .*可提现余额：￥\d+\.\d\d/ }], ...agentStops]);
+    await walkFeed(page, [['withdraw', { window: 'withdraw', shows: /招商银行 尾号\d{4} .*可提现余额：￥\d+\.\d\d/ }], ...agentStops, ...memberStops]);
     await searchEverywhere(page);
 
     await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: '消息' }).click();
