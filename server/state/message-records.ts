@@ -33,12 +33,12 @@ export function messageRecordProblem(message: Message, stores: MessageRecordStor
   const member = message.member_id;
   const ext = extendOf(message);
   const seller = isSet(ext.is_seller);
-  const orderOf = (orderId: string | undefined): string | undefined => {
+  const orderOf = (orderId: string | undefined, asSeller: boolean): string | undefined => {
     if (orderId === undefined) return 'names no order';
     const order = orders.all().find((held) => held.order_id === orderId);
     if (!order) return `order ${orderId} does not exist`;
-    const owner = seller ? order.seller_member_id : order.member_id;
-    return owner === member ? undefined : `order ${orderId} is not the member's${seller ? ' sale' : ''}`;
+    const owner = asSeller ? order.seller_member_id : order.member_id;
+    return owner === member ? undefined : `order ${orderId} is not the member's${asSeller ? ' sale' : ''}`;
   };
   const requestOf = (goodsId: unknown, owned: boolean): string | undefined => {
     const request = isSet(goodsId) ? market.request(String(goodsId)) : undefined;
@@ -70,7 +70,7 @@ export function messageRecordProblem(message: Message, stores: MessageRecordStor
     case 3:
       return requestOf(ext.goods_id, true);
     case 5:
-      return orderOf(isSet(ext.order_id) ? String(ext.order_id) : undefined);
+      return orderOf(isSet(ext.order_id) ? String(ext.order_id) : undefined, seller);
     case 6: {
       const refund = isSet(ext.refund_id) ? orders.refunds.byIdAny(String(ext.refund_id)) : undefined;
       if (!refund) return `refund ${String(ext.refund_id)} does not exist`;
@@ -82,8 +82,9 @@ export function messageRecordProblem(message: Message, stores: MessageRecordStor
       if (message.article_id !== undefined && !isSet(ext.goods_id)) return undefined;
       return isSet(ext.goods_id) && catalogue.goods(String(ext.goods_id)) ? undefined : `goods ${String(ext.goods_id)} does not exist`;
     default: {
+      // The message detail leads to the buyer's order page.
       const orderId = orderIdOf(message);
-      return orderId === undefined ? undefined : orderOf(orderId);
+      return orderId === undefined ? undefined : orderOf(orderId, false);
     }
   }
 }
