@@ -73,7 +73,7 @@ describe('the start-up check of the messages', () => {
     ['an order of another member', { message_type: 5, extend: { order_id: '3001' } }, "order 3001 is not the member's"],
     ['a sale as a buyer order', { message_type: 5, extend: { order_id: '6025' } }, "order 6025 is not the member's"],
     ["another member's purchase as a sale", { message_type: 5, extend: { order_id: '6004', is_seller: '1' } }, "order 6004 is not the member's sale"],
-    ['a missing order in the detail link', { message_type: 1, order_id: '6001' }, "order 6001 is not the member's"],
+    ['another member’s order in the detail link', { message_type: 1, order_id: '6001' }, "order 6001 is not the member's"],
     ['a sale in the detail link, which opens the buyer’s order page', { message_type: 1, order_id: '6002', extend: { is_seller: '1' } }, "order 6002 is not the member's"],
     ['a refund nobody filed', { message_type: 6, extend: { refund_id: '9101' } }, 'refund 9101 does not exist'],
     ["another member's refund", { message_type: 6, extend: { refund_id: '9001' } }, "refund 9001 is not the member's"],
