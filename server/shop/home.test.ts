@@ -115,3 +115,57 @@ describe('feed rules', () => {
     expect(goodsOfSite(goods, 9)).toEqual([]);
   });
 });
+
+describe("the members' own blocks", () => {
+  const tokens = {
+    visitor: '',
+    customer: 'demo-customer-token',
+    marketBuyer: 'demo-market-token',
+    agent: 'demo-agent-token',
+    newAgent: 'demo-new-agent-token',
+    core: 'demo-core-token',
+  } as const;
+  /** Every link of the whole feed the token's owner gets, page by page. */
+  const feedLinks = async (token: string): Promise<{ url: string; param: Record<string, unknown> }[]> => {
+    const links = [];
+    for (let curpage = 1; ; curpage++) {
+      const page = await feedPage({ curpage: String(curpage), token });
+      const texts = [...page.datas.adv_list.map((banner) => banner.link_url), ...page.datas.block_list.flatMap((block) => block.block_ad.map((entry) => String(entry.block_ad_url)))];
+      for (const text of texts) if (text.startsWith('{')) links.push(JSON.parse(text) as { url: string; param: Record<string, unknown> });
+      if (!page.hasmore) return links;
+    }
+  };
+  const memberPages = ['forDetailsTitle', 'myIntegral', 'forIntegralDetails', 'search', 'shoppingCritic', 'myIntegralAdd', 'toushu', 'articleList', 'publish', 'release', 'myPublish', 'myBought', 'releaseTagsEdit'];
+  const agentPages = ['withdraw', 'available', 'recommend', 'mySell', 'myTagsEdit'];
+  /** The page a link opens: the content page of a title shell, else the window. */
+  const pageOf = (link: { url: string; param: Record<string, unknown> }): string => (link.url === 'title' ? String(link.param.page) : link.url);
+
+  it.each([
+    ['visitor', []],
+    ['customer', memberPages],
+    ['marketBuyer', memberPages],
+    ['agent', [...memberPages, ...agentPages, 'storeManage', 'thirdManage']],
+    ['newAgent', [...memberPages, ...agentPages, 'addDomain']],
+    ['core', [...memberPages, ...agentPages, 'storeManage', 'thirdManage']],
+  ] as const)('the %s gets the links of their kind', async (kind, pages) => {
+    const visitorPages = new Set((await feedLinks(tokens.visitor)).map(pageOf));
+    const own = (await feedLinks(tokens[kind])).map(pageOf).filter((page) => !visitorPages.has(page));
+    expect(new Set(own)).toEqual(new Set(pages));
+  });
+
+  it('names registered pages only, with page parameters free of reserved fields', async () => {
+    const { pathConfig, pathChildConfig } = await import('../../client/framework/config/registry');
+    const registered = new Set([...Object.values(pathConfig).flat(), ...Object.values(pathChildConfig).flatMap((group) => Object.values(group).flat())]);
+    const reserved = (value: unknown): string[] =>
+      value && typeof value === 'object'
+        ? Object.entries(value).flatMap(([key, inner]) => [...(key.startsWith('_') || ['backWin', 'backFrame', 'call'].includes(key) ? [key] : []), ...reserved(inner)])
+        : [];
+    for (const token of Object.values(tokens)) {
+      for (const link of await feedLinks(token)) {
+        const named = [link.url, ...(typeof link.param.page === 'string' ? [link.param.page] : [])];
+        expect(named.every((name) => registered.has(name)), JSON.stringify(link)).toBe(true);
+        expect(reserved(link.param), JSON.stringify(link)).toEqual([]);
+      }
+    }
+  });
+});

@@ -1,12 +1,15 @@
 // The home feed of the chosen site (`index` without an action: banners and blocks, six blocks a
 // page) and the recommendation (`index` `getRecommend`). The goods, brands and block layouts come from fixture files read once;
 // every block that shows goods shows the goods of the site the request names (`site_id`, 0 for
-// all sites), so the feed changes with the site. Prices are texts with two decimals.
+// all sites), so the feed changes with the site. Prices are texts with two decimals. Blocks that
+// name `members` are the signed-in members' own (points, marketplace, the agents' tools): the
+// feed sends them only to those members.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chinaTimeText } from '../china-time';
 import { isRecord } from '../http';
 import { isBrandSeed, isGoodsSeed, type BrandSeed, type GoodsSeed } from '../state/catalogue';
+import type { Member } from '../state/members';
 import { loadChoiceLists } from './choices';
 import { pageOf } from './envelope';
 import type { Form } from './form';
@@ -37,6 +40,10 @@ interface BlockSeed {
   discount?: { count: number };
   /** Style 11: every brand. */
   brands?: boolean;
+  /** Shown only to signed-in members of these `member_type`s ("3" customers, "1" agents, "4" core agents). */
+  members?: string[];
+  /** With `members`: shown only to members who have (true) or have not yet (false) a shop domain. */
+  shop?: boolean;
 }
 
 interface BannerSeed {
@@ -69,8 +76,17 @@ function isBlockSeed(value: unknown): value is BlockSeed {
   return (
     isRecord(value) &&
     texts(value, ['style', 'name', 'title_show']) &&
-    (value.ads === undefined || (Array.isArray(value.ads) && value.ads.every(isAdSeed)))
+    (value.ads === undefined || (Array.isArray(value.ads) && value.ads.every(isAdSeed))) &&
+    (value.members === undefined || (Array.isArray(value.members) && value.members.every((type) => typeof type === 'string'))) &&
+    (value.shop === undefined || (typeof value.shop === 'boolean' && value.members !== undefined))
   );
+}
+
+/** Whether the block is for the asker: every visitor and member, or the members it names. */
+function isShownTo(seed: BlockSeed, member: Member | undefined): boolean {
+  if (!seed.members) return true;
+  if (!member || !seed.members.includes(String(member.profile.member_type))) return false;
+  return seed.shop === undefined || seed.shop === (member.profile.share_domain !== '');
 }
 
 function isBannerSeed(value: unknown): value is BannerSeed {
@@ -127,7 +143,7 @@ const linkText = (link: LinkSeed, origin: string): string =>
 /** The site a request names; an unknown site shows no goods. */
 const siteIdOf = (form: Form): number => form.optionalWhole('site_id', 0);
 
-function feedBlocks(siteId: number, origin: string): Record<string, unknown>[] {
+function feedBlocks(siteId: number, origin: string, member: Member | undefined): Record<string, unknown>[] {
   const picture = (name: string): string => `${origin}${picturesPath}${name}`;
   const goods = goodsOfSite(fixtures.goods, siteId);
   const siteOf = (item: GoodsSeed) => sites.find((site) => site.site_id === item.site_id);
@@ -150,7 +166,8 @@ function feedBlocks(siteId: number, origin: string): Record<string, unknown>[] {
     goods_list: list.map(goodsRecord),
   });
 
-  return fixtures.blocks.map((seed, at) => {
+  return fixtures.blocks.flatMap((seed, at) => {
+    if (!isShownTo(seed, member)) return [];
     const entries: Record<string, unknown>[] = (seed.ads ?? []).map((ad) => ({
       block_url_type: '4',
       block_ad_url: linkText(ad.link, origin),
@@ -222,10 +239,10 @@ export const homeActions: ActionTable = {
   /** One page of the feed; page 1 also carries the banners. Open to visitors. */
   index: {
     signIn: false,
-    run: ({ form, origin }) => {
+    run: ({ form, origin }, member) => {
       const siteId = siteIdOf(form);
       const paging = form.paging(feedPageSize);
-      const { items, hasmore, page_total } = pageOf(feedBlocks(siteId, origin), paging);
+      const { items, hasmore, page_total } = pageOf(feedBlocks(siteId, origin, member), paging);
       const banners = fixtures.banners
         .filter((banner) => banner.sites.includes(String(siteId)))
         .map((banner) => ({

@@ -74,7 +74,8 @@ describe('member_message lists', () => {
     expect(all.map((row) => row.message_id).slice(0, 3)).toEqual(['101', '102', '103']);
     expect(new Set(all.map((row) => row.message_type))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]));
     const byId = Object.fromEntries(all.map((row) => [row.message_id, row]));
-    expect(byId['101']).toMatchObject({ noRead: 1, extend: '{"order_id":"6001"}', order_id: '6001', message_title: '欢迎成为核心代理' });
+    expect(byId['101']).toMatchObject({ noRead: 1, extend: '{}', order_id: '', message_title: '欢迎成为核心代理' });
+    expect(byId['106']).toMatchObject({ extend: '{"order_id":"6002","is_seller":"1"}', order_id: '6002' });
     expect(byId['102']).toMatchObject({ noRead: '1', extend: '{}', order_id: 'null' });
     expect(byId['110']).toMatchObject({ extend: 'abc' });
     expect(byId['101']!.message_body).not.toMatch(/[<>]/);

@@ -324,9 +324,10 @@ describe('brands, hot words and sites', () => {
 });
 
 describe('one catalogue for the feed and the search', () => {
+  /** The goods lists the feed links open: the page parameters of its `shoppingList` shells. */
   const feedLinks = (): Record<string, string>[] => {
     const text = readFileSync(resolve(fixtures, 'home-feed.json'), 'utf8');
-    return [...text.matchAll(/"pageParam": (\{[^}]*\})/g)].map((match) => JSON.parse(match[1] ?? '{}') as Record<string, string>);
+    return [...text.matchAll(/"page": "shoppingList", "pageParam": (\{[^}]*\})/g)].map((match) => JSON.parse(match[1] ?? '{}') as Record<string, string>);
   };
 
   it('lists goods for every category and brand a feed link names', async () => {

@@ -10,6 +10,7 @@ import { Checkouts } from './checkouts';
 import { Carts, isBoughtSeed, isCartLineSeed, type BoughtSeed, type CartLineSeed } from './carts';
 import { GoodsDetails, isDetailSeed, type DetailSeed } from './goods-detail';
 import { Members, type MemberSeed } from './members';
+import { checkMessageRecords } from './message-records';
 import { isMessageSeed, Messages, type MessageSeed } from './messages';
 import { Orders, seedOrderCards, type OrderSeed } from './orders';
 import { Payments } from './payments';
@@ -179,6 +180,10 @@ export function createShopState(fixtures: Fixtures, provider = new PaymentProvid
   });
   // Payments take the stock of every buyable goods, a family's SKUs too.
   payments = new Payments(orders, goodsDetails, provider);
+  const articles = new Articles(fixtures.articles);
+  const messages = new Messages(fixtures.messages);
+  const market = new Market(fixtures.market);
+  checkMessageRecords({ messages, orders, market, catalogue, articles });
   return {
     members,
     orders,
@@ -186,14 +191,14 @@ export function createShopState(fixtures: Fixtures, provider = new PaymentProvid
     addresses: new Addresses(seedAddresses(fixtures.addresses, members, uploads)),
     senders: new Senders(fixtures.addresses.senders),
     catalogue,
-    articles: new Articles(fixtures.articles),
+    articles,
     wallet,
     payments,
     goodsDetails,
     carts: new Carts(fixtures.carts, fixtures.bought),
     arrivalNotices: new ArrivalNotices(),
-    messages: new Messages(fixtures.messages),
-    market: new Market(fixtures.market),
+    messages,
+    market,
     checkouts: new Checkouts(),
     bankCards: new BankCards(fixtures.bankCards),
     advice: new AdviceBox(),

@@ -64,6 +64,10 @@ export class Messages {
     return this.byId.get(messageId);
   }
 
+  all(): Message[] {
+    return [...this.byId.values()];
+  }
+
   /** The member's messages, newest first (the higher id first among messages of one second). */
   of(memberId: string): Message[] {
     return [...this.byId.values()]

@@ -134,3 +134,16 @@ describe('fixture ID cards', () => {
     expect((seeds.find((order) => order.order_id === '3001')!.extend_order_common as { idcard_photo?: string }).idcard_photo).toBe('');
   });
 });
+
+describe('new refund ids', () => {
+  const fields = { goods_id: '0', refund_type: '1', is_ctoc: 0, refund_amount: '1.00', is_points_pay: 0, return_points: 0, goods_num: 1, add_time: 0, buyer_message: '' } as const;
+  const withRefund = (refundId: string): OrderSeed => seed({ order_id: '2', order_state: '20', extend_refund_return: { refund_id: refundId } });
+
+  it.each([
+    ['after 9100 below the fixtures', '9001', '9101'],
+    ['after the highest fixture refund', '9101', '9102'],
+  ])('come %s', (_case, held, next) => {
+    const orders = new Orders([seed({}), withRefund(held)], start);
+    expect(orders.refunds.add(orders.all().find((order) => order.order_id === '1')!, fields).refund_id).toBe(next);
+  });
+});

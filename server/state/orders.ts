@@ -484,6 +484,8 @@ export class Refunds {
       );
       this.seedHandling(refund, summary);
     }
+    // New refunds come after every id the fixtures hold, so none takes an id a message names.
+    this.nextId = Math.max(this.nextId, ...[...this.byId.keys()].map((id) => Number(id) + 1).filter(Number.isSafeInteger));
   }
 
   /**

@@ -33,11 +33,11 @@ describe('the message centre', () => {
     expect(await badge(page)).toBe('20');
   });
 
-  it('a row of code 1 opens the detail with its order, loses its dot, and going back recounts the badge', async () => {
+  it('a row of code 1 opens the detail, loses its dot, and going back recounts the badge', async () => {
     const { page, centre } = await openMessageTab(browser);
     await tapRow(centre, '101');
     const detail = await windowNamed(page, 'msgInfo');
-    expect(detail.pageParam).toMatchObject({ msgId: '101', order_id: '6001' });
+    expect(detail.pageParam).toMatchObject({ msgId: '101' });
     expect(await dottedIds(centre)).not.toContain('101');
     await pageFrame(page, detail.name);
     await page.waitForFunction(() => window.__host.pageOf('main')?.document.getElementById('msgTag')?.textContent === '19');
@@ -48,7 +48,7 @@ describe('the message centre', () => {
 
   it.each([
     ['102', 1, { msgId: '102' }, 'msgInfo'],
-    ['106', 5, { order_id: '6002' }, 'orderInfo'],
+    ['106', 5, { order_id: '6002' }, 'sellerOrderInfo'],
     ['109', 8, { msgId: '109' }, 'msgInfo'],
     ['110', 9, { msgId: '110' }, 'msgInfo'],
   ])('row %s (code %i) opens %j in %s', async (id, _code, param, name) => {
@@ -59,7 +59,7 @@ describe('the message centre', () => {
     expect(opened.pageParam).toMatchObject(param);
     if (id === '102') expect(opened.pageParam).not.toHaveProperty('order_id');
     // Code 5 tells the server first; the detail page asks on its own once it opens.
-    expect(name === 'orderInfo' ? details() : 1).toBe(1);
+    expect(name === 'sellerOrderInfo' ? details() : 1).toBe(1);
     expect((await openWindows(page)).some((w) => w.frames.some((f) => f.name === 'important'))).toBe(false);
   });
 

@@ -126,9 +126,9 @@ describe('a kind of platform messages', () => {
   });
 
   it.each([
-    [1, '101', 'msgInfo', { msgId: '101', order_id: '6001' }],
-    [5, '106', 'orderInfo', { order_id: '6002' }],
-    [2, '103', 'commentDetail', { msg_id: '12', comment_id: '5', type: 'leave' }],
+    [1, '101', 'msgInfo', { msgId: '101' }],
+    [5, '106', 'sellerOrderInfo', { order_id: '6002' }],
+    [2, '103', 'commentDetail', { msg_id: '8108', comment_id: '8214', type: 'leave' }],
   ])('a row of kind %i routes like the centre: %s opens %s', async (kind, id, name, param) => {
     const page = await launchCore();
     const { list } = await openKind(page, kind);
