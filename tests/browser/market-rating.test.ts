@@ -34,11 +34,11 @@ async function openListWindow(page: Page): Promise<void> {
   });
 }
 
-/** Opens the rating frame over that window on a half-transparent backdrop, as the lists do. */
-async function openRating(page: Page, pageParam: Record<string, unknown>): Promise<Frame> {
+/** Opens the rating frame over that window on a half-transparent backdrop, as the lists do: the rating record nested as `param`. */
+async function openRating(page: Page, rating: Record<string, unknown>): Promise<Frame> {
   await inPage(page, listWin, (app, _log, param) => {
-    app.goFrame('myBoughtListCritic', { pageParam: param, bgColor: 'rgba(0,0,0,0.5)', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
-  }, pageParam);
+    app.goFrame('myBoughtListCritic', { pageParam: { param }, bgColor: 'rgba(0,0,0,0.5)', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
+  }, rating);
   const frame = await pageFrame(page, listWin, 'myBoughtListCritic');
   await frame.waitForSelector('#stars .star');
   return frame;
