@@ -175,12 +175,12 @@ describe('deleting', () => {
 });
 
 describe('changing and withdrawing a quote', () => {
-  // 7007: by 2001 on 5012 (open). 7001: by the agent on 5001 (open). 7006: by the agent on 5004 (open, with an order).
+  // 7007: by 2001 on 5012 (open). 7001: by the agent on 5001 (open). 7006: by the agent on 5004, in trade since its order is paid.
   // 7003: by the core agent on 5003 (in trade).
   it.each<[string, Who, string, string, Row]>([
     ['the quoter while open', 'agent', '7001', '199.5', { datas: 1 }],
     ['another member', 'customer', '7001', '199', { datas: { error: '该报价不存在' } }],
-    ['the quoter once an order exists', 'agent', '7006', '199', { datas: { error: '该商品已被买家拍下,不能修改报价' } }],
+    ['the quoter once the order is paid', 'agent', '7006', '199', { datas: { error: '该求购信息已不能修改报价' } }],
     ['the quoter in trade', 'core', '7003', '199', { datas: { error: '该求购信息已不能修改报价' } }],
     ['a price of 0', 'agent', '7001', '0', { datas: { error: '请输入正确的报价' } }],
     ['a price with three places', 'agent', '7001', '1.005', { datas: { error: '请输入正确的报价' } }],

@@ -9,6 +9,7 @@ import { centsOf, yuanText } from '../state/wallet';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
 import { dateTimeText } from './home';
+import { tellSellerOfRefund } from './market-notices';
 import type { ActionTable } from './router';
 import { loadExpressCompanies } from './seller-order';
 import { sellerAsksPlatform } from './seller-refund';
@@ -114,7 +115,8 @@ export const refundActions: ActionTable = {
   },
   'refund/add_refund': {
     signIn: true,
-    run: ({ form, state }, member) => {
+    run: (context, member) => {
+      const { form, state } = context;
       const { order, line } = ownLine(form, state, member);
       const goodsId = String(line.goods_id);
       const kind = form.text('refund_type');
@@ -136,7 +138,7 @@ export const refundActions: ActionTable = {
         if (pieces > left.pieces) throw new ShopError('退货数量不能大于可退数量');
       } else if (form.has('goods_num')) throw badRequest('参数错误：goods_num');
       const buyerMessage = message(form, 'buyer_message');
-      state.orders.refunds.add(
+      const refund = state.orders.refunds.add(
         order,
         {
           goods_id: goodsId,
@@ -151,13 +153,15 @@ export const refundActions: ActionTable = {
         },
         replaced,
       );
+      tellSellerOfRefund(context, order, refund, member);
       return { datas: 1 };
     },
   },
   /** Without a reason it only tells the amounts; with one it files the refund of the whole paid, unshipped order. */
   'refund/add_refund_all': {
     signIn: true,
-    run: ({ form, state }, member) => {
+    run: (context, member) => {
+      const { form, state } = context;
       const order = state.orders.own(form.id('order_id'), member);
       const points = order.order_points_amount !== undefined;
       if (!form.has('buyer_message')) {
@@ -167,7 +171,7 @@ export const refundActions: ActionTable = {
       if (order.order_state !== '20') throw new ShopError('该订单不能取消');
       const replaced = replacedRefund(form, state, member, order, '0');
       if (state.orders.refunds.all().some((refund) => refund.order_id === order.order_id && isOpenRefund(refund))) throw new ShopError('该订单已在退款中');
-      state.orders.refunds.add(
+      const refund = state.orders.refunds.add(
         order,
         {
           goods_id: '0',
@@ -182,6 +186,7 @@ export const refundActions: ActionTable = {
         },
         replaced,
       );
+      tellSellerOfRefund(context, order, refund, member);
       return { datas: 1 };
     },
   },

@@ -181,7 +181,7 @@ export function createShopState(fixtures: Fixtures): ShopState {
     carts: new Carts(fixtures.carts, fixtures.bought),
     arrivalNotices: new ArrivalNotices(),
     messages: new Messages(fixtures.messages),
-    market: new Market(fixtures.market),
+    market: new Market(fixtures.market, (orderId) => orders.all().find((order) => order.order_id === orderId)),
     checkouts: new Checkouts(),
     bankCards: new BankCards(fixtures.bankCards),
     advice: new AdviceBox(),

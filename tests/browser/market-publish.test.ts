@@ -87,8 +87,6 @@ describe('publishing a request', () => {
     await addPicture(page, form, 1);
     expect(await form.locator('.release-box').count()).toBe(3);
     expect(await form.locator('.release-box').nth(0).locator('.release-main').count()).toBe(1);
-    // The picture of the filled form, once the toasts have gone.
-    await new Promise((done) => setTimeout(done, 2500));
     if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/market-publish-form.png` });
 
     await form.click('#subBtn');
@@ -128,6 +126,27 @@ describe('publishing a request', () => {
     await expect.poll(() => list.locator('.request-row', { hasText: title }).count(), soon).toBe(0);
     expect((await ownRows('0'))[0]).toMatchObject({ goods_storage: '5' });
     await expect.poll(async () => (await ownRows('1')).length, soon).toBe(1);
+  });
+
+  it('offers no "编辑" on a request in trade, and refuses the form of one before anything is filled', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    // The agent's published tab: 5003 in trade with an order, 5012 open.
+    const page = await launchAs(browser, tokens.agent);
+    await inPage(page, 'main', (app) => void app.goWin('myPublish', { pageParam: { open: 0 } }));
+    const { name: mineWin } = await windowNamed(page, 'myPublish-');
+    const list = await pageFrame(page, mineWin, 'myPublishList');
+    const buttons = (id: string) => list.locator(`.request-row[data-row="${id}"] .request-button`).allTextContents();
+    await list.locator('.request-row[data-row="5012"]').waitFor(soon);
+    expect(await buttons('5012')).toEqual(['编辑', '删除']);
+    expect(await buttons('5003')).toEqual(['删除']);
+
+    // Opened for it all the same, the form says why and closes before the request fills it.
+    await inPage(page, mineWin, (app) => void app.goWin('release', { pageParam: { editId: '5003' } }));
+    const { name: formWin } = await windowNamed(page, 'release-');
+    const form = await pageFrame(page, formWin);
+    await waitToast(page, '交易中的求购信息不能编辑');
+    expect(await form.inputValue('[name="goods_name"]')).toBe('');
+    await windowGone(page, formWin);
   });
 
   it('is found by another member on the market home by its top category, and by search', async () => {
