@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { onePixelPng } from '../../server/testing';
+import { addPicture, choose } from './market-support';
 import { searchFor } from './search-support';
 import { launchAs, windowNamed } from './shell-support';
 import { inPage, openQuietWindow, pageFrame, useBrowser } from './support';
@@ -20,22 +21,6 @@ const waitToast = (page: Page, start: string) =>
   page.waitForFunction((t) => window.__host.dialogs().some((d) => d.kind === 'toast' && String(d.options.msg).startsWith(t)), start, soon);
 const windowGone = (page: Page, name: string) => page.waitForFunction((n) => !window.__host.windows().some((w) => w.name === n), name, soon);
 const pageParamOf = (page: Page, name: string) => page.evaluate((n) => window.__host.windows().find((w) => w.name === n)!.pageParam, name);
-
-/** Chooses the rows of the cascade selector stand-in, column by column, and confirms. */
-async function choose(page: Page, ...rows: string[]): Promise<void> {
-  for (const [at, text] of rows.entries()) await page.click(`.plugin-selector-columns > ol:nth-child(${at + 1}) li:text-is("${text}")`);
-  await page.click('.plugin-selector-bar button:text-is("确定")');
-}
-
-/** Picks a picture from the album into box `at` and waits for the upload. */
-async function addPicture(page: Page, form: Frame, at: number): Promise<void> {
-  const before = await form.locator('.release-box.filled').count();
-  await page.evaluate((base64) => window.__host.queuePicture({ name: 'p.png', type: 'image/png', base64 }), onePixelPng.toString('base64'));
-  await form.click(`[data-box="${at}"]`);
-  await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'actionSheet' && d.open), undefined, soon);
-  await page.evaluate(() => window.__host.answerDialog(2));
-  await expect.poll(() => form.locator('.release-box.filled').count(), soon).toBe(before + 1);
-}
 
 async function shop(op: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
   const answer = await fetch(`${browser.baseUrl}/index.php?act=${op}`, { method: 'POST', body: new URLSearchParams(fields) });

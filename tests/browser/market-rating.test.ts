@@ -4,6 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
+import { rate } from './market-support';
 import { launchAs, windowNamed } from './shell-support';
 import { inPage, openQuietWindow, pageFrame, toBottom, useBrowser, waitForLog } from './support';
 
@@ -42,12 +43,6 @@ async function openRating(page: Page, rating: Record<string, unknown>): Promise<
   const frame = await pageFrame(page, listWin, 'myBoughtListCritic');
   await frame.waitForSelector('#stars .star');
   return frame;
-}
-
-async function rate(frame: Frame, stars: number, text: string): Promise<void> {
-  await frame.click(`#stars [data-star="${stars}"]`);
-  await frame.fill('#content', text);
-  await frame.click('#submit');
 }
 
 describe('rating a completed buy-request order', () => {
