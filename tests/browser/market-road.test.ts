@@ -11,7 +11,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { frontWindow, openPicker } from './checkout-support';
-import { addPicture, choose, pickCompany, rate } from './market-support';
+import { addPicture, choose, messageCentre, pickCompany, rate } from './market-support';
 import { payByAlipay } from './payment-support';
 import { pullDown, searchField } from './search-support';
 import { signInAndRelaunch, windowNamed } from './shell-support';
@@ -61,29 +61,6 @@ async function tapFloatingMessage(page: Page, messageTitle: string): Promise<voi
   }, messageTitle, soon);
   const bar = await pageFrame(page, (await handle.jsonValue()) as string, 'floatMsg');
   await bar.click('#bar');
-}
-
-/** Goes back window by window to the main window. */
-async function backToMain(page: Page): Promise<void> {
-  for (;;) {
-    const front = await page.evaluate(() => window.__host.windows().at(-1)!.name);
-    if (front === 'main') return;
-    await page.evaluate(() => window.__host.pressBack());
-    await windowGone(page, front);
-  }
-}
-
-/** The main window's message tab, tapped until it opens (the tab bar ignores taps for a moment after the launch). */
-async function messageCentre(page: Page): Promise<Frame> {
-  await backToMain(page);
-  const main = await pageFrame(page, 'main');
-  await expect
-    .poll(async () => {
-      await main.locator('.ft-tab', { hasText: '消息' }).click();
-      return page.evaluate(() => window.__host.windows().some((w) => w.name === 'main' && w.frames.some((f) => f.name === 'msg')));
-    }, soon)
-    .toBe(true);
-  return pageFrame(page, 'main', 'msg');
 }
 
 /** The request detail of the request row with `title`, tapped in the market home; answers its window, bar and content. */
