@@ -70,6 +70,7 @@ export function requestRowOf(market: Market, request: RequestSeed, origin: strin
     goods_stateremark: request.goods_stateremark,
     residue_day: residueOf(request),
     quotation_count: String(market.quotesOf(request.goods_id).length),
+    order_id: request.order_id ?? '',
   };
 }
 

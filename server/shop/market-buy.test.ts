@@ -4,7 +4,7 @@ import { post, useServer } from '../testing';
 import { alreadyBought, checkoutChanged, notOpen, onlyRequester, quoteGone } from './market-buy';
 
 const server = useServer({ testHooks: true });
-const tokens = { customer: 'demo-customer-token', agent: 'demo-agent-token', core: 'demo-core-token', barred: 'demo-barred-token' } as const;
+const tokens = { customer: 'demo-customer-token', agent: 'demo-agent-token', core: 'demo-core-token', barred: 'demo-barred-token', stats: 'demo-stats-token' } as const;
 type Who = keyof typeof tokens;
 type Row = Record<string, any>;
 type Answer = { code: number; datas: Row };
@@ -169,5 +169,67 @@ describe('the consignee and the sender', () => {
     const paySn = (await step2({ ...order, daddress_id: id })).datas.pay_sn;
     const [made] = (await buyerOrders()).filter((item) => item.pay_sn === paySn);
     expect(made!.extend_order_common.deliver_info).toEqual({ deliver_name: '小张', deliver_address: '上海市 黄浦区' });
+  });
+});
+
+/** The seller's newest platform message and what was pushed to the seller's phone. */
+async function sellerNews(token: string) {
+  const list = (await post(server.url('/index.php?act=member_message&op=index'), { token, curpage: '1', page: '15' })).body as { datas: { msgList: Row[] } };
+  const { pushes } = (await (await fetch(server.url('/__test/pushes'))).json()) as { pushes: { cid: string; payload: string }[] };
+  return { newest: list.datas.msgList[0]!, pushed: pushes.map((push) => [push.cid, JSON.parse(push.payload) as Row]) };
+}
+
+const detailState = async (goods_id: string, who: Who = 'customer') => {
+  const { goods_state, order_id } = (await call('goods_ctoc', 'getGoodsCtocDetail', who, { goods_id })).datas;
+  return { goods_state, order_id };
+};
+
+describe('the seller is told of the order and of a refund', () => {
+  it('sends the quoter a code-5 message that opens the seller order, pushed to the phone, and a code-6 one when the buyer asks for a refund', async () => {
+    // 7201 is the core agent's quote, cheap enough for the customer's balance.
+    await post(server.url('/index.php?act=push&op=get_cid'), { token: tokens.core, cid: 'core-phone', appos: '1' });
+    const { order } = await confirmation('7201', '5001');
+    const paySn = (await step2(order)).datas.pay_sn as string;
+    const [made] = (await buyerOrders()).filter((item) => item.pay_sn === paySn);
+    const bought = await sellerNews(tokens.core);
+    expect(bought.newest).toMatchObject({ message_type: 5, message_title: '您的报价已被拍下', noRead: '1' });
+    expect(JSON.parse(bought.newest.extend as string)).toEqual({ order_id: made!.order_id, is_seller: '1' });
+    expect(bought.pushed).toEqual([
+      ['core-phone', { msgId: bought.newest.message_id, message_type: 5, message_title: '您的报价已被拍下', message_content: `演示顾客 拍下了您的报价，订单号 ${made!.order_sn}，付款后请及时发货。`, extend: { order_id: made!.order_id, is_seller: '1' } }],
+    ]);
+
+    await call('pay', 'send_verify', 'customer');
+    const { messages } = (await (await fetch(server.url('/__test/sms'))).json()) as { messages: { mobile: string; code?: string }[] };
+    const code = messages.filter((message) => message.mobile === '13800000001').at(-1)!.code!;
+    expect((await call('pay', 'pay', 'customer', { pay_sn: paySn, payment_code: 'predeposit', verify: code })).code).toBe(200);
+    expect((await call('refund', 'add_refund_all', 'customer', { order_id: made!.order_id, buyer_message: '不想要了' })).datas).toBe(1);
+    const refunded = await sellerNews(tokens.core);
+    expect(refunded.newest).toMatchObject({ message_type: 6, message_title: '买家申请退款' });
+    const extend = JSON.parse(refunded.newest.extend as string) as Row;
+    expect(extend).toMatchObject({ order_id: made!.order_id, is_seller: '1' });
+    expect((await call('refund', 'view', 'customer', { refund_id: String(extend.refund_id) })).datas).toMatchObject({ refund: { order_id: made!.order_id } });
+    expect(refunded.pushed.at(-1)).toMatchObject(['core-phone', { message_type: 6, extend }]);
+  });
+
+  it('tells no seller of a refund on a shop order', async () => {
+    // 3004 is a paid shop order of the customer.
+    const before = await sellerNews(tokens.agent);
+    expect((await call('refund', 'add_refund_all', 'customer', { order_id: '3004', buyer_message: '不想要了' })).datas).toBe(1);
+    expect((await sellerNews(tokens.agent)).newest.message_id).toBe(before.newest.message_id);
+  });
+});
+
+describe('a request follows the order of its bought quote', () => {
+  it('is in trade while the order is under way, refusing quotes; an order cancelled unpaid releases it for another buy', async () => {
+    const { order } = await confirmation('7200', '5001');
+    const paySn = (await step2(order)).datas.pay_sn as string;
+    const [made] = (await buyerOrders()).filter((item) => item.pay_sn === paySn);
+    expect(await detailState('5200')).toEqual({ goods_state: '2', order_id: made!.order_id });
+    expect((await call('goods_ctoc', 'addGoodsCtocQuotation', 'stats', { goods_id: '5200', goods_price: '10', postage: '', deliver_state: '2', deliver_day: '3', message: '有货' })).datas)
+      .toEqual({ error: '该求购信息已不能报价' });
+    expect((await call('member_order', 'change_state', 'customer', { order_id: made!.order_id, state_type: 'order_cancel' })).datas).toBe(1);
+    expect(await detailState('5200')).toEqual({ goods_state: '1', order_id: '' });
+    const again = await confirmation('7201', '5001');
+    expect((await step2(again.order)).code).toBe(200);
   });
 });

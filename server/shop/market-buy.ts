@@ -17,6 +17,7 @@ import { unpaidOrderHead } from './buy-orders';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
 import { marketPicture } from './goods-ctoc';
+import { tellSellerOfOrder } from './market-notices';
 import type { ActionRequest, ActionTable } from './router';
 
 /** The store every marketplace order belongs to. */
@@ -218,7 +219,8 @@ function orderOf(state: ShopState, member: Member, quote: QuoteSeed, request: Re
  * checked again: still there at the price it was confirmed at, its request still open, of this
  * member and without an order; the address priced is the one sent.
  */
-export function quoteBuyStep2({ form, state }: ActionRequest, member: Member) {
+export function quoteBuyStep2(context: ActionRequest, member: Member) {
+  const { form, state } = context;
   const memberId = member.profile.member_id;
   const vat = state.checkouts.open(purposes.vat, memberId, form.text('vat_hash'));
   if (!isSeal<VatSeal>(vat, termFields)) return undefined;
@@ -241,6 +243,7 @@ export function quoteBuyStep2({ form, state }: ActionRequest, member: Member) {
   state.checkouts.use(vat.id);
   request.order_id = order.order_id;
   state.market.noteNews(quote.add_member_id, 'order_time');
+  tellSellerOfOrder(context, order, member);
   return { datas: { pay_sn: payment.pay_sn } };
 }
 

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { onePixelPng, post, useServer } from '../testing';
 
 const server = useServer({ testHooks: true });
-const tokens = { customer: 'demo-customer-token', agent: 'demo-agent-token', core: 'demo-core-token', barred: 'demo-barred-token' } as const;
+const tokens = { customer: 'demo-customer-token', agent: 'demo-agent-token', core: 'demo-core-token', barred: 'demo-barred-token', stats: 'demo-stats-token' } as const;
 type Who = keyof typeof tokens | 'visitor';
 type Row = Record<string, unknown>;
 
@@ -39,6 +39,35 @@ describe('the request detail by viewer', () => {
     const datas = await detail(who, '5012');
     expect(entryIds(datas)).toEqual(ids);
     expect(datas.message_list2_count).toBe(String(ids.length));
+  });
+
+  it('shows a private exchange between two other members to them and to the requester, and to nobody else', async () => {
+    // On the agent's 5012: the customer writes privately to the core agent, who answers under it, and
+    // the customer writes privately in the thread of quote 7007 to the core agent.
+    const message = String((await call('addGoodsCtocMessage', 'customer', { goods_id: '5012', message: '私下问一句', to_member_id: '1003', is_see: '1' })).datas);
+    const reply = String((await call('addComment', 'core', { msg_id: message, content: '私下答一句', member_id_to: '1001', is_see: '0' })).datas);
+    const inQuote = String((await call('addGoodsCtocMessage', 'customer', { goods_id: '5012', quotation_id: '7007', message: '报价私聊', to_member_id: '1003', is_see: '1' })).datas);
+    const seen = async (who: Who) => {
+      const datas = await detail(who, '5012');
+      const entries = datas.message_list2 as Row[];
+      const root = entries.find((entry) => entry.id === message);
+      const quote = entries.find((entry) => (entry.quotation_info as Row | undefined)?.id === '7007')!;
+      const thread = (await call('getCommentList', who, { msg_id: message })).datas as Row;
+      const quoteThread = (await call('getQuotationCommentList', who, { quotation_id: '7007' })).datas as Row;
+      const quoteList = ((await call('getGoodsCtocQuotation', who, { goods_id: '5012' })).datas as Row[]).find((row) => row.id === '7007')!;
+      const ids = (list: unknown, field: string) => (list as Row[]).map((item) => String(item[field])).filter((id) => [reply, inQuote].includes(id));
+      return {
+        message: root !== undefined && thread.member_name !== undefined,
+        reply: [...ids(root?.comment_list ?? [], 'comment_id'), ...ids(thread.comment_list ?? [], 'comment_id')].length === 2,
+        quote: [...ids(quote.message_list, 'id'), ...ids(quoteThread.message_list, 'id'), ...ids(quoteList.message_list, 'id')].length === 3,
+      };
+    };
+    const all = { message: true, reply: true, quote: true };
+    const none = { message: false, reply: false, quote: false };
+    expect(await seen('agent')).toEqual(all);
+    expect(await seen('customer')).toEqual(all);
+    expect(await seen('core')).toEqual(all);
+    expect(await seen('stats')).toEqual(none);
   });
 
   it('answers the request fields the pages read, with the total of a quote in exact cents', async () => {
@@ -175,12 +204,12 @@ describe('deleting', () => {
 });
 
 describe('changing and withdrawing a quote', () => {
-  // 7007: by 2001 on 5012 (open). 7001: by the agent on 5001 (open). 7006: by the agent on 5004 (open, with an order).
+  // 7007: by 2001 on 5012 (open). 7001: by the agent on 5001 (open). 7006: by the agent on 5004, in trade since its order is paid.
   // 7003: by the core agent on 5003 (in trade).
   it.each<[string, Who, string, string, Row]>([
     ['the quoter while open', 'agent', '7001', '199.5', { datas: 1 }],
     ['another member', 'customer', '7001', '199', { datas: { error: '该报价不存在' } }],
-    ['the quoter once an order exists', 'agent', '7006', '199', { datas: { error: '该商品已被买家拍下,不能修改报价' } }],
+    ['the quoter once the order is paid', 'agent', '7006', '199', { datas: { error: '该求购信息已不能修改报价' } }],
     ['the quoter in trade', 'core', '7003', '199', { datas: { error: '该求购信息已不能修改报价' } }],
     ['a price of 0', 'agent', '7001', '0', { datas: { error: '请输入正确的报价' } }],
     ['a price with three places', 'agent', '7001', '1.005', { datas: { error: '请输入正确的报价' } }],

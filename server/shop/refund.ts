@@ -9,6 +9,7 @@ import { yuanText } from '../state/wallet';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
 import { chinaTimeText } from '../china-time';
+import { tellSellerOfRefund } from './market-notices';
 import type { ActionTable } from './router';
 import { loadExpressCompanies } from './seller-order';
 import { sellerAsksPlatform } from './seller-refund';
@@ -94,7 +95,8 @@ export const refundActions: ActionTable = {
   },
   'refund/add_refund': {
     signIn: true,
-    run: ({ form, state }, member) => {
+    run: (context, member) => {
+      const { form, state } = context;
       const { order, line } = ownLine(form, state, member);
       const goodsId = String(line.goods_id);
       const kind = form.text('refund_type');
@@ -117,7 +119,7 @@ export const refundActions: ActionTable = {
         if (pieces > left.pieces) throw new ShopError('退货数量不能大于可退数量');
       } else if (form.has('goods_num')) throw badRequest('参数错误：goods_num');
       const buyerMessage = message(form, 'buyer_message');
-      state.orders.refunds.add(
+      const refund = state.orders.refunds.add(
         order,
         {
           goods_id: goodsId,
@@ -132,13 +134,15 @@ export const refundActions: ActionTable = {
         },
         replaced,
       );
+      tellSellerOfRefund(context, order, refund, member);
       return { datas: 1 };
     },
   },
   /** Without a reason it only tells the amounts; with one it files the refund of the whole paid, unshipped order. */
   'refund/add_refund_all': {
     signIn: true,
-    run: ({ form, state }, member) => {
+    run: (context, member) => {
+      const { form, state } = context;
       const order = state.orders.own(form.id('order_id'), member);
       const points = paidInPoints(order);
       const left = state.orders.refunds.orderLeft(order);
@@ -154,7 +158,7 @@ export const refundActions: ActionTable = {
       const replaced = replacedRefund(form, state, member, order, '0');
       if (state.orders.refunds.ofOrder(order).some(isOpenRefund)) throw new ShopError('该订单已在退款中');
       if ((points ? left.points : left.cents) === 0) throw new ShopError('该订单已无可退金额');
-      state.orders.refunds.add(
+      const refund = state.orders.refunds.add(
         order,
         {
           goods_id: '0',
@@ -169,6 +173,7 @@ export const refundActions: ActionTable = {
         },
         replaced,
       );
+      tellSellerOfRefund(context, order, refund, member);
       return { datas: 1 };
     },
   },

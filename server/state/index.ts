@@ -182,7 +182,7 @@ export function createShopState(fixtures: Fixtures, provider = new PaymentProvid
   payments = new Payments(orders, goodsDetails, provider);
   const articles = new Articles(fixtures.articles);
   const messages = new Messages(fixtures.messages);
-  const market = new Market(fixtures.market);
+  const market = new Market(fixtures.market, (orderId) => orders.all().find((order) => order.order_id === orderId));
   checkMessageRecords({ messages, orders, market, catalogue, articles });
   return {
     members,

@@ -3,6 +3,10 @@
 // request record the pages exchange with the server; what a page is shown (`residue_day`,
 // `deliver_info`, the quote count) is worked out here from the stored fields.
 import { isRecord } from '../http';
+import type { Order } from './orders';
+
+/** What the marketplace reads of the order a request's bought quote became. */
+export type TradeOrder = Pick<Order, 'order_state' | 'payment_time'>;
 
 /** A member as the marketplace shows them beside their requests and quotes. */
 export interface TraderSeed {
@@ -44,7 +48,7 @@ export interface RequestSeed {
   site_id: string;
   tag_ids: string[];
   added_days_ago: number;
-  /** Set once the requester has bought one of the quotes. */
+  /** Set once the requester has bought one of the quotes; cleared when that order ends unpaid. */
   order_id?: string;
 }
 
@@ -140,7 +144,15 @@ export class Market {
   /** What is said on the requests: messages, replies and quote threads. */
   readonly talk: MarketTalk;
 
-  constructor(seed: MarketSeed) {
+  /**
+   * `orderOf` finds the order a bought quote became, so a request's state follows it: in trade
+   * while the order is under way, closed once it completed (or closed after payment), and open
+   * again, without the order, when it ended unpaid.
+   */
+  constructor(
+    seed: MarketSeed,
+    private readonly orderOf: (orderId: string) => TradeOrder | undefined = () => undefined,
+  ) {
     const copy = structuredClone(seed);
     for (const trader of copy.traders) this.traders.set(trader.member_id, trader);
     const tagIds = new Set(copy.tags.map((tag) => tag.tag_id));
@@ -309,7 +321,7 @@ export class Market {
 
   /** The tags named by published requests (their tags, or their title or text holding the name), most requested first. */
   requestedTags(): { tag: TagSeed; count: number }[] {
-    const published = [...this.requestsById.values()].filter(isPublic);
+    const published = this.requests().filter(isPublic);
     return this.tags
       .map((tag, at) => {
         const name = tag.tag_name.toLowerCase();
@@ -332,7 +344,28 @@ export class Market {
   }
 
   request(goodsId: string): RequestSeed | undefined {
-    return this.requestsById.get(goodsId);
+    const request = this.requestsById.get(goodsId);
+    return request && this.followOrder(request);
+  }
+
+  /** Every request, each brought up to date with its order. */
+  private requests(): RequestSeed[] {
+    return [...this.requestsById.values()].map((request) => this.followOrder(request));
+  }
+
+  /** Moves a request that is published or in trade to the state its order calls for; a closed request stays closed. */
+  private followOrder(request: RequestSeed): RequestSeed {
+    if (!request.order_id || (request.goods_state !== 1 && request.goods_state !== 2)) return request;
+    const order = this.orderOf(request.order_id);
+    if (!order || (order.order_state === '0' && order.payment_time === undefined)) {
+      delete request.order_id;
+      request.goods_state = 1;
+    } else if (order.order_state === '40' || order.order_state === '0') {
+      request.goods_state = 3;
+    } else {
+      request.goods_state = 2;
+    }
+    return request;
   }
 
   quotesOf(goodsId: string): QuoteSeed[] {
@@ -366,7 +399,7 @@ export class Market {
   /** The requests a list asks for, newest first. */
   findRequests(query: RequestQuery): RequestSeed[] {
     const keyword = query.keyword?.toLowerCase();
-    return [...this.requestsById.values()]
+    return this.requests()
       .filter(
         (request) =>
           (query.own ? request.add_member_id === query.own.memberId && ownStateFits(request, query.own.state) : isPublic(request)) &&

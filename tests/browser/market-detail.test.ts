@@ -173,18 +173,19 @@ describe('the bar by viewer and state', () => {
     expect(await sheetButtons(page)).toEqual(buttons ? [buttons] : []);
   });
 
-  it('refuses a quote change once one of the request’s quotes is bought, and quoting where the request is over', async () => {
+  it('shows a request whose bought quote was paid for as in trade, and refuses quoting there and where the request is over', async () => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
-    // 5004 is open with an order; the agent quoted on it (7006), the customer did not.
+    // 5004's order is paid: the request is in trade. The agent quoted on it (7006).
     const agent = await launchAs(browser, tokens.agent);
     const quoted = await openDetail(agent, { pId: '5004', jumpQuote: true });
+    await quoted.content.locator('.request-top .state .label', { hasText: '交易中' }).waitFor();
     await quoted.detail.locator('#quoteBtn.disabled', { hasText: '您已报价' }).waitFor();
     // A disabled quote button still takes the tap (marked aria-disabled, which the driver would wait on).
     await quoted.detail.click('#quoteBtn', { force: true });
-    // The quoter's own quote in the quotes tab: a change is refused once an order exists.
-    await quoted.content.locator('#quoteTab:not([hidden]) #qwrap-7006 [data-act="change"]').click();
-    await waitToast(agent, '该商品已被买家拍下,不能更改报价');
-    expect(await toasts(agent)).not.toContain('该信息已不能报价');
+    await waitToast(agent, '该信息已不能报价');
+    // The quoter's own quote offers no change or withdrawal any more.
+    await quoted.content.locator('#quoteTab:not([hidden]) #qwrap-7006').waitFor();
+    expect(await quoted.content.locator('.quote-buttons').count()).toBe(0);
 
     const customer = await launchAs(browser, tokens.customer);
     const closed = await openDetail(customer, { pId: '5011' });

@@ -5,6 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { onePixelPng } from '../../server/testing';
+import { addPicture, choose } from './market-support';
 import { searchFor } from './search-support';
 import { launchAs, windowNamed } from './shell-support';
 import { inPage, openQuietWindow, pageFrame, useBrowser } from './support';
@@ -20,22 +21,6 @@ const waitToast = (page: Page, start: string) =>
   page.waitForFunction((t) => window.__host.dialogs().some((d) => d.kind === 'toast' && String(d.options.msg).startsWith(t)), start, soon);
 const windowGone = (page: Page, name: string) => page.waitForFunction((n) => !window.__host.windows().some((w) => w.name === n), name, soon);
 const pageParamOf = (page: Page, name: string) => page.evaluate((n) => window.__host.windows().find((w) => w.name === n)!.pageParam, name);
-
-/** Chooses the rows of the cascade selector stand-in, column by column, and confirms. */
-async function choose(page: Page, ...rows: string[]): Promise<void> {
-  for (const [at, text] of rows.entries()) await page.click(`.plugin-selector-columns > ol:nth-child(${at + 1}) li:text-is("${text}")`);
-  await page.click('.plugin-selector-bar button:text-is("确定")');
-}
-
-/** Picks a picture from the album into box `at` and waits for the upload. */
-async function addPicture(page: Page, form: Frame, at: number): Promise<void> {
-  const before = await form.locator('.release-box.filled').count();
-  await page.evaluate((base64) => window.__host.queuePicture({ name: 'p.png', type: 'image/png', base64 }), onePixelPng.toString('base64'));
-  await form.click(`[data-box="${at}"]`);
-  await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'actionSheet' && d.open), undefined, soon);
-  await page.evaluate(() => window.__host.answerDialog(2));
-  await expect.poll(() => form.locator('.release-box.filled').count(), soon).toBe(before + 1);
-}
 
 async function shop(op: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
   const answer = await fetch(`${browser.baseUrl}/index.php?act=${op}`, { method: 'POST', body: new URLSearchParams(fields) });
@@ -87,8 +72,6 @@ describe('publishing a request', () => {
     await addPicture(page, form, 1);
     expect(await form.locator('.release-box').count()).toBe(3);
     expect(await form.locator('.release-box').nth(0).locator('.release-main').count()).toBe(1);
-    // The picture of the filled form, once the toasts have gone.
-    await new Promise((done) => setTimeout(done, 2500));
     if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/market-publish-form.png` });
 
     await form.click('#subBtn');
@@ -128,6 +111,27 @@ describe('publishing a request', () => {
     await expect.poll(() => list.locator('.request-row', { hasText: title }).count(), soon).toBe(0);
     expect((await ownRows('0'))[0]).toMatchObject({ goods_storage: '5' });
     await expect.poll(async () => (await ownRows('1')).length, soon).toBe(1);
+  });
+
+  it('offers no "编辑" on a request in trade, and refuses the form of one before anything is filled', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    // The agent's published tab: 5003 in trade with an order, 5012 open.
+    const page = await launchAs(browser, tokens.agent);
+    await inPage(page, 'main', (app) => void app.goWin('myPublish', { pageParam: { open: 0 } }));
+    const { name: mineWin } = await windowNamed(page, 'myPublish-');
+    const list = await pageFrame(page, mineWin, 'myPublishList');
+    const buttons = (id: string) => list.locator(`.request-row[data-row="${id}"] .request-button`).allTextContents();
+    await list.locator('.request-row[data-row="5012"]').waitFor(soon);
+    expect(await buttons('5012')).toEqual(['编辑', '删除']);
+    expect(await buttons('5003')).toEqual(['删除']);
+
+    // Opened for it all the same, the form says why and closes before the request fills it.
+    await inPage(page, mineWin, (app) => void app.goWin('release', { pageParam: { editId: '5003' } }));
+    const { name: formWin } = await windowNamed(page, 'release-');
+    const form = await pageFrame(page, formWin);
+    await waitToast(page, '交易中的求购信息不能编辑');
+    expect(await form.inputValue('[name="goods_name"]')).toBe('');
+    await windowGone(page, formWin);
   });
 
   it('is found by another member on the market home by its top category, and by search', async () => {

@@ -4,6 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
+import { rate } from './market-support';
 import { launchAs, windowNamed } from './shell-support';
 import { inPage, openQuietWindow, pageFrame, toBottom, useBrowser, waitForLog } from './support';
 
@@ -34,20 +35,14 @@ async function openListWindow(page: Page): Promise<void> {
   });
 }
 
-/** Opens the rating frame over that window on a half-transparent backdrop, as the lists do. */
-async function openRating(page: Page, pageParam: Record<string, unknown>): Promise<Frame> {
+/** Opens the rating frame over that window on a half-transparent backdrop, as the lists do: the rating record nested as `param`. */
+async function openRating(page: Page, rating: Record<string, unknown>): Promise<Frame> {
   await inPage(page, listWin, (app, _log, param) => {
-    app.goFrame('myBoughtListCritic', { pageParam: param, bgColor: 'rgba(0,0,0,0.5)', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
-  }, pageParam);
+    app.goFrame('myBoughtListCritic', { pageParam: { param }, bgColor: 'rgba(0,0,0,0.5)', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
+  }, rating);
   const frame = await pageFrame(page, listWin, 'myBoughtListCritic');
   await frame.waitForSelector('#stars .star');
   return frame;
-}
-
-async function rate(frame: Frame, stars: number, text: string): Promise<void> {
-  await frame.click(`#stars [data-star="${stars}"]`);
-  await frame.fill('#content', text);
-  await frame.click('#submit');
 }
 
 describe('rating a completed buy-request order', () => {

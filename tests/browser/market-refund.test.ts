@@ -6,8 +6,9 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { frontWindow } from './checkout-support';
-import { waitForToast, windowGone, windowNamed } from './signin-support';
+import { messageCentre } from './market-support';
 import { launchAs } from './shell-support';
+import { waitForToast, windowGone, windowNamed } from './signin-support';
 import { inPage, pageFrame, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
@@ -69,6 +70,22 @@ const bannerBecomes = (refund: Frame, text: string): Promise<unknown> =>
   refund.waitForFunction((wanted) => document.getElementById('banner')?.textContent === wanted, text);
 
 describe('money refunds', () => {
+  it('reach the seller as a code 6 message that opens the refund window', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    // 6031: the market buyer's paid order from the agent, without a refund.
+    expect(await asBuyer('refund', 'add_refund_all', { order_id: '6031', buyer_message: '拍错了' })).toBe(1);
+    const page = await launchAs(browser, sellers.agent.token);
+    page.setDefaultTimeout(15_000);
+    const centre = await messageCentre(page);
+    // The newest message comes first.
+    await centre.locator('.msg-row', { hasText: '买家申请退款' }).first().locator('.msg-row-main').click();
+    const win = await frontWindow(page, /^sellerRefund(-\d+)?$/);
+    const refund = await pageFrame(page, win);
+    await bannerBecomes(refund, '买家提交退款申请，请处理');
+    expect(await refund.locator('.as-line', { hasText: '退款金额' }).textContent()).toContain('￥168.00');
+    expect(await buttons(refund)).toEqual(['同意退款', '拒绝退款', '申请介入']);
+  });
+
   it('agreed by the seller, waits for the platform, which pays the buyer', async () => {
     const { page, refund } = await openRefund('agent', '9010');
     expect(await refund.textContent('#title')).toBe('退款详情');

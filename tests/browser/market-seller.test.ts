@@ -4,6 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
+import { pickCompany } from './market-support';
 import { demoTokens, launchAs, windowNamed } from './shell-support';
 import { waitForToast, windowGone } from './signin-support';
 import { inPage, pageFrame, useBrowser } from './support';
@@ -34,16 +35,6 @@ async function sellerDetailFromMessage(): Promise<{ page: Page; win: string; det
   const detail = await pageFrame(page, win);
   await detail.locator('.od-bar button').first().waitFor();
   return { page, win, detail };
-}
-
-/** Picks the company of that id in the picker opened from the shipping form. */
-async function pickCompany(page: Page, form: Frame, id: string): Promise<void> {
-  await form.click('#company');
-  const picker = await pageFrame(page, (await windowNamed(page, 'logisticsList')).name);
-  await picker.locator(`.ll-row[data-id="${id}"]`).first().click();
-  await page.waitForFunction(() => !window.__host.windows().some((w) => w.name.startsWith('logisticsList')));
-  // The choice reaches the form by an event after the picker has closed.
-  await form.waitForFunction(() => document.querySelector('#companyText')?.textContent !== '请选择', undefined, soon);
 }
 
 async function trackingOf(orderId: string): Promise<{ express_name: string; shipping_code: string }[]> {

@@ -28,7 +28,7 @@ async function open(pageParam: PlainRecord, answers: Record<string, ShopAnswer> 
   host.http.respond(shopOf(answers));
   const html = readFileSync('client/screens/child/publish/buy/my_bought_list_critic.html', 'utf8');
   document.body.innerHTML = (/<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script type="module"[^>]*><\/script>/, '');
-  const { app, page } = pageApp(host, { win: 'myBoughtList-3', frame: 'myBoughtListCritic', pageParam });
+  const { app, page } = pageApp(host, { win: 'myBoughtList-3', frame: 'myBoughtListCritic', pageParam: { param: pageParam } });
   const heard: string[] = [];
   app.ready(() => {
     for (const name of ['refreshList', 'loadPageFromOrderCritic', 'changeCriticType']) app.listenAll(name, () => heard.push(name));

@@ -3,6 +3,7 @@
 // and a text, sent with `evaluate` `ctoc_eval`; the lists and order pages reload on its broadcasts.
 import type { PageRuntime } from '../../../../../host/contract';
 import type { App } from '../../../../framework/app';
+import { isRecord } from '../../../../framework/frame/merge';
 import { shopUrl } from '../../../../framework/function/request';
 import { storedUser } from '../../../../framework/function/user';
 import type { PlainRecord } from '../../../../framework/types';
@@ -50,7 +51,9 @@ export function ratingProblem(score: number, text: string): '请评分！' | '�
 
 export function runTraderCritic(app: App, runtime: PageRuntime, page: Window): void {
   const doc = page.document;
-  const param = runtime.page.pageParam as PlainRecord;
+  // Every opener hands the rating record nested as `param`.
+  const nested = (runtime.page.pageParam as PlainRecord).param;
+  const param: PlainRecord = isRecord(nested) ? nested : {};
   const view = traderCriticView(param, `${runtime.page.packageDir}/image/brv-head.png`);
   doc.getElementById('card')!.innerHTML = app.template('cardTpl', view);
   const text = doc.getElementById('content') as HTMLTextAreaElement;

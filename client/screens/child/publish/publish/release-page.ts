@@ -11,6 +11,7 @@ import {
   boxesOfImages, categoryTreeOf, cleanQuantity, fillBox, formProblem, openingBoxes, pictureIds, pictureSize, removeBox, sentText,
   uploadSeconds, validityOf, type PictureBox,
 } from './release-form';
+import { editRefusal } from './request-lists';
 
 export const cacheReleaseKey = 'cacheRelease';
 const leaveDelay = 1500;
@@ -202,6 +203,11 @@ export function runRelease(app: App, runtime: PageRuntime, doc: Document): void 
         success: (datas) => {
           if (!isRecord(datas)) {
             app.toast('返回数据格式有误');
+            return void app.closeAndBack(closeDelay);
+          }
+          const refusal = editRefusal(datas);
+          if (refusal) {
+            app.toast(refusal);
             return void app.closeAndBack(closeDelay);
           }
           const text = (name: string): string => (datas[name] === undefined || datas[name] === null ? '' : String(datas[name]));

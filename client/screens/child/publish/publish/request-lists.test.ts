@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { listKind, mergeDots, openTab, pendingOnce, requestRowView, showsDot } from './request-lists';
+import { editRefusal, listKind, mergeDots, openTab, pendingOnce, requestRowView, showsDot } from './request-lists';
 
 afterEach(() => vi.useRealTimers());
 
@@ -70,5 +70,18 @@ describe('a request row', () => {
     expect(requestRowView({ quotation_count: '3' }).quoteCount).toBe(3);
     expect(requestRowView({}).quoteCount).toBe(0);
     expect(requestRowView({ goods_state: 2 }).trading).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['published', { goods_state: '1', order_id: '' }, null],
+    ['run out', { goods_state: 1, residue_day: 0 }, null],
+    ['rejected', { goods_state: '10' }, null],
+    ['published with an order', { goods_state: '1', order_id: '6004' }, '交易中的求购信息不能编辑'],
+    ['in trade', { goods_state: '2', order_id: '' }, '交易中的求购信息不能编辑'],
+    ['closed after its trade', { goods_state: '3', order_id: '6080' }, '交易中的求购信息不能编辑'],
+    ['closed', { goods_state: '3' }, '已失效的求购信息不能编辑'],
+  ])('a request %s is edited or refused before the form', (_case, row, refusal) => {
+    expect(editRefusal(row)).toBe(refusal);
+    expect(requestRowView(row).editable).toBe(refusal === null);
   });
 });

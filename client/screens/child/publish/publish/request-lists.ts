@@ -26,6 +26,18 @@ export function pendingOnce(run: () => void, interval = refreshInterval, timers:
   };
 }
 
+/**
+ * Why the requester cannot edit a request (`goods_state`, `order_id` of its record), as the
+ * server would refuse it; null when it can be edited. A request in trade, with an order for one
+ * of its quotes, or closed for good is refused before the form is filled.
+ */
+export function editRefusal(request: PlainRecord): string | null {
+  const state = text(request.goods_state);
+  if (state === '2' || !['', '0'].includes(text(request.order_id))) return '交易中的求购信息不能编辑';
+  if (state === '3') return '已失效的求购信息不能编辑';
+  return null;
+}
+
 /** One request row of a list: the requester, the request block, the quote count and the state texts. */
 export function requestRowView(row: PlainRecord) {
   const count = Number(row.quotation_count) || 0;
@@ -41,6 +53,7 @@ export function requestRowView(row: PlainRecord) {
     deliver: text(row.deliver_info),
     quoteCount: count,
     trading: text(row.goods_state) === '2',
+    editable: editRefusal(row) === null,
     residue: text(row.residue_day),
     remark: text(row.goods_stateremark),
   };

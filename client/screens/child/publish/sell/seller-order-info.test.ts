@@ -182,11 +182,11 @@ describe('the seller order detail: its actions', () => {
     expect(opened(host, 'sellerRefund')?.pageParam).toMatchObject({ refund_id: '9081' });
   });
 
-  it('opens the rating frame over the window with what the sales list passed, and with empty fields from a message', async () => {
+  it('opens the rating frame over the window with what the sales list passed, and from a message with the goods and buyer of the order shown', async () => {
     const fromList = { order_id: '6033', goods_name: '巧克力', goods_image_url: 'p.svg', member_name: '演示顾客', member_avatar: 'a.svg' };
     for (const [pageParam, param] of [
       [fromList, { type: 1, ...fromList }],
-      [{ order_id: '6033' }, { type: 1, order_id: '6033', goods_name: '', goods_image_url: '', member_name: '', member_avatar: '' }],
+      [{ order_id: '6033' }, { type: 1, order_id: '6033', goods_name: '资生堂精华', goods_image_url: 'http://shop.test/pictures/goods-204.svg', member_name: '演示顾客', member_avatar: '' }],
     ] as const) {
       const { host } = await open(sold({ order_id: '6033', order_state: '40' }), pageParam);
       tap('[data-action="rate"]');

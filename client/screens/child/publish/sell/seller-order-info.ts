@@ -134,7 +134,10 @@ export function runSellerOrderInfo(app: App, runtime: PageRuntime, page: Window)
 
   const rate = (): void => {
     const { winWidth, winHeight } = runtime.page;
-    const review = Object.fromEntries(['goods_name', 'goods_image_url', 'member_name', 'member_avatar'].map((key) => [key, textOf(param[key])]));
+    // Opened from a message, the page has no goods or buyer in its parameters: the order shown fills them.
+    const line = order?.extend_order_goods?.[0];
+    const shownFields: PlainRecord = { goods_name: line?.goods_name, goods_image_url: line?.goods_image_url, member_name: order?.buyer_name };
+    const review = Object.fromEntries(['goods_name', 'goods_image_url', 'member_name', 'member_avatar'].map((key) => [key, textOf(param[key]) || textOf(shownFields[key])]));
     app.goFrame('myBoughtListCritic', {
       rect: { x: 0, y: 0, w: winWidth, h: winHeight },
       bgColor: overlayColour,
