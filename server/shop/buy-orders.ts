@@ -6,7 +6,7 @@ import type { StoredAddress } from '../state/addresses';
 import { priceOf } from '../state/catalogue';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
-import type { Payment } from '../state/payments';
+import { paidByVouchers, type Payment } from '../state/payments';
 import { specText } from './cart';
 import type { PricedLine, StorePreview } from './buy-preview';
 import type { StoreVouchers } from './buy-vouchers';
@@ -108,7 +108,7 @@ export function createOrders(state: ShopState, member: Member, checkout: Confirm
   }
   const payment = state.payments.merge(member, orders);
   // Nothing to pay: settled now. A pre-sale goods short of stock cancels the orders, which give their vouchers back.
-  if (checkout.payType === 0 && state.payments.amountCents(payment) === 0 && !state.payments.settle(payment)) {
+  if (checkout.payType === 0 && state.payments.amountCents(payment) === 0 && !state.payments.settle(payment, paidByVouchers)) {
     for (const order of orders) state.wallet.releaseVouchers(member, order.order_id);
   }
   return payment;
