@@ -7,6 +7,10 @@
 // `PAY_PROVIDER_KEY` (64 hexadecimal digits), else random at each start; no answer carries it
 // or a signature made with it, so nothing on the phone can prove a payment.
 //
+// The shop also asks it, server to server, to give money of a paid trade back to the payer: each
+// refund is recorded against its trade (amount, the shop's refund id, time), and the refunds of a
+// trade never add up to more than it took.
+//
 // Routes: `GET /provider/trade?prepay_id=` the trade as the payer sees it ({channel, subject,
 // total_amount, state}); `POST /provider/confirm` (`prepay_id`) the payer's confirmation,
 // answered once the shop took or refused the notice ({state}); `/provider/gateway` the gateway's
@@ -32,6 +36,24 @@ export type Notice = Record<(typeof noticeFields)[number], string>;
  */
 export type ProviderTradeState = 'open' | 'paid' | 'returned' | 'closed';
 
+/** Money of a paid trade given back to the payer. */
+export interface ProviderRefund {
+  /** The shop's id of the refund; asking again under the same id refunds nothing more. */
+  readonly out_refund_no: string;
+  /** The provider's own id of the refund. */
+  readonly refund_no: string;
+  readonly amountCents: number;
+  /** Milliseconds since 1970. */
+  readonly refundedAt: number;
+}
+
+/**
+ * Why the provider refused a refund: `unknown` no such trade, `unpaid` the trade took no money
+ * (open, closed, expired, or all of it went back already), `amount` not a positive whole number of
+ * cents or another amount under an id used before, `exceeds` more than the trade has left.
+ */
+export type RefundRefusal = 'unknown' | 'unpaid' | 'amount' | 'exceeds';
+
 export interface ProviderTrade {
   readonly prepay_id: string;
   /** The shop's own id of the trade. */
@@ -41,6 +63,8 @@ export interface ProviderTrade {
   readonly amountCents: number;
   readonly expiresAt: number;
   state: ProviderTradeState;
+  /** The refunds of a paid trade, oldest first. */
+  readonly refunds: ProviderRefund[];
 }
 
 /** What the shop's notify route answered: true when it took the notice. */
@@ -75,9 +99,9 @@ export class PaymentProvider {
   }
 
   /** The shop opens a trade (server to server); answers the provider's trade id. */
-  open(trade: Omit<ProviderTrade, 'prepay_id' | 'state'>): string {
+  open(trade: Omit<ProviderTrade, 'prepay_id' | 'state' | 'refunds'>): string {
     const prepay_id = `pp${randomBytes(15).toString('hex')}`;
-    const opened: ProviderTrade = { ...trade, prepay_id, state: 'open' };
+    const opened: ProviderTrade = { ...trade, prepay_id, state: 'open', refunds: [] };
     this.trades.set(prepay_id, opened);
     this.byTradeNo.set(trade.trade_no, opened);
     return prepay_id;
@@ -87,6 +111,30 @@ export class PaymentProvider {
   close(tradeNo: string): void {
     const trade = this.byTradeNo.get(tradeNo);
     if (trade?.state === 'open') trade.state = 'closed';
+  }
+
+  /**
+   * The shop gives `amountCents` of a paid trade back to the payer (server to server): answers the
+   * refund recorded against the trade, or why none was made. The same `outRefundNo` asked again
+   * answers the refund made the first time and takes nothing more.
+   */
+  refund(tradeNo: string, outRefundNo: string, amountCents: number): ProviderRefund | RefundRefusal {
+    const trade = this.byTradeNo.get(tradeNo);
+    if (!trade) return 'unknown';
+    if (trade.state !== 'paid') return 'unpaid';
+    const earlier = trade.refunds.find((refund) => refund.out_refund_no === outRefundNo);
+    if (earlier) return earlier.amountCents === amountCents ? { ...earlier } : 'amount';
+    if (!Number.isSafeInteger(amountCents) || amountCents <= 0) return 'amount';
+    const refunded = trade.refunds.reduce((sum, refund) => sum + refund.amountCents, 0);
+    if (refunded + amountCents > trade.amountCents) return 'exceeds';
+    const refund: ProviderRefund = { out_refund_no: outRefundNo, refund_no: `rf${randomBytes(12).toString('hex')}`, amountCents, refundedAt: this.now() };
+    trade.refunds.push(refund);
+    return { ...refund };
+  }
+
+  /** The refunds recorded against the shop's trade, oldest first; none for an unknown trade. */
+  refundsOf(tradeNo: string): ProviderRefund[] {
+    return (this.byTradeNo.get(tradeNo)?.refunds ?? []).map((refund) => ({ ...refund }));
   }
 
   /** The trade as the payer's sheet or page shows it; undefined for an unknown id. */

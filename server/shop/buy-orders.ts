@@ -6,7 +6,7 @@ import type { StoredAddress } from '../state/addresses';
 import { priceOf } from '../state/catalogue';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
-import type { Payment } from '../state/payments';
+import { paidByVouchers, type Payment } from '../state/payments';
 import { goodsPoints, pointsPayPercent, pointsPerYuan } from './goods-detail';
 import { specText } from './cart';
 import type { PricedLine, StorePreview } from './buy-preview';
@@ -128,7 +128,7 @@ export function createOrders(state: ShopState, member: Member, checkout: Confirm
   const payment = state.payments.merge(member, orders);
   // Nothing to pay, in money or in points: settled now. A pre-sale goods short of stock cancels the orders, which give their vouchers back.
   const free = state.payments.amountCents(payment) === 0 && (state.payments.pointsAmount(payment) ?? 0) === 0;
-  if (free && !state.payments.settle(payment)) {
+  if (free && !state.payments.settle(payment, paidByVouchers)) {
     for (const order of orders) state.wallet.releaseVouchers(member, order.order_id);
   }
   return payment;

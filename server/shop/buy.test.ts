@@ -497,7 +497,14 @@ describe('buy buy_step2', () => {
     const paySn = answer.datas.pay_sn as string;
     expect((await call('member_order', 'getOrderByPaysn', { token: customer, pay_sn: paySn })).datas).toEqual({ order_state: '20' });
     const [made] = (await orderList(customer)).order_list;
-    expect(made).toMatchObject({ pay_sn: paySn, order_state: '20', order_amount: '0.00', extend_order_common: { points_total: { goods_price: '99.00', insurance: '0.00' } } });
+    expect(made).toMatchObject({
+      pay_sn: paySn,
+      order_state: '20',
+      order_amount: '0.00',
+      payment_code: 'voucher',
+      payment_name: '代金券全额抵扣',
+      extend_order_common: { points_total: { goods_price: '99.00', insurance: '0.00' } },
+    });
     expect(await call('pay', 'list', { token: customer, pay_sn: paySn })).toEqual({ code: 200, datas: { error: '该订单已支付' } });
   });
 

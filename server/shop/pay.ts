@@ -8,7 +8,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { gatewayPath } from '../provider';
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
-import type { OutsideChannel, PaidBy, Payment } from '../state/payments';
+import { isOutsideChannel, type OutsideChannel, type PaidBy, type Payment } from '../state/payments';
 import { centsOf, yuanText, type AccountKind } from '../state/wallet';
 import { ShopError, type Reply } from './envelope';
 import type { Form } from './form';
@@ -37,8 +37,6 @@ const accountChannels: Readonly<Record<string, { kind: AccountKind; codeField: (
   rebate: { kind: 'rebate', codeField: () => 'password', short: '您的返利金不足' },
   points: { kind: 'points', codeField: () => 'verify', short: '您的积分不足' },
 };
-
-const outsideChannels: readonly string[] = ['wxpay', 'alipay', 'yaband_wx', 'yaband_ali'] satisfies OutsideChannel[];
 
 /** The demo provider accounts the outside answers name (not secrets: nothing the phone holds proves a payment). */
 const wechatAppId = 'wx-brivola-demo';
@@ -113,7 +111,7 @@ function pay({ form, state, origin }: ActionRequest, member: Member): Reply {
   const code = form.text('payment_code');
   const payment = state.payments.unpaid(member, form.text('pay_sn'));
   if (Object.hasOwn(accountChannels, code)) return payFromAccount(state, form, member, payment, code);
-  if (outsideChannels.includes(code)) return payOutside(state, origin, payment, code as OutsideChannel);
+  if (isOutsideChannel(code)) return payOutside(state, origin, payment, code);
   throw new ShopError('暂不支持该支付方式');
 }
 

@@ -1,12 +1,15 @@
 // The platform's side of refunds: agree or refuse an application with a message, refuse it as the
-// platform, receive returned goods, complete a refund (back to the account the order was paid
-// from: points to the points account, money to the balance or the rebate account). No shopper's
+// platform, receive returned goods, complete a refund (back the way the order was paid: points to
+// the points account, money to the balance or the rebate account, or through the provider to the
+// payer of the WeChat Pay, Alipay or gateway trade that paid the order). No shopper's
 // action moves these; the demo page `/back-office/refunds` (for a person) and the test route
 // `POST /__test/refund` (for tests) do.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } from '../http';
+import type { RefundRefusal } from '../provider';
 import type { ShopState } from '../state';
 import { isOpenRefund, type Refund } from '../state/orders';
+import { isOutsideChannel } from '../state/payments';
 import { centsOf } from '../state/wallet';
 import { deskPage, type DeskNotice } from './desk-page';
 
@@ -14,6 +17,15 @@ export const refundPagePath = '/back-office/refunds';
 
 export const refundSteps = ['agree', 'refuse', 'reject', 'receive', 'complete'] as const;
 export type RefundStep = (typeof refundSteps)[number];
+
+/** Why money could not go back to the payer through the provider. */
+const providerRefusals: Readonly<Record<RefundRefusal | 'untraded', string>> = {
+  untraded: '找不到支付该订单的交易',
+  unknown: '支付机构不认识该交易',
+  unpaid: '该交易没有可退的款项',
+  amount: '退款金额有误',
+  exceeds: '超过该交易可退的金额',
+};
 
 const stepNames: Readonly<Record<RefundStep, string>> = {
   agree: '同意',
@@ -69,11 +81,17 @@ export function takeRefundStep(state: ShopState, refundId: string, step: RefundS
     case 'complete': {
       const member = state.members.byId(refund.member_id);
       if (!member) return `退款 ${refundId} 的买家不存在`;
-      const note = `订单 ${refund.order_sn} 退款`;
       const account = refunds.accountOf(refund);
-      state.wallet.give(member, account, account === 'points' ? refund.return_points : (centsOf(refund.refund_amount) ?? 0), 'order_refund', note);
-      refund.refund_state = '3';
+      const cents = centsOf(refund.refund_amount) ?? 0;
       const order = refunds.orderOf(refund);
+      if (isOutsideChannel(account)) {
+        const given = order ? state.payments.refundToPayer(order, refund.refund_id, cents) : 'untraded';
+        if (typeof given === 'string') return `退款 ${refundId} 未能原路退回：${providerRefusals[given]}`;
+        refund.provider_refund_no = given.refund_no;
+      } else {
+        state.wallet.give(member, account, account === 'points' ? refund.return_points : cents, 'order_refund', `订单 ${refund.order_sn} 退款`);
+      }
+      Object.assign(refund, { refund_state: '3', refunded_to: account });
       // The refund of a whole order closes it.
       if (order && refund.goods_id === '0') Object.assign(order, { order_state: '0', state_desc: '已取消' });
       break;

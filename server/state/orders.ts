@@ -3,6 +3,7 @@
 import { ShopError } from '../shop/envelope';
 import type { Member } from './members';
 import { ownRecord, type Owned } from './ownership';
+import { isOutsideChannel, type OutsideChannel } from './payments';
 import { pictureKind } from './pictures';
 import type { Uploads } from './uploads';
 import { centsOf, yuanText, type AccountKind } from './wallet';
@@ -377,7 +378,14 @@ export interface Refund extends Owned {
   service_asked: boolean;
   /** Closed for good because the buyer confirmed receipt while it ran. */
   closed_by_receipt: boolean;
+  /** Once paid: where the money went, a shop account or the outside channel's trade that paid the order. */
+  refunded_to?: RefundAccount;
+  /** Paid back through an outside channel: the provider's id of its refund. */
+  provider_refund_no?: string;
 }
+
+/** Where a refund goes back to: an account at the shop, or the payer's trade at the provider. */
+export type RefundAccount = AccountKind | OutsideChannel;
 
 /** What the buyer's application decides of a refund; the rest follows from the order and the handling. */
 export type RefundFields = Pick<Refund, 'goods_id' | 'refund_type' | 'is_ctoc' | 'refund_amount' | 'is_points_pay' | 'return_points' | 'goods_num' | 'add_time' | 'buyer_message'>;
@@ -589,10 +597,12 @@ export class Refunds {
     return left.cents > 0 || left.points > 0;
   }
 
-  /** The account a refund goes back to: the one the order was paid from. */
-  accountOf(refund: Refund): AccountKind {
+  /** Where a refund goes back to: the way the order was paid, an account at the shop or the outside channel. */
+  accountOf(refund: Refund): RefundAccount {
     if (refund.is_points_pay === 1) return 'points';
-    return this.orderOf(refund)?.payment_code === 'rebate' ? 'rebate' : 'balance';
+    const code = this.orderOf(refund)?.payment_code;
+    if (code === 'rebate' || isOutsideChannel(code)) return code;
+    return 'balance';
   }
 
   /** The buyer confirmed receipt: every refund of the order still running closes for good. */

@@ -5,8 +5,9 @@
 // those orders (a merge into another number, a cancel, a close) voids it, and its notice then
 // settles nothing and the money is recorded as returned to the payer. A trade settles only
 // through a notice signed by the provider (`server/provider.ts`), for its exact amount, once.
+// Money a trade took goes back to the payer through the provider, against that trade.
 import { randomBytes } from 'node:crypto';
-import type { PaymentProvider, Notice } from '../provider';
+import type { Notice, PaymentProvider, ProviderRefund, RefundRefusal } from '../provider';
 import { ShopError } from '../shop/envelope';
 import type { GoodsDetails } from './goods-detail';
 import type { Member } from './members';
@@ -21,16 +22,24 @@ export interface Payment extends Owned {
   state: PaymentState;
   /** The orders the settling paid, by id: every order the payment held unpaid then; empty before. */
   paidOrderIds: string[];
+  /** The shop's id of the outside trade whose notice paid it; absent when an account paid it. */
+  paidByTrade?: string;
 }
 
 /** The outside channels, whose payment runs at a provider. */
-export type OutsideChannel = 'wxpay' | 'alipay' | 'yaband_wx' | 'yaband_ali';
+export const outsideChannels = ['wxpay', 'alipay', 'yaband_wx', 'yaband_ali'] as const;
+export type OutsideChannel = (typeof outsideChannels)[number];
+
+export const isOutsideChannel = (code: unknown): code is OutsideChannel => (outsideChannels as readonly unknown[]).includes(code);
 
 /** How a payment was paid, as its orders record it. */
 export interface PaidBy {
   readonly payment_code: string;
   readonly payment_name: string;
 }
+
+/** How orders that vouchers cover whole record their payment: no channel took any money. */
+export const paidByVouchers: PaidBy = { payment_code: 'voucher', payment_name: '代金券全额抵扣' };
 
 export interface Trade {
   /** Random; the shop's id of the trade, named in the provider's notice. */
@@ -260,7 +269,12 @@ export class Payments {
     const orders = this.fees.has(payment.pay_sn) ? [] : this.payable(payment);
     const unchanged = orders.length === trade.orderIds.length && orders.every((order) => trade.orderIds.includes(order.order_id));
     if (trade.voided || !unchanged || this.amountCents(payment) !== trade.amountCents) return this.giveBack(trade, 'voided');
-    if (this.settle(payment, trade.paidBy)) return 'paid';
+    if (this.settle(payment, trade.paidBy)) {
+      payment.paidByTrade = trade.trade_no;
+      return 'paid';
+    }
+    // Taken, but a goods was short: the provider gives the whole trade back to the payer.
+    this.provider.refund(trade.trade_no, `return-${trade.trade_no}`, trade.amountCents);
     this.returns.push({ trade_no: trade.trade_no, pay_sn: trade.pay_sn, amountCents: trade.amountCents, reason: 'stock' });
     return 'failed';
   }
@@ -270,9 +284,20 @@ export class Payments {
     return 'voided';
   }
 
-  /** The trades opened for the payment number, oldest first. */
-  tradesOf(paySn: string): Trade[] {
-    return [...this.trades.values()].filter((trade) => trade.pay_sn === paySn).map((trade) => ({ ...trade }));
+  /** The trades opened for the payment number, oldest first, each with the refunds the provider made of it. */
+  tradesOf(paySn: string): (Trade & { refunds: ProviderRefund[] })[] {
+    return [...this.trades.values()].filter((trade) => trade.pay_sn === paySn).map((trade) => ({ ...trade, refunds: this.provider.refundsOf(trade.trade_no) }));
+  }
+
+  /**
+   * Gives `amountCents` of what a paid order cost back to the payer at the provider, against the
+   * trade that paid it, under the shop's refund id: the provider's refund, or why none was made
+   * (`untraded`: no outside trade paid the order).
+   */
+  refundToPayer(order: Order, refundId: string, amountCents: number): ProviderRefund | RefundRefusal | 'untraded' {
+    const payment = this.byPaySn.get(order.pay_sn);
+    if (!payment?.paidByTrade || !payment.paidOrderIds.includes(order.order_id)) return 'untraded';
+    return this.provider.refund(payment.paidByTrade, refundId, amountCents);
   }
 
   /** The money providers took for the payment number that went back to the payer. */

@@ -1,6 +1,7 @@
 // An order that vouchers pay whole, through the real host, client, voucher chooser and demo
 // server: the amount reaches 0.00, the server reports the new order paid, and the payment result
-// shows "金额：￥0.00" with "查看订单" leading to the paid orders; its back closes down to the opener.
+// shows "金额：￥0.00" with "查看订单" leading to the paid orders, whose detail names how the order
+// was paid; its back closes down to the opener.
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { frontWindow, launchCore, openAffirm, openPicker, soon } from './checkout-support';
@@ -12,7 +13,7 @@ const browser = useBrowser();
 
 describe('an order paid by vouchers', () => {
   it.each([
-    ['"查看订单" opens the orders window on its paid tab', 'view'],
+    ['"查看订单" opens the orders window on its paid tab, and the order detail names the vouchers as the payment method', 'view'],
     ['the back closes everything above the opener', 'back'],
   ])('%s', async (_name, way) => {
     const page = await launchCore(browser);
@@ -40,6 +41,13 @@ describe('an order paid by vouchers', () => {
       expect(await page.evaluate((w) => window.__host.windows().find((x) => x.name === w)!.pageParam, orders)).toMatchObject({ open: 2 });
       const list = await pageFrame(page, orders, 'orderList');
       await expect.poll(() => list.locator('.order-goods-name').allTextContents(), soon).not.toEqual([]);
+      // The newest paid order is the one just placed.
+      await list.locator('.order-row .order-goods').first().click();
+      const detail = await pageFrame(page, await frontWindow(page, /^orderInfo/));
+      await detail.locator('.od-amounts').waitFor(soon);
+      const rows = await detail.$$eval('.od-amounts .od-line', (lines) => lines.map((line) => [...line.children].map((part) => part.textContent!.trim())));
+      expect(rows).toContainEqual(['支付方式', '代金券全额抵扣']);
+      expect(rows).toContainEqual(['订单总价', '￥0.00']);
     } else {
       await page.evaluate(() => window.__host.pressBack());
       await page.waitForFunction(() => window.__host.windows().at(-1)?.name === 'main', undefined, soon);

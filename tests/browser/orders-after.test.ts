@@ -1,7 +1,8 @@
 // After-sale flows through the real host and demo server: refunds and returns from the order
 // detail to the refund detail, the platform's answer on the refund desk, the return shipment with
 // its express-company picker, revocation, a new application after a refusal, asking the platform
-// to step in, the cancellation of a paid order, tracking three parcels, and the service photos.
+// to step in, the cancellation of a paid order (one paid with WeChat Pay paid back at the provider),
+// tracking three parcels, and the service photos.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
@@ -282,6 +283,36 @@ describe('what is left to refund', () => {
     await cancel.click('#submit');
     await waitForToast(page, '取消成功');
     expect((await shop('view', { refund_id: await refundIdOf('3004') })).datas.refund).toMatchObject({ goods_id: '0', refund_amount: '268.75' });
+  });
+});
+
+describe('where a paid refund goes', () => {
+  it('the cancellation of an order paid with WeChat Pay pays the payer back at the provider, not into the balance', async () => {
+    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    const paySn = '500000000000003015';
+    // Order 3015 paid with WeChat Pay: the shop opens the trade, the payer confirms it at the provider.
+    const opened3015 = await shop('pay', { pay_sn: paySn, payment_code: 'wxpay', ehking: '2', merchant: 'kovex' }, 'pay');
+    const prepay_id = (opened3015.datas.wxResponse as { prepayId: string }).prepayId;
+    expect(await (await fetch(`${browser.baseUrl}/provider/confirm`, { method: 'POST', body: new URLSearchParams({ prepay_id }) })).json()).toEqual({ state: 'paid' });
+    const balance = async () => ((await shop('index', {}, 'member_othinfo')).datas.othinfo as { balance: string }).balance;
+    const before = await balance();
+
+    // The buyer cancels the paid order from its detail, which files the refund of the whole order.
+    const { page, frame: detail } = await openWindow('orderInfo', { order_id: '3015' }, false);
+    await detail.locator('.od-bar button', { hasText: '取消订单' }).click();
+    const cancel = await pageFrame(page, await windowNamed(page, 'orderCancel'));
+    await cancel.locator('#refundValue', { hasText: '￥' }).waitFor();
+    expect(await cancel.textContent('#refundValue')).toBe('￥12.50');
+    await cancel.fill('#reason', '不想要了');
+    await cancel.click('#submit');
+    await waitForToast(page, '取消成功');
+    const refundId = await refundIdOf('3015');
+    await deskStep(refundId, 'agree');
+    await deskStep(refundId, 'complete');
+
+    expect(await balance()).toBe(before);
+    const { trades } = (await (await fetch(`${browser.baseUrl}/__test/trades?pay_sn=${paySn}`)).json()) as { trades: { amountCents: number; refunds: unknown[] }[] };
+    expect(trades).toMatchObject([{ amountCents: 1250, refunds: [{ out_refund_no: refundId, amountCents: 1250 }] }]);
   });
 });
 
