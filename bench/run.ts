@@ -137,9 +137,9 @@ try {
   const valueWidth = Math.max(...rows.map((row) => row[1].length));
   console.log(`CPU slowed ${cpuSlowdown}×; floor (an empty document into a fresh iframe): ${floorMs.toFixed(1)} ms; ${rounds} rounds, medians`);
   for (const [name, value, goal] of rows) console.log(`${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${goal && `goal ${goal}`}`);
-  console.log('\nscript before ready by page (gzip), with its largest modules (bytes in the chunk, before gzip):');
+  console.log('\nscript before ready by page (gzip), with its largest modules (their size in the chunk before minifying):');
   for (const page of measuredPages.map((file) => pageScripts(dist, file)).concat(largest)) {
-    const modules = page.modules.slice(0, largestModules).map(([name, bytes]) => `${name.replace(/^(client|node_modules)\//, '')} ${(bytes / 1024).toFixed(1)}K`);
+    const modules = page.modules.slice(0, largestModules).map(([name, bytes]) => `${name.replace(/^(?:.*\/)?node_modules\/|^client\//, '')} ${(bytes / 1024).toFixed(1)}K`);
     console.log(`  ${page.page}: ${(page.gzip / 1024).toFixed(1)} KiB; ${modules.join(', ')}`);
   }
 } finally {

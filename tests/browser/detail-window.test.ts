@@ -68,6 +68,7 @@ describe('a goods from the home feed', () => {
     // The dots follow the carousel, which loops from the last picture back to the first.
     const activeDot = () => content.$$eval('#dots i', (dots) => dots.findIndex((dot) => dot.classList.contains('active')));
     expect(await activeDot()).toBe(0);
+    await content.waitForFunction(() => Boolean((document.getElementById('carousel') as HTMLElement & { swiper?: unknown }).swiper));
     for (let step = 1; step <= goods.goods_img.length; step++) {
       await content.evaluate(() => (document.getElementById('carousel') as HTMLElement & { swiper: { slideNext(speed: number): void } }).swiper.slideNext(0));
       await expect.poll(activeDot).toBe(step % goods.goods_img.length);

@@ -2,7 +2,7 @@
 // carousel, texts, parameters, store and body; tells its window when the buying buttons apply;
 // opens the promotion, tax and freight notes; switches to the SKU the specification sheet chose.
 // Only the latest load renders, so a slow earlier answer never replaces a later goods.
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import { isWebAddress } from '../../framework/frame/back';
@@ -86,6 +86,8 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
   let downloading = false;
   let carouselTouched = false;
   let carousel: Swiper | undefined;
+  /** Counts the carousels built, so that a slider arriving late binds only to the latest one. */
+  let carouselBuilt = 0;
 
   const setBounce = (on: boolean): void => runtime.windows.setFrameAttr({ name: facts.frameName, bounces: on });
   const sheetCoverId = 'sheetCover';
@@ -121,6 +123,7 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
 
   const buildCarousel = (pictures: string[]): void => {
     carousel?.destroy(true, true);
+    carousel = undefined;
     const width = facts.frameWidth || page.innerWidth;
     elements.carousel.style.height = `${width}px`;
     elements.slides.replaceChildren(
@@ -145,10 +148,16 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
     markDot(0);
     elements.dots.replaceChildren(...dots);
     elements.dots.hidden = !several;
-    carousel = new Swiper(elements.carousel, {
-      loop: several,
-      allowTouchMove: several,
-      on: { slideChange: (swiper) => markDot(swiper.realIndex) },
+    // The first picture shows as it is; the slider's code comes after it, so it never holds up
+    // the price and the first picture.
+    const built = (carouselBuilt += 1);
+    void import('swiper').then(({ default: Slider }) => {
+      if (built !== carouselBuilt) return;
+      carousel = new Slider(elements.carousel, {
+        loop: several,
+        allowTouchMove: several,
+        on: { slideChange: (swiper) => markDot(swiper.realIndex) },
+      });
     });
   };
 
