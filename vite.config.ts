@@ -139,6 +139,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'happy-dom',
           include: ['{client,host}/**/*.test.ts'],
+          setupFiles: ['client/test-setup.ts'],
         },
       },
       {

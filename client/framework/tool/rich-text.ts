@@ -1,12 +1,14 @@
 // Rich text from the server (alert contents, message bodies, articles) enters a page only through
-// DOMPurify, and keeps only reading markup: text, headings, paragraphs, lists, tables, pictures
+// a sanitiser, and keeps only reading markup: text, headings, paragraphs, lists, tables, pictures
 // and links (which the pages route through the app's own router). Nothing that runs, styles the
 // page, asks for input or sends it stays: no script, `style` or `form` element, no input or
 // button, no event-handler, `class`, `id` or data attribute. Addresses are only of http and https,
 // or relative ones (the server's own pictures, "/uploads/…"), which stay on the page's origin.
 // The shown content is also painted only inside its own box (rich-text.css), so that inline
 // styles can neither cover nor move the page's own controls around it.
-import DOMPurify from 'dompurify';
+// The sanitiser is the web view's own (`Element.setHTML` with the allow-lists below) where it has
+// one; only a web view without it loads DOMPurify, with the same lists, as the page starts.
+import type { Config, DOMPurify as Purifier } from 'dompurify';
 import './rich-text.css';
 
 /** http(s) addresses, and relative ones: a path, query or fragment with no scheme before it. */
@@ -34,24 +36,83 @@ const readingAttributes = [
 /** Controls whose text is no reading text either: they go with everything inside them. */
 const controlTags = ['button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output'];
 
+/**
+ * Elements outside the reading markup whose text is still reading text: they give way to their
+ * content, as DOMPurify does with any element it does not keep. Any other element goes with its
+ * content on the web view's own road, which keeps no list of every element there is.
+ */
+const unwrappedTags = [
+  'article', 'section', 'header', 'footer', 'nav', 'main', 'aside', 'address', 'hgroup', 'label', 'form', 'fieldset',
+  'legend', 'details', 'summary', 'abbr', 'cite', 'dfn', 'kbd', 'q', 'samp', 'var', 'time', 'data', 'bdi', 'bdo', 'nobr',
+  'tt', 'picture', 'ruby', 'rt', 'rp', 'menu',
+];
+
 /** The class every element showing rich text gets, for its containment rules. */
 export const richTextClass = 'rich-text';
 
-/** The markup `html` (any value, as text) with everything but reading markup taken out. */
-export function sanitizeRichText(html: unknown): string {
-  const text = html === undefined || html === null ? '' : String(html);
-  return DOMPurify.sanitize(text, {
-    ALLOWED_TAGS: readingTags,
-    ALLOWED_ATTR: readingAttributes,
-    ADD_FORBID_CONTENTS: controlTags,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    ALLOWED_URI_REGEXP: webAddress,
-  });
+const purifyConfig: Config = {
+  ALLOWED_TAGS: readingTags,
+  ALLOWED_ATTR: readingAttributes,
+  ADD_FORBID_CONTENTS: controlTags,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOWED_URI_REGEXP: webAddress,
+};
+
+const nativeConfig = {
+  sanitizer: { elements: readingTags, attributes: readingAttributes, replaceWithChildrenElements: unwrappedTags, comments: false, dataAttributes: false },
+};
+
+type NativeSanitizing = Element & { setHTML(html: string, options: typeof nativeConfig): void };
+
+const hasNativeSanitizer = (element: Element): element is NativeSanitizing =>
+  typeof (element as Partial<NativeSanitizing>).setHTML === 'function' && typeof (globalThis as { Sanitizer?: unknown }).Sanitizer === 'function';
+
+let purifier: Purifier | undefined;
+let purifierLoad: Promise<Purifier> | undefined;
+
+/** Loads DOMPurify, once per page; a web view with its own sanitiser never needs it. */
+export function loadFallbackSanitizer(): Promise<Purifier> {
+  purifierLoad ??= import('dompurify').then(({ default: loaded }) => (purifier = loaded));
+  return purifierLoad;
 }
 
-/** Shows `html` as the content of `element`, sanitized and painted only inside the element. */
-export function setRichText(element: Element, html: unknown): void {
+if (typeof document !== 'undefined' && !hasNativeSanitizer(document.createElement('div'))) void loadFallbackSanitizer();
+
+/** Takes out every address that is neither http(s) nor relative: both sanitisers keep `data:` pictures. */
+function keepWebAddresses(element: Element): void {
+  for (const linked of element.querySelectorAll('[href], [src]')) {
+    for (const name of ['href', 'src']) {
+      const address = linked.getAttribute(name);
+      if (address !== null && !webAddress.test(address.trim())) linked.removeAttribute(name);
+    }
+  }
+}
+
+/** The latest text each element was given, so that a text sanitised late never replaces a newer one. */
+const latest = new WeakMap<Element, string>();
+
+/**
+ * Shows `html` (any value, as text) as the content of `element`, sanitised and painted only
+ * inside the element; `shown` runs once the content is in, at once unless the page still waits
+ * for DOMPurify.
+ */
+export function setRichText(element: Element, html: unknown, shown?: () => void): void {
+  const text = html === undefined || html === null ? '' : String(html);
   element.classList.add(richTextClass);
-  element.innerHTML = sanitizeRichText(html);
+  latest.set(element, text);
+  if (hasNativeSanitizer(element)) {
+    element.setHTML(text, nativeConfig);
+    keepWebAddresses(element);
+    shown?.();
+  } else if (purifier) {
+    element.innerHTML = purifier.sanitize(text, purifyConfig);
+    keepWebAddresses(element);
+    shown?.();
+  } else {
+    element.replaceChildren();
+    void loadFallbackSanitizer().then(() => {
+      if (latest.get(element) === text) setRichText(element, text, shown);
+    });
+  }
 }

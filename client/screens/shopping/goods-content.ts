@@ -173,12 +173,13 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
 
   const showBody = (): void => {
     if (cachedBody === null) return;
-    setRichText(elements.body, cachedBody);
+    setRichText(elements.body, cachedBody, () => {
+      indexBodyPictures();
+      elements.body.classList.add('shown');
+      elements.copyBody.hidden = (elements.body.textContent ?? '').trim() === '';
+      app.setGo('#body');
+    });
     cachedBody = null;
-    indexBodyPictures();
-    elements.body.classList.add('shown');
-    elements.copyBody.hidden = (elements.body.textContent ?? '').trim() === '';
-    app.setGo('#body');
   };
 
   const render = (answer: goodsDetailAnswer): void => {
