@@ -17,7 +17,7 @@ function sourceFiles(folder: string): string[] {
 /** The local modules a file imports or re-exports from, type-only ones included. */
 function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8');
-  return [...text.matchAll(/(?:import|export)\s[^;]*?from\s+'(\.[^']+)'/g)].flatMap(([, spec]) => {
+  return [...text.matchAll(/(?:import|export)\s[^;]*?from\s+'(\.[^']+)'/g)].flatMap(([, spec = '']) => {
     const base = resolve(dirname(file), spec);
     return [`${base}.ts`, join(base, 'index.ts')].filter(existsSync).slice(0, 1);
   });
