@@ -71,9 +71,18 @@ describe('layout', () => {
   it('search field', async () => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
     const page = await launchAs(browser, demoTokens.customer);
-    const { win } = await openGoodsSearch(page);
-    await searchField(page, win).fill('奶粉');
+    const { win, title } = await openGoodsSearch(page);
+    const field = searchField(page, win);
+    await field.fill('奶粉');
     await shot(page, 'search-field.png');
+    // The field's right end is text, not a clear button of its own; the page's clear mark empties it.
+    const box = (await field.boundingBox())!;
+    for (let inset = 4; inset <= 32; inset += 4) {
+      await page.mouse.click(box.x + box.width - inset, box.y + box.height / 2);
+      expect(await field.inputValue()).toBe('奶粉');
+    }
+    await title.click('#clear');
+    await expect.poll(() => field.inputValue(), soon).toBe('');
   });
 
   it('voucher chooser', async () => {
