@@ -93,6 +93,16 @@ describe('layout', () => {
     const chooserWin = await frontWindow(page, /^title&forVouchersChecked-\d+$/);
     const chooser = await pageFrame(page, chooserWin, 'forVouchersChecked');
     await chooser.waitForSelector('.voucher-card', soon);
+    const card = chooser.locator('.voucher-row', { hasText: 'WMF 厨房剪刀立减券' });
+    await card.locator('.voucher-pic').evaluate((picture: HTMLImageElement) => picture.decode());
+    const [tick, picture] = await Promise.all(['.voucher-tick', '.voucher-pic'].map(async (part) => (await card.locator(part).boundingBox())!));
+    expect(tick!.x >= picture!.x + picture!.width || tick!.y >= picture!.y + picture!.height).toBe(true);
     await shot(page, 'voucher-chooser.png');
+    // A tap on the card's name chooses the voucher, as its tick does; a second tap gives it back.
+    await card.locator('.voucher-name').click();
+    await affirm.waitForFunction(() => document.querySelector('.affirm-voucher-value')?.textContent === '-25.00', undefined, soon);
+    await expect.poll(() => card.locator('.voucher-tick.ticked').count()).toBe(1);
+    await card.locator('.voucher-end').click();
+    await expect.poll(() => card.locator('.voucher-tick.ticked').count()).toBe(0);
   });
 });

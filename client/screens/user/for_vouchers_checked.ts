@@ -1,7 +1,7 @@
 // The voucher chooser `forVouchersChecked`, content of the title shell "选择代金券": the vouchers
 // of one store of the order confirmation, usable ones with a tick, the others greyed. Every tap
-// on a tick is told at once to the confirmation by the broadcast `checkFree`, with the totals of
-// every tick on the page. Ticks live on this page only; the server marks those already chosen.
+// on a usable card (its tick or anywhere else on it) is told at once to the confirmation by the
+// broadcast `checkFree`, with the totals of every tick on the page. Ticks live on this page only; the server marks those already chosen.
 import { app, runtime } from '../../framework/page';
 import type { checkFreeRecord, voucherRecord } from '../../framework/types';
 import '../../style/page.css';
@@ -38,6 +38,7 @@ app.ready(() => {
       tick.setAttribute('tapmode', '');
       Object.assign(tick.dataset, { type: text(record.points_type), price: text(record.points_price), id: text(record.points_id), common: text(record.points_common_ids) });
       cardNode.append(tick);
+      cardNode.setAttribute('tapmode', '');
     }
     row.append(cardNode);
     return row;
@@ -63,7 +64,8 @@ app.ready(() => {
   }, render);
 
   list.addEventListener('click', (event) => {
-    const tick = (event.target as Element).closest<HTMLElement>('.voucher-tick');
+    // The whole card of a usable voucher is its tick's tap area.
+    const tick = (event.target as Element).closest('.voucher-card')?.querySelector<HTMLElement>('.voucher-tick');
     if (!tick) return;
     const ticked = tick.classList.toggle('ticked');
     const all = [...list.querySelectorAll<HTMLElement>('.voucher-tick.ticked')].map(
