@@ -6,6 +6,7 @@ import type { App } from '../framework/app';
 import { shopUrl } from '../framework/function/request';
 import { storedUser } from '../framework/function/user';
 import type { areaChoice } from '../framework/tool/area';
+import { defaultAvatar } from './avatar';
 import { localPicture, webAddress } from './card-upload';
 import { nicknameRule } from './login';
 import { regionText } from './region';
@@ -54,9 +55,8 @@ export function runProfile(app: App, runtime: PageRuntime, elements: ProfileElem
   let chosen: areaChoice | undefined;
   let picture = '';
 
-  // Only a web address from the record is shown; anything else keeps the empty picture.
-  const shownAvatar = webAddress(user.avatar);
-  if (shownAvatar) avatar.src = shownAvatar;
+  // Only a web address from the record is shown; anything else shows the package's silhouette.
+  avatar.src = webAddress(user.avatar) || defaultAvatar(runtime);
   nickname.value = text(user.username);
   nickname.placeholder = nicknameHint;
   nickname.addEventListener('focus', () => (nickname.placeholder = ''));
