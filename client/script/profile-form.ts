@@ -7,7 +7,7 @@ import { shopUrl } from '../framework/function/request';
 import { storedUser } from '../framework/function/user';
 import type { areaChoice } from '../framework/tool/area';
 import { defaultAvatar } from './avatar';
-import { localPicture, webAddress } from './card-upload';
+import { localPicture, webAddress, whenPermitted } from './card-upload';
 import { nicknameRule } from './login';
 import { regionText } from './region';
 import { textOf as text } from '../framework/frame/merge';
@@ -74,18 +74,14 @@ export function runProfile(app: App, runtime: PageRuntime, elements: ProfileElem
     contactInput.value = cache[next];
   });
 
-  const pick = (permission: 'camera' | 'photos', type: 'camera' | 'library'): void => {
-    const take = (): void =>
+  // Asked first; the picture is taken once the person allows it.
+  const pick = (permission: 'camera' | 'photos', type: 'camera' | 'library'): void =>
+    whenPermitted(app, permission, () =>
       app.getPic({ type, size: [pictureSide, pictureSide], edit: true }, (path) => {
         picture = path;
         avatar.src = localPicture(runtime, path);
-      });
-    if (app.hasPermission(permission)?.[0]?.granted) return take();
-    // Asked first; the picture is taken once the person allows it.
-    app.reqPermission(permission, (answer) => {
-      if (answer?.list?.[0]?.granted) take();
-    });
-  };
+      }),
+    );
   elements.avatarRow.addEventListener('click', () => {
     app.showActionSheet({ list: { 拍照: () => pick('camera', 'camera'), 手机中选择: () => pick('photos', 'library') } });
   });
