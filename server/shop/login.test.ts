@@ -265,7 +265,7 @@ describe('password recovery', () => {
 
 describe('profile completion', () => {
   const edit = (token: string, fields: Record<string, string>) => call('member_edit', 'memberEdit', { token, site_id: '0', ...fields });
-  const region = { member_areainfo: '广东省 深圳市 南山区', member_provinceid: '19', member_cityid: '291', member_areaid: '3059' };
+  const region = { member_areainfo: '广东省 深圳市 南山区', member_provinceid: '19', member_cityid: '232', member_areaid: '2290' };
 
   it('completes the profile of a new member: reg_step 3 once nickname, region and contact are there', async () => {
     const { token } = await registerFresh({ invite_code: 'BRV3Q7X9' });
@@ -293,9 +293,9 @@ describe('profile completion', () => {
     ['bidirectional marks and isolates', '\u200e\u200f\u061c\u2066\u2069'],
   ])('drops %s from the free texts', async (_case, control) => {
     const { token } = await registerFresh();
-    await edit(String(token), { contact: 'wx', contact_info: `wx${control}_id` });
+    await edit(String(token), { contact: 'wx', contact_info: `wx${control}id` });
     await edit(String(token), { ...region, member_areainfo: `广东省${control} 深圳市` });
-    expect((await call('index', 'check_token', { token: String(token) })).datas).toMatchObject({ member_wx: 'wx_id', member_areainfo: '广东省 深圳市' });
+    expect((await call('index', 'check_token', { token: String(token) })).datas).toMatchObject({ member_wx: 'wxid', member_areainfo: '广东省 深圳市' });
     await edit(String(token), { contact: 'qq', contact_info: `${control}123${control}45` });
     expect((await call('index', 'check_token', { token: String(token) })).datas).toMatchObject({ member_qq: '12345' });
   });
