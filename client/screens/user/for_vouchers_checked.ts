@@ -27,6 +27,9 @@ app.ready(() => {
     return node;
   };
 
+  /** The record behind each tick: `checkFree` names the voucher's kind as the server sent it. */
+  const recordOfTick = new WeakMap<Element, voucherRecord>();
+
   const card = (record: voucherRecord, usable: boolean): HTMLElement => {
     const row = document.createElement('div');
     row.className = 'voucher-row';
@@ -37,6 +40,7 @@ app.ready(() => {
       tick.setAttribute('role', 'checkbox');
       tick.setAttribute('tapmode', '');
       Object.assign(tick.dataset, { type: text(record.points_type), price: text(record.points_price), id: text(record.points_id), common: text(record.points_common_ids) });
+      recordOfTick.set(tick, record);
       cardNode.append(tick);
       cardNode.setAttribute('tapmode', '');
     }
@@ -73,7 +77,7 @@ app.ready(() => {
     );
     const record: checkFreeRecord = {
       ischeck: ticked ? 'true' : 'false',
-      type: tick.dataset.type ?? '',
+      type: recordOfTick.get(tick)?.points_type ?? '',
       voucher_id: tick.dataset.id ?? '',
       store: param.storeId,
       ...voucherTotals(all),
