@@ -17,6 +17,11 @@ const contents: [name: string, html: string][] = [
   ['other elements give way to their text', '<article><section><label>标题</label><form action="/x">正文</form></section></article>'],
   ['styles, ids, classes and data stay out', '<div id="price" class="pop" data-x="1" style="color:red" aria-label="a">文</div><style>body{display:none}</style>'],
   ['frames and embedded documents', '<iframe src="/host/"></iframe><object data="/x"></object><svg><script>window.top.__hacked=4</script></svg>后'],
+  [
+    'link markers stay with their own attribute, reserved parameters stripped',
+    '<a class="go-page pop" data-param=\'{"url":"beAgency","param":{"from":"article","_win":"x","backWin":"main"}}\' data-url="/x">代理</a>' +
+      '<span class="go-url" data-url="javascript:window.top.__hacked=5">坏</span><span class="go-url big" data-url="https://a.example/">好</span>',
+  ],
   ['reading markup stays', '<h3>标题</h3><ul><li><b>一</b></li></ul><table><tbody><tr><td colspan="2">格</td></tr></tbody></table><a href="/a?x=1" title="t">链接</a>'],
 ];
 
@@ -75,6 +80,9 @@ describe('rich text from the server', () => {
       'other elements give way to their text': '标题正文',
       'styles, ids, classes and data stay out': '<div style="color:red">文</div>',
       'frames and embedded documents': '后',
+      'link markers stay with their own attribute, reserved parameters stripped':
+        '<a class="go-page" data-param="{&quot;url&quot;:&quot;beAgency&quot;,&quot;param&quot;:{&quot;from&quot;:&quot;article&quot;}}">代理</a>' +
+        '<span class="go-url">坏</span><span class="go-url" data-url="https://a.example/">好</span>',
       'reading markup stays': '<h3>标题</h3><ul><li><b>一</b></li></ul><table><tbody><tr><td colspan="2">格</td></tr></tbody></table><a href="/a?x=1" title="t">链接</a>',
     });
     for (const { page } of [own, fallback]) expect(await page.evaluate(() => window.__hacked)).toBeUndefined();

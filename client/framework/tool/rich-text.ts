@@ -2,13 +2,16 @@
 // a sanitiser, and keeps only reading markup: text, headings, paragraphs, lists, tables, pictures
 // and links (which the pages route through the app's own router). Nothing that runs, styles the
 // page, asks for input or sends it stays: no script, `style` or `form` element, no input or
-// button, no event-handler, `class`, `id` or data attribute. Addresses are only of http and https,
-// or relative ones (the server's own pictures, "/uploads/…"), which stay on the page's origin.
+// button, no event-handler, `id` or data attribute, and of `class` only the link markers the
+// framework routes (`go-page`, `go-back`, `go-url`) with their `data-param` (reserved page
+// parameters stripped, as for every server link) or `data-url`. Addresses are only of http and
+// https, or relative ones (the server's own pictures, "/uploads/…"), which stay on the page's origin.
 // The shown content is also painted only inside its own box (rich-text.css), so that inline
 // styles can neither cover nor move the page's own controls around it.
 // The sanitiser is the web view's own (`Element.setHTML` with the allow-lists below) where it has
 // one; only a web view without it loads DOMPurify, with the same lists, as the page starts.
 import type { Config, DOMPurify as Purifier } from 'dompurify';
+import { readParamData, stripReserved } from '../frame/links';
 import './rich-text.css';
 
 /** http(s) addresses, and relative ones: a path, query or fragment with no scheme before it. */
@@ -33,6 +36,12 @@ const readingAttributes = [
   'border', 'cellpadding', 'cellspacing', 'start', 'type',
 ];
 
+/** The link markers `setGo` binds, and the attribute each one reads. */
+const linkMarkers: ReadonlyMap<string, string> = new Map([['go-page', 'data-param'], ['go-back', 'data-param'], ['go-url', 'data-url']]);
+
+/** What both sanitisers let through for the link markers; `keepLinkMarkers` then keeps only the markers' own. */
+const linkAttributes = ['class', ...new Set(linkMarkers.values())];
+
 /** Controls whose text is no reading text either: they go with everything inside them. */
 const controlTags = ['button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output'];
 
@@ -52,7 +61,9 @@ export const richTextClass = 'rich-text';
 
 const purifyConfig: Config = {
   ALLOWED_TAGS: readingTags,
-  ALLOWED_ATTR: readingAttributes,
+  ALLOWED_ATTR: [...readingAttributes, ...linkAttributes],
+  // A page link's record is JSON, not an address; `keepLinkMarkers` reads it again and writes it anew.
+  ADD_URI_SAFE_ATTR: ['data-param'],
   ADD_FORBID_CONTENTS: controlTags,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
@@ -60,7 +71,7 @@ const purifyConfig: Config = {
 };
 
 const nativeConfig = {
-  sanitizer: { elements: readingTags, attributes: readingAttributes, replaceWithChildrenElements: unwrappedTags, comments: false, dataAttributes: false },
+  sanitizer: { elements: readingTags, attributes: [...readingAttributes, ...linkAttributes], replaceWithChildrenElements: unwrappedTags, comments: false, dataAttributes: false },
 };
 
 type NativeSanitizing = Element & { setHTML(html: string, options: typeof nativeConfig): void };
@@ -79,10 +90,26 @@ export function loadFallbackSanitizer(): Promise<Purifier> {
 
 if (typeof document !== 'undefined' && !hasNativeSanitizer(document.createElement('div'))) void loadFallbackSanitizer();
 
+/**
+ * Of `class`, only link markers stay; a marker's attribute stays only beside its marker, a page
+ * parameter record without the framework's reserved fields.
+ */
+function keepLinkMarkers(element: Element): void {
+  for (const node of element.querySelectorAll('[class], [data-param], [data-url]')) {
+    const markers = [...node.classList].filter((name) => linkMarkers.has(name));
+    if (markers.length > 0) node.setAttribute('class', markers.join(' '));
+    else node.removeAttribute('class');
+    const kept = new Set(markers.map((name) => linkMarkers.get(name)));
+    if (!kept.has('data-url')) node.removeAttribute('data-url');
+    if (!kept.has('data-param')) node.removeAttribute('data-param');
+    else if (node.hasAttribute('data-param')) node.setAttribute('data-param', JSON.stringify(stripReserved(readParamData(node))));
+  }
+}
+
 /** Takes out every address that is neither http(s) nor relative: both sanitisers keep `data:` pictures. */
 function keepWebAddresses(element: Element): void {
-  for (const linked of element.querySelectorAll('[href], [src]')) {
-    for (const name of ['href', 'src']) {
+  for (const linked of element.querySelectorAll('[href], [src], [data-url]')) {
+    for (const name of ['href', 'src', 'data-url']) {
       const address = linked.getAttribute(name);
       if (address !== null && !webAddress.test(address.trim())) linked.removeAttribute(name);
     }
@@ -103,10 +130,12 @@ export function setRichText(element: Element, html: unknown, shown?: () => void)
   latest.set(element, text);
   if (hasNativeSanitizer(element)) {
     element.setHTML(text, nativeConfig);
+    keepLinkMarkers(element);
     keepWebAddresses(element);
     shown?.();
   } else if (purifier) {
     element.innerHTML = purifier.sanitize(text, purifyConfig);
+    keepLinkMarkers(element);
     keepWebAddresses(element);
     shown?.();
   } else {

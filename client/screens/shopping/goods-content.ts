@@ -323,8 +323,16 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
   elements.phrase.addEventListener('click', followLink);
   elements.copyBody.addEventListener('click', () => app.copyText((elements.body.textContent ?? '').trim(), undefined, true));
 
+  // The floating header sits below the status bar; once the pictures have scrolled away under
+  // it, it turns solid, so that no content runs under the status bar.
+  const header = doc.querySelector<HTMLElement>('.goods-hd');
+  app.fixStatusBar(header);
+  const fitHeader = (): void => {
+    header?.classList.toggle('solid', page.scrollY > elements.carousel.offsetHeight - (header?.offsetHeight ?? 0));
+  };
   page.addEventListener('scroll', () => {
     if (cachedBody !== null && page.scrollY > bodyScrollPx) showBody();
+    fitHeader();
   });
 
   // Copy bubbles over the goods name and the recommendation text.
