@@ -96,12 +96,33 @@ function packageScripts(): Plugin {
   };
 }
 
+/**
+ * Lists every chunk's modules with their size in the chunk, for the bench's account of what each
+ * page loads before its ready signal.
+ */
+function chunkModules(): Plugin {
+  return {
+    name: 'chunk-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: Record<string, Record<string, number>> = {};
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk') continue;
+        chunks[file.fileName] = Object.fromEntries(
+          Object.entries(file.modules).map(([id, module]) => [relative(root, id.replace(/^\0/, '')), module.renderedLength]),
+        );
+      }
+      this.emitFile({ type: 'asset', fileName: 'bench/chunk-modules.json', source: JSON.stringify(chunks) });
+    },
+  };
+}
+
 export default defineConfig({
   root,
   publicDir: false,
   appType: 'mpa',
   envPrefix: 'BRV_',
-  plugins: [copyPackagePictures(), packageScripts(), packagePages()],
+  plugins: [copyPackagePictures(), packageScripts(), packagePages(), chunkModules()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -118,6 +139,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'happy-dom',
           include: ['{client,host}/**/*.test.ts'],
+          setupFiles: ['client/test-setup.ts'],
         },
       },
       {

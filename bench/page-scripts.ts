@@ -9,6 +9,19 @@ export interface PageScripts {
   page: string;
   raw: number;
   gzip: number;
+  /** The page's modules by their size in the built chunks (before gzip), largest first. */
+  modules: [module: string, bytes: number][];
+}
+
+type ChunkModules = Record<string, Record<string, number>>;
+
+const chunkModules = new Map<string, ChunkModules>();
+
+/** The build's list of each chunk's modules (written by the build beside the bench's documents). */
+function modulesOf(dist: string): ChunkModules {
+  let known = chunkModules.get(dist);
+  if (!known) chunkModules.set(dist, (known = JSON.parse(readFileSync(join(dist, 'bench/chunk-modules.json'), 'utf8')) as ChunkModules));
+  return known;
 }
 
 export function pageScripts(dist: string, pageFile: string): PageScripts {
@@ -16,12 +29,14 @@ export function pageScripts(dist: string, pageFile: string): PageScripts {
   const scripts = new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1] ?? ''));
   let raw = 0;
   let gzip = 0;
+  const modules: [string, number][] = [];
   for (const script of scripts) {
     const body = readFileSync(join(dist, script));
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
+    modules.push(...Object.entries(modulesOf(dist)[script.slice(1)] ?? {}));
   }
-  return { page: pageFile, raw, gzip };
+  return { page: pageFile, raw, gzip, modules: modules.sort((a, b) => b[1] - a[1]) };
 }
 
 /** The package page that loads the most script before its ready signal. */

@@ -2,7 +2,8 @@
 // returning shopper (consent given, permissions granted, signed in as the demo customer).
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { HostTestHandle } from '../host/test-handle';
-import { feedPainted, grantPermissions, watchFeedPaint } from './probes';
+import { feedPainted, grantPermissions, roadDone, watchFeedPaint } from './probes';
+import { roadStart } from './road-floor';
 
 export const cpuSlowdown = 4;
 const customerToken = 'demo-customer-token';
@@ -45,4 +46,10 @@ export async function firstStart(page: Page, url: string): Promise<void> {
 export async function launch(page: Page, url: string): Promise<number> {
   await page.goto(`${url}/host/`);
   return page.evaluate(feedPainted);
+}
+
+/** The launch road with only the framework's start-up in each of its documents, in the same phone. */
+export async function roadFloor(page: Page, url: string): Promise<number> {
+  await page.goto(`${url}/host/?start=${encodeURIComponent(roadStart)}`);
+  return page.evaluate(roadDone);
 }

@@ -90,6 +90,15 @@ export function feedPainted(): Promise<number> {
   });
 }
 
+/** Waits for the end of the bench's floor road (the frame after its last document's ready signal); answers that moment. */
+export function roadDone(): Promise<number> {
+  const phone = window as unknown as Phone & { __benchRoadDone?: number };
+  return new Promise((done) => {
+    const check = (): void => (phone.__benchRoadDone === undefined ? void setTimeout(check, 20) : done(phone.__benchRoadDone));
+    check();
+  });
+}
+
 /** Loads an empty same-origin document into a fresh iframe of the phone screen page; answers how long that took. */
 export function emptyIframeLoad(address: string): Promise<number> {
   return new Promise((done) => {

@@ -9,7 +9,8 @@ import type { HostTestHandle } from '../host/test-handle';
 import { findChromium } from '../scripts/ensure-browser.mjs';
 import { startServer } from '../server/app';
 import { largestPageScripts, pageScripts } from './page-scripts';
-import { cpuSlowdown, firstStart, launch, slowedPhone } from './phone';
+import { cpuSlowdown, firstStart, launch, roadFloor, slowedPhone } from './phone';
+import { writeRoad } from './road-floor';
 import { emptyIframeLoad, goodsDetailOpen, openWindows, picturesBelowScreen, tabTap, windowOpen } from './probes';
 
 const rounds = 5;
@@ -18,6 +19,8 @@ const frameMs = 1000 / 60;
 /** How far below the screen the browser starts fetching a lazy picture (Chromium's distance on a fast network). */
 const lazyDistancePx = 1250;
 const emptyPage = '/bench/empty.html';
+/** How many of each page's largest modules the bench lists. */
+const largestModules = 6;
 /** The pages of the launch road and the windows the bench opens. */
 const measuredPages = [
   'client/index.html',
@@ -80,11 +83,13 @@ if (!executablePath) throw new Error('Chromium not found: install Debian package
 const dist = resolve(import.meta.dirname, '../dist');
 mkdirSync(join(dist, 'bench'), { recursive: true });
 writeFileSync(join(dist, emptyPage), '<!doctype html><title>empty</title>');
+writeRoad(dist);
 const server = await startServer({ port: 0, testHooks: true });
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
   const floors: number[] = [];
   const launches: number[] = [];
+  const roads: number[] = [];
   const opens: number[] = [];
   const details: number[] = [];
   const taps: number[] = [];
@@ -95,6 +100,7 @@ try {
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });
     const { page, cdp, close } = await slowedPhone(browser);
     await firstStart(page, server.url);
+    roads.push(await roadFloor(page, server.url));
     launches.push(await launch(page, server.url));
     await page.waitForTimeout(1500);
     floors.push(await floor(page));
@@ -115,8 +121,10 @@ try {
   const scripts = measuredPages.map((file) => pageScripts(dist, file)).reduce((most, next) => (next.gzip > most.gzip ? next : most));
   const largest = largestPageScripts(dist);
   const below = pictures.at(-1)!;
+  const roadMs = median(roads);
   const rows: [string, string, string][] = [
     ['launch to the feed painted', `${median(launches).toFixed(0)} ms, ${ratio(median(launches))}`, '≤ 6×'],
+    ['  the road floor: its five documents, framework only', `${roadMs.toFixed(0)} ms, ${ratio(roadMs)} (${(roadMs / floorMs / 5).toFixed(1)}× five empty documents); the pages add ${(median(launches) - roadMs).toFixed(0)} ms`, ''],
     ['window "login" to ready', `${median(opens).toFixed(0)} ms, ${ratio(median(opens))}`, '≤ 2×'],
     ['goods detail from a feed tile, price and picture', `${median(details).toFixed(0)} ms, ${ratio(median(details))}`, '≤ 4×'],
     ['tab already open, tap to shown', `${median(taps).toFixed(1)} ms`, `≤ ${frameMs.toFixed(1)} ms`],
@@ -129,6 +137,11 @@ try {
   const valueWidth = Math.max(...rows.map((row) => row[1].length));
   console.log(`CPU slowed ${cpuSlowdown}×; floor (an empty document into a fresh iframe): ${floorMs.toFixed(1)} ms; ${rounds} rounds, medians`);
   for (const [name, value, goal] of rows) console.log(`${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${goal && `goal ${goal}`}`);
+  console.log('\nscript before ready by page (gzip), with its largest modules (their size in the chunk before minifying):');
+  for (const page of measuredPages.map((file) => pageScripts(dist, file)).concat(largest)) {
+    const modules = page.modules.slice(0, largestModules).map(([name, bytes]) => `${name.replace(/^(?:.*\/)?node_modules\/|^client\//, '')} ${(bytes / 1024).toFixed(1)}K`);
+    console.log(`  ${page.page}: ${(page.gzip / 1024).toFixed(1)} KiB; ${modules.join(', ')}`);
+  }
 } finally {
   await browser.close();
   await server.close();

@@ -21,13 +21,16 @@ const element = (id: string): HTMLElement => {
   return found;
 };
 
-/** The package's start page; `?start=` may name a test page under /__fixtures/ instead. */
+/** Where `?start=` may point instead of the package's start page: test pages and the bench's own documents. */
+const startFolders = ['/__fixtures/', '/bench/'];
+
+/** The package's start page, or the test or bench page that `?start=` names. */
 function startPage(query: URLSearchParams): string {
   const start = query.get('start');
   if (start) {
     const address = new URL(start, location.origin);
-    if (address.origin === location.origin && address.pathname.startsWith('/__fixtures/')) return address.pathname + address.search;
-    console.warn('host: ?start= may only name a page under /__fixtures/', start);
+    if (address.origin === location.origin && startFolders.some((folder) => address.pathname.startsWith(folder))) return address.pathname + address.search;
+    console.warn(`host: ?start= may only name a page under ${startFolders.join(' or ')}`, start);
   }
   return `${packageDir}/index.html`;
 }

@@ -3,11 +3,10 @@
 import type { OpenFrameOptions, PageParam, Rect } from '../../host/contract';
 
 export type { PageParam, Rect };
-export type { PageTarget, stackCache, userRecord } from './config/storage-config';
+export type { PageTarget, quickOrderCache, stackCache, userRecord } from './config/storage-config';
 export type { addressDetail, addressRecord, idcardPhotoEntry, senderAddress } from './function/address-records';
 export type { SiteEntry, siteRecord } from './config/sites';
 export type { LoadMoreOptions, LoadMoreState } from './function/lists';
-export type { quickOrderCache } from './function/quick';
 export type { ajaxParam, errorData } from './function/request';
 export type { checkUpdateData } from './function/update';
 export type { orderGoodsLine, orderRecord, orderStateInfo, refundRecord } from './function/order-records';
@@ -31,8 +30,9 @@ export type {
   store_info,
 } from './function/goods-detail';
 
-/** A plain record of values (what the type test `isObj` accepts). */
-export type PlainRecord = Record<string, unknown>;
+import type { PlainRecord } from './frame/merge';
+
+export type { PlainRecord };
 
 /** One event for one page: what `fire` takes, and each entry of `readyFire` / `_initFire`. */
 export interface fireParam {

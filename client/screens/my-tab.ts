@@ -13,6 +13,7 @@ import { shopUrl } from '../framework/function/request';
 import { storedUser, type Identity } from '../framework/function/user';
 import type { ShareRecord } from '../framework/tool/share';
 import type { PlainRecord } from '../framework/types';
+import { defaultAvatar } from '../script/avatar';
 
 export type TabKind = 'agent' | 'customer';
 
@@ -115,7 +116,6 @@ export const pullFollowMs = 360;
 
 export function runMyTab(app: App, runtime: PageRuntime, page: Window, kind: TabKind, elements: MyTabElements): void {
   app.setGo('#header');
-  const defaultAvatar = `${runtime.page.packageDir}/image/user/avatar-default.svg`;
   const identity = app.userIdentity();
   let start: StartIdentity = 'c';
   if (kind === 'agent') {
@@ -127,7 +127,7 @@ export function runMyTab(app: App, runtime: PageRuntime, page: Window, kind: Tab
   const fillHeader = (user: Partial<PlainRecord>): void => {
     const avatar = text(user.avatar);
     const picture = isWebAddress(avatar) ? avatar : '';
-    elements.avatar.src = picture || defaultAvatar;
+    elements.avatar.src = picture || defaultAvatar(runtime);
     elements.background.style.backgroundImage = picture ? `url(${JSON.stringify(picture)})` : '';
     elements.nickname.textContent = text(user.username);
     elements.region.textContent = text(user.areaInfo);

@@ -1,6 +1,7 @@
 // Checks of a Chinese resident identity number (GB 11643-1999, with its MOD 11-2 check
 // character) and of a bank-card number (the Luhn check digit of ISO/IEC 7812-1). Both answer
-// whether the number can be right; neither knows whether it exists. The demo server uses them too.
+// whether the number can be right; neither knows whether it exists. The demo server uses them too,
+// and the list of banks a withdrawal card may belong to.
 
 /** Weight of the digit at position i (1 at the left): 2^(18 − i) mod 11. */
 const idWeights = Array.from({ length: 17 }, (_, index) => 2 ** (17 - index) % 11);
@@ -53,3 +54,9 @@ export function testBankCard(text: string): boolean {
   }
   return Number(number[number.length - 1]) === (10 - (total % 10)) % 10;
 }
+
+/** The banks a withdrawal card may belong to, in the order the card form offers them. */
+export const banks = [
+  '工商银行', '光大银行', '广发银行', '华夏银行', '建设银行', '交通银行', '民生银行',
+  '农业银行', '平安银行', '浦发银行', '兴业银行', '招商银行', '中国银行', '中信银行',
+] as const;

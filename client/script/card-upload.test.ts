@@ -111,6 +111,7 @@ describe('the upload from a tile tap', () => {
   /** Taps the tile, picks from the album and crops: the upload is then on its way. */
   async function tapAndCrop(host: FakeHost, app: ReturnType<typeof pageApp>['app'], runtime: ReturnType<typeof pageApp>['page']['runtime'], tile: CardTile) {
     host.files.queuePicture(new Blob(['picked'], { type: 'image/jpeg' }), 'jpg');
+    host.permissions.set('photos', true);
     uploadFromTile(app, runtime, tile);
     await flush();
     host.answerDialog(2);
@@ -139,6 +140,20 @@ describe('the upload from a tile tap', () => {
     vi.advanceTimersByTime(350);
     expect(tiles[0]!.name).toBe('front.png');
     expect(tiles[0]!.picture.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it.each([
+    ['refused', 'deny', 0],
+    ['granted', 'grant', 1],
+  ] as const)('opens the album only once the photos permission is granted: %s', async (_, policy, picks) => {
+    const { host, app, runtime, tiles } = editorWithTiles();
+    host.permissionRequests = policy;
+    uploadFromTile(app, runtime, tiles[0]!);
+    await flush();
+    host.answerDialog(2);
+    await flush();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.callsOf('pickPicture')).toHaveLength(picks);
   });
 
   it.each([

@@ -145,12 +145,18 @@ function uploadResult(datas: unknown): { name: string; url: string | null } | nu
   return { name, url: webAddress(record.img_url) };
 }
 
+/** Runs `take` once `permission` is granted: at once when it is, else after the person allows it. */
+export function whenPermitted(app: App, permission: 'camera' | 'photos', take: () => void): void {
+  if (app.hasPermission(permission)?.[0]?.granted) return take();
+  app.reqPermission(permission, (answer) => {
+    if (answer?.list?.[0]?.granted) take();
+  });
+}
+
 /** The picture-source sheet: "相机" or "手机中选择"; `call` gets the picked file's address. */
 export function openChoosePic(app: App, call: (path: string) => void): void {
-  const pick = (type: 'camera' | 'library'): void => {
-    app.confirmPer(type === 'camera' ? 'camera' : 'photos');
-    app.getPic({ type, edit: false }, call);
-  };
+  const pick = (type: 'camera' | 'library'): void =>
+    whenPermitted(app, type === 'camera' ? 'camera' : 'photos', () => app.getPic({ type, edit: false }, call));
   app.showActionSheet({ list: { 相机: () => pick('camera'), 手机中选择: () => pick('library') } });
 }
 

@@ -99,8 +99,11 @@ describe('the profile page', () => {
     expect(mark).not.toHaveBeenCalled();
   });
 
-  it('shows no stored picture that is not a web address', () => {
-    open({ avatar: 'javascript:alert(1)' });
-    expect(byId('av').getAttribute('src')).toBeNull();
+  it.each([
+    ['a picture that is not a web address', 'javascript:alert(1)'],
+    ['no picture', ''],
+  ])('shows the package silhouette for %s', (_case, avatar) => {
+    open({ avatar });
+    expect(byId('av').getAttribute('src')).toMatch(/\/image\/user\/avatar-default\.svg$/);
   });
 });

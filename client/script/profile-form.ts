@@ -6,7 +6,8 @@ import type { App } from '../framework/app';
 import { shopUrl } from '../framework/function/request';
 import { storedUser } from '../framework/function/user';
 import type { areaChoice } from '../framework/tool/area';
-import { localPicture, webAddress } from './card-upload';
+import { defaultAvatar } from './avatar';
+import { localPicture, webAddress, whenPermitted } from './card-upload';
 import { nicknameRule } from './login';
 import { regionText } from './region';
 import { textOf as text } from '../framework/frame/merge';
@@ -54,9 +55,8 @@ export function runProfile(app: App, runtime: PageRuntime, elements: ProfileElem
   let chosen: areaChoice | undefined;
   let picture = '';
 
-  // Only a web address from the record is shown; anything else keeps the empty picture.
-  const shownAvatar = webAddress(user.avatar);
-  if (shownAvatar) avatar.src = shownAvatar;
+  // Only a web address from the record is shown; anything else shows the package's silhouette.
+  avatar.src = webAddress(user.avatar) || defaultAvatar(runtime);
   nickname.value = text(user.username);
   nickname.placeholder = nicknameHint;
   nickname.addEventListener('focus', () => (nickname.placeholder = ''));
@@ -74,18 +74,14 @@ export function runProfile(app: App, runtime: PageRuntime, elements: ProfileElem
     contactInput.value = cache[next];
   });
 
-  const pick = (permission: 'camera' | 'photos', type: 'camera' | 'library'): void => {
-    const take = (): void =>
+  // Asked first; the picture is taken once the person allows it.
+  const pick = (permission: 'camera' | 'photos', type: 'camera' | 'library'): void =>
+    whenPermitted(app, permission, () =>
       app.getPic({ type, size: [pictureSide, pictureSide], edit: true }, (path) => {
         picture = path;
         avatar.src = localPicture(runtime, path);
-      });
-    if (app.hasPermission(permission)?.[0]?.granted) return take();
-    // Asked first; the picture is taken once the person allows it.
-    app.reqPermission(permission, (answer) => {
-      if (answer?.list?.[0]?.granted) take();
-    });
-  };
+      }),
+    );
   elements.avatarRow.addEventListener('click', () => {
     app.showActionSheet({ list: { 拍照: () => pick('camera', 'camera'), 手机中选择: () => pick('photos', 'library') } });
   });

@@ -1,5 +1,5 @@
-// Native input box stand-in: an <input type=search> placed at the rect over the calling page,
-// where Enter is the search key.
+// Native input box stand-in: a text <input> placed at the rect over the calling page, where Enter
+// is the search key. It draws no clear button of its own: the pages draw theirs beside it.
 import type { Callback } from '../contract';
 import type { PageContext } from '../runtime/context';
 import { boxInLayer, failure, isRecord, Listeners, mountView, nextIdFrom, type PluginFactory } from './kit';
@@ -40,7 +40,7 @@ export const inputBox: PluginFactory = (kit) => {
           const id = nextId();
           const view = mountView(page, boxInLayer(page, options?.rect), 'plugin-input-box', 'input');
           const input = view.element as HTMLInputElement;
-          input.type = 'search';
+          input.type = 'text';
           input.enterKeyHint = 'search';
           input.placeholder = String(options?.placeholder ?? '');
           const styles = isRecord(options?.styles) ? options.styles : {};

@@ -143,7 +143,7 @@ describe('native input box', () => {
 
   it('reports show, each edit as change and Enter as search', async () => {
     const { events, input } = openBox();
-    expect(input.type).toBe('search');
+    expect(input.type).toBe('text');
     expect(input.placeholder).toBe('请输入地址');
     input.value = 'ab';
     input.dispatchEvent(new Event('input'));

@@ -1,7 +1,7 @@
 // The agent's own web shop under a host name of the agent's choosing: `agency` `domain` answers
 // the part that follows the prefix, `agency` `index` takes the prefix once per agent (unique
 // among all members, case-blind) and answers the shop's address.
-import { checkPrefix } from '../../client/screens/user/domain-prefix';
+import { checkPrefix } from '../../client/script/domain-prefix';
 import { loadAgencyFixtures } from './agency-fixtures';
 import { ShopError } from './envelope';
 import { isAgent } from './invite';

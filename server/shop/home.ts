@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chinaTimeText } from '../china-time';
 import { isRecord } from '../http';
+import { fixturePictureSize } from '../picture-sizes';
 import { isBrandSeed, isGoodsSeed, type BrandSeed, type GoodsSeed } from '../state/catalogue';
 import type { Member } from '../state/members';
 import { loadChoiceLists } from './choices';
@@ -145,6 +146,11 @@ const siteIdOf = (form: Form): number => form.optionalWhole('site_id', 0);
 
 function feedBlocks(siteId: number, origin: string, member: Member | undefined): Record<string, unknown>[] {
   const picture = (name: string): string => `${origin}${picturesPath}${name}`;
+  /** A picture's drawn size beside its address, so that the feed keeps its place before it arrives. */
+  const sized = (name: string, prefix: string): Record<string, number> => {
+    const size = fixturePictureSize(name);
+    return size ? { [`${prefix}_width`]: size.width, [`${prefix}_height`]: size.height } : {};
+  };
   const goods = goodsOfSite(fixtures.goods, siteId);
   const siteOf = (item: GoodsSeed) => sites.find((site) => site.site_id === item.site_id);
   const goodsRecord = (item: GoodsSeed) => ({
@@ -172,6 +178,7 @@ function feedBlocks(siteId: number, origin: string, member: Member | undefined):
       block_url_type: '4',
       block_ad_url: linkText(ad.link, origin),
       block_ad_pic: picture(ad.picture),
+      ...sized(ad.picture, 'block_ad_pic'),
       block_ad_title: ad.title ?? '',
     }));
     if (seed.goods_entry) {
@@ -183,7 +190,7 @@ function feedBlocks(siteId: number, origin: string, member: Member | undefined):
         block_url_type: '4',
         block_ad_url: 'none',
         block_ad_pic: '',
-        brand_list: fixtures.brands.filter((brand) => brand.brand_recommend === 1).map((brand) => ({ brand_id: brand.brand_id, brand_name: brand.brand_name, pic_url: picture(brand.picture) })),
+        brand_list: fixtures.brands.filter((brand) => brand.brand_recommend === 1).map((brand) => ({ brand_id: brand.brand_id, brand_name: brand.brand_name, pic_url: picture(brand.picture), ...sized(brand.picture, 'pic') })),
       });
     }
     if (seed.flash_sale) {

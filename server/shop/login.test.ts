@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { post, useServer } from '../testing';
+import { Members } from '../state/members';
 import type { SentMessage } from './sms';
 
 const server = useServer({ testHooks: true });
@@ -69,6 +70,32 @@ describe('registration with an SMS code', () => {
   ])('refuses %s', async (_case, change, text) => {
     const verify = await codeFor('send_verify_reg', fresh);
     expect(await call('login', 'newRegister', { mobile: fresh, verify, password: 'secret99', invite_code: '', areacode: china, ...change })).toEqual(refusal(text));
+  });
+
+  it('gives each of five numbers registering at once its own member', async () => {
+    const numbers = ['13912345101', '13912345102', '13912345103', '13912345104', '13912345105'];
+    const codes: string[] = [];
+    for (const mobile of numbers) codes.push(await codeFor('send_verify_reg', mobile));
+    const bodies = await Promise.all(numbers.map((mobile, i) =>
+      call('login', 'newRegister', { mobile, verify: codes[i] ?? '', password: 'secret99', invite_code: '', areacode: china })));
+    const made = bodies.map((body) => body.datas as Record<string, unknown>);
+    expect(made.map((datas) => datas.mobile)).toEqual(numbers);
+    expect(new Set(made.map((datas) => datas.member_id)).size).toBe(5);
+  });
+
+  it('keeps the code of a registration that fails after the code was right', async () => {
+    const verify = await codeFor('send_verify_reg', fresh);
+    const fields = { mobile: fresh, verify, password: 'secret99', invite_code: '', areacode: china };
+    const add = vi.spyOn(Members.prototype, 'add').mockRejectedValueOnce(new Error('store unavailable'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(await call('login', 'newRegister', fields)).toMatchObject({ code: 500 });
+      expect(logged).toHaveBeenCalledOnce();
+    } finally {
+      add.mockRestore();
+      logged.mockRestore();
+    }
+    expect((await call('login', 'newRegister', fields)).datas).toMatchObject({ mobile: fresh });
   });
 
   it('throws a code away after five wrong tries', async () => {
@@ -238,7 +265,7 @@ describe('password recovery', () => {
 
 describe('profile completion', () => {
   const edit = (token: string, fields: Record<string, string>) => call('member_edit', 'memberEdit', { token, site_id: '0', ...fields });
-  const region = { member_areainfo: '广东省 深圳市 南山区', member_provinceid: '19', member_cityid: '291', member_areaid: '3059' };
+  const region = { member_areainfo: '广东省 深圳市 南山区', member_provinceid: '19', member_cityid: '232', member_areaid: '2290' };
 
   it('completes the profile of a new member: reg_step 3 once nickname, region and contact are there', async () => {
     const { token } = await registerFresh({ invite_code: 'BRV3Q7X9' });
@@ -266,9 +293,9 @@ describe('profile completion', () => {
     ['bidirectional marks and isolates', '\u200e\u200f\u061c\u2066\u2069'],
   ])('drops %s from the free texts', async (_case, control) => {
     const { token } = await registerFresh();
-    await edit(String(token), { contact: 'wx', contact_info: `wx${control}_id` });
+    await edit(String(token), { contact: 'wx', contact_info: `wx${control}id` });
     await edit(String(token), { ...region, member_areainfo: `广东省${control} 深圳市` });
-    expect((await call('index', 'check_token', { token: String(token) })).datas).toMatchObject({ member_wx: 'wx_id', member_areainfo: '广东省 深圳市' });
+    expect((await call('index', 'check_token', { token: String(token) })).datas).toMatchObject({ member_wx: 'wxid', member_areainfo: '广东省 深圳市' });
     await edit(String(token), { contact: 'qq', contact_info: `${control}123${control}45` });
     expect((await call('index', 'check_token', { token: String(token) })).datas).toMatchObject({ member_qq: '12345' });
   });

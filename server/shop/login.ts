@@ -18,7 +18,7 @@ import type { Form } from './form';
 import { countryActions } from './countries';
 import { profileActions } from './profile';
 import type { Action, ActionTable } from './router';
-import { deskOf, requireCode, signedIn, type Invitation } from './sign-in-desk';
+import { deskOf, holdCode, requireCode, signedIn, type Invitation } from './sign-in-desk';
 import type { Recipient } from './sms';
 import type { CodePurpose } from './verify-codes';
 
@@ -65,11 +65,12 @@ function smsCodeAction(purpose: CodePurpose, texts: SmsTexts): Action {
  * (`regist_type` 1), an e-mail code for any other country (2). A `regist_type` other than the
  * number's is refused, so that no China number registers without its SMS code.
  */
-function requireRegistrationCode(state: ShopState, form: Form, areacode: string, mobile: string, keep: boolean): void {
+/** Tests the registration code (SMS, or e-mail outside China) and keeps it; answers what uses it up. */
+function holdRegistrationCode(state: ShopState, form: Form, areacode: string, mobile: string): () => void {
   const kind = areacode === chinaAreacode ? '1' : '2';
   if (form.optionalText('regist_type', kind) !== kind) throw new ShopError('注册方式与所选国家/地区不符');
-  if (kind === '2') requireCode(state, 'email', emailOf(form), form.text('verify'), keep);
-  else requireCode(state, 'register', phoneAddress(areacode, mobile), form.text('verify'), keep);
+  if (kind === '2') return holdCode(state, 'email', emailOf(form), form.text('verify'));
+  return holdCode(state, 'register', phoneAddress(areacode, mobile), form.text('verify'));
 }
 
 /** Runs a password test under the guess limit of the number; refused while the number is barred. */
@@ -117,8 +118,11 @@ interface NewMember {
   areaInfo?: string;
 }
 
-/** A new member; an invitation code is taken before and given back when the member cannot be added. */
-async function register(state: ShopState, fields: NewMember): Promise<Member> {
+/**
+ * A new member; an invitation code is taken before and given back when the member cannot be
+ * added. The verification code is used up (`spendCode`) only once the member is made.
+ */
+async function register(state: ShopState, fields: NewMember, spendCode: () => void): Promise<Member> {
   const { invitations } = deskOf(state);
   let invitation: Invitation | undefined;
   if (fields.inviteCode !== '') {
@@ -150,7 +154,9 @@ async function register(state: ShopState, fields: NewMember): Promise<Member> {
     is_bvb: 0,
   };
   try {
-    return await state.members.add(profile, fields.password);
+    const member = await state.members.add(profile, fields.password);
+    spendCode();
+    return member;
   } catch (error) {
     if (invitation) invitations.giveBack(invitation);
     // The number was registered while its password was being hashed.
@@ -206,9 +212,9 @@ const loginActions: ActionTable = {
       const mobile = mobileOf(form);
       const password = newPasswordOf(form);
       const inviteCode = openInvitation(state, form, true);
-      requireCode(state, 'register', phoneAddress(areacode, mobile), form.text('verify'));
+      const spendCode = holdCode(state, 'register', phoneAddress(areacode, mobile), form.text('verify'));
       refuseRegistered(state, areacode, mobile);
-      return signedIn(state, await register(state, { areacode, mobile, password, inviteCode }));
+      return signedIn(state, await register(state, { areacode, mobile, password, inviteCode }, spendCode));
     },
   },
 
@@ -219,9 +225,9 @@ const loginActions: ActionTable = {
       const areacode = areacodeOf(form);
       const mobile = mobileOf(form);
       const password = newPasswordOf(form);
-      requireCode(state, 'register', phoneAddress(areacode, mobile), form.text('verify'));
+      const spendCode = holdCode(state, 'register', phoneAddress(areacode, mobile), form.text('verify'));
       refuseRegistered(state, areacode, mobile);
-      return signedIn(state, await register(state, { areacode, mobile, password, inviteCode: '' }));
+      return signedIn(state, await register(state, { areacode, mobile, password, inviteCode: '' }, spendCode));
     },
   },
 
@@ -235,7 +241,7 @@ const loginActions: ActionTable = {
       openInvitation(state, form, false);
       checkInviter(state, form);
       refuseRegistered(state, areacode, mobile);
-      requireRegistrationCode(state, form, areacode, mobile, true);
+      holdRegistrationCode(state, form, areacode, mobile);
       return { datas: '验证通过' };
     },
   },
@@ -253,8 +259,8 @@ const loginActions: ActionTable = {
       const areaInfo = filledText(form, 'areainfo', '请选择地区', 100);
       const email = form.optionalText('email').trim() === '' ? undefined : emailOf(form);
       refuseRegistered(state, areacode, mobile);
-      requireRegistrationCode(state, form, areacode, mobile, false);
-      return signedIn(state, await register(state, { areacode, mobile, password, inviteCode, name, areaInfo, email }));
+      const spendCode = holdRegistrationCode(state, form, areacode, mobile);
+      return signedIn(state, await register(state, { areacode, mobile, password, inviteCode, name, areaInfo, email }, spendCode));
     },
   },
 

@@ -9,6 +9,7 @@ import type { Member } from '../state/members';
 import { ShopError, pageOf } from './envelope';
 import type { Form } from './form';
 import type { ActionTable } from './router';
+import { regionOf } from './areas';
 
 /** How long the demo review takes before it passes a request. */
 export const reviewMs = 3000;
@@ -71,6 +72,7 @@ function requestFieldsOf(state: ShopState, form: Form, member: Member, kept: rea
   const area_info = textOf(form, 'area_info', 60, '请选择收货地区', '收货地区有误');
   const city_id = String(wholeIn(form, 'city_id', 1, Number.MAX_SAFE_INTEGER, '请选择城市'));
   const area_id = String(wholeIn(form, 'area_id', 1, Number.MAX_SAFE_INTEGER, '请选择地区'));
+  if (!regionOf(city_id, area_id)) throw new ShopError('请选择地区');
   const deliver = form.optionalText('deliver_state').trim();
   if (deliver !== '0' && deliver !== '1' && deliver !== '2') throw new ShopError('请选择发货地要求', { code: 400 });
   const pictures = picturesOf(state, form, member, kept);

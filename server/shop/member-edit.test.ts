@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 
 describe('memberEdit: the profile page', () => {
-  const region = { member_areainfo: '北京 北京市 东城区', member_provinceid: '1', member_cityid: '36', member_areaid: '37' };
+  const region = { member_areainfo: '北京 北京市 东城区', member_provinceid: '1', member_cityid: '35', member_areaid: '404' };
   const keptRegion = { member_areainfo: '', member_provinceid: '', member_cityid: '', member_areaid: '' };
   function profileForm(fields: Record<string, string>, avatar?: Blob): FormData {
     const form = new FormData();
@@ -58,6 +58,10 @@ describe('memberEdit: the profile page', () => {
     ['an over-long nickname', new Blob([onePixelPng]), { member_name: '长'.repeat(21) }, '昵称不能超过20个字'],
     ['a nickname with a hyphen', undefined, { member_name: 'a-b' }, '昵称仅能由数字.字母或下划线组成!'],
     ['region text without its ids', undefined, { ...region, member_cityid: '' }, '参数错误：member_cityid'],
+    ['region ids that name no place', undefined, { ...region, member_provinceid: '1', member_cityid: '1', member_areaid: '1' }, '请选择地区'],
+    ['a district of another province', undefined, { ...region, member_provinceid: '19' }, '请选择地区'],
+    ['a WeChat id with markup', undefined, { contact: 'wx', contact_info: '<b>wx</b>' }, '请输入正确的微信或QQ号,仅英文和数字!'],
+    ['a QQ id with a hyphen', undefined, { contact: 'qq', contact_info: '12-34' }, '请输入正确的微信或QQ号,仅英文和数字!'],
   ])('refuses %s and changes nothing', async (_case, avatar, fields, text) => {
     const before = await member(tokens.customer);
     const answer = await save({ member_name: 'ok_name', contact: 'qq', contact_info: '1234', ...keptRegion, ...fields }, avatar);

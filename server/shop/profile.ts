@@ -5,7 +5,8 @@
 // (`reg_step` 3).
 import { uploadsPrefix } from '../file-host';
 import type { MemberProfile } from '../state/members';
-import { badRequest } from './envelope';
+import { regionOf } from './areas';
+import { badRequest, ShopError } from './envelope';
 import { emailOf, filledText, nicknameOf } from './fields';
 import type { Form } from './form';
 import { storePicture } from './goods-ctoc';
@@ -18,13 +19,15 @@ const regionIds = ['member_provinceid', 'member_cityid', 'member_areaid'] as con
  * The region fields. All four empty (the profile page sends them so when the member keeps the
  * shown region) leave the region as it is; otherwise the text is required and the ids checked.
  */
-function regionOf(form: Form): Partial<MemberProfile> {
+function regionFields(form: Form): Partial<MemberProfile> {
   if (!form.has('member_areainfo')) return {};
   const kept = [form.text('member_areainfo').trim(), ...regionIds.map((name) => form.optionalText(name))].every((value) => value === '');
   if (kept) return {};
   const info = filledText(form, 'member_areainfo', '请选择地区', 100);
-  // Ids are checked for their form; the demo does not keep them.
-  for (const name of regionIds) form.id(name);
+  // The ids must name one place of the area table; the demo keeps only the text.
+  const [provinceId, cityId, areaId] = regionIds.map((name) => String(form.id(name)));
+  const region = regionOf(cityId ?? '', areaId ?? '');
+  if (!region || region.province.id !== provinceId) throw new ShopError('请选择地区');
   return { member_areainfo: info };
 }
 
@@ -33,6 +36,7 @@ function contactOf(form: Form): Partial<MemberProfile> {
   const kind = form.text('contact');
   if (kind !== 'wx' && kind !== 'qq') throw badRequest('参数错误：contact');
   const account = filledText(form, 'contact_info', kind === 'wx' ? '请输入微信号' : '请输入QQ号', 40);
+  if (!/^[A-Za-z0-9]+$/.test(account)) throw new ShopError('请输入正确的微信或QQ号,仅英文和数字!');
   return kind === 'wx' ? { member_wx: account } : { member_qq: account };
 }
 
@@ -45,7 +49,7 @@ export const profileActions: ActionTable = {
   'member_edit/memberEdit': {
     signIn: true,
     run: async ({ form, state, origin }, member) => {
-      const changes: Partial<MemberProfile> = { ...regionOf(form), ...contactOf(form) };
+      const changes: Partial<MemberProfile> = { ...regionFields(form), ...contactOf(form) };
       if (form.has('member_name')) changes.member_name = nicknameOf(form, 'member_name');
       if (form.has('member_email')) {
         changes.member_email = emailOf(form, 'member_email');

@@ -80,6 +80,15 @@ export function requireCode(state: ShopState, purpose: CodePurpose, address: str
   if (outcome === 'spent') throw new ShopError('验证码错误次数过多，请重新获取');
 }
 
+/**
+ * Tests an entered code and keeps it; answers what uses it up, to be called once the step the
+ * code guards has succeeded, so that a step that fails leaves the code valid.
+ */
+export function holdCode(state: ShopState, purpose: CodePurpose, address: string, entered: string): () => void {
+  requireCode(state, purpose, address, entered, true);
+  return () => deskOf(state).codes.spend(purpose, address, entered);
+}
+
 /** The sign-in answer: the member's whole record with the token of a new sign-in. */
 export function signedIn(state: ShopState, member: Member): Reply {
   return { datas: { ...member.profile, token: state.members.signIn(member) } };

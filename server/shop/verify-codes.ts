@@ -78,6 +78,12 @@ export class VerifyCodes {
     return 'spent';
   }
 
+  /** Uses up a code that was checked and kept, unless a fresh one has replaced it since. */
+  spend(purpose: CodePurpose, address: string, code: string): void {
+    const key = keyOf(purpose, address);
+    if (this.issued.get(key)?.code === code) this.issued.delete(key);
+  }
+
   private prune(at: number): void {
     for (const [key, issued] of this.issued) if (issued.expiresAt <= at) this.issued.delete(key);
     for (const [key, sentAt] of this.lastSent) if (at - sentAt >= this.rules.resendMs) this.lastSent.delete(key);

@@ -99,11 +99,17 @@ export class Members {
     return undefined;
   }
 
-  /** Adds a member with the next free id; refuses a mobile number already in use. */
+  /**
+   * Adds a member with the next free id; refuses a mobile number already in use. The id is taken
+   * only once the password is hashed, in the same turn as the insert, so that registrations
+   * running at once each get their own id.
+   */
   async add(profile: Omit<MemberProfile, 'member_id'>, password: string): Promise<Member> {
     if (this.byMobile(profile.areacode, profile.mobile)) throw new Error('mobile number already registered');
+    const passwordHash = await hashPassword(password);
+    if (this.byMobile(profile.areacode, profile.mobile)) throw new Error('mobile number already registered');
     const nextId = Math.max(1000, ...[...this.byMemberId.keys()].map(Number).filter(Number.isSafeInteger)) + 1;
-    const member = { profile: { ...profile, member_id: String(nextId) }, passwordHash: await hashPassword(password) };
+    const member = { profile: { ...profile, member_id: String(nextId) }, passwordHash };
     this.insert(member);
     return member;
   }

@@ -4,7 +4,7 @@
 //
 // Beside the accounts: the members' vouchers (discount coupons for one store's goods or its
 // insurance) and the points shop's offers, which turn points into vouchers.
-import { banks } from '../../client/screens/user/bank-card-form';
+import { banks } from '../../client/script/card-checks';
 import { chinaOffsetMs } from '../china-time';
 import { isRecord } from '../http';
 import type { Member } from './members';

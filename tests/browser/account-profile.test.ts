@@ -49,6 +49,11 @@ describe('the profile', () => {
     expect(await profile.inputValue('#nickname')).toBe('演示顾客');
     expect(await profile.textContent('#region')).toBe('广东省 深圳市 南山区');
     expect([await profile.textContent('#contactLabel'), await profile.inputValue('#contactInput')]).toEqual(['微信', '']);
+    // A member without a picture sees the package's silhouette, as on the "我的" tab.
+    await profile.waitForFunction(() => {
+      const avatar = document.querySelector<HTMLImageElement>('#avatar')!;
+      return avatar.complete && avatar.naturalWidth > 0 && avatar.src.endsWith('/image/user/avatar-default.svg');
+    });
 
     await profile.fill('#nickname', '演示-顾客');
     await profile.fill('#contactInput', ' wx2027 ');
@@ -104,7 +109,7 @@ describe('the profile', () => {
     const { page, profile, win } = await openProfile('demo-agent-token', { areaInfo: hostile, avatar: 'javascript:top.__log.push(1)' });
     expect(await profile.textContent('#region')).toBe(hostile);
     expect(await profile.$('#region img')).toBeNull();
-    expect(await profile.getAttribute('#avatar', 'src')).toBeNull();
+    expect(await profile.getAttribute('#avatar', 'src')).toMatch(/\/image\/user\/avatar-default\.svg$/);
     // The agent's stored WeChat id has a hyphen: the page refuses it before anything is sent.
     expect(await profile.inputValue('#contactInput')).toBe('brivola-demo-agent');
     await profile.fill('#nickname', '长'.repeat(21));

@@ -118,14 +118,19 @@ describe('an article body', () => {
     const { page, name } = await openArticle(coreToken, '512');
     const frame = await pageFrame(page, name, 'articleContent');
     await frame.locator('#articleBody img').first().waitFor();
-    await page.waitForTimeout(300);
+    await frame.waitForFunction(() => [...document.querySelectorAll('#articleBody img')].every((img) => (img as HTMLImageElement).complete));
     expect(await page.evaluate(() => window.__host.__hacked)).toBeUndefined();
-    expect(await frame.locator('#articleBody script, #articleBody [onerror], #articleBody .go-page, #articleBody [data-param]').count()).toBe(0);
+    expect(await frame.locator('#articleBody script, #articleBody [onerror]').count()).toBe(0);
     await frame.locator('#articleBody a', { hasText: '领取优惠' }).click();
+    // The in-app link is routed, without the reserved page parameters it carried.
     await frame.locator('#articleBody a', { hasText: '了解代理' }).click();
-    await page.waitForTimeout(300);
+    const agency = await windowNamed(page, 'beAgency');
+    expect(agency.pageParam).toMatchObject({ from: 'article' });
+    expect(agency.pageParam).not.toHaveProperty('call');
+    expect(agency.pageParam).not.toHaveProperty('backWin');
     expect(await page.evaluate(() => window.__host.__hacked)).toBeUndefined();
-    expect((await openWindows(page)).map((w) => w.name).filter((w) => w.startsWith('beAgency'))).toEqual([]);
+    await page.evaluate(() => window.__host.pressBack());
+    await page.waitForFunction(() => !window.__host.windows().some((w) => w.name.startsWith('beAgency')));
 
     // Every picture is in the viewer's list, the one inside the goods link too.
     await frame.locator('#articleBody img').nth(3).click();

@@ -13,7 +13,7 @@ declare const window: Window & { __host: HostTestHandle };
 const browser = useBrowser();
 /** Pictures and pages arrive over the network: allow them a few seconds. */
 const soon = { timeout: 8000 };
-const shots = process.env.DETAIL_SHOTS;
+const shots = process.env.SHOT_DIR;
 
 interface DetailWindow {
   name: string;
@@ -21,12 +21,11 @@ interface DetailWindow {
   content: Frame;
 }
 
-/** A screenshot into the folder of `DETAIL_SHOTS`, once the screen has stopped moving. */
+/** A screenshot into SHOT_DIR, once the screen has stopped moving. */
 async function shot(page: Page, file: string): Promise<void> {
   if (!shots) return;
   await page.waitForFunction(() => document.getAnimations().length === 0);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${shots}/${file}` });
+  await page.screenshot({ path: `${shots}/${file}`, animations: 'disabled' });
 }
 
 /** Opens the goods detail of `goodsId` from the main window and waits for its first render. */
@@ -68,6 +67,7 @@ describe('a goods from the home feed', () => {
     // The dots follow the carousel, which loops from the last picture back to the first.
     const activeDot = () => content.$$eval('#dots i', (dots) => dots.findIndex((dot) => dot.classList.contains('active')));
     expect(await activeDot()).toBe(0);
+    await content.waitForFunction(() => Boolean((document.getElementById('carousel') as HTMLElement & { swiper?: unknown }).swiper));
     for (let step = 1; step <= goods.goods_img.length; step++) {
       await content.evaluate(() => (document.getElementById('carousel') as HTMLElement & { swiper: { slideNext(speed: number): void } }).swiper.slideNext(0));
       await expect.poll(activeDot).toBe(step % goods.goods_img.length);

@@ -1,6 +1,6 @@
 // The home tab through the real host, client and demo server: the feed pages in as it is
 // scrolled, pulls to refresh, follows the chosen site, and the recommendation card loads it all.
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openWindows, pageFrame, toBottom, useBrowser } from './support';
 
@@ -13,9 +13,12 @@ interface FeedRequest {
   site: string | null;
 }
 
-/** The main window with its home tab, the one-time site hint put away, and the feed requests it makes. */
-async function homeTab(): Promise<{ page: Page; header: Frame; feed: Frame; requests: FeedRequest[] }> {
-  const page = await browser.launchMain();
+/**
+ * The main window with its home tab, the one-time site hint put away, and the feed requests it
+ * makes; `launch` may prepare the phone before the app starts.
+ */
+async function homeTab(launch = () => browser.launchMain()): Promise<{ page: Page; header: Frame; feed: Frame; requests: FeedRequest[] }> {
+  const page = await launch();
   const requests: FeedRequest[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -164,3 +167,43 @@ describe('links of the feed', () => {
   });
 });
 
+describe('pictures of the feed', () => {
+  it('keep their place while on their way, load only as they come near, and never hold up the paging', async () => {
+    // No shop picture ever arrives.
+    const held: Route[] = [];
+    const { page, feed, requests } = await homeTab(async () => {
+      const { page } = await browser.openPhone();
+      await page.route('**/pictures/**', (route) => void held.push(route));
+      await page.evaluate(() => {
+        window.__host!.agreePrivacy();
+        return window.__host!.whenReady('main');
+      });
+      return page;
+    });
+    await expect.poll(() => sections(feed), soon).toBe(6);
+    const pictures = () =>
+      feed.$$eval('#mdBox > section', (blocks) =>
+        blocks.map((block, at) =>
+          [...block.querySelectorAll<HTMLImageElement>('.md-pic img, .md11-brand img')].map((picture) => ({
+            at,
+            lazy: picture.loading === 'lazy',
+            arrived: picture.complete && picture.naturalWidth > 0,
+            height: picture.getBoundingClientRect().height,
+          })),
+        ),
+      );
+    const blocks = await pictures();
+    expect(blocks[0]!.every((picture) => !picture.lazy)).toBe(true);
+    const later = blocks.slice(1).flat();
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.filter((picture) => !(picture.lazy && !picture.arrived && picture.height > 0))).toEqual([]);
+
+    await toBottom(feed);
+    await expect.poll(() => sections(feed), soon).toBe(11);
+    await toBottom(feed);
+    await expect.poll(() => sections(feed), soon).toBe(14);
+    expect(requests.map((request) => request.curpage)).toEqual(['1', '2', '3']);
+    await page.unroute('**/pictures/**');
+    await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+  });
+});

@@ -110,6 +110,17 @@ describe('visitor mode', () => {
   });
 });
 
+describe('the mobile fields', () => {
+  it('take at most the 15 digits of an international number', async () => {
+    const { access } = await openAccess(browser);
+    for (const field of ['#mobileInput', '#regMobile']) {
+      await access.locator(field).evaluate((input: HTMLInputElement) => (input.value = ''));
+      await access.locator(field).pressSequentially('1'.repeat(22));
+      expect(await access.inputValue(field)).toBe('1'.repeat(15));
+    }
+  });
+});
+
 describe('the version gate', () => {
   it('refuses every gated action with its text while disabledAppLogin is set', async () => {
     const { page, access } = await openAccess(browser);

@@ -173,7 +173,7 @@ describe('the important notice', () => {
     });
     expect(shown).toEqual({
       removed: 0,
-      attributes: ['alt', 'href', 'src', 'style'],
+      attributes: ['alt', 'class', 'data-param', 'href', 'src', 'style'],
       kept: ['img', 'a', 'a', 'h3', 'ol', 'li', 'table', 'td'],
       links: [null, 'https://shop.example/?act=goods&goods_id=7'],
       text: '覆盖正文坏链接好链接标题一格',

@@ -128,6 +128,20 @@ describe('成为代理', () => {
     await agency.waitForSelector('.agency-card');
     expect(await agency.isHidden('#customer')).toBe(true);
     expect(await textsOf(agency, '.agency-card p')).toEqual(['Brivo为您推荐', '核心代理：演示核心代理', '微信：brivola-core', '电话：+8613800000003']);
+    // The icons are package pictures, and the recommendation leaves the top picture's texts free:
+    // its subtitle's baseline lies at 230 of the picture's 360 units.
+    await agency.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#agent .agency-top img')].every((img) => img.complete && img.naturalWidth > 0));
+    const look = await agency.evaluate(() => {
+      const icons = ['.agency-letter', '.agency-copy', '.agency-call'].map((selector) => {
+        const icon = document.querySelector(selector)!;
+        return [getComputedStyle(icon).backgroundImage.startsWith('url('), getComputedStyle(icon, '::after').content, getComputedStyle(icon, '::before').content];
+      });
+      const top = document.querySelector('#agent .agency-top .agency-pic')!.getBoundingClientRect();
+      const over = document.querySelector('#agent .agency-over')!.getBoundingClientRect();
+      return { icons, clear: over.top >= top.top + (top.height * 240) / 360 };
+    });
+    expect(look).toEqual({ icons: Array(3).fill([true, 'none', 'none']), clear: true });
+    if (process.env.SHOT_DIR) await page.locator('#screen').screenshot({ path: `${process.env.SHOT_DIR}/be-agency.png` });
     await agency.click('[data-action=copy]');
     await waitForToast(page, '复制成功');
     expect(await clipboardValues(page)).toEqual(['brivola-core']);

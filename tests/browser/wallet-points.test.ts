@@ -62,9 +62,9 @@ describe('the voucher chooser', () => {
     await content.locator(ticks).nth(2).click();
     const records = (await waitForLog(phone, 3)).map((line) => JSON.parse(line) as Record<string, unknown>);
     expect(records).toEqual([
-      { ischeck: 'true', type: '2', voucher_id: '2', store: '2', goodsPrice: { '102': 70 }, inPrice: 0 },
-      { ischeck: 'true', type: '2', voucher_id: '3', store: '2', goodsPrice: { '102': 70, '104': 10 }, inPrice: 0 },
-      { ischeck: 'false', type: '2', voucher_id: '1', store: '2', goodsPrice: { '102': 20, '104': 10 }, inPrice: 0 },
+      { ischeck: 'true', type: 2, voucher_id: '2', store: '2', goodsPrice: { '102': 70 }, inPrice: 0 },
+      { ischeck: 'true', type: 2, voucher_id: '3', store: '2', goodsPrice: { '102': 70, '104': 10 }, inPrice: 0 },
+      { ischeck: 'false', type: 2, voucher_id: '1', store: '2', goodsPrice: { '102': 20, '104': 10 }, inPrice: 0 },
     ]);
   });
 
@@ -75,8 +75,8 @@ describe('the voucher chooser', () => {
     await content.click('.voucher-tick');
     await content.click('.voucher-tick');
     expect((await waitForLog(phone, 2)).map((line) => JSON.parse(line))).toEqual([
-      { ischeck: 'true', type: '4', voucher_id: '4', store: '3', goodsPrice: {}, inPrice: 1 },
-      { ischeck: 'false', type: '4', voucher_id: '4', store: '3', goodsPrice: {}, inPrice: 0 },
+      { ischeck: 'true', type: 4, voucher_id: '4', store: '3', goodsPrice: {}, inPrice: 1 },
+      { ischeck: 'false', type: 4, voucher_id: '4', store: '3', goodsPrice: {}, inPrice: 0 },
     ]);
   });
 

@@ -67,6 +67,17 @@ describe('the balance', () => {
     await content.waitForFunction(() => document.querySelectorAll('.wd-row').length === 11);
   });
 
+  it('shows a balance sent as the text 0 as 0, and missing figures as 0.00', async () => {
+    const page = await launchWallet(browser, walletTokens.agent);
+    await page.route('**/index.php?act=member_othinfo&op=searchTradeDetail', (route) =>
+      route.fulfill({ json: { code: 200, hasmore: false, datas: { balance: '0', list: [] } } }),
+    );
+    await open(page, opener, 'remain');
+    const content = await opened(page, 'remain', 'remainContent');
+    await content.waitForFunction(() => document.getElementById('total')!.textContent !== '');
+    await expect.poll(() => figures(content)).toEqual(['0', '0.00', '0.00']);
+  });
+
   it('opens the withdrawals from its header: under way in green, failed in red with the money back, paid out', async () => {
     const page = await launchWallet(browser, walletTokens.core);
     await open(page, opener, 'remain');

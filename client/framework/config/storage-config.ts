@@ -2,7 +2,16 @@
 // writes every `temp` key with its default at each launch and each sign-out or visitor switch,
 // and each `save` key only while the store holds no value for it (a stored null is a value).
 import type { siteRecord } from './sites';
-import type { quickOrderCache } from '../function/quick';
+
+/** An order id exactly as the server sent it. */
+export type QuickOrderId = string | number;
+
+/** Stored under `quick`. */
+export interface quickOrderCache {
+  orders: QuickOrderId[];
+  /** The user the ids belong to; a record without it belongs to nobody. */
+  uid?: string;
+}
 
 /** The signed-in user, stored under `user`; a record without `token` means nobody is signed in. */
 export interface userRecord {

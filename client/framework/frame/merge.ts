@@ -2,17 +2,18 @@
 // absent (undefined) is skipped, and any other value (a text, a number, null, a list over a
 // record) replaces what lies under it. Inputs are never changed; the result shares no record
 // or list with them.
-import type { PlainRecord } from '../types';
+/** A plain record of values (what the type test `isObj` accepts). */
+export type PlainRecord = Record<string, unknown>;
 
 /** A plain record: kind name "Object" (works for records of other pages too). */
 export function isRecord(value: unknown): value is PlainRecord {
   return Object.prototype.toString.call(value) === '[object Object]';
 }
 
-/** `over` merged onto `base`; the caller's value (`over`) wins. */
 /** A record field as text; "" when absent. */
 export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+/** `over` merged onto `base`; the caller's value (`over`) wins. */
 export function deepMerge<T>(base: T, over: unknown): T {
   return mergeValue(base, over) as T;
 }

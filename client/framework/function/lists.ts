@@ -7,8 +7,7 @@
 // `removeLoadMore`) drops the request under way, so an answer for the old filter never
 // renders under the new one.
 import type { App, Installer } from '../app';
-import { deepMerge, isRecord } from '../frame/merge';
-import type { PlainRecord } from '../types';
+import { deepMerge, isRecord, type PlainRecord } from '../frame/merge';
 import { serverError, type ajaxParam, type CacheOpt, type errorData } from './request';
 import './lists.css';
 

@@ -4,20 +4,13 @@
 // The cache belongs to one user: it is kept with the user's id, and another user (or a visitor)
 // reads it as empty, so no user's order ids travel with another user's requests.
 import type { App, Installer } from '../app';
-import { isRecord } from '../frame/merge';
-import type { PlainRecord } from '../types';
+import type { QuickOrderId, quickOrderCache } from '../config/storage-config';
+import { isRecord, type PlainRecord } from '../frame/merge';
 import { busyText, shopUrl, type errorData } from './request';
 import { storedUser } from './user';
 
-/** An order id exactly as the server sent it. */
-export type QuickOrderId = string | number;
+export type { QuickOrderId, quickOrderCache };
 
-/** Stored under `quick`. */
-export interface quickOrderCache {
-  orders: QuickOrderId[];
-  /** The user the ids belong to; a record without it belongs to nobody. */
-  uid?: string;
-}
 
 declare module '../app' {
   interface App {

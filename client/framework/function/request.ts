@@ -4,8 +4,7 @@
 // callBack, then success or defeat, then after. An answer that ends the sign-in signs the user out.
 import { HttpFailure, type HttpError, type HttpRequest } from '../../../host/contract';
 import type { App, Installer } from '../app';
-import { deepMerge, isRecord } from '../frame/merge';
-import type { PlainRecord } from '../types';
+import { deepMerge, isRecord, type PlainRecord } from '../frame/merge';
 
 /** The failure record every `defeat` callback gets first. */
 export interface errorData {

@@ -2,8 +2,7 @@
 // decides what a user may see and do, and the profile check before agent-only actions.
 import type { App, Installer } from '../app';
 import type { userRecord } from '../config/storage-config';
-import { isRecord } from '../frame/merge';
-import type { PlainRecord } from '../types';
+import { isRecord, type PlainRecord } from '../frame/merge';
 import { endsSignIn, shopUrl } from './request';
 
 export type { userRecord };

@@ -26,7 +26,8 @@ export interface voucherRecord {
 export interface checkFreeRecord {
   /** "true" when the tap ticked, "false" when it unticked. */
   ischeck: 'true' | 'false';
-  type: string;
+  /** `points_type` of the tapped voucher, as the server sent it. */
+  type: string | number;
   voucher_id: string;
   store: unknown;
   /** Goods common id -> sum of the ticked goods vouchers for it. */

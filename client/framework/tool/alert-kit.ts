@@ -43,9 +43,8 @@ export function showAlertFrame(app: App, runtime: PageRuntime, page: Window): vo
   runtime.windows.applyTapFeedback();
   title.textContent = textOf(param.title);
   if (param.titleColor) title.style.color = textOf(param.titleColor);
-  setRichText(body, param.content);
   // Links in the content open in-app pages or the system browser, never inside this frame.
-  app.adaptLink(`#${ids.body}`);
+  setRichText(body, param.content, () => app.adaptLink(`#${ids.body}`));
   if (param.contColor) body.style.color = textOf(param.contColor);
   if (param.radius !== undefined) box.style.borderRadius = `${Number(param.radius) || 0}px`;
 

@@ -166,11 +166,21 @@ export interface BlockView {
   brandsLink: string;
   isSet: typeof isSet;
   isSoldOut: typeof isSoldOut;
+  size: typeof pictureSize;
   /** Package pictures by name. */
   picture: Record<'activityMore' | 'brandMore' | 'saleOver' | 'xianshi', string>;
 }
 
 const linkText = (link: pageLink): string => JSON.stringify(link);
+
+/**
+ * A picture's width or height as the shop sends it, for the picture's attribute: with both, the
+ * place of a picture still on its way is kept, so the feed's height never waits for pictures.
+ */
+export const pictureSize = (value: unknown): string => {
+  const pixels = Number(value);
+  return Number.isInteger(pixels) && pixels > 0 && pixels < 100_000 ? String(pixels) : '';
+};
 
 export function blockView(app: App, packageDir: string, simpleW: number): BlockView {
   const picture = (name: string): string => `${packageDir}/image/home/${name}`;
@@ -183,6 +193,7 @@ export function blockView(app: App, packageDir: string, simpleW: number): BlockV
     brandsLink: linkText({ url: 'brand', param: {} }),
     isSet,
     isSoldOut,
+    size: pictureSize,
     picture: {
       activityMore: picture('activity-more.svg'),
       brandMore: picture('brand-more.svg'),
@@ -270,7 +281,9 @@ export function createBlockRenderer(app: App, page: Window, box: HTMLElement, vi
     if (hasEntries || style === 25) {
       const content = doc.createElement('div');
       content.className = 'md-content';
-      content.innerHTML = app.template(`md${style}`, { ...block, view });
+      // The feed's first block shows at once; the pictures of the others load as they come near.
+      const loading = box.querySelector('.md') ? 'lazy' : 'eager';
+      content.innerHTML = app.template(`md${style}`, { ...block, view, loading });
       wrapper.append(content);
     }
     box.append(wrapper);

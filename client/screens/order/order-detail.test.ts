@@ -126,12 +126,13 @@ describe('actions', () => {
     expect(toasts(host)).toContain('删除成功');
   });
 
-  it('a check answer of code 0 does nothing, and the next tap checks again', async () => {
-    const { host } = await open(order(), { 'chk_order/index': { code: 0, datas: {} } });
+  it('a check answer of code 0 does nothing, not even with a reason, and the next tap checks again', async () => {
+    const { host } = await open(order(), { 'chk_order/index': { code: 0, msg: '订单已关闭', datas: {} } });
     tap('pay');
     await settle(host);
     tap('pay');
     await settle(host);
+    expect(toasts(host)).toEqual([]);
     expect(sent(host, 'chk_order/index')).toHaveLength(2);
     expect(sent(host, 'member_order/merge_payment')).toHaveLength(0);
   });

@@ -120,10 +120,11 @@ export function runOrderDetail(app: App, runtime: PageRuntime, page: Window): vo
     if (countdown && Number(record.order_state) === 10) countdown.textContent = closingText(record.add_time, Date.now());
     const track = doc.getElementById('trackText');
     if (track) {
-      setRichText(track, view.parcels[0]?.state_txt);
-      for (const anchor of track.querySelectorAll('a')) anchor.style.color = '#2a7de1';
-      // A link in the tracking news opens its own target, not the logistics page around it.
-      app.adaptLink('#trackText');
+      setRichText(track, view.parcels[0]?.state_txt, () => {
+        for (const anchor of track.querySelectorAll('a')) anchor.style.color = '#2a7de1';
+        // A link in the tracking news opens its own target, not the logistics page around it.
+        app.adaptLink('#trackText');
+      });
     }
   };
 

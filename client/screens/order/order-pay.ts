@@ -93,8 +93,11 @@ export function mergePayment(app: App, ids: string, { merged = false, payParam =
   );
 }
 
-/** The one pay road of a page; `payParam` adds page parameters of the payment window. */
-export function createOrderPay(app: App, payParam: () => PlainRecord = () => ({})): OrderPay {
+/**
+ * The one pay road of a page; `payParam` adds page parameters of the payment window. A refusal
+ * of the check ends the payment silently, or with the server's reason when `showRefusal`.
+ */
+export function createOrderPay(app: App, payParam: () => PlainRecord = () => ({}), showRefusal = false): OrderPay {
   let busy = false;
 
   const merge = (ids: string, merged: boolean): void => {
@@ -119,9 +122,8 @@ export function createOrderPay(app: App, payParam: () => PlainRecord = () => ({}
             const code = Number(check.code);
             const cleared = check.data === undefined || check.data === null ? '' : String(check.data);
             const msg = check.msg === undefined || check.msg === null ? '' : String(check.msg);
-            // A refusal ends the payment; its reason, when the server gives one, is shown.
             if (!code) {
-              if (msg !== '') app.toast(msg);
+              if (showRefusal && msg !== '') app.toast(msg);
               return;
             }
             if (code === 2) {

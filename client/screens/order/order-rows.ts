@@ -267,8 +267,9 @@ export function showTrackingNews(app: App, cards: readonly HTMLElement[], newsOf
   for (const card of cards) {
     const news = card.querySelector<HTMLElement>('.order-news');
     if (!news) continue;
-    setRichText(news, newsOf(card.dataset.id ?? ''));
-    for (const link of news.querySelectorAll('a')) link.style.color = 'rgb(0, 0, 204)';
+    setRichText(news, newsOf(card.dataset.id ?? ''), () => {
+      for (const link of news.querySelectorAll('a')) link.style.color = 'rgb(0, 0, 204)';
+      app.adaptLink('.order-news');
+    });
   }
-  if (cards.length) app.adaptLink('.order-news');
 }

@@ -78,7 +78,7 @@ export function runTracking(app: App, runtime: PageRuntime, doc: Document): void
       parcels.forEach((parcel, at) => {
         parcel.data.forEach((entry, n) => {
           const target = holder.querySelector(`[data-trace="${at}-${n}"]`);
-          if (target) setRichText(target, entry.context);
+          if (target) setRichText(target, entry.context, () => app.adaptLink('#parcels'));
         });
       });
       app.adaptLink('#parcels');

@@ -52,13 +52,15 @@ app.ready(() => {
         if (view === 'article') {
           byId('articleTitle').textContent = textOf(article.article_title);
           byId('articleTime').textContent = textOf(article.article_time);
-          setRichText(body, article.article_content);
-          pictures = [...body.querySelectorAll('img')].map((img, index) => {
-            img.dataset.index = String(index);
-            return img.src;
-          });
           byId('article').hidden = false;
-          app.adaptLink('#articleBody');
+          setRichText(body, article.article_content, () => {
+            pictures = [...body.querySelectorAll('img')].map((img, index) => {
+              img.dataset.index = String(index);
+              return img.src;
+            });
+            app.adaptLink('#articleBody');
+            app.setGo('#articleBody');
+          });
         }
         app.setGo();
       },

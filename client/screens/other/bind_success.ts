@@ -3,7 +3,7 @@
 import { app, runtime } from '../../framework/page';
 import '../../style/page.css';
 import '../user/points.css';
-import { tokenAppUrl } from '../user/token-account';
+import { fromMessage, tokenAppUrl } from '../user/token-account';
 
 app.ready(() => {
   const registered = runtime.page.pageParam.typeName === 're';
@@ -12,10 +12,5 @@ app.ready(() => {
   document.getElementById('goExchange')!.addEventListener('click', () =>
     app.goWin('myIntegralAdd', { pageParam: {}, bgColor: 'rgba(0,0,0,0.5)', allowEdit: true, animation: { type: 'push', subType: 'from_right' } }),
   );
-  document.getElementById('download')!.addEventListener('click', () => {
-    const address = new URL(tokenAppUrl);
-    address.searchParams.set('from', 'message');
-    address.searchParams.set('isappinstalled', '0');
-    app.openBrowser(address.href);
-  });
+  document.getElementById('download')!.addEventListener('click', () => app.openBrowser(fromMessage(tokenAppUrl)));
 });

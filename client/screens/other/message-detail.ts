@@ -60,12 +60,13 @@ export function runMessageDetail(app: App, runtime: PageRuntime, elements: Detai
         const info = isRecord(datas) && isRecord(datas.message_info) ? datas.message_info : {};
         elements.title.textContent = isGiven(info.message_title) ? String(info.message_title) : '';
         elements.date.textContent = dateLine(info.message_time);
-        setRichText(body, info.message_body);
-        pictures = [...body.querySelectorAll('img')].map((img, index) => {
-          img.dataset.index = String(index);
-          return img.src;
+        setRichText(body, info.message_body, () => {
+          pictures = [...body.querySelectorAll('img')].map((img, index) => {
+            img.dataset.index = String(index);
+            return img.src;
+          });
+          app.adaptLink(`#${body.id}`);
         });
-        app.adaptLink(`#${body.id}`);
         app.fireAll('pushRFCarNum', { ...recountPayload });
       },
     },

@@ -57,6 +57,8 @@ export interface CashierMode {
   sendMerchant: boolean;
   /** The WeChat request may come from the older `parameters`. */
   olderWechat: boolean;
+  /** An outside payment's answer is used only with the envelope `code` 200 (else whatever the code). */
+  outsideNeeds200: boolean;
   /** After a plug-in's or an account's success: polling, or the older single result step. */
   afterPaid(kind: 'account' | 'plugin'): void;
 }
@@ -256,7 +258,7 @@ export class CashierPage {
         timeout: payTimeout,
         cover: true,
         success: (datas, answer) => {
-          if (!isRecord(answer) || Number(answer.code) !== 200) return this.endAttempt();
+          if (this.mode.outsideNeeds200 && (!isRecord(answer) || Number(answer.code) !== 200)) return this.endAttempt();
           this.outsideAnswer(code, datas);
         },
         defeat: (error) => {
@@ -395,6 +397,7 @@ export function runPayWindow(app: App, runtime: PageRuntime, elements: CashierEl
     codeField: (code) => (code === 'rebate' ? 'password' : 'verify'),
     sendMerchant: true,
     olderWechat: true,
+    outsideNeeds200: true,
     afterPaid: (kind) => (kind === 'account' ? poller.queryOnce() : poller.start()),
   };
   page.start();

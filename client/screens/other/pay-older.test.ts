@@ -85,6 +85,14 @@ describe('the older cashier', () => {
     expect(sent(host, 'member_order/getOrderByPaysn')).toHaveLength(1);
   });
 
+  it('uses an outside answer whatever its envelope code', async () => {
+    const { host, choose, tapPay } = await older({ 'pay/pay': () => ({ code: 201, datas: { wxResponse } }), 'member_order/getOrderByPaysn': ok({ order_state: 20 }) });
+    host.plugin('wechatPay').answerNext({ status: true });
+    await choose('wxpay');
+    await tapPay();
+    expect(host.plugin('wechatPay').calls).toHaveLength(1);
+  });
+
   it('cannot start WeChat Pay from the older parameters form, and does from wxResponse', async () => {
     const { host, choose, tapPay } = await older({ 'pay/pay': ok({ parameters: { appid: 'a', prepayid: 'p', partnerid: 'm', noncestr: 'n', timestamp: '1', package: 'v', sign: 's' } }) });
     await choose('wxpay');

@@ -39,6 +39,7 @@ export function runOlderPayWindow(app: App, runtime: PageRuntime, elements: Cash
     codeField: (code) => (code === 'points' ? 'verify' : 'password'),
     sendMerchant: false,
     olderWechat: false,
+    outsideNeeds200: false,
     afterPaid: resultStep,
   };
   page.start();

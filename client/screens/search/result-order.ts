@@ -18,7 +18,8 @@ export function runResultOrder(app: App, runtime: PageRuntime, doc: Document): v
   const key = runtime.page.pageParam.key;
   const keyword = typeof key === 'string' || typeof key === 'number' ? String(key) : '';
   const records = new Map<string, orderRecord>();
-  const orderPay = createOrderPay(app);
+  // Here a refused check tells its reason, when the server gives one.
+  const orderPay = createOrderPay(app, undefined, true);
   let copying = false;
   installCardTemplate(doc);
 

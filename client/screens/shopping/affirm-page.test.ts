@@ -92,6 +92,12 @@ describe('what the page asks for', () => {
     ['buy-now with services and insurance', { ifCart: 0, goodsId: '305', num: 2, serve: '4,5', insurance: '9_1,' }, { cart_id: '305_2', ifcart: 0, insurance: '9_1,', pay_type: '0', goods_server: '4,5' }],
     ['buy-now without services', { goodsId: '305', num: '1' }, { cart_id: '305_1', ifcart: 0, insurance: '', pay_type: '0', goods_server: '' }],
   ])('%s', (_name, param, fields) => expect(affirmFields(checkoutParams(param))).toEqual(fields));
+
+  it('names the chosen delivery address once there is one', () => {
+    const checkout = checkoutParams({ ifCart: 1, cartId: '17_2' });
+    expect(affirmFields(checkout, '88')).toEqual({ cart_id: '17_2', ifcart: 1, insurance: '', pay_type: '0', address_id: '88' });
+    expect(affirmFields(checkout, '')).not.toHaveProperty('address_id');
+  });
 });
 
 describe('the full load', () => {

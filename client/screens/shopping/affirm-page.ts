@@ -76,8 +76,10 @@ export function checkoutParams(param: PlainRecord): Checkout {
 }
 
 /** The fields of `affirm`: no address at first, the services only for buy-now. */
-export function affirmFields(checkout: Checkout): PlainRecord {
+/** The fields of `buy` `affirm`; `addressId`, the chosen delivery address, once there is one. */
+export function affirmFields(checkout: Checkout, addressId: string | null = null): PlainRecord {
   const fields: PlainRecord = { cart_id: checkout.cartText, ifcart: checkout.ifCart ? 1 : 0, insurance: checkout.insurance, pay_type: checkout.payType };
+  if (addressId) fields.address_id = addressId;
   if (!checkout.ifCart) fields.goods_server = checkout.serve ?? '';
   return fields;
 }
@@ -243,7 +245,7 @@ export function runShoppingAffirm(app: App, runtime: PageRuntime, elements: Affi
     app.post(
       {
         url: shopUrl(app, 'buy', 'affirm'),
-        data: affirmFields(checkout),
+        data: affirmFields(checkout, addressId),
         cover: true,
         success: (answer) => {
           const datas = isRecord(answer) ? answer : {};

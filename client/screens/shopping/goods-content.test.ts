@@ -109,7 +109,12 @@ describe('rendering a goods', () => {
     ['two pictures', ['/p/1.png', '/p/2.png'], true, false],
   ])('%s: looping, swiping and dots %s', async (_count, pictures, several, dotsHidden) => {
     const { page } = await openContent({ answers: { 'search/goods_detail': answer({ goods_img: pictures }) } });
-    const swiper = (byId('carousel') as HTMLElement & { swiper: { params: { loop: boolean; allowTouchMove: boolean } } }).swiper;
+    // The slider's code arrives after the first picture is shown.
+    const swiper = await vi.waitFor(() => {
+      const bound = (byId('carousel') as HTMLElement & { swiper?: { params: { loop: boolean; allowTouchMove: boolean } } }).swiper;
+      if (!bound) throw new Error('no slider yet');
+      return bound;
+    });
     expect([swiper.params.loop, swiper.params.allowTouchMove, byId('dots').hidden]).toEqual([several, several, dotsHidden]);
     expect(byId('carousel').style.height).toBe(`${page.runtime.page.frameWidth}px`);
   });

@@ -2,7 +2,7 @@
 // carousel, texts, parameters, store and body; tells its window when the buying buttons apply;
 // opens the promotion, tax and freight notes; switches to the SKU the specification sheet chose.
 // Only the latest load renders, so a slow earlier answer never replaces a later goods.
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import { isWebAddress } from '../../framework/frame/back';
@@ -86,6 +86,8 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
   let downloading = false;
   let carouselTouched = false;
   let carousel: Swiper | undefined;
+  /** Counts the carousels built, so that a slider arriving late binds only to the latest one. */
+  let carouselBuilt = 0;
 
   const setBounce = (on: boolean): void => runtime.windows.setFrameAttr({ name: facts.frameName, bounces: on });
   const sheetCoverId = 'sheetCover';
@@ -121,6 +123,7 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
 
   const buildCarousel = (pictures: string[]): void => {
     carousel?.destroy(true, true);
+    carousel = undefined;
     const width = facts.frameWidth || page.innerWidth;
     elements.carousel.style.height = `${width}px`;
     elements.slides.replaceChildren(
@@ -145,10 +148,16 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
     markDot(0);
     elements.dots.replaceChildren(...dots);
     elements.dots.hidden = !several;
-    carousel = new Swiper(elements.carousel, {
-      loop: several,
-      allowTouchMove: several,
-      on: { slideChange: (swiper) => markDot(swiper.realIndex) },
+    // The first picture shows as it is; the slider's code comes after it, so it never holds up
+    // the price and the first picture.
+    const built = (carouselBuilt += 1);
+    void import('swiper').then(({ default: Slider }) => {
+      if (built !== carouselBuilt) return;
+      carousel = new Slider(elements.carousel, {
+        loop: several,
+        allowTouchMove: several,
+        on: { slideChange: (swiper) => markDot(swiper.realIndex) },
+      });
     });
   };
 
@@ -164,12 +173,13 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
 
   const showBody = (): void => {
     if (cachedBody === null) return;
-    setRichText(elements.body, cachedBody);
+    setRichText(elements.body, cachedBody, () => {
+      indexBodyPictures();
+      elements.body.classList.add('shown');
+      elements.copyBody.hidden = (elements.body.textContent ?? '').trim() === '';
+      app.setGo('#body');
+    });
     cachedBody = null;
-    indexBodyPictures();
-    elements.body.classList.add('shown');
-    elements.copyBody.hidden = (elements.body.textContent ?? '').trim() === '';
-    app.setGo('#body');
   };
 
   const render = (answer: goodsDetailAnswer): void => {
@@ -313,8 +323,16 @@ export function runGoodsContent(app: App, runtime: PageRuntime, page: Window, el
   elements.phrase.addEventListener('click', followLink);
   elements.copyBody.addEventListener('click', () => app.copyText((elements.body.textContent ?? '').trim(), undefined, true));
 
+  // The floating header sits below the status bar; once the pictures have scrolled away under
+  // it, it turns solid, so that no content runs under the status bar.
+  const header = doc.querySelector<HTMLElement>('.goods-hd');
+  app.fixStatusBar(header);
+  const fitHeader = (): void => {
+    header?.classList.toggle('solid', page.scrollY > elements.carousel.offsetHeight - (header?.offsetHeight ?? 0));
+  };
   page.addEventListener('scroll', () => {
     if (cachedBody !== null && page.scrollY > bodyScrollPx) showBody();
+    fitHeader();
   });
 
   // Copy bubbles over the goods name and the recommendation text.

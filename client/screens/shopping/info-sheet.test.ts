@@ -94,6 +94,18 @@ describe('the contact prompt', () => {
     expect(panel.classList.contains('risen')).toBe(true);
   });
 
+  it('names the official account of the setting that the customer-service page names', async () => {
+    vi.resetModules();
+    vi.stubEnv('BRV_OFFICIAL_ACCOUNT', ' 海淘客服 ');
+    try {
+      const [{ contactNote }, { officialAccount }] = await Promise.all([import('./info-sheet'), import('../../script/contact-settings')]);
+      expect([contactNote, officialAccount]).toEqual(['进入微信公众号“海淘客服”，在消息框中粘贴信息，即可联系客服！', '海淘客服']);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
+  });
+
   it.each([
     ['android', { package: 'com.tencent.mm', mimeType: 'text/html', uri: '' }],
     ['ios', { iosUrl: 'weixin://' }],

@@ -7,11 +7,12 @@ import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import type { goods_info, mansong_info, pageLink, PlainRecord } from '../../framework/types';
 import { promotionView, textOf } from './detail-texts';
+import { officialAccount } from '../../script/contact-settings';
 import { contentFrame } from './detail-names';
 
 export const contactTitle = '联系客服';
 export const promotionTitle = '促销';
-export const contactNote = '进入微信公众号“Brivola”，在消息框中粘贴信息，即可联系客服！';
+export const contactNote = `进入微信公众号“${officialAccount}”，在消息框中粘贴信息，即可联系客服！`;
 /** The contact panel rises this long after the page is ready. */
 export const contactRiseMs = 600;
 

@@ -163,6 +163,15 @@ describe('adding to the cart', () => {
     expect(sheet.host.scripts.some((record) => record.target.win === win && record.target.frame === '' && record.script.includes('alertIsClose'))).toBe(true);
   });
 
+  it('toggles an insurance by a tap on its name as on its check icon', async () => {
+    await loaded();
+    const block = () => document.querySelector('.safe-block[data-safe="0"]') as HTMLElement;
+    tap('.safe-block[data-safe="0"] .safe-line span');
+    expect(block().classList.contains('act')).toBe(true);
+    tap('.safe-block[data-safe="0"] .safe-check');
+    expect(block().classList.contains('act')).toBe(false);
+  });
+
   it('sends nothing after unselecting a value: an incomplete choice disables both buttons', async () => {
     const sheet = await loaded();
     tap('.spec-value[data-value="601"]');

@@ -6,7 +6,7 @@ import { storedUser, userKey } from '../../framework/function/user';
 import { app, runtime } from '../../framework/page';
 import '../../style/page.css';
 import { showAgencyPictures } from './agency-pictures';
-import { checkPrefix } from './domain-prefix';
+import { checkPrefix } from '../../script/domain-prefix';
 import './add_domain.css';
 
 const showFailure = (error: errorData): void => {

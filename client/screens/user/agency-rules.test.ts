@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { recommendedAgent } from './agency-rules';
-import { checkPrefix } from './domain-prefix';
+import { checkPrefix } from '../../script/domain-prefix';
 
 describe('the recommended core agent', () => {
   const agent = { member_name: '王核心', mobile: '13800000003', areacode: '0086', member_wx: 'wx-core', member_qq: '12345' };

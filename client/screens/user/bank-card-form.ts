@@ -1,12 +1,9 @@
 // The rules of the withdrawal card form `bandcardEdit`: the fourteen banks and the check that
 // keeps its button disabled until every field is filled, the ID number tested on submit only.
-import { testIdCard } from '../../script/card-checks';
+import { banks, testIdCard } from '../../script/card-checks';
 
 /** The banks of the choice, in order; the empty entry "选择银行" comes before them. */
-export const banks = [
-  '工商银行', '光大银行', '广发银行', '华夏银行', '建设银行', '交通银行', '民生银行',
-  '农业银行', '平安银行', '浦发银行', '兴业银行', '招商银行', '中国银行', '中信银行',
-] as const;
+export { banks };
 
 export const cardFields = ['owner_name', 'id_number', 'account_name', 'account_number', 'account_branch'] as const;
 

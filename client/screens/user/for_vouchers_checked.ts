@@ -1,7 +1,7 @@
 // The voucher chooser `forVouchersChecked`, content of the title shell "选择代金券": the vouchers
 // of one store of the order confirmation, usable ones with a tick, the others greyed. Every tap
-// on a tick is told at once to the confirmation by the broadcast `checkFree`, with the totals of
-// every tick on the page. Ticks live on this page only; the server marks those already chosen.
+// on a usable card (its tick or anywhere else on it) is told at once to the confirmation by the
+// broadcast `checkFree`, with the totals of every tick on the page. Ticks live on this page only; the server marks those already chosen.
 import { app, runtime } from '../../framework/page';
 import type { checkFreeRecord, voucherRecord } from '../../framework/types';
 import '../../style/page.css';
@@ -27,6 +27,9 @@ app.ready(() => {
     return node;
   };
 
+  /** The record behind each tick: `checkFree` names the voucher's kind as the server sent it. */
+  const recordOfTick = new WeakMap<Element, voucherRecord>();
+
   const card = (record: voucherRecord, usable: boolean): HTMLElement => {
     const row = document.createElement('div');
     row.className = 'voucher-row';
@@ -37,7 +40,9 @@ app.ready(() => {
       tick.setAttribute('role', 'checkbox');
       tick.setAttribute('tapmode', '');
       Object.assign(tick.dataset, { type: text(record.points_type), price: text(record.points_price), id: text(record.points_id), common: text(record.points_common_ids) });
+      recordOfTick.set(tick, record);
       cardNode.append(tick);
+      cardNode.setAttribute('tapmode', '');
     }
     row.append(cardNode);
     return row;
@@ -63,7 +68,8 @@ app.ready(() => {
   }, render);
 
   list.addEventListener('click', (event) => {
-    const tick = (event.target as Element).closest<HTMLElement>('.voucher-tick');
+    // The whole card of a usable voucher is its tick's tap area.
+    const tick = (event.target as Element).closest('.voucher-card')?.querySelector<HTMLElement>('.voucher-tick');
     if (!tick) return;
     const ticked = tick.classList.toggle('ticked');
     const all = [...list.querySelectorAll<HTMLElement>('.voucher-tick.ticked')].map(
@@ -71,7 +77,7 @@ app.ready(() => {
     );
     const record: checkFreeRecord = {
       ischeck: ticked ? 'true' : 'false',
-      type: tick.dataset.type ?? '',
+      type: recordOfTick.get(tick)?.points_type ?? '',
       voucher_id: tick.dataset.id ?? '',
       store: param.storeId,
       ...voucherTotals(all),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, type FakeHost } from '../../../host/fake';
 import { flush, launchedPathUrl, pageApp } from '../../framework/config/testing';
-import { codeButton } from './token-account';
+import { codeButton, fromMessage } from './token-account';
 
 const toasts = (host: FakeHost) => host.dialogs.filter((dialog) => dialog.kind === 'toast').map((dialog) => dialog.options.msg);
 
@@ -57,5 +57,15 @@ describe('the code button', () => {
     button.click();
     await flush();
     expect(host.http.requests).toHaveLength(2);
+  });
+});
+
+describe('fromMessage', () => {
+  it.each([
+    ['an address', 'https://app.example/download?x=1', 'https://app.example/download?x=1&from=message&isappinstalled=0'],
+    ['an empty setting', '', ''],
+    ['a setting that is no address', 'app.example', 'app.example'],
+  ])('marks %s as reached from a message, or hands it on as it is', (_case, setting, address) => {
+    expect(fromMessage(setting)).toBe(address);
   });
 });

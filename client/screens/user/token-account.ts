@@ -13,6 +13,18 @@ declare global {
 
 export const tokenAppUrl = (import.meta.env.BRV_TOKEN_APP_URL ?? '').trim();
 
+/**
+ * The download page marked as reached from a message; a setting that is no address is handed on
+ * as it is, for the browser entry to refuse with its own toast.
+ */
+export function fromMessage(setting: string): string {
+  if (!URL.canParse(setting)) return setting;
+  const address = new URL(setting);
+  address.searchParams.set('from', 'message');
+  address.searchParams.set('isappinstalled', '0');
+  return address.href;
+}
+
 export const codeWaitSeconds = 60;
 
 /**

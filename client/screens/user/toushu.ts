@@ -3,7 +3,7 @@
 import { app } from '../../framework/page';
 import '../../style/page.css';
 import './contact.css';
-import { complaintWechat } from './contact-settings';
+import { complaintWechat } from '../../script/contact-settings';
 
 app.ready(() => {
   const copy = document.getElementById('copy') as HTMLButtonElement;

@@ -12,9 +12,9 @@ describe('the balance figures', () => {
   it.each([
     [undefined, '0.00'],
     ['', '0.00'],
-    ['0', '0.00'],
+    ['0', '0'],
     [0, '0.00'],
-    ['0.000', '0.00'],
+    ['0.000', '0.000'],
     ['12.5', '12.5'],
     ['1280.50', '1280.50'],
   ])('shows %j as %j', (value, shown) => expect(balanceFigure(value)).toBe(shown));

@@ -6,10 +6,13 @@ import { timeParts, type TimeParts } from './statements';
 
 const decimalOrZero = (value: unknown): unknown => (readDecimal(value) ? value : 0);
 
-/** A balance figure: "0.00" when missing, empty or numerically zero, else the server's text as sent. */
+/**
+ * A balance figure: "0.00" when missing, empty or the number 0; a text is shown exactly as sent,
+ * so the text "0" stays "0".
+ */
 export function balanceFigure(value: unknown): string {
-  if (value === undefined || value === null || String(value).trim() === '') return '0.00';
-  return compareDecimal(value, 0) === 0 ? '0.00' : String(value);
+  if (value === undefined || value === null || String(value).trim() === '' || value === 0) return '0.00';
+  return String(value);
 }
 
 /** Available plus being withdrawn, with two decimals; a figure that is no decimal counts 0. */

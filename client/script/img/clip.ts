@@ -1,7 +1,7 @@
 // The in-page ID-card crop window: an overlay of the page (inside its `.img_clip_wrap`) that
 // crops a picture to the card's proportion 85.6:54 and hands back a PNG data address of
 // 856 × 540 pixels. One window per page, hidden between openings.
-import Cropper from 'cropperjs';
+import type Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import type { App } from '../../framework/app';
 
@@ -60,21 +60,26 @@ function makeClipWindow(app: App, page: Window): ClipWindow {
       app.hideFrame(headerFrame);
       // The cropper measures its picture, so the window shows before the cropping starts.
       root.hidden = false;
-      if (cropper) cropper.reset().replace(source);
-      else {
+      if (cropper) {
+        cropper.reset().replace(source);
+        app.closeLoading();
+      } else {
         picture.src = source;
-        cropper = new Cropper(picture, {
-          aspectRatio: cardRatio,
-          dragMode: 'move',
-          cropBoxMovable: false,
-          cropBoxResizable: false,
-          viewMode: 1,
-          autoCropArea: 0.9,
-          toggleDragModeOnDblclick: false,
-          background: false,
+        // The cropper's code comes with the first picture to crop, not with the page.
+        void import('cropperjs').then(({ default: Cropper }) => {
+          cropper ??= new Cropper(picture, {
+            aspectRatio: cardRatio,
+            dragMode: 'move',
+            cropBoxMovable: false,
+            cropBoxResizable: false,
+            viewMode: 1,
+            autoCropArea: 0.9,
+            toggleDragModeOnDblclick: false,
+            background: false,
+          });
+          app.closeLoading();
         });
       }
-      app.closeLoading();
       stored = callback as ClipCallback;
       return self;
     },

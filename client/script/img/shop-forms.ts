@@ -1,7 +1,6 @@
 // Forms of the web shop that the registry carries as plug-ins: the ID-card upload boxes with
 // their crop editor, the profile form and the real-name form. Each posts to the address its
 // caller gives, through the runtime's HTTP client.
-import Cropper from 'cropperjs';
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import { countDownOperation, isIdCardNumber, modalBox, passesLuhn } from './shop-plugs';
@@ -85,31 +84,34 @@ export function cardUploadOperation(app: App, runtime: PageRuntime, page: Window
       body.append(area, tools);
       box.hidden = false;
       picture.src = data;
-      const cropper = new Cropper(picture, { aspectRatio: 1.585, viewMode: 1, dragMode: 'move', toggleDragModeOnDblclick: false });
-      left.addEventListener('click', () => cropper.rotate(-90));
-      right.addEventListener('click', () => cropper.rotate(90));
-      submit.addEventListener('click', () => {
-        const canvas = cropper.getCroppedCanvas() as HTMLCanvasElement | null;
-        if (!canvas || submit.disabled) return;
-        submit.disabled = true;
-        postForm(
-          runtime,
-          options.url,
-          { filedata: canvas.toDataURL('image/png') },
-          uploadTimeout,
-          (answer) => {
-            const record = (answer ?? {}) as { path?: unknown; img_name?: unknown };
-            const address = `${String(record.path ?? '')}${String(record.img_name ?? '')}`;
-            shown.src = address;
-            cropper.destroy();
-            box.remove();
-            options.done?.(side, address);
-          },
-          () => {
-            submit.disabled = false;
-            app.alert('提示', '上传失败，请重试');
-          },
-        );
+      // The cropper's code comes with the first picture to crop, not with the page.
+      void import('cropperjs').then(({ default: Cropper }) => {
+        const cropper = new Cropper(picture, { aspectRatio: 1.585, viewMode: 1, dragMode: 'move', toggleDragModeOnDblclick: false });
+        left.addEventListener('click', () => cropper.rotate(-90));
+        right.addEventListener('click', () => cropper.rotate(90));
+        submit.addEventListener('click', () => {
+          const canvas = cropper.getCroppedCanvas() as HTMLCanvasElement | null;
+          if (!canvas || submit.disabled) return;
+          submit.disabled = true;
+          postForm(
+            runtime,
+            options.url,
+            { filedata: canvas.toDataURL('image/png') },
+            uploadTimeout,
+            (answer) => {
+              const record = (answer ?? {}) as { path?: unknown; img_name?: unknown };
+              const address = `${String(record.path ?? '')}${String(record.img_name ?? '')}`;
+              shown.src = address;
+              cropper.destroy();
+              box.remove();
+              options.done?.(side, address);
+            },
+            () => {
+              submit.disabled = false;
+              app.alert('提示', '上传失败，请重试');
+            },
+          );
+        });
       });
     };
   };

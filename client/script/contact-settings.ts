@@ -1,5 +1,5 @@
-// Settings of the contact pages: the official account named on the customer-service page and the
-// complaint service's WeChat account.
+// Settings of the contact texts: the official account named on the customer-service page and in
+// the goods detail's contact note, and the complaint service's WeChat account.
 declare global {
   interface ImportMetaEnv {
     readonly BRV_OFFICIAL_ACCOUNT: string;
