@@ -12,7 +12,7 @@ import type { Member } from '../state/members';
 import { ShopError, badRequest } from './envelope';
 import type { Form } from './form';
 import { pictureAddress, promotionRules, skuOfForm, skuPrice, storeBadge } from './goods-detail';
-import { insuranceCountLimit } from '../../client/screens/shopping/sku-rules';
+import { insuranceCountLimit } from '../../client/script/insurance-limit';
 import type { ActionTable } from './router';
 
 const insurancePair = /^([1-9][0-9]*)_([1-9][0-9]*)$/;

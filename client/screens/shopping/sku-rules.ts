@@ -4,13 +4,12 @@
 import { decimalText, readDecimal, roundedDigits } from '../../framework/function/decimal';
 import type { goodsDetailAnswer, goods_info, skuRecord } from '../../framework/types';
 import { textOf } from './detail-texts';
+import { insuranceCountLimit } from '../../script/insurance-limit';
 
 /** The sheet's own key of a single-spec goods' only SKU. */
 export const singleKey = 'single';
 /** An upper limit of 0 means none. */
 export const noUpperLimit = 999999999999999;
-/** An insurance count without a limit stops here. */
-export const insuranceCountLimit = 999999;
 export const lossInsuranceName = '丢件险';
 export const overValueText = '温馨提示：你的保额已大于商品价值，申请理赔将按照商品实际价值赔付，请知悉！';
 
