@@ -27,6 +27,31 @@ export interface TestBrowser {
   launchMain(query?: string, options?: { grantPermissions?: boolean }): Promise<Page>;
 }
 
+/** Errors a test provokes on purpose, by phone: each message with how many are still to come and who waits for them. */
+const provoked = new WeakMap<Page, Map<string, { left: number; done: () => void }>>();
+
+/**
+ * Settles once the pages of `page` have reported the error `message` `count` times: errors a
+ * test provokes on purpose, which are then not printed. Call it before the action that provokes them.
+ */
+export function expectPageError(page: Page, message: string, count = 1): Promise<void> {
+  let waiting = provoked.get(page);
+  if (!waiting) provoked.set(page, (waiting = new Map()));
+  const expected = waiting;
+  return new Promise((done) => expected.set(message, { left: count, done }));
+}
+
+/** Prints a page error, unless a test provoked it. */
+function reportPageError(page: Page, error: Error): void {
+  const expected = provoked.get(page)?.get(error.message);
+  if (!expected || expected.left === 0) {
+    console.error('[page error]', error.message);
+    return;
+  }
+  expected.left -= 1;
+  if (expected.left === 0) expected.done();
+}
+
 /** Starts a server and a browser for the calling test file. */
 export function useBrowser(): TestBrowser {
   let browser: Browser | undefined;
@@ -56,7 +81,7 @@ export function useBrowser(): TestBrowser {
     const context = await browser.newContext({ viewport: { width: 480, height: 900 } });
     contexts.push(context);
     const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('[page error]', error.message));
+    page.on('pageerror', (error) => reportPageError(page, error));
     await page.goto(`${server.url}/host/${query}`);
     await page.waitForFunction(() => Boolean((window as { __host?: unknown }).__host));
     return { page, context, baseUrl: server.url };
