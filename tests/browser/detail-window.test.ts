@@ -13,7 +13,7 @@ declare const window: Window & { __host: HostTestHandle };
 const browser = useBrowser();
 /** Pictures and pages arrive over the network: allow them a few seconds. */
 const soon = { timeout: 8000 };
-const shots = process.env.DETAIL_SHOTS;
+const shots = process.env.SHOT_DIR;
 
 interface DetailWindow {
   name: string;
@@ -21,7 +21,7 @@ interface DetailWindow {
   content: Frame;
 }
 
-/** A screenshot into the folder of `DETAIL_SHOTS`, once the screen has stopped moving. */
+/** A screenshot into the folder of `SHOT_DIR`, once the screen has stopped moving. */
 async function shot(page: Page, file: string): Promise<void> {
   if (!shots) return;
   await page.waitForFunction(() => document.getAnimations().length === 0);

@@ -15,7 +15,7 @@ import { inPage, pageFrame, useBrowser } from './support';
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
-const shot = (name: string): string => `${process.env.BRV_SHOTS_DIR ?? '/tmp/brivola-shots'}/${name}`;
+const shotFolder = process.env.SHOT_DIR;
 
 const mainBadge = (page: Page) =>
   page.evaluate(() => {
@@ -107,7 +107,7 @@ describe('quick ordering', () => {
     expect(await barText(tab)).toBe('总计:￥1122.45(运费0.00,税费114.05)');
     await page.waitForFunction(() => window.__host.windows().at(-1)?.name === 'main', undefined, soon);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: shot('quick-order-tab.png') });
+    if (shotFolder) await page.screenshot({ path: `${shotFolder}/quick-order-tab.png` });
 
     await tab.click('#createBtn');
     await waitForToast(page, '添加订单成功，请在批量付款内支付订单');
@@ -169,7 +169,7 @@ describe('quick ordering', () => {
     // Each order as the server priced it: 479.20 × 2 from the platform's own store, whose prices include the taxes, shipped free.
     await expect.poll(sums, soon).toBe('共3单,总计￥2875.20 (运费:0.00)');
     await expect.poll(positions, soon).toEqual(['1', '2', '3']);
-    await page.screenshot({ path: shot('quick-order-batch.png') });
+    if (shotFolder) await page.screenshot({ path: `${shotFolder}/quick-order-batch.png` });
     await expect.poll(() => bar.evaluate(() => document.getElementById('checkAllMark')!.classList.contains('on')), soon).toBe(true);
 
     // Deselecting one clears the select-all mark; the text "全选" selects all again.
