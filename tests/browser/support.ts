@@ -174,12 +174,28 @@ export function openWindows(page: Page): Promise<WindowInfo[]> {
   return page.evaluate(() => window.__host?.windows() ?? []);
 }
 
-/** Scrolls a page to its end as a finger does: up, then down to the end, each in a frame of its own, so the end is reached anew. */
+/**
+ * Scrolls a page to its end as a finger does: up, then down to the end, each in a frame of its own,
+ * so the end is reached anew. Pictures still arriving may move the end away before the page hears
+ * of the scroll; then it scrolls again, until the page was at its end when the scroll event came.
+ */
 export const toBottom = (frame: Frame): Promise<void> =>
   frame.evaluate(async () => {
     const nextFrame = (): Promise<unknown> => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    window.scrollTo(0, 0);
-    await nextFrame();
-    window.scrollTo(0, document.documentElement.scrollHeight);
-    await nextFrame();
+    const root = document.scrollingElement ?? document.documentElement;
+    let arrived = false;
+    const heard = (): void => void (arrived = root.scrollTop + window.innerHeight >= root.scrollHeight);
+    window.addEventListener('scroll', heard, { passive: true });
+    try {
+      for (let attempt = 0; attempt < 20 && !arrived; attempt++) {
+        window.scrollTo(0, 0);
+        await nextFrame();
+        arrived = false;
+        window.scrollTo(0, root.scrollHeight);
+        await nextFrame();
+        if (root.scrollHeight <= window.innerHeight) return;
+      }
+    } finally {
+      window.removeEventListener('scroll', heard);
+    }
   });
