@@ -6,7 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { versionGateText } from '../../client/script/sign-in';
 import type { HostTestHandle } from '../../host/test-handle';
-import { launchAs } from './shell-support';
+import { launchAs, tapMainTab } from './shell-support';
 import { toasts, waitForToast, windowNamed, windowsBecome } from './signin-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
@@ -27,9 +27,7 @@ async function openSettings(updateAnswer: object | null = null): Promise<{ page:
     await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'confirm' && d.open));
     await page.evaluate(() => window.__host.answerDialog(2));
   }
-  await page.waitForTimeout(650); // past the cool-down of the home tab opened at start
-  const main = await pageFrame(page, 'main');
-  await main.locator('.ft-tab', { hasText: '我的' }).click();
+  await tapMainTab(page, '我的');
   const tab = await pageFrame(page, 'main', 'mainAgency');
   await tab.click('.my-setting');
   const name = await windowNamed(page, 'setting-');

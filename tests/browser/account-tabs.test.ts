@@ -6,7 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle, WindowInfo } from '../../host/test-handle';
 import { pullDown } from './search-support';
-import { launchAs } from './shell-support';
+import { launchAs, tapMainTab } from './shell-support';
 import { toasts, windowGone, waitForToast } from './signin-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
@@ -22,9 +22,7 @@ const tabOf = (member: Member) => (member === 'customer' ? 'mainUser' : 'mainAge
 async function openTab(member: Member): Promise<{ page: Page; tab: Frame }> {
   await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
   const page = await launchAs(browser, tokens[member]);
-  await page.waitForTimeout(650); // past the cool-down of the home tab opened at start
-  const main = await pageFrame(page, 'main');
-  await main.locator('.ft-tab', { hasText: '我的' }).click();
+  await tapMainTab(page, '我的');
   const tab = await pageFrame(page, 'main', tabOf(member));
   await tab.waitForFunction(() => document.querySelector('[data-fig="balance"]')?.textContent !== '-');
   return { page, tab };
@@ -230,11 +228,8 @@ describe('a member whose type the back office changed', () => {
     const memberId = { customer: '1001', agent: '1002', core: '1003' }[member];
     await fetch(`${browser.baseUrl}/__test/member-type`, { method: 'POST', body: JSON.stringify({ member_id: memberId, member_type: type }) });
     // Showing the tab again refreshes the user.
-    const main = await pageFrame(page, 'main');
-    await page.waitForTimeout(650);
-    await main.locator('.ft-tab', { hasText: '首页' }).click();
-    await page.waitForTimeout(650);
-    await main.locator('.ft-tab', { hasText: '我的' }).click();
+    await tapMainTab(page, '首页');
+    await tapMainTab(page, '我的');
     await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'alert' && d.open));
     const alert = await page.evaluate(() => window.__host.dialogs().find((d) => d.kind === 'alert' && d.open)!.options);
     expect(alert).toMatchObject({ title: '提示', msg: text, buttons: ['立即登录'] });

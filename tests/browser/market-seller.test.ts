@@ -4,7 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { demoTokens, launchAs, windowNamed } from './shell-support';
+import { demoTokens, launchAs, tapMainTab, windowNamed } from './shell-support';
 import { waitForToast, windowGone } from './signin-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
@@ -17,8 +17,7 @@ const soon = { timeout: 10_000 };
 /** The main window's tab of that label, once the tab bar answers taps. */
 async function openTab(page: Page, label: string): Promise<void> {
   await page.evaluate(() => window.__host.whenReady('main'));
-  await page.waitForTimeout(650); // past the cool-down of the home tab opened at start
-  await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: label }).click();
+  await tapMainTab(page, label);
 }
 
 /** The agent's order 6030, opened from its code 5 message in the message tab. */

@@ -8,7 +8,7 @@ import type { HostTestHandle } from '../../host/test-handle';
 import { frontWindow } from './checkout-support';
 import { choose, payButton } from './payment-support';
 import { formsOf, recordRequests, soon } from './search-support';
-import { demoTokens, launchAs } from './shell-support';
+import { demoTokens, launchAs, tapMainTab } from './shell-support';
 import { waitForToast, windowNamed } from './signin-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
@@ -26,8 +26,7 @@ const tabBadge = (tab: Frame) => tab.$eval('#batchBadge', (badge) => ((badge as 
 const barText = (tab: Frame) => tab.$eval('.qk-total-text', (bar) => bar.textContent!.replace(/\s+/g, ''));
 
 async function openTab(page: Page): Promise<{ tab: Frame; composer: Frame }> {
-  await page.waitForTimeout(650);
-  await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: '快捷下单' }).click();
+  await tapMainTab(page, '快捷下单');
   const tab = await pageFrame(page, 'main', 'mainQuick');
   const composer = await pageFrame(page, 'main', 'quickMain');
   await composer.waitForSelector('#chooseGoods', soon);
