@@ -193,9 +193,10 @@ describe('the privacy policy', () => {
   it('keeps "暂无信息" when the request fails', async () => {
     const { page, settings } = await openSettings();
     await fetch(`${browser.baseUrl}/__test/switch`, { method: 'POST', body: JSON.stringify({ action: 'login/privacy', kind: 'status' }) });
+    const refused = page.waitForResponse((response) => response.url().includes('act=login&op=privacy'));
     await settings.click('text=隐私政策');
     const policy = await pageFrame(page, await windowNamed(page, 'agreement-'));
-    await page.waitForTimeout(600);
+    await refused;
     expect(await policy.isVisible('#empty')).toBe(true);
     expect(await policy.textContent('#empty')).toContain('暂无信息');
     expect(await policy.isHidden('#policy')).toBe(true);

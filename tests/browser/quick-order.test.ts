@@ -105,8 +105,10 @@ describe('quick ordering', () => {
     expect(await composer.textContent('#unitPrice')).toBe('单价 ￥479.20');
     expect(await barText(tab)).toBe('总计:￥1122.45(运费0.00,税费114.05)');
     await page.waitForFunction(() => window.__host.windows().at(-1)?.name === 'main', undefined, soon);
-    await page.waitForTimeout(400);
-    if (shotFolder) await page.screenshot({ path: `${shotFolder}/quick-order-tab.png` });
+    if (shotFolder) {
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await page.screenshot({ path: `${shotFolder}/quick-order-tab.png` });
+    }
 
     await tab.click('#createBtn');
     await waitForToast(page, '添加订单成功，请在批量付款内支付订单');
