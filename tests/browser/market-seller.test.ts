@@ -142,7 +142,7 @@ describe('the seller order and its shipment', () => {
     await form.fill('#name', '东京快运');
     await form.fill('#code', 'TK9');
     await form.click('#submit');
-    await waitForToast(page, '发货成功!');
+    await waitForToast(page, '发货成功!', 2);
     await windowGone(page, second.name);
     await detail.locator('.od-logistics', { hasText: '【东京快运】' }).waitFor(soon);
     expect(await trackingOf('6030')).toMatchObject([{ express_name: '东京快运', shipping_code: 'TK9' }]);

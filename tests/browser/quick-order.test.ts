@@ -133,7 +133,7 @@ describe('quick ordering', () => {
     await composer.waitForSelector('.qk-body', soon);
     await expect.poll(() => tab.isDisabled('#createBtn'), soon).toBe(false);
     await tab.click('#createBtn');
-    await waitForToast(page, '添加订单成功，请在批量付款内支付订单');
+    await waitForToast(page, '添加订单成功，请在批量付款内支付订单', 2);
     await expect.poll(() => tabBadge(tab), soon).toBe('2');
     await expect.poll(() => mainBadge(page), soon).toBe('2');
     const cached = await inPage(page, ['main', 'quickMain'], (app) => app.getQuickOrder());
