@@ -165,12 +165,12 @@ describe('the customers’ tab', () => {
   it('shows the stored record as text, and a picture only from a web address', async () => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
     const page = await launchAs(browser, tokens.customer);
-    await page.waitForTimeout(1000); // past the main window's own user refresh at start
+    await page.evaluate(() => window.__host.whenAnswered()); // the main window's own user refresh at start
     const hostile = '<img src=x onerror="top.__ran = true">';
     await inPage(page, 'main', (app, _log, name: string) => {
       app.setStorage('user', { ...(app.getStorage('user') as object), username: name, avatar: 'javascript:top.__ran=true' });
     }, hostile);
-    await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: '我的' }).click();
+    await tapMainTab(page, '我的');
     // The customers' tab shows the stored record until its first refresh.
     const tab = await pageFrame(page, 'main', 'mainUser');
     expect(await tab.textContent('#nickname')).toBe(hostile);
@@ -197,12 +197,12 @@ describe('the user refresh at the tab’s start', () => {
   ] as [Member, boolean][])('%s: a failing token check at the first showing is told: %s', async (member, told) => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
     const page = await launchAs(browser, tokens[member]);
-    await page.waitForTimeout(1000); // past the main window's own user refresh at start
+    await page.evaluate(() => window.__host.whenAnswered()); // the main window's own user refresh at start
     await fetch(`${browser.baseUrl}/__test/switch`, { method: 'POST', body: JSON.stringify({ action: 'index/check_token', kind: 'status', times: 3 }) });
-    await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: '我的' }).click();
+    await tapMainTab(page, '我的');
     const tab = await pageFrame(page, 'main', tabOf(member));
     await tab.waitForFunction(() => document.querySelector('[data-fig="balance"]')?.textContent !== '-');
-    await page.waitForTimeout(600);
+    await page.evaluate(() => window.__host.whenAnswered());
     expect((await toasts(page)).includes('获取个人信息失败!')).toBe(told);
   });
 });

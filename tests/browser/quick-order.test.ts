@@ -153,7 +153,7 @@ describe('quick ordering', () => {
     const page = await launchAs(browser, demoTokens.customer);
     // The cache is seeded once the main window's own first recount (of an empty cache) has answered.
     await page.waitForFunction(() => window.__host.pageOf('main')?.document.getElementById('tagQuick') !== null, undefined, soon);
-    await page.waitForTimeout(1000);
+    await page.evaluate(() => window.__host.whenAnswered());
     await inPage(page, 'main', (app, _log, orders: string[]) => void app.setQuickOrder(orders), ids);
     const requests = recordRequests(page);
     const { tab } = await openTab(page);
