@@ -59,8 +59,7 @@ describe('payment sheet', () => {
     expect(done.answers).toHaveLength(0);
     releaseNotice();
     // The notice's answer comes first, then the page's on a turn of its own.
-    await settle(5);
-    expect(done.answers).toHaveLength(1);
+    await vi.waitFor(() => expect(done.answers).toHaveLength(1));
     expect(done.answers[0]?.[0]).toMatchObject(result);
     if (error) expect(done.answers[0]?.[1]).toMatchObject(error);
     else expect(done.answers[0]?.[1]).toBeNull();
@@ -107,8 +106,7 @@ describe('the provider\'s notice to the shop server', () => {
     expect(done.answers).toHaveLength(0);
     releaseNotice();
     // The notice's answer comes first, then the page's on a turn of its own.
-    await settle(5);
-    expect(done.answers).toHaveLength(1);
+    await vi.waitFor(() => expect(done.answers).toHaveLength(1));
   });
 
   it.each([
@@ -137,8 +135,7 @@ describe('the provider\'s notice to the shop server', () => {
     expect(failed.answers).toHaveLength(1);
     releaseNotice();
     // The notice's answer comes first, then the page's on a turn of its own.
-    await settle(5);
-    expect(paid.answers[0]?.[0]).toEqual({ status: true });
+    await vi.waitFor(() => expect(paid.answers[0]?.[0]).toEqual({ status: true }));
   });
 
   it('answers the page even when the notice does not reach the server', async () => {
@@ -147,8 +144,7 @@ describe('the provider\'s notice to the shop server', () => {
     const rig = pluginRig();
     const done = payAlipay(rig, alipayOrder);
     rig.dialogs.asks[0]?.answer(1);
-    await settle(5);
-    expect(done.answers[0]?.[0]).toEqual({ code: '9000' });
+    await vi.waitFor(() => expect(done.answers[0]?.[0]).toEqual({ code: '9000' }));
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });

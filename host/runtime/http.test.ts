@@ -172,7 +172,9 @@ describe('one answer per request', () => {
 
 describe('waiting for the answers', () => {
   it('settles at once with nothing under way, else once every request has had its answer, cancelled or to a closed page too', async () => {
-    stubFetch(() => new Response('{}'), 10);
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    stubFetch(() => released.then(() => new Response('{}')));
     const files = createFileService(host);
     const service = createHttpService(host, files);
     let settled = false;
@@ -192,6 +194,7 @@ describe('waiting for the answers', () => {
     closed.alive = false;
     await turns();
     expect(settled).toBe(false);
+    release();
     await vi.waitFor(() => expect(settled).toBe(true));
     expect(answeredThen).toEqual(['a']);
   });
