@@ -48,6 +48,8 @@ export interface HostTestHandle {
   pageOf(win: string, frame?: string): Window | null;
   /** Settles once that page has had its ready signal (waits for it to open). */
   whenReady(win: string, frame?: string): Promise<void>;
+  /** Settles once no page has a request under way: each one sent has had its answer (or was cancelled). */
+  whenAnswered(): Promise<void>;
   pressBack(): void;
   swipeBack(): void;
   /** An upward swipe on the front window's page (its `swipeUp` runtime event). */

@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { resolve } from 'node:path';
 import { answerWebDocument } from './documents';
 import { answerUpload, answerUploadedFile, uploadPath, uploadsPrefix } from './file-host';
-import { clientOrigin, HttpError, ownHostName, requestUrl, sendHttpError, sendNotFound } from './http';
+import { ClientGone, clientOrigin, HttpError, ownHostName, requestUrl, sendHttpError, sendNotFound } from './http';
 import { answerShipPage, shipPagePath } from './shop/order-shipping';
 import { answerRefundPage, refundPagePath } from './shop/refund-desk';
 import { answerWithdrawalDesk, withdrawalDeskPath } from './shop/withdrawal-desk';
@@ -168,7 +168,7 @@ async function useDevServer(server: Server, setPages: (handler: StaticHandler) =
 }
 
 function answerFault(res: ServerResponse, error: unknown): void {
-  if (res.headersSent) {
+  if (res.headersSent || error instanceof ClientGone) {
     res.destroy();
     return;
   }

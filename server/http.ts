@@ -12,6 +12,9 @@ export class HttpError extends Error {
 }
 
 export const kilobyte = 1024;
+/** The client closed its connection before its request was read: nobody waits for an answer. */
+export class ClientGone extends Error {}
+
 export const megabyte = 1024 * kilobyte;
 
 /**
@@ -22,9 +25,14 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
   const declared = Number(req.headers['content-length']);
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size <= limit && !(declared > limit)) chunks.push(chunk);
+  try {
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size <= limit && !(declared > limit)) chunks.push(chunk);
+    }
+  } catch (error) {
+    if (req.destroyed) throw new ClientGone('the client closed its connection', { cause: error });
+    throw error;
   }
   if (size > limit) throw new HttpError(413, `请求内容过大（上限 ${Math.floor(limit / megabyte) || 1} MB）`);
   return Buffer.concat(chunks);

@@ -7,7 +7,8 @@ import type { WindowStack } from './windows';
 /**
  * Publishes the bridge on `host`, read-only so that no page can replace it for the others.
  * `connect` answers one client per page, and throws for any window the host did not open
- * (a page's own nested iframe, a document the page navigated to, the host itself).
+ * (a page's own nested iframe, a document the page navigated to, the host itself). A page closed
+ * while it was loading still connects, to a client that ignores it, so its script ends quietly.
  */
 export function publishBridge(host: Window, stack: WindowStack, createClient: (page: Page) => PageRuntime): void {
   const clients = new WeakMap<Page, PageRuntime>();

@@ -11,6 +11,7 @@ export function createTestHandle(core: Core, services: Services, prompt: Privacy
     windows: () => stack.info(),
     pageOf: (win: string, frame = '') => stack.find(win, frame)?.window ?? null,
     whenReady: (win: string, frame?: string) => core.whenReady(win, frame),
+    whenAnswered: () => services.http.whenAnswered(),
     pressBack: () => core.pressBack(),
     swipeBack: () => core.swipeBack(),
     swipeUp: () => core.swipeUp(),

@@ -170,6 +170,36 @@ describe('one answer per request', () => {
   });
 });
 
+describe('waiting for the answers', () => {
+  it('settles at once with nothing under way, else once every request has had its answer, cancelled or to a closed page too', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    stubFetch(() => released.then(() => new Response('{}')));
+    const files = createFileService(host);
+    const service = createHttpService(host, files);
+    let settled = false;
+    await service.whenAnswered();
+    const closed = host.page('closed');
+    const open = service.forPage(host.page('open'));
+    const answered: string[] = [];
+    open.request({ url: 'http://shop.test/a' }, () => answered.push('a'));
+    open.request({ url: 'http://shop.test/b', tag: 't' }, () => answered.push('b'));
+    service.forPage(closed).request({ url: 'http://shop.test/c' }, () => answered.push('c'));
+    let answeredThen: string[] = [];
+    void service.whenAnswered().then(() => {
+      settled = true;
+      answeredThen = [...answered];
+    });
+    open.cancel('t');
+    closed.alive = false;
+    await turns();
+    expect(settled).toBe(false);
+    release();
+    await vi.waitFor(() => expect(settled).toBe(true));
+    expect(answeredThen).toEqual(['a']);
+  });
+});
+
 describe('request bodies', () => {
   it('sends form values url-encoded, records as JSON, and leaves absent values out', async () => {
     const fetchStub = stubFetch(() => new Response('{}'));

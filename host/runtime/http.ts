@@ -7,6 +7,8 @@ import type { FileService } from './files';
 
 export interface HttpService {
   forPage(page: PageContext): HttpClient;
+  /** Settles once no request of any page is under way: each sent one answered (or cancelled). */
+  whenAnswered(): Promise<void>;
 }
 
 const defaultTimeoutSeconds = 10;
@@ -79,6 +81,16 @@ function requestBody(method: 'GET' | 'POST', address: URL, data: HttpRequest['da
 }
 
 export function createHttpService(host: HostContext, files: FileService): HttpService {
+  let underWayCount = 0;
+  let waiting: Array<() => void> = [];
+  const settled = (): void => {
+    underWayCount -= 1;
+    if (underWayCount > 0) return;
+    const done = waiting;
+    waiting = [];
+    for (const settle of done) settle();
+  };
+
   /** The answer is parsed by the page's own JSON, so that its records are the page's own kind. */
   const perform = async (page: PageContext, request: HttpRequest, signal: AbortSignal, timedOut: () => boolean): Promise<Outcome> => {
     if (host.network.offline) return failure(HttpFailure.noNetwork, '网络不可用');
@@ -108,6 +120,7 @@ export function createHttpService(host: HostContext, files: FileService): HttpSe
   };
 
   return {
+    whenAnswered: () => (underWayCount === 0 ? Promise.resolve() : new Promise((done) => waiting.push(done))),
     forPage(page: PageContext): HttpClient {
       /** Requests not yet answered, by tag: tags are the page's own ("ajax1" exists in every page). */
       const underWay = new Map<string, Set<InFlight>>();
@@ -117,6 +130,7 @@ export function createHttpService(host: HostContext, files: FileService): HttpSe
           const tag = request.tag === undefined || request.tag === null ? '' : String(request.tag);
           const flight: InFlight = { controller: new AbortController(), cancelled: false };
           if (tag) underWay.set(tag, (underWay.get(tag) ?? new Set()).add(flight));
+          underWayCount += 1;
           const seconds = typeof request.timeout === 'number' && request.timeout > 0 ? request.timeout : defaultTimeoutSeconds;
           let timedOut = false;
           const timer = setTimeout(() => {
@@ -131,6 +145,8 @@ export function createHttpService(host: HostContext, files: FileService): HttpSe
               if (outcome.ok) callback(outcome.value, null);
               else callback(null, outcome.error);
             });
+            // Counted as answered on the turn after its answer (or once its page has gone).
+            setTimeout(settled);
           });
         },
         cancel(tag) {

@@ -128,7 +128,10 @@ export class Page implements PageContext {
     else void exists.then(navigate);
   }
 
-  /** Binds the page to the document that connects first (or loads, if it never connects); false for any other. */
+  /**
+   * Binds the page to the document that connects first (or loads, if it never connects); false for
+   * any other. A page closed while it loads still has its document: its client ignores everything.
+   */
   bind(doc: Document): boolean {
     if (!this.document) {
       // Before its address is set the iframe holds the initial blank document, which is not the page.
@@ -138,7 +141,7 @@ export class Page implements PageContext {
       if (!this.scrollBars) doc.documentElement.style.scrollbarWidth = 'none';
       applyTapFeedback(doc);
     }
-    return this.alive && this.document === doc;
+    return this.document === doc;
   }
 
   private loaded(): void {

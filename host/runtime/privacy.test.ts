@@ -4,11 +4,16 @@ import { openPrefs } from './prefs';
 import { showPrivacyPrompt, type PrivacyBridge } from './privacy';
 import { testHost, turns } from './service-fixtures';
 
+// The prompt layer loads a blank page, which the test DOM may load.
+const domSettings = (window as unknown as { happyDOM: { settings: { enableIframePageLoading: boolean } } }).happyDOM.settings;
+
 beforeEach(() => {
   vi.stubGlobal('indexedDB', new IDBFactory());
+  domSettings.enableIframePageLoading = true;
 });
 afterEach(() => {
   vi.unstubAllGlobals();
+  domSettings.enableIframePageLoading = false;
 });
 
 /** Settles true when the promise settled within a few turns. */

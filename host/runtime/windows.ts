@@ -67,6 +67,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 export class WindowStack {
   private readonly windows: AppWindow[] = [];
+  /** Closed pages whose iframes stay for the closing animation: a page there may still be loading. */
+  private readonly leaving = new Set<Page>();
   /** The window page that last had windowAppear and not yet windowDisappear. */
   private shown: Page | null = null;
 
@@ -152,7 +154,11 @@ export class WindowStack {
     win.frames.splice(win.frames.indexOf(frame), 1);
     frame.die();
     frame.iframe.style.pointerEvents = 'none';
-    void playClose(frame.iframe, options?.animation).then(() => frame.iframe.remove());
+    this.leaving.add(frame);
+    void playClose(frame.iframe, options?.animation).then(() => {
+      frame.iframe.remove();
+      this.leaving.delete(frame);
+    });
     this.restackFrames(win);
   }
 
@@ -229,8 +235,10 @@ export class WindowStack {
     return this.windows.flatMap((win) => [win.page, ...win.frames]);
   }
 
+  /** The page shown in `target`: an open one, or a closed one whose iframe is still leaving the screen. */
   pageOfWindow(target: Window): Page | null {
-    return this.pages().find((page) => page.iframe.contentWindow === target) ?? null;
+    const shows = (page: Page): boolean => page.iframe.contentWindow === target;
+    return this.pages().find(shows) ?? [...this.leaving].find(shows) ?? null;
   }
 
   info(): WindowInfo[] {
@@ -307,9 +315,14 @@ export class WindowStack {
     win.layer.style.pointerEvents = 'none';
     win.layer.dataset.closing = '';
     const left = playClose(win.layer, animation, this.windows.at(-1)?.layer);
+    const pages = [win.page, ...win.frames];
+    for (const page of pages) this.leaving.add(page);
     nextTask(() => {
-      for (const page of [win.page, ...win.frames]) page.die();
-      void left.then(() => win.layer.remove());
+      for (const page of pages) page.die();
+      void left.then(() => {
+        win.layer.remove();
+        for (const page of pages) this.leaving.delete(page);
+      });
     });
   }
 

@@ -1,6 +1,6 @@
 // The shop API: `/index.php?act=<controller>&op=<action>`, answered with the shop's envelope.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sendJson } from '../http';
+import { ClientGone, sendJson } from '../http';
 import type { Member } from '../state/members';
 import type { ShopState } from '../state';
 import type { PushHub } from '../push';
@@ -56,6 +56,7 @@ export async function guarded(answer: () => Promise<Envelope>): Promise<Envelope
     return await answer();
   } catch (error) {
     if (error instanceof ShopError) return refusalOf(error);
+    if (error instanceof ClientGone) throw error;
     console.error(error);
     return refusalOf(new ShopError('服务器繁忙，请稍后重试', { code: 500 }));
   }

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useServer } from '../testing';
 import { brokenBody } from './test-switches';
 
@@ -31,6 +32,22 @@ describe('test switches of the shop API', () => {
       expect((await ask()).status).toBe(200);
       expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     }
+  });
+
+  it('ends a delayed request quietly once its client has given up on it', async () => {
+    const faults = vi.spyOn(console, 'error');
+    await setSwitch({ action: 'index/check_token', kind: 'delay', ms: 50 });
+    await new Promise<void>((done) => {
+      const given = request(server.url(checkToken), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      given.on('error', () => undefined);
+      given.on('close', done);
+      given.end('token=demo-agent-token', () => given.destroy());
+    });
+    // A later, longer delay of the same action answers only after the given-up request has been handled.
+    await setSwitch({ action: 'index/check_token', kind: 'delay', ms: 200 });
+    expect((await ask()).status).toBe(200);
+    expect(faults).not.toHaveBeenCalled();
+    faults.mockRestore();
   });
 
   it('leaves other actions alone, and a reset forgets the switches', async () => {

@@ -23,7 +23,7 @@ const areaId = (...names: string[]): string => areaByNames(names)!.id;
 const idNumber = '11010519491231002X';
 
 /** Screenshots for people to look at; kept out of the repository. */
-const shot = (name: string): string => `${process.env.BRV_SHOTS_DIR ?? '/tmp/brivola-shots'}/${name}`;
+const shotFolder = process.env.SHOT_DIR;
 
 const toasts = (page: Page) => page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'toast').map((d) => String(d.options.msg)));
 
@@ -125,7 +125,7 @@ describe('the address book', () => {
     expect(await again.editor.isHidden('.addr-card-upload')).toBe(true);
     expect(await again.editor.inputValue('[name="idcard_number"]')).toBe(idNumber);
     await again.editor.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-    await page.screenshot({ path: shot('addr-editor-with-id-pictures.png') });
+    if (shotFolder) await page.screenshot({ path: `${shotFolder}/addr-editor-with-id-pictures.png` });
   });
 
   it('loads eleven addresses as ten, then one more when scrolled to the end', async () => {
@@ -133,7 +133,7 @@ describe('the address book', () => {
     const { book } = await openBook(page);
     await book.waitForSelector('.addr-row');
     await book.waitForFunction(() => document.querySelectorAll('.addr-row').length === 10);
-    await page.screenshot({ path: shot('addr-book.png') });
+    if (shotFolder) await page.screenshot({ path: `${shotFolder}/addr-book.png` });
     await book.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await book.waitForFunction(() => document.querySelectorAll('.addr-row').length === 11);
     await book.waitForFunction(() => document.getElementById('loadMorePlaceholder')?.textContent === '没有更多数据了');

@@ -6,7 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { onePixelPng } from '../../server/testing';
-import { launchAs } from './shell-support';
+import { launchAs, tapMainTab } from './shell-support';
 import { stored, waitForToast, windowGone, windowNamed, windowNames, windowsBecome } from './signin-support';
 import { pageFrame, useBrowser } from './support';
 
@@ -25,9 +25,7 @@ async function openTab(member: Member): Promise<{ page: Page; tab: Frame }> {
   await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
   const page = await launchAs(browser, members[member].token);
   page.setDefaultTimeout(8000);
-  await page.waitForTimeout(650); // past the cool-down of the home tab opened at start
-  const main = await pageFrame(page, 'main');
-  await main.locator('.ft-tab', { hasText: '我的' }).click();
+  await tapMainTab(page, '我的');
   const tab = await pageFrame(page, 'main', members[member].tab);
   await tab.waitForFunction(() => document.querySelector('[data-fig="balance"]')?.textContent !== '-');
   return { page, tab };

@@ -6,7 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { versionGateText } from '../../client/script/sign-in';
 import type { HostTestHandle } from '../../host/test-handle';
-import { launchAs } from './shell-support';
+import { launchAs, tapMainTab } from './shell-support';
 import { toasts, waitForToast, windowNamed, windowsBecome } from './signin-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
@@ -27,9 +27,7 @@ async function openSettings(updateAnswer: object | null = null): Promise<{ page:
     await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'confirm' && d.open));
     await page.evaluate(() => window.__host.answerDialog(2));
   }
-  await page.waitForTimeout(650); // past the cool-down of the home tab opened at start
-  const main = await pageFrame(page, 'main');
-  await main.locator('.ft-tab', { hasText: '我的' }).click();
+  await tapMainTab(page, '我的');
   const tab = await pageFrame(page, 'main', 'mainAgency');
   await tab.click('.my-setting');
   const name = await windowNamed(page, 'setting-');
@@ -195,9 +193,10 @@ describe('the privacy policy', () => {
   it('keeps "暂无信息" when the request fails', async () => {
     const { page, settings } = await openSettings();
     await fetch(`${browser.baseUrl}/__test/switch`, { method: 'POST', body: JSON.stringify({ action: 'login/privacy', kind: 'status' }) });
+    const refused = page.waitForResponse((response) => response.url().includes('act=login&op=privacy'));
     await settings.click('text=隐私政策');
     const policy = await pageFrame(page, await windowNamed(page, 'agreement-'));
-    await page.waitForTimeout(600);
+    await refused;
     expect(await policy.isVisible('#empty')).toBe(true);
     expect(await policy.textContent('#empty')).toContain('暂无信息');
     expect(await policy.isHidden('#policy')).toBe(true);

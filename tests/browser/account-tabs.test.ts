@@ -6,7 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle, WindowInfo } from '../../host/test-handle';
 import { pullDown } from './search-support';
-import { launchAs } from './shell-support';
+import { launchAs, tapMainTab } from './shell-support';
 import { toasts, windowGone, waitForToast } from './signin-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
@@ -22,9 +22,7 @@ const tabOf = (member: Member) => (member === 'customer' ? 'mainUser' : 'mainAge
 async function openTab(member: Member): Promise<{ page: Page; tab: Frame }> {
   await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
   const page = await launchAs(browser, tokens[member]);
-  await page.waitForTimeout(650); // past the cool-down of the home tab opened at start
-  const main = await pageFrame(page, 'main');
-  await main.locator('.ft-tab', { hasText: '我的' }).click();
+  await tapMainTab(page, '我的');
   const tab = await pageFrame(page, 'main', tabOf(member));
   await tab.waitForFunction(() => document.querySelector('[data-fig="balance"]')?.textContent !== '-');
   return { page, tab };
@@ -167,12 +165,12 @@ describe('the customers’ tab', () => {
   it('shows the stored record as text, and a picture only from a web address', async () => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
     const page = await launchAs(browser, tokens.customer);
-    await page.waitForTimeout(1000); // past the main window's own user refresh at start
+    await page.evaluate(() => window.__host.whenAnswered()); // the main window's own user refresh at start
     const hostile = '<img src=x onerror="top.__ran = true">';
     await inPage(page, 'main', (app, _log, name: string) => {
       app.setStorage('user', { ...(app.getStorage('user') as object), username: name, avatar: 'javascript:top.__ran=true' });
     }, hostile);
-    await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: '我的' }).click();
+    await tapMainTab(page, '我的');
     // The customers' tab shows the stored record until its first refresh.
     const tab = await pageFrame(page, 'main', 'mainUser');
     expect(await tab.textContent('#nickname')).toBe(hostile);
@@ -199,12 +197,12 @@ describe('the user refresh at the tab’s start', () => {
   ] as [Member, boolean][])('%s: a failing token check at the first showing is told: %s', async (member, told) => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
     const page = await launchAs(browser, tokens[member]);
-    await page.waitForTimeout(1000); // past the main window's own user refresh at start
+    await page.evaluate(() => window.__host.whenAnswered()); // the main window's own user refresh at start
     await fetch(`${browser.baseUrl}/__test/switch`, { method: 'POST', body: JSON.stringify({ action: 'index/check_token', kind: 'status', times: 3 }) });
-    await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: '我的' }).click();
+    await tapMainTab(page, '我的');
     const tab = await pageFrame(page, 'main', tabOf(member));
     await tab.waitForFunction(() => document.querySelector('[data-fig="balance"]')?.textContent !== '-');
-    await page.waitForTimeout(600);
+    await page.evaluate(() => window.__host.whenAnswered());
     expect((await toasts(page)).includes('获取个人信息失败!')).toBe(told);
   });
 });
@@ -230,11 +228,8 @@ describe('a member whose type the back office changed', () => {
     const memberId = { customer: '1001', agent: '1002', core: '1003' }[member];
     await fetch(`${browser.baseUrl}/__test/member-type`, { method: 'POST', body: JSON.stringify({ member_id: memberId, member_type: type }) });
     // Showing the tab again refreshes the user.
-    const main = await pageFrame(page, 'main');
-    await page.waitForTimeout(650);
-    await main.locator('.ft-tab', { hasText: '首页' }).click();
-    await page.waitForTimeout(650);
-    await main.locator('.ft-tab', { hasText: '我的' }).click();
+    await tapMainTab(page, '首页');
+    await tapMainTab(page, '我的');
     await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'alert' && d.open));
     const alert = await page.evaluate(() => window.__host.dialogs().find((d) => d.kind === 'alert' && d.open)!.options);
     expect(alert).toMatchObject({ title: '提示', msg: text, buttons: ['立即登录'] });

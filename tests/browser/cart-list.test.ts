@@ -11,7 +11,7 @@ import { pageFrame, useBrowser } from './support';
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
-const shots = process.env.CART_SHOTS;
+const shots = process.env.SHOT_DIR;
 
 /** The values of every cart request the pages send for `op`, in order, as the server receives them. */
 function recordRequests(page: Page, op: string): Record<string, string>[] {

@@ -1,7 +1,6 @@
 // The order confirmation through the real host, client and demo server: buy-now with services
 // and insurances, an address without the ID pictures the goods need, a refused preview, the
 // sender block reloaded alone after an edit, and a screenshot of a checkout over several stores.
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { needPhotoText } from '../../client/screens/shopping/affirm-rules';
@@ -12,6 +11,8 @@ import { inPage, pageFrame, useBrowser, waitForLog } from './support';
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
 const browser = useBrowser();
+/** Where screenshots go when asked for (`SHOT_DIR`). */
+const shotFolder = process.env.SHOT_DIR;
 
 const pageParamOf = (page: import('playwright-core').Page, win: string) =>
   page.evaluate((w) => window.__host.windows().find((x) => x.name === w)?.pageParam as Record<string, unknown>, win);
@@ -90,16 +91,15 @@ describe('the order confirmation', () => {
     await affirm.waitForFunction(() => document.getElementById('note')!.textContent === ' (已减50.00)', undefined, soon);
     expect(await storeTexts(affirm, '7')).toContain('税费 ￥16.76(免征)');
     expect((await barTexts(affirm))[0]).toMatch(/^￥\d+\.\d{2}$/);
-    const folder = '/work/briefs/shots';
-    mkdirSync(folder, { recursive: true });
+    if (!shotFolder) return;
     await expect.poll(() => page.locator('.window-layer[data-closing]').count(), soon).toBe(0);
     const pictured = () => affirm.waitForFunction(() => [...document.images].filter((img) => img.getBoundingClientRect().top < innerHeight).every((img) => img.complete), undefined, soon);
     await pictured();
-    await page.screenshot({ path: `${folder}/checkout-confirmation.png` });
+    await page.screenshot({ path: `${shotFolder}/checkout-confirmation.png` });
     for (const [at, store] of ['2', '3', '7'].entries()) {
       await affirm.locator(`.affirm-store[data-store="${store}"]`).evaluate((element) => window.scrollTo(0, element.getBoundingClientRect().top + window.scrollY - 50));
       await pictured();
-      await page.screenshot({ path: `${folder}/checkout-confirmation-${at + 1}.png` });
+      await page.screenshot({ path: `${shotFolder}/checkout-confirmation-${at + 1}.png` });
     }
   });
 });

@@ -168,11 +168,9 @@ describe('the menu bar', () => {
     const content = await pageFrame(page, name, 'shoppingInfoContent');
     await content.waitForSelector('#soldOut', { state: 'visible', ...soon });
     expect(await menu.locator('#notice').count()).toBe(0);
-    // The frame's events of the load (on, then off for the sold-out goods) have arrived by now.
-    await page.waitForTimeout(300);
+    // The frame's events of the load (on, then off for the sold-out goods) reach the menu by broadcast.
     for (const button of ['#addCart', '#buy']) {
-      expect(await menu.isVisible(button)).toBe(true);
-      expect(await menu.isDisabled(button)).toBe(true);
+      await expect.poll(async () => [await menu.isVisible(button), await menu.isDisabled(button)], soon).toEqual([true, true]);
     }
     // Opened from the cart, the cart icon goes back to it.
     await menu.click('#cart');

@@ -1,7 +1,7 @@
 // The host's windows, frames and script injection, driven from fixture pages in the real browser.
 import { describe, expect, it } from 'vitest';
 import type { PageRuntime } from '../../host/contract';
-import { openWindows, pageFrame, useBrowser } from './support';
+import { expectPageError, openWindows, pageFrame, useBrowser } from './support';
 
 // Globals of the fixture pages (tests/browser/fixtures/host/probe.js).
 declare const rt: PageRuntime;
@@ -259,6 +259,7 @@ describe('script injection', () => {
   it('runs scripts queued while the page loads before its ready callbacks, in order, past a failing one', async () => {
     const { page } = await phone.openApp(start);
     const root = await pageFrame(page, 'root');
+    const failed = expectPageError(page, 'injected failure');
     await root.evaluate((url) => {
       rt.windows.openWindow({ name: 'b', url });
       rt.execScript({ win: 'b' }, 'log.push(["first"])');
@@ -268,6 +269,7 @@ describe('script injection', () => {
     const b = await pageFrame(page, 'b');
     await b.waitForFunction(() => log.some(([name]) => name === 'windowAppear'));
     expect(await b.evaluate(() => log)).toEqual([['module'], ['first'], ['second', false], ['ready'], ['windowAppear', {}]]);
+    await failed;
 
     const seenInTurn = await root.evaluate(() => {
       rt.execScript({ win: 'b' }, 'log.push(["later"])');
@@ -296,6 +298,33 @@ describe('script injection', () => {
 });
 
 describe('the bridge', () => {
+  it('lets a page closed while it loads run its script to the end, with nothing of the runtime reaching it', async () => {
+    const { page } = await phone.openApp(start);
+    const root = await pageFrame(page, 'root');
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // The page's probe script is held back until its window has been closed.
+    let asked!: () => void;
+    const probeAsked = new Promise<void>((done) => (asked = done));
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route('**/__fixtures/host/probe.js', async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+    await root.evaluate((url) => rt.windows.openWindow({ name: 'slow', url }), pageUrl);
+    await probeAsked;
+    // A long closing animation keeps the closed page on the screen while its script arrives.
+    await root.evaluate(() => rt.windows.closeWindow({ name: 'slow', animation: { type: 'fade', duration: 60_000 } }));
+    expect((await openWindows(page)).map((win) => win.name)).toEqual(['root']);
+    release();
+    const closed = await (await page.waitForSelector('.window-layer[data-closing] > iframe'))!.contentFrame();
+    await closed!.waitForFunction(() => document.readyState === 'complete');
+    expect(await closed!.evaluate(() => (typeof log === 'undefined' ? null : log))).toEqual([['module']]);
+    expect(errors).toEqual([]);
+  });
+
   it('answers one client per page and refuses windows the host did not open', async () => {
     const { page } = await phone.openApp(start);
     const root = await pageFrame(page, 'root');

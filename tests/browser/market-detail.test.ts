@@ -32,8 +32,7 @@ const waitToast = (page: Page, text: string) =>
   page.waitForFunction((t) => window.__host.dialogs().some((d) => d.kind === 'toast' && d.options.msg === t), text);
 
 describe('the request detail', () => {
-  // Skipped until mended: it times out in the whole parallel test run, while it passes alone in under 2 s.
-  it.skip('shows the request, its messages and quotes, and shrinks the frame by the bar', async () => {
+  it('shows the request, its messages and quotes, and shrinks the frame by the bar', async () => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
     const page = await launchAs(browser, tokens.customer);
     const { win, detail, content } = await openDetail(page, { pId: '5012' });
@@ -44,10 +43,13 @@ describe('the request detail', () => {
     const [width, height] = await detail.evaluate(() => [window.innerWidth, window.innerHeight]);
     expect(frame.rect).toEqual({ x: 0, y: top, w: width, h: height! - top - 46 });
     if (shotFolder) await page.screenshot({ path: `${shotFolder}/request-detail.png` });
-    // Past the tab titles they stick to the top of the frame.
+    // Past the tab titles they stick to the top of the frame. The page follows its scrolling only a
+    // moment after start-up, so the finger moves on by a pixel each time until the titles follow.
     await content.waitForFunction(() => {
-      window.scrollTo(0, document.getElementById('msgWrapper')!.offsetTop + 120);
-      return document.getElementById('msgWrapper')!.classList.contains('stuck');
+      const head = document.getElementById('msgWrapper')!;
+      const past = head.offsetTop + 120;
+      window.scrollTo(0, window.scrollY === past ? past + 1 : past);
+      return head.classList.contains('stuck');
     });
     if (shotFolder) await page.screenshot({ path: `${shotFolder}/request-detail-messages.png` });
     // A writer's avatar opens that trader's profile card over the window.

@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { pickCompany } from './market-support';
-import { demoTokens, launchAs, windowNamed } from './shell-support';
+import { demoTokens, launchAs, tapMainTab, windowNamed } from './shell-support';
 import { waitForToast, windowGone } from './signin-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
@@ -18,8 +18,7 @@ const soon = { timeout: 10_000 };
 /** The main window's tab of that label, once the tab bar answers taps. */
 async function openTab(page: Page, label: string): Promise<void> {
   await page.evaluate(() => window.__host.whenReady('main'));
-  await page.waitForTimeout(650); // past the cool-down of the home tab opened at start
-  await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: label }).click();
+  await tapMainTab(page, label);
 }
 
 /** The agent's order 6030, opened from its code 5 message in the message tab. */
@@ -134,7 +133,7 @@ describe('the seller order and its shipment', () => {
     await form.fill('#name', '东京快运');
     await form.fill('#code', 'TK9');
     await form.click('#submit');
-    await waitForToast(page, '发货成功!');
+    await waitForToast(page, '发货成功!', 2);
     await windowGone(page, second.name);
     await detail.locator('.od-logistics', { hasText: '【东京快运】' }).waitFor(soon);
     expect(await trackingOf('6030')).toMatchObject([{ express_name: '东京快运', shipping_code: 'TK9' }]);

@@ -2,7 +2,7 @@
 // and the touch gestures that delete them.
 import type { Frame, Page } from 'playwright-core';
 import type { HostTestHandle } from '../../host/test-handle';
-import { signInAndRelaunch } from './shell-support';
+import { signInAndRelaunch, tapMainTab } from './shell-support';
 import { pageFrame, type TestBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
@@ -21,9 +21,7 @@ export async function openMessageTab(browser: TestBrowser, query = ''): Promise<
   const page = await browser.launchMain(query, { grantPermissions: true });
   await signInAndRelaunch(page, coreToken);
   await page.evaluate(() => window.__host.whenReady('main'));
-  await page.waitForTimeout(650); // past the cool-down of the home tab opened at start
-  const main = await pageFrame(page, 'main');
-  await main.locator('.ft-tab', { hasText: '消息' }).click();
+  await tapMainTab(page, '消息');
   const centre = await pageFrame(page, 'main', 'msg');
   await centre.locator('.msg-row').first().waitFor();
   return { page, centre };

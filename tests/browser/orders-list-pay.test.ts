@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { formsOf, recordRequests, soon, type ShopRequest } from './search-support';
-import { demoTokens, launchAs } from './shell-support';
+import { demoTokens, launchAs, tapMainTab } from './shell-support';
 import { waitForToast } from './signin-support';
 import { inPage, pageFrame, toBottom, useBrowser } from './support';
 
@@ -22,8 +22,7 @@ async function unpaidList(): Promise<{ page: Page; list: Frame; requests: ShopRe
     const now = new Date();
     app.setStorage('dialogDate', `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`);
   });
-  await page.waitForTimeout(650);
-  await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: '订单' }).click();
+  await tapMainTab(page, '订单');
   const list = await pageFrame(page, 'main', 'orderList');
   await expect.poll(() => list.locator('.order-row').count(), soon).toBe(6);
   return { page, list, requests };

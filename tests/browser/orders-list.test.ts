@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { formsOf, recordRequests, soon, type ShopRequest } from './search-support';
 import { waitForToast } from './signin-support';
-import { demoTokens, launchAs } from './shell-support';
+import { demoTokens, launchAs, tapMainTab } from './shell-support';
 import { inPage, pageFrame, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
@@ -25,9 +25,7 @@ async function openOrderTab(remind = false): Promise<{ page: Page; tab: Frame; l
   const page = await launchAs(browser, demoTokens.customer);
   await inPage(page, 'main', today, remind);
   const requests = recordRequests(page);
-  await page.waitForTimeout(650);
-  const main = await pageFrame(page, 'main');
-  await main.locator('.ft-tab', { hasText: '订单' }).click();
+  await tapMainTab(page, '订单');
   const tab = await pageFrame(page, 'main', 'mainOrder');
   const list = await pageFrame(page, 'main', 'orderList');
   await list.waitForSelector('.order-row', soon);

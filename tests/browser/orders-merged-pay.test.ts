@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { choose, payButton } from './payment-support';
 import { formsOf, recordRequests, soon } from './search-support';
-import { demoTokens, launchAs } from './shell-support';
+import { demoTokens, launchAs, tapMainTab } from './shell-support';
 import { waitForToast, windowNamed } from './signin-support';
 import { inPage, pageFrame, toBottom, useBrowser } from './support';
 
@@ -38,8 +38,7 @@ describe('merged payment', () => {
       const now = new Date();
       app.setStorage('dialogDate', `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`);
     });
-    await page.waitForTimeout(650);
-    await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: '订单' }).click();
+    await tapMainTab(page, '订单');
     const list = await pageFrame(page, 'main', 'orderList');
     await expect.poll(() => list.locator('.order-row').count(), soon).toBe(6);
     await toBottom(list);

@@ -9,14 +9,14 @@ import type { HostTestHandle } from '../../host/test-handle';
 import { frontWindow } from './checkout-support';
 import { choose, payButton } from './payment-support';
 import { formsOf, recordRequests, soon } from './search-support';
-import { demoTokens, launchAs } from './shell-support';
+import { demoTokens, launchAs, tapMainTab } from './shell-support';
 import { waitForToast, windowNamed } from './signin-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
-const shot = (name: string): string => `${process.env.BRV_SHOTS_DIR ?? '/tmp/brivola-shots'}/${name}`;
+const shotFolder = process.env.SHOT_DIR;
 
 const mainBadge = (page: Page) =>
   page.evaluate(() => {
@@ -27,8 +27,7 @@ const tabBadge = (tab: Frame) => tab.$eval('#batchBadge', (badge) => ((badge as 
 const barText = (tab: Frame) => tab.$eval('.qk-total-text', (bar) => bar.textContent!.replace(/\s+/g, ''));
 
 async function openTab(page: Page): Promise<{ tab: Frame; composer: Frame }> {
-  await page.waitForTimeout(650);
-  await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: '快捷下单' }).click();
+  await tapMainTab(page, '快捷下单');
   const tab = await pageFrame(page, 'main', 'mainQuick');
   const composer = await pageFrame(page, 'main', 'quickMain');
   await composer.waitForSelector('#chooseGoods', soon);
@@ -115,8 +114,10 @@ describe('quick ordering', () => {
     expect(await composer.textContent('#unitPrice')).toBe('单价 ￥479.20');
     expect(await barText(tab)).toBe('总计:￥1008.40(运费0.00,税费0.00)');
     await page.waitForFunction(() => window.__host.windows().at(-1)?.name === 'main', undefined, soon);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: shot('quick-order-tab.png') });
+    if (shotFolder) {
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await page.screenshot({ path: `${shotFolder}/quick-order-tab.png` });
+    }
 
     await tab.click('#createBtn');
     await waitForToast(page, '添加订单成功，请在批量付款内支付订单');
@@ -143,7 +144,7 @@ describe('quick ordering', () => {
     await composer.waitForSelector('.qk-body', soon);
     await expect.poll(() => tab.isDisabled('#createBtn'), soon).toBe(false);
     await tab.click('#createBtn');
-    await waitForToast(page, '添加订单成功，请在批量付款内支付订单');
+    await waitForToast(page, '添加订单成功，请在批量付款内支付订单', 2);
     await expect.poll(() => tabBadge(tab), soon).toBe('2');
     await expect.poll(() => mainBadge(page), soon).toBe('2');
     const cached = await inPage(page, ['main', 'quickMain'], (app) => app.getQuickOrder());
@@ -179,7 +180,7 @@ describe('quick ordering', () => {
     const page = await launchAs(browser, demoTokens.customer);
     // The cache is seeded once the main window's own first recount (of an empty cache) has answered.
     await page.waitForFunction(() => window.__host.pageOf('main')?.document.getElementById('tagQuick') !== null, undefined, soon);
-    await page.waitForTimeout(1000);
+    await page.evaluate(() => window.__host.whenAnswered());
     await inPage(page, 'main', (app, _log, orders: string[]) => void app.setQuickOrder(orders), ids);
     const requests = recordRequests(page);
     const { tab } = await openTab(page);
@@ -196,7 +197,7 @@ describe('quick ordering', () => {
     // Each order as the server priced it: 479.20 × 2 from the platform's own store, whose prices include the taxes, shipped free.
     await expect.poll(sums, soon).toBe('共3单,总计￥2875.20 (运费:0.00)');
     await expect.poll(positions, soon).toEqual(['1', '2', '3']);
-    await page.screenshot({ path: shot('quick-order-batch.png') });
+    if (shotFolder) await page.screenshot({ path: `${shotFolder}/quick-order-batch.png` });
     await expect.poll(() => bar.evaluate(() => document.getElementById('checkAllMark')!.classList.contains('on')), soon).toBe(true);
 
     // Deselecting one clears the select-all mark; the text "全选" selects all again.

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { formsOf, launchApp, rowIds, soon, windowName, type ShopRequest } from './search-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { expectPageError, inPage, pageFrame, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -61,12 +61,14 @@ describe('the goods lists', () => {
 
   it('asks nothing without a brand or category id, the number 0 included', async () => {
     const { page, requests } = await launchApp(browser);
+    const stopped = expectPageError(page, '商品查询id错误', 2);
     for (const pageParam of [{ gc_id: 0 }, { mansong_id: '1' }]) {
       await inPage(page, 'main', (app, _log, param) => void app.goPage('title&shoppingList', 'title', { title: '活动', page: 'shoppingList', pageParam: param }), pageParam);
       await windowName(page, 'title&shoppingList');
       await page.evaluate(() => window.__host.whenReady(window.__host.windows().at(-1)!.name, 'shoppingList'));
       await page.evaluate(() => window.__host.pressBack());
     }
+    await stopped;
     await inPage(page, 'main', (app) => void app.goPage('title&shoppingList', 'title', { title: '活动', page: 'shoppingList', pageParam: { gc_id: '12' } }));
     const { form } = await openedList(page, requests, 1);
     expect(withoutPaging(form)).toEqual({ cate_id: '12' });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { formsOf, recordRequests, searchField, searchFor, soon, windowName, type ShopRequest } from './search-support';
-import { demoTokens, launchAs } from './shell-support';
+import { demoTokens, launchAs, tapMainTab } from './shell-support';
 import { waitForToast } from './signin-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
@@ -25,8 +25,7 @@ async function openOrderSearch(): Promise<{ page: Page; win: string; requests: S
     const now = new Date();
     app.setStorage('dialogDate', `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`);
   });
-  await page.waitForTimeout(650);
-  await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: '订单' }).click();
+  await tapMainTab(page, '订单');
   const tab = await pageFrame(page, 'main', 'mainOrder');
   await tab.click('#search');
   const win = await windowName(page, 'search&searchOrder');

@@ -83,8 +83,8 @@ describe('the goods search results', () => {
     await expect.poll(() => formsOf(requests, goodsList).at(-1), soon).toMatchObject({ curpage: '1', sale: '1' });
     await expect.poll(() => rowIds(results).then((ids) => ids.length), soon).toBe(10);
     const sorted = await rowIds(results);
-    // Long enough for the slow page 2 to have arrived.
-    await page.waitForTimeout(2000);
+    // Until the slow page 2 has had its answer, unless the re-sort cancelled it.
+    await page.evaluate(() => window.__host.whenAnswered());
     expect(await rowIds(results)).toEqual(sorted);
   });
 

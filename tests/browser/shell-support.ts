@@ -1,7 +1,8 @@
 // Browser-test support for the main window: launching the app signed out or as a demo member.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { inPage, type TestBrowser } from './support';
+import { inPage, pageFrame, type TestBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -11,6 +12,24 @@ export const demoTokens = { customer: 'demo-customer-token', agent: 'demo-agent-
 export async function tabLabels(page: Page, count: number): Promise<string[]> {
   await page.waitForFunction((n) => window.__host.pageOf('main')?.document.querySelectorAll('#ft .ft-tab').length === n, count);
   return page.evaluate(() => [...window.__host.pageOf('main')!.document.querySelectorAll('#ft .ft-label')].map((label) => label.textContent ?? ''));
+}
+
+/**
+ * Taps the main window's tab `label` until it is the active one: the tab bar drops taps for a
+ * moment after a tab's page first opens (the home tab's at start), and a person taps again.
+ */
+export async function tapMainTab(page: Page, label: string): Promise<void> {
+  const tab = (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: label });
+  const active = (): Promise<boolean> => tab.evaluate((element) => element.classList.contains('ft-active'));
+  await expect
+    .poll(
+      async () => {
+        if (!(await active())) await tab.click();
+        return active();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
 }
 
 /** Waits until a window whose name starts with `prefix` is open, and answers it. */

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { demoTokens, launchAs, tabLabels, windowNamed } from './shell-support';
+import { demoTokens, launchAs, tabLabels, tapMainTab, windowNamed } from './shell-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
@@ -44,8 +44,7 @@ describe('the tab set by identity', () => {
     expect(await badgeText(page, 'tagOrder')).toBe('10');
     expect(await badgeText(page, 'msgTag')).toBeNull();
 
-    await page.waitForTimeout(650); // past the cool-down of the home tab opened at start
-    await tap(page, '我的');
+    await tapMainTab(page, '我的');
     await page.waitForFunction(() => window.__host.windows().find((w) => w.name === 'main')!.frames.some((f) => f.name === 'mainUser'));
     const height = await inPage(page, 'main', (app) => app.getStorage('footerH'));
     const rect = await page.evaluate(() => window.__host.windows().find((w) => w.name === 'main')!.frames.find((f) => f.name === 'mainUser')!.rect);
@@ -53,8 +52,7 @@ describe('the tab set by identity', () => {
     expect(rect).toMatchObject({ x: 0, y: 0, h: winHeight - (height as number) });
     expect(await mainFrames(page)).toContainEqual({ name: 'mainHome', hidden: true });
 
-    await page.waitForTimeout(650); // past the cool-down of the new tab
-    await tap(page, '首页');
+    await tapMainTab(page, '首页');
     await page.waitForFunction(() => window.__host.windows().find((w) => w.name === 'main')!.frames.find((f) => f.name === 'mainHome')!.hidden === false);
     expect(await mainFrames(page)).toContainEqual({ name: 'mainUser', hidden: true });
   });

@@ -30,8 +30,12 @@ export async function windowGone(page: Page, name: string): Promise<void> {
 export const toasts = (page: Page): Promise<string[]> =>
   page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'toast').map((d) => String(d.options.msg)));
 
-export async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction((msg) => window.__host.dialogs().some((d) => d.kind === 'toast' && d.options.msg === msg), text);
+/** Waits until the phone has shown `count` toasts of `text`: a toast shown again needs its count. */
+export async function waitForToast(page: Page, text: string, count = 1): Promise<void> {
+  await page.waitForFunction(
+    ([msg, least]) => window.__host.dialogs().filter((d) => d.kind === 'toast' && d.options.msg === msg).length >= least,
+    [text, count] as const,
+  );
 }
 
 export const stored = (page: Page, key: string): Promise<unknown> =>

@@ -31,6 +31,31 @@ export interface TestBrowser {
 export const chinaMoment = (year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0): Date =>
   new Date(Date.UTC(year, month - 1, day, hours - 8, minutes, seconds));
 
+/** Errors a test provokes on purpose, by phone: each message with how many are still to come and who waits for them. */
+const provoked = new WeakMap<Page, Map<string, { left: number; done: () => void }>>();
+
+/**
+ * Settles once the pages of `page` have reported the error `message` `count` times: errors a
+ * test provokes on purpose, which are then not printed. Call it before the action that provokes them.
+ */
+export function expectPageError(page: Page, message: string, count = 1): Promise<void> {
+  let waiting = provoked.get(page);
+  if (!waiting) provoked.set(page, (waiting = new Map()));
+  const expected = waiting;
+  return new Promise((done) => expected.set(message, { left: count, done }));
+}
+
+/** Prints a page error, unless a test provoked it. */
+function reportPageError(page: Page, error: Error): void {
+  const expected = provoked.get(page)?.get(error.message);
+  if (!expected || expected.left === 0) {
+    console.error('[page error]', error.message);
+    return;
+  }
+  expected.left -= 1;
+  if (expected.left === 0) expected.done();
+}
+
 /** Starts a server and a browser for the calling test file. */
 export function useBrowser(): TestBrowser {
   let browser: Browser | undefined;
@@ -61,7 +86,7 @@ export function useBrowser(): TestBrowser {
     const context = await browser.newContext({ viewport: { width: 480, height: 900 }, timezoneId: 'Asia/Shanghai' });
     contexts.push(context);
     const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('[page error]', error.message));
+    page.on('pageerror', (error) => reportPageError(page, error));
     await page.goto(`${server.url}/host/${query}`);
     await page.waitForFunction(() => Boolean((window as { __host?: unknown }).__host));
     return { page, context, baseUrl: server.url };
@@ -154,12 +179,28 @@ export function openWindows(page: Page): Promise<WindowInfo[]> {
   return page.evaluate(() => window.__host?.windows() ?? []);
 }
 
-/** Scrolls a page to its end as a finger does: up, then down to the end, each in a frame of its own, so the end is reached anew. */
+/**
+ * Scrolls a page to its end as a finger does: up, then down to the end, each in a frame of its own,
+ * so the end is reached anew. Pictures still arriving may move the end away before the page hears
+ * of the scroll; then it scrolls again, until the page was at its end when the scroll event came.
+ */
 export const toBottom = (frame: Frame): Promise<void> =>
   frame.evaluate(async () => {
     const nextFrame = (): Promise<unknown> => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    window.scrollTo(0, 0);
-    await nextFrame();
-    window.scrollTo(0, document.documentElement.scrollHeight);
-    await nextFrame();
+    const root = document.scrollingElement ?? document.documentElement;
+    let arrived = false;
+    const heard = (): void => void (arrived = root.scrollTop + window.innerHeight >= root.scrollHeight);
+    window.addEventListener('scroll', heard, { passive: true });
+    try {
+      for (let attempt = 0; attempt < 20 && !arrived; attempt++) {
+        window.scrollTo(0, 0);
+        await nextFrame();
+        arrived = false;
+        window.scrollTo(0, root.scrollHeight);
+        await nextFrame();
+        if (root.scrollHeight <= window.innerHeight) return;
+      }
+    } finally {
+      window.removeEventListener('scroll', heard);
+    }
   });

@@ -4,7 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { demoTokens, launchAs } from './shell-support';
+import { demoTokens, launchAs, tapMainTab } from './shell-support';
 import { windowNamed } from './signin-support';
 import { inPage, openQuietWindow, pageFrame, useBrowser, waitForLog } from './support';
 
@@ -221,8 +221,7 @@ describe('my vouchers from the agent’s My tab', () => {
   it('lists the agent’s own vouchers, none of another member', async () => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
     const phone = await launchAs(browser, demoTokens.agent);
-    await phone.waitForTimeout(650); // past the cool-down of the home tab opened at start
-    await (await pageFrame(phone, 'main')).locator('.ft-tab', { hasText: '我的' }).click();
+    await tapMainTab(phone, '我的');
     await (await pageFrame(phone, 'main', 'mainAgency')).click('.entry >> text=代金券');
     const content = await pageFrame(phone, await windowNamed(phone, 'title&forVouchers'), 'forVouchers');
     await content.waitForSelector('.voucher-card');

@@ -6,7 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { waitForToast, windowNames } from './signin-support';
-import { inPage, pageFrame, toBottom, useBrowser } from './support';
+import { expectPageError, inPage, pageFrame, toBottom, useBrowser } from './support';
 import { launchWallet, opener, textsOf, walletTokens } from './wallet-agency-support';
 
 declare const window: Window & { __host: HostTestHandle };
@@ -227,8 +227,10 @@ describe('a withdrawal', () => {
 
   it('shows nothing for a progress window without a number', async () => {
     const page = await launchWallet(browser, walletTokens.core);
+    const stopped = expectPageError(page, '没有找到id');
     await open(page, opener, 'withdrawStep', {});
     const step = await opened(page, 'withdrawStep');
+    await stopped;
     expect([await step.textContent('#steps'), await step.isHidden('#done')]).toEqual(['', true]);
     await page.evaluate(() => window.__host.pressBack());
     await gone(page, 'withdrawStep');

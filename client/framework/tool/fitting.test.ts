@@ -19,7 +19,12 @@ describe('fixStatusBar', () => {
     expect(header.style.paddingTop).toBe(padding);
   });
 
-  it.each([null, undefined, 'hd', document.createTextNode('x')])('gives 0 for %o', (value) => {
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+    ['an id', 'hd'],
+    ['a text node', document.createTextNode('x')],
+  ])('gives 0 for %s', (_, value) => {
     expect(appOn({}).fixStatusBar(value)).toBe(0);
   });
 });
@@ -204,6 +209,7 @@ describe('loadJs', () => {
     ['no framework script', '../other/main.js', '/client/script/area.js'],
     ['the script folder without a prefix', 'script/main.js', '/client/script/area.js'],
   ])('finds the script folder of %s', (_, src, expected) => {
+    settings.handleDisabledFileLoadingAsSuccess = true;
     document.body.innerHTML = `<script type="text/plain" src="${src}"></script>`;
     expect(load('area.js').getAttribute('src')).toBe(expected);
   });
@@ -218,10 +224,14 @@ describe('loadJs', () => {
   });
 
   it('runs the error function for a script that cannot load, and takes its element away', () => {
+    // The test DOM reports the refused file on the worker's own error stream.
+    const refused = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
     const loaded = vi.fn();
     const failed = vi.fn();
     expect(load('missing.js', loaded, failed).isConnected).toBe(false);
     expect(failed).toHaveBeenCalledOnce();
     expect(loaded).not.toHaveBeenCalled();
+    expect(String(refused.mock.calls[0]?.[0])).toContain('missing.js');
+    refused.mockRestore();
   });
 });
