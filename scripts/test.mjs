@@ -33,6 +33,7 @@ if (!run('npx', ['vite', 'build', '--logLevel', 'warn'])) finish(0, 1);
 const fast = vitest(['unit', 'server']);
 if (!run('npx', ['tsx', 'scripts/draw-pictures.ts'])) finish(fast.passed, fast.failed + 1);
 // Every browser test file runs its own Chromium and demo server: half the cores keeps them from
-// starving each other on a smaller machine.
-const browser = vitest(['browser'], [`--maxWorkers=${Math.max(2, Math.floor(availableParallelism() / 2))}`]);
+// starving each other on a smaller machine. BROWSER_TEST_WORKERS sets another number.
+const workers = Number.parseInt(process.env.BROWSER_TEST_WORKERS ?? '', 10);
+const browser = vitest(['browser'], [`--maxWorkers=${workers > 0 ? workers : Math.max(2, Math.floor(availableParallelism() / 2))}`]);
 finish(fast.passed + browser.passed, fast.failed + browser.failed);
