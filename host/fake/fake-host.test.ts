@@ -167,6 +167,25 @@ describe('window model', () => {
     expect(heard).toEqual(['windowAppear', 'windowDisappear', 'detail left', 'windowAppear']);
   });
 
+  it('tells the frames of a window that leaves the front windowDisappear too', async () => {
+    const host = createFakeHost({ autoOpen: true });
+    const heard: string[] = [];
+    const root = host.openPage({ win: 'root' });
+    root.ready();
+    root.runtime.windows.openWindow({ name: 'detail', url: 'detail.html' });
+    const detail = host.page('detail')!;
+    detail.ready();
+    detail.runtime.windows.openFrame({ name: 'content', url: 'content.html' });
+    const content = host.page('detail', 'content')!;
+    content.runtime.onRuntimeEvent('windowDisappear', {}, () => heard.push('content left'));
+    content.ready();
+    await host.settle();
+    root.runtime.windows.openWindow({ name: 'result', url: 'result.html' });
+    host.page('result')!.ready();
+    await host.settle();
+    expect(heard).toEqual(['content left']);
+  });
+
   it('opening an open name raises it; with reload its page is replaced by a new one', () => {
     const host = createFakeHost({ autoOpen: true });
     const root = host.openPage({ win: 'root' });

@@ -287,15 +287,18 @@ class FakeHostImpl implements FakeHost {
     return this.stack.at(-1);
   }
 
-  /** After a change of the stack or a ready signal: windowDisappear for the window page that
-   *  left the front (also when it was closed), windowAppear for a ready one that reached it. */
+  /** After a change of the stack or a ready signal: windowDisappear for the window that left the
+   *  front (also when it was closed; its page and its frames), windowAppear for a ready window
+   *  page that reached it. */
   private settleFront(): void {
     const front = this.front()?.page;
     const arriving = front?.isReady ? front : null;
     const leaving = this.shown;
     if (arriving === leaving) return;
     this.shown = arriving;
-    leaving?.deliver(leaving.runtimeEventListeners, 'windowDisappear', {}, true);
+    if (leaving) {
+      for (const page of [leaving, ...leaving.window.frames.map((frame) => frame.page)]) page?.deliver(page.runtimeEventListeners, 'windowDisappear', {}, true);
+    }
     if (arriving) this.emitTo(arriving, 'windowAppear', {});
   }
 

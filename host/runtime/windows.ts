@@ -71,6 +71,8 @@ export class WindowStack {
   private readonly leaving = new Set<Page>();
   /** The window page that last had windowAppear and not yet windowDisappear. */
   private shown: Page | null = null;
+  /** The window of `shown`, whose frames leave the screen with it. */
+  private shownWindow: AppWindow | null = null;
 
   constructor(private readonly setup: StackSetup) {}
 
@@ -215,6 +217,7 @@ export class WindowStack {
       win.layer.remove();
     }
     this.shown = null;
+    this.shownWindow = null;
   }
 
   get count(): number {
@@ -326,13 +329,17 @@ export class WindowStack {
     });
   }
 
-  /** windowDisappear for the window page that leaves the front, windowAppear for a ready one that arrives. */
+  /**
+   * windowDisappear for the window that leaves the front (its page and its frames: the window has
+   * left the screen for all of them), windowAppear for a ready window page that arrives.
+   */
   private settle(): void {
-    const front = this.frontPage();
-    const arriving = front?.isReady ? front : null;
+    const frontWindow = this.windows.at(-1) ?? null;
+    const arriving = frontWindow?.page.isReady ? frontWindow.page : null;
     if (arriving === this.shown) return;
-    if (this.shown) this.setup.events.emit('windowDisappear', {}, [this.shown]);
+    if (this.shown) this.setup.events.emit('windowDisappear', {}, [this.shown, ...(this.shownWindow?.frames ?? [])]);
     this.shown = arriving;
+    this.shownWindow = arriving ? frontWindow : null;
     if (arriving) this.setup.events.emit('windowAppear', {}, [arriving]);
   }
 

@@ -51,7 +51,7 @@ describe('the web payment page', () => {
     expect([host.plugin('embeddedBrowser').calls, toasts(host)]).toEqual([[], ['支付失败']]);
   });
 
-  it('two resumes leave one timer; a paid state opens the result page for the payment window and closes this one', async () => {
+  it('two resumes leave one timer; a paid state opens the result page for the payment window, which covers and so closes this one', async () => {
     const states = [ok({ order_state: 10 }), ok({ order_state: 20 })];
     const { host, queries, resume } = await wapView({ 'member_order/getOrderByPaysn': () => states.shift() });
     await resume();
@@ -78,6 +78,9 @@ describe('the web payment page', () => {
         }),
       }),
     ]);
+    expect(windowCalls(host, 'closeWindow')).toHaveLength(0);
+    host.emit('windowDisappear', {}, { win: 'title&wapView-2', frame: 'wapView' });
+    await host.settle();
     expect(windowCalls(host, 'closeWindow')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3000);
     expect(queries()).toBe(2);

@@ -2,7 +2,7 @@
 // browser under the header. Whether the user paid there is the shop server's to say: each time
 // the app comes back to the foreground the page polls the payment state (one timer, one query at
 // a time), then opens the result page or, for a stock failure, has the payment window run its
-// cancel jump. A polling failure leaves the web page in place; the next resume polls again.
+// cancel jump. The window closes whenever it leaves the screen, under the result page too. A polling failure leaves the web page in place; the next resume polls again.
 import type { PageRuntime } from '../../../host/contract';
 import type { EmbeddedBrowserPlugin } from '../../../host/plugins/types';
 import type { App } from '../../framework/app';
@@ -38,11 +38,12 @@ export function runWapView(app: App, runtime: PageRuntime): StatusPoller {
         type: text(param.payType),
         points: Number(param.needPoints) || 0,
       });
-      // The result page now covers this window, which has no more to show.
-      app.closeWin();
     },
     onFailure: () => app.closeLoading(),
   });
+
+  // Leaving the screen in any way (the result page over it, a swipe back) closes this window.
+  app.listenAll('windowDisappear', () => app.closeWin());
 
   app.listenAll('resume', () => {
     if (!poller.polling) app.loading();
