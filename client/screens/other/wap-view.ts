@@ -2,7 +2,8 @@
 // browser under the header. Whether the user paid there is the shop server's to say: each time
 // the app comes back to the foreground the page polls the payment state (one timer, one query at
 // a time), then opens the result page or, for a stock failure, has the payment window run its
-// cancel jump. The window closes whenever it leaves the screen, under the result page too. A polling failure leaves the web page in place; the next resume polls again.
+// cancel jump. The window closes whenever it leaves the screen, under the result page too. A
+// polling failure leaves the web page in place; the next resume polls again.
 import type { PageRuntime } from '../../../host/contract';
 import type { EmbeddedBrowserPlugin } from '../../../host/plugins/types';
 import type { App } from '../../framework/app';
