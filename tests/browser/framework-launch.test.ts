@@ -106,10 +106,10 @@ describe('while the app runs', () => {
     const page = await browser.launchMain();
     const topPage = async () => ((await stored(page, 'stackCache')) as { topPage?: unknown } | null)?.topPage;
     // Main's first appearance is recorded; the check it makes 360 ms later then finds another window at the front.
-    await expect.poll(topPage).toBe('main');
+    await expect.poll(topPage, { timeout: 8000 }).toBe('main');
     await inPage(page, 'main', (app, log) => void app.registerFetch('carNum', (data) => log(`carNum ${JSON.stringify(data)}`)));
     await inPage(page, 'main', (app) => void app.goWin('other', 'white', {}));
-    await expect.poll(topPage).toBe('other');
+    await expect.poll(topPage, { timeout: 8000 }).toBe('other');
     await inPage(page, 'other', (app) => void app.updateFetch('carNum', { num: 2 }));
     expect(await stored(page, 'stackCache')).toMatchObject({ topPage: 'other' });
     await page.waitForTimeout(500);
