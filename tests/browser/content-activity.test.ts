@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { resetShop } from './messages-support';
 import { windowNamed } from './shell-support';
-import { chinaMoment, inPage, pageFrame, useBrowser } from './support';
+import { chinaMoment, inPage, pageFrame, useBrowser, waitForLog } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -53,24 +53,39 @@ describe('the discount window', () => {
   });
 
   it('scrolls the frame to a tapped tab and moves the highlight with the section under the probe point', async () => {
-    const { win, frame } = await openActivity();
-    await frame.waitForTimeout(300); // past the measuring of the sections
+    const { page, win, frame, name } = await openActivity();
+    // The window logs each section index the frame broadcasts; its own listener, older, has run by then.
+    await inPage(page, name, (app, log) => app.listenAll('changeActivityTap', (answer) => log(String((answer?.value as { index?: unknown }).index))));
+    const heardSince = async (count: number): Promise<string[]> => (await waitForLog(page, count + 1)).slice(count);
+    const logLength = () => page.evaluate(() => (window as unknown as { __log: string[] }).__log.length);
+    const windowHeight = await win.evaluate(() => innerHeight);
+    // Scrolls that put the probe point 100 px (and `nudge` px more) into a section: the window is taller than the frame.
+    const probeInto = async (index: number, nudge = 0): Promise<string[]> => {
+      const count = await logLength();
+      await frame.evaluate(([at, height, more]) => window.scrollTo(0, document.getElementById(`title${at}`)!.offsetTop + 100 + more - (height - 100)), [index, windowHeight, nudge] as const);
+      return heardSince(count);
+    };
+    // The frame measures its sections a moment after they arrive and reports every scroll before as
+    // the first section's: scroll into the second one, a pixel further each time, until it says so.
+    let nudge = 0;
+    while (!(await probeInto(1, nudge)).includes('1')) nudge += 1;
+    await win.waitForFunction(() => document.querySelector('.sale-tab.active')?.textContent?.trim() === '母婴用品');
+
+    const beforeTap = await logLength();
     await win.locator('.sale-tab', { hasText: '家居厨房' }).click();
     await frame.waitForFunction(() => Math.abs(window.scrollY - document.getElementById('title3')!.offsetTop) < 2 || window.scrollY + innerHeight >= document.body.scrollHeight - 2);
     // The probe point lies 100 px above the window's bottom, below the tapped section's header.
-    await win.waitForFunction(() => document.querySelector('.sale-tab.active')?.textContent?.trim() !== '美妆个护');
+    const underProbe = Number((await heardSince(beforeTap)).at(-1));
+    expect(underProbe).toBeGreaterThanOrEqual(3);
+    const probedTab = win.locator(`.sale-tab[data-index="${underProbe}"]`);
+    expect((await activeTab(win))?.trim()).toBe((await probedTab.count()) > 0 ? (await probedTab.textContent())?.trim() : '家居厨房');
 
-    // Scrolls that put the probe point 100 px into a section: the window is taller than the frame.
-    const windowHeight = await win.evaluate(() => innerHeight);
-    const probeInto = (index: number) =>
-      frame.evaluate(([at, height]) => window.scrollTo(0, document.getElementById(`title${at}`)!.offsetTop + 100 - (height - 100)), [index, windowHeight] as const);
     await probeInto(1);
     await win.waitForFunction(() => document.querySelector('.sale-tab.active')?.textContent?.trim() === '母婴用品');
     await probeInto(3);
     await win.waitForFunction(() => document.querySelector('.sale-tab.active')?.textContent?.trim() === '家居厨房');
-    // The ended period's section has no tab: the highlight stays where it was.
-    await probeInto(2);
-    await frame.waitForTimeout(300);
+    // The ended period's section has no tab: once the window has heard of it, the highlight is still where it was.
+    expect(await probeInto(2)).toContain('2');
     expect((await activeTab(win))?.trim()).toBe('家居厨房');
     expect(await win.locator('.sale-tab.active').count()).toBe(1);
   });

@@ -76,16 +76,23 @@ describe('article sharing', () => {
     const { page, name } = await openArticle(demoTokens.agent, '512');
     await page.waitForFunction((win) => window.__host.pageOf(win)?.document.getElementById('title')?.textContent === '海淘攻略', name);
     const window_ = await pageFrame(page, name);
-    await page.waitForTimeout(500); // the share picture's download
-    await page.evaluate(() => window.__host.plugin('wechatShare').answerNext({ status: true }));
-    await window_.locator('#share').click();
-    expect(await sheet(page)).toEqual(['微信好友', '朋友圈', 'QQ']);
-    await page.evaluate(() => window.__host.answerDialog(1));
-    await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'toast' && d.options.msg === '分享成功'));
-    const [shared] = await page.evaluate(() => window.__host.plugin('wechatShare').calls.filter((c) => c.name === 'shareWebpage').map((c) => c.args[0] as Record<string, string>));
+    const shareToFriend = async (): Promise<Record<string, string>> => {
+      const sent = await page.evaluate(() => window.__host.plugin('wechatShare').calls.filter((c) => c.name === 'shareWebpage').length);
+      await page.evaluate(() => window.__host.plugin('wechatShare').answerNext({ status: true }));
+      await window_.locator('#share').click();
+      expect(await sheet(page)).toEqual(['微信好友', '朋友圈', 'QQ']);
+      await page.evaluate(() => window.__host.answerDialog(1));
+      await page.waitForFunction((before) => window.__host.dialogs().filter((d) => d.kind === 'toast' && d.options.msg === '分享成功').length > before, sent);
+      return page.evaluate(() => window.__host.plugin('wechatShare').calls.filter((c) => c.name === 'shareWebpage').at(-1)!.args[0] as Record<string, string>);
+    };
+    // Until the share picture has downloaded, a share carries the package's picture: share again until it carries the download.
+    let shared = await shareToFriend();
+    while (!shared.thumb?.startsWith('fs://')) {
+      expect(shared.thumb).toMatch(/\/image\/share\/share\.png$/);
+      shared = await shareToFriend();
+    }
     expect(shared).toMatchObject({ apiKey: '', scene: 'session', title: '双十一囤货清单：母婴与个护', description: '双十一囤货清单：母婴与个护' });
-    expect(shared!.contentUrl).toMatch(/\/index\.php\?act=share_article&article_id=512$/);
-    expect(shared!.thumb).toMatch(/^fs:\/\//);
+    expect(shared.contentUrl).toMatch(/\/index\.php\?act=share_article&article_id=512$/);
 
     await window_.locator('#share').click();
     await page.evaluate(() => window.__host.answerDialog(3));

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { demoTokens, launchAs } from './shell-support';
 import { toasts, waitForToast, windowNamed, windowsBecome } from './signin-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, useBrowser, waitForLog } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -226,6 +226,9 @@ describe('the information sheets', () => {
 const frameShown = (page: Page, win: string, frame: string): Promise<boolean> =>
   page.evaluate(([w, f]) => window.__host.windows().find((each) => each.name === w)?.frames.some((each) => each.name === f && !each.hidden) ?? false, [win, frame] as const);
 
+/** Has the window `name` log "sheet closed" each time it hears that its sheet has closed, after its own listener. */
+const hearSheetClosed = (page: Page, name: string): Promise<void> => inPage(page, name, (app, log) => void app.listen('alertIsClose', () => log('sheet closed')));
+
 /** The cart count the demo server gives the member of `token`. */
 async function cartCount(page: Page, token: string): Promise<number> {
   const response = await page.request.post(`${browser.baseUrl}/index.php?act=search&op=queryCart`, { form: { token, site_id: '0' } });
@@ -255,10 +258,12 @@ describe('with the specification sheet', () => {
     await menu.click('#buy');
     const sheet = await pageFrame(page, name, 'shoppingInfoAlert');
     await sheet.waitForSelector('.spec-value', soon);
+    await hearSheetClosed(page, name);
     await page.evaluate(() => window.__host.pressBack());
     await expect.poll(() => frameShown(page, name, 'shoppingInfoAlert'), soon).toBe(false);
     expect((await page.evaluate(() => window.__host.windows().map((w) => w.name))).at(-1)).toBe(name);
-    await page.waitForTimeout(200); // past the sheet's closing
+    // The window takes the back key again once it has heard that its sheet is closed.
+    await waitForLog(page, 1);
     await page.evaluate(() => window.__host.pressBack());
     await page.waitForFunction((win) => !window.__host.windows().some((w) => w.name === win), name);
   });
@@ -275,8 +280,11 @@ describe('with the specification sheet', () => {
     await expect.poll(() => textOf(content, '.goods-price'), soon).toBe(`¥ ${sku.goods_price}`);
     expect(await textOf(content, '#specText')).toContain('37码');
     await expect.poll(() => frameShown(page, name, 'shoppingInfoAlert'), soon).toBe(false);
-    await page.waitForTimeout(200);
-    await menu.click('#addCart');
+    // The window opens the sheet again a moment after the closed one is gone: tap until it does.
+    await expect.poll(async () => {
+      await menu.click('#addCart');
+      return frameShown(page, name, 'shoppingInfoAlert');
+    }, soon).toBe(true);
     const record = await page.evaluate((win) => window.__host.windows().find((w) => w.name === win)!.frames.find((f) => f.name === 'shoppingInfoAlert')!.pageParam, name);
     expect(record).toMatchObject({ goods_id: '406', method: 'type', win: name });
   });

@@ -104,9 +104,12 @@ describe('state switches', () => {
 describe('while the app runs', () => {
   it('refreshes a window for a data change 360 ms after it comes to the front, and keeps topPage', async () => {
     const page = await browser.launchMain();
-    await page.waitForTimeout(400); // past the check of main's first appearance
+    const topPage = async () => ((await stored(page, 'stackCache')) as { topPage?: unknown } | null)?.topPage;
+    // Main's first appearance is recorded; the check it makes 360 ms later then finds another window at the front.
+    await expect.poll(topPage, { timeout: 8000 }).toBe('main');
     await inPage(page, 'main', (app, log) => void app.registerFetch('carNum', (data) => log(`carNum ${JSON.stringify(data)}`)));
     await inPage(page, 'main', (app) => void app.goWin('other', 'white', {}));
+    await expect.poll(topPage, { timeout: 8000 }).toBe('other');
     await inPage(page, 'other', (app) => void app.updateFetch('carNum', { num: 2 }));
     expect(await stored(page, 'stackCache')).toMatchObject({ topPage: 'other' });
     await page.waitForTimeout(500);

@@ -7,7 +7,7 @@ import type { PageRuntime } from '../../host/contract';
 import type { HostTestHandle } from '../../host/test-handle';
 import { coreToken, resetShop } from './messages-support';
 import { signInAndRelaunch, windowNamed } from './shell-support';
-import { pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, useBrowser, waitForLog } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __runtimeBridge: { connect(win: Window): PageRuntime } };
 
@@ -36,6 +36,17 @@ const toastsOf = (page: Page) => page.evaluate(() => window.__host.dialogs().fil
 /** Broadcasts `new_msg` {msg} from the main window, as the chat service's glue would. */
 const deliver = (page: Page, msg: unknown) =>
   page.evaluate((value) => window.__runtimeBridge.connect(window.__host.pageOf('main')!).sendEvent('new_msg', { msg: value }), msg);
+
+/**
+ * Settles once the chat frame has heard every broadcast sent before: a last one of the test's own
+ * comes after them, as broadcasts reach a page in the order they were sent.
+ */
+async function allHeard(page: Page): Promise<void> {
+  const heard = await page.evaluate(() => (window as unknown as { __log: string[] }).__log.length);
+  await inPage(page, ['chat', 'frame_chat'], (app, log) => app.listenAll('chatTestFence', () => log('fence')));
+  await page.evaluate(() => window.__runtimeBridge.connect(window.__host.pageOf('main')!).sendEvent('chatTestFence', {}));
+  await waitForLog(page, heard + 1);
+}
 
 describe('the chat window', () => {
   it('shows the name as text and the frame under the header, with the goods bar for a goods chat', async () => {
@@ -71,9 +82,7 @@ describe('the chat window', () => {
     await page.waitForFunction(() => window.__host.dialogs().some((d) => d.options.msg === '不能发送空白消息'));
     expect(await toastsOf(page)).toContainEqual(['不能发送空白消息', 1000]);
     await page.evaluate(() => window.__host.plugin('chatInputBar').emit?.({ text: ' a ' }));
-    await page.waitForTimeout(200);
-    expect((await toastsOf(page)).length).toBe(1);
-
+    // The bar reports in order: once the picked picture's answer has closed the panel, the send before it has been heard too.
     await page.evaluate(() => window.__host.queuePicture({ name: 'a.jpg', type: 'image/jpeg', base64: '/9j/4AAQ' }));
     await page.evaluate(() => window.__host.plugin('chatInputBar').emit?.({ index: 0 }));
     await page.waitForFunction(() => window.__host.plugin('chatInputBar').calls.some((call) => call.name === 'closePanel'));
@@ -138,8 +147,11 @@ describe('chat messages', () => {
       { targetId: 123, objectName: 'RC:VcMsg', sentTime: now(), content: { text: 'voice' } },
     ]) await deliver(page, ignored);
     await frame.locator('.chat-goods').waitFor();
-    await page.waitForTimeout(300);
-    if (process.env.SHOT_DIR) await page.screenshot({ path: `${process.env.SHOT_DIR}/messages-chat-frame.png` });
+    await allHeard(page);
+    if (process.env.SHOT_DIR) {
+      await frame.waitForFunction(() => [...document.images].every((picture) => picture.complete));
+      await page.screenshot({ path: `${process.env.SHOT_DIR}/messages-chat-frame.png` });
+    }
 
     expect(await frame.locator('.chat-row').count()).toBe(4);
     expect(await frame.locator('.chat-time').allTextContents()).toEqual(['2分钟前', ' ', ' ', ' ']);
