@@ -1,12 +1,10 @@
 // The app when another tab or window takes the phone screen (the system browser, say) and gives it
 // back: it goes to the background and comes back to the foreground, as a phone's app does when
-// the person returns to it; so the gateway's web payment finishes once the person is back.
+// the person returns to it (the gateway's web payment, which finishes so, is in payment-outside).
 import { describe, expect, it } from 'vitest';
 import type { PageRuntime } from '../../host/contract';
 import type { HostTestHandle } from '../../host/test-handle';
-import { choose, openCashier, payAtGateway, payButton, payState, phoneWithCheckout, screenShown } from './payment-support';
-import { windowsBecome } from './signin-support';
-import { pageFrame, useBrowser } from './support';
+import { pageFrame, screenShown, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 // Globals of the fixture pages (tests/browser/fixtures/host/probe.js).
@@ -35,16 +33,5 @@ describe('the phone screen hidden and shown again', () => {
     await root.waitForFunction(() => log.some(([name]) => name === 'hello'));
     expect(lifecycle(await root.evaluate(() => log))).toEqual(['pause', 'resume', 'pause']);
     expect(await page.locator('#screen').getAttribute('class')).toContain('is-background');
-  });
-
-  it('finishes the gateway payment once the person comes back to the phone screen', async () => {
-    const page = await phoneWithCheckout(browser);
-    const { win, cashier } = await openCashier(page, '500000000000003015');
-    await choose(cashier, 'yaband-支付宝支付');
-    await payButton(cashier).click();
-    await payAtGateway(page, '12.50');
-    expect(await payState(browser, 'demo-customer-token', '500000000000003015')).toEqual({ order_state: '20' });
-    await windowsBecome(page, ['root', 'main', 'checkout', win, 'paySuccess']);
-    expect(await (await pageFrame(page, 'paySuccess')).textContent('#successAmount')).toBe('金额：￥12.50');
   });
 });

@@ -62,6 +62,18 @@ async function decide(page: Page, refund: Frame, button: string, win: string): P
   return { frame: await pageFrame(page, name), name };
 }
 
+/**
+ * Refuses the open refund with `reason` in the refusal window `refuse` (`name`), and waits for the
+ * refund window to show the refusal with the reason as stored (trimmed).
+ */
+async function submitRefusal(page: Page, refund: Frame, { frame: refuse, name }: { frame: Frame; name: string }, reason: string): Promise<void> {
+  await refuse.fill('#note', reason);
+  await refuse.click('#submit');
+  await waitForToast(page, '处理成功');
+  await windowGone(page, name);
+  await bannerBecomes(refund, `您拒绝了买家的退款申请，原因是${reason.trim()}`);
+}
+
 const banner = (refund: Frame): Promise<string> => refund.locator('#banner').innerText();
 const buttons = (refund: Frame): Promise<string[]> => refund.locator('.as-bar button').allTextContents();
 
@@ -108,17 +120,14 @@ describe('money refunds', () => {
 
   it('refused with a reason, blanks refused and a long paste cut to 100 characters', async () => {
     const { page, refund } = await openRefund('agent', '9010');
-    const { frame: refuse, name } = await decide(page, refund, '拒绝退款', 'sellerRefuse');
+    const refusal = await decide(page, refund, '拒绝退款', 'sellerRefuse');
+    const refuse = refusal.frame;
     await refuse.fill('#note', '   ');
     await refuse.click('#submit');
     await waitForToast(page, '请输入退款原因');
     await refuse.fill('#note', '商'.repeat(120));
     expect(await refuse.inputValue('#note')).toHaveLength(100);
-    await refuse.fill('#note', '  商品已签收且无质量问题 ');
-    await refuse.click('#submit');
-    await waitForToast(page, '处理成功');
-    await windowGone(page, name);
-    await bannerBecomes(refund, '您拒绝了买家的退款申请，原因是商品已签收且无质量问题');
+    await submitRefusal(page, refund, refusal, '  商品已签收且无质量问题 ');
     expect(await refund.locator('.as-bar').count()).toBe(0);
     expect(await buyersRefund('9010')).toMatchObject({ seller_state: '3', seller_message: '商品已签收且无质量问题' });
   });
@@ -147,12 +156,7 @@ async function openList(page: Page, win: string, frame: string, pageParam: Recor
 describe('a refused money refund of a paid order', () => {
   it('reads as refused on every page: the seller may still ship, the buyer no longer withdraws it from the list', async () => {
     const { page, refund } = await openRefund('agent', '9080');
-    const { frame: refuse, name } = await decide(page, refund, '拒绝退款', 'sellerRefuse');
-    await refuse.fill('#note', '已备货，不支持退款');
-    await refuse.click('#submit');
-    await waitForToast(page, '处理成功');
-    await windowGone(page, name);
-    await bannerBecomes(refund, '您拒绝了买家的退款申请，原因是已备货，不支持退款');
+    await submitRefusal(page, refund, await decide(page, refund, '拒绝退款', 'sellerRefuse'), '已备货，不支持退款');
 
     const sales = await openList(page, 'mySell', 'mySellList', { open: 0 });
     expect(await listRow(sales, '6034')).toEqual(['待发货', ['发货', '退款详情']]);

@@ -95,12 +95,13 @@ describe('WeChat Pay and Alipay', () => {
 });
 
 describe('the gateway web page', () => {
-  it('pays in the embedded browser, polls after a resume, opens the result page and closes itself', async () => {
+  it('pays in a tab of its own, polls once the person is back, opens the result page and closes itself', async () => {
     const page = await phoneWithCheckout(browser);
     const { win, cashier } = await openCashier(page, '500000000000003015');
     await choose(cashier, 'yaband-支付宝支付');
     await payButton(cashier).click();
     await payAtGateway(page, '12.50');
+    expect(await payState(browser, customer, '500000000000003015')).toEqual({ order_state: '20' });
     await windowsBecome(page, ['root', 'main', 'checkout', win, 'paySuccess']);
     expect(await (await pageFrame(page, 'paySuccess')).textContent('#successAmount')).toBe('金额：￥12.50');
   });

@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { codeSentTo } from './signin-support';
-import { inPage, openQuietWindow, pageFrame, type TestBrowser } from './support';
+import { inPage, openQuietWindow, pageFrame, screenShown, type TestBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -96,17 +96,6 @@ export async function logStatusQueries(page: Page, at: string | [string, string]
 
 export async function statusQueries(page: Page): Promise<number> {
   return page.evaluate(() => window.__log.filter((line) => line === 'status query').length);
-}
-
-/**
- * The phone screen's tab hidden or shown again, as the browser reports it when another tab takes
- * the screen and gives it back (a headless browser never hides a tab by itself).
- */
-export async function screenShown(page: Page, shown: boolean): Promise<void> {
-  await page.evaluate((visible) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, shown);
 }
 
 /**

@@ -204,3 +204,14 @@ export const toBottom = (frame: Frame): Promise<void> =>
       window.removeEventListener('scroll', heard);
     }
   });
+
+/**
+ * The phone screen's tab hidden or shown again, as the browser reports it when another tab takes
+ * the screen and gives it back (a headless browser never hides a tab by itself).
+ */
+export async function screenShown(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
