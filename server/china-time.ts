@@ -33,3 +33,6 @@ export function chinaShortText(ms: number, now = Date.now()): string {
   const sameDay = at.year === today.year && at.month === today.month && at.day === today.day;
   return sameDay ? clock : `${two(at.month)}-${two(at.day)} ${clock}`;
 }
+
+/** A time stamp in seconds as the refund records send it: its China time text, or 0 while it is unset. */
+export const stampText = (seconds: number): string | 0 => (seconds > 0 ? chinaTimeText(seconds * 1000) : 0);

@@ -126,10 +126,9 @@ export function createOrders(state: ShopState, member: Member, checkout: Confirm
     if (refusal) throw new Error(`order ${order.order_id}: checked vouchers refused: ${refusal}`);
   }
   const payment = state.payments.merge(member, orders);
-  // Nothing to pay, in money or in points: settled now. A pre-sale goods short of stock cancels the orders, which give their vouchers back.
+  // Nothing to pay, in money or in points: settled now. A pre-sale goods short of stock closes the
+  // orders, and closing gives their vouchers back.
   const free = state.payments.amountCents(payment) === 0 && (state.payments.pointsAmount(payment) ?? 0) === 0;
-  if (free && !state.payments.settle(payment, paidByVouchers)) {
-    for (const order of orders) state.wallet.releaseVouchers(member, order.order_id);
-  }
+  if (free) state.payments.settle(payment, paidByVouchers);
   return payment;
 }

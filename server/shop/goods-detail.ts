@@ -98,7 +98,7 @@ function skuRecordOf(details: GoodsDetails, of: SkuOf, member: Member | undefine
     promotions_id: limit?.promotions_id ?? '',
     upper_limit: limit?.upper_limit ?? 0,
     lower_limit: limit?.lower_limit ?? 0,
-    yet_goods_num: member ? bought(of) : 0,
+    yet_goods_num: bought(of),
   };
 }
 

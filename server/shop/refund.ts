@@ -8,7 +8,7 @@ import { isOpenRefund, isPaidRefund, isRefusedRefund, paidInPoints, pointsOf, re
 import { yuanText } from '../state/wallet';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
-import { chinaTimeText } from '../china-time';
+import { stampText } from '../china-time';
 import { tellSellerOfRefund } from './market-notices';
 import type { ActionTable } from './router';
 import { loadExpressCompanies } from './seller-order';
@@ -61,12 +61,11 @@ const message = (form: Form, name: string): string => {
   return text;
 };
 
-const timeText = (seconds: number): string | 0 => (seconds > 0 ? chinaTimeText(seconds * 1000) : 0);
 
 /** The refund as the refund detail reads it (`refundRecord`), with its return address. */
 function recordOf(refund: Refund, returnAddress?: ReturnAddress): Record<string, unknown> {
   const { member_id: _owner, service_asked: _asked, closed_by_receipt: closed, add_time, seller_time, ship_time, ...rest } = refund;
-  const record: Record<string, unknown> = { ...rest, add_time: timeText(add_time), seller_time: timeText(seller_time), ship_time: timeText(ship_time), im_number: '', im_info: {} };
+  const record: Record<string, unknown> = { ...rest, add_time: stampText(add_time), seller_time: stampText(seller_time), ship_time: stampText(ship_time), im_number: '', im_info: {} };
   if (closed) record.closed_by_receipt = 1;
   if (refund.refund_type === '2' && refund.seller_state === '2') {
     // A buy-request seller names the return address when agreeing; other returns go to the platform's warehouse.

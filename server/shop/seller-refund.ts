@@ -9,7 +9,7 @@ import type { Member } from '../state/members';
 import { isOpenRefund, refundNotFound, type Refund } from '../state/orders';
 import { ShopError, type Reply } from './envelope';
 import type { Form } from './form';
-import { chinaTimeText } from '../china-time';
+import { stampText } from '../china-time';
 import { takeRefundStep } from './refund-desk';
 import type { ActionTable } from './router';
 
@@ -63,7 +63,6 @@ function noteOf(form: Form, name: string): string {
 }
 
 const now = (): number => Math.floor(Date.now() / 1000);
-const timeText = (seconds: number): string | 0 => (seconds > 0 ? chinaTimeText(seconds * 1000) : 0);
 
 /** A refund the platform may be asked to look at by its seller: awaiting the seller, or a return sent back. */
 const mayAskPlatform = (refund: Refund): boolean => awaitsSeller(refund) || awaitsReceipt(refund);
@@ -94,9 +93,9 @@ function recordOf(refund: Refund): Record<string, unknown> {
   const { refund_id, order_id, order_sn, refund_type, refund_state, seller_state, goods_state, refund_amount, goods_num, buyer_message, seller_message, admin_message, ship_message, shipping_detail } = refund;
   return {
     refund_id, order_id, order_sn, refund_type, refund_state, seller_state, goods_state, refund_amount, goods_num, buyer_message, seller_message, admin_message, ship_message,
-    add_time: timeText(refund.add_time),
-    seller_time: timeText(refund.seller_time),
-    ship_time: timeText(refund.ship_time),
+    add_time: stampText(refund.add_time),
+    seller_time: stampText(refund.seller_time),
+    ship_time: stampText(refund.ship_time),
     ...(shipping_detail ? { shipping_detail } : {}),
     ...(refund.closed_by_receipt ? { closed_by_receipt: 1 } : {}),
   };

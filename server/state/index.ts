@@ -171,15 +171,13 @@ export function createShopState(fixtures: Fixtures, provider = new PaymentProvid
   const goodsDetails = new GoodsDetails(fixtures.goodsDetails, catalogue);
   // The fixture withdrawals' money left the balance: their rows join its ledger.
   const wallet = new Wallet(fixtures.wallets, { ...fixtures.walletBook, ledger: [...fixtures.walletBook.ledger, ...withdrawalMovements(fixtures.withdrawals)] });
-  let payments: Payments | null = null;
-  // An order that ends unpaid gives back its vouchers, and its trades pay nothing any more.
+  // An order that ends unpaid gives back its vouchers (its trades the payments void themselves).
   orders.whenClosed((order) => {
     const buyer = members.byId(order.member_id);
     if (buyer) wallet.releaseVouchers(buyer, order.order_id);
-    payments?.voidTrades(order.pay_sn);
   });
   // Payments take the stock of every buyable goods, a family's SKUs too.
-  payments = new Payments(orders, goodsDetails, provider);
+  const payments = new Payments(orders, goodsDetails, provider);
   const articles = new Articles(fixtures.articles);
   const messages = new Messages(fixtures.messages);
   const market = new Market(fixtures.market, (orderId) => orders.all().find((order) => order.order_id === orderId));

@@ -131,6 +131,8 @@ export class Payments {
         this.byPaySn.set(order.pay_sn, { pay_sn: order.pay_sn, member_id: order.member_id, state, paidOrderIds });
       }
     }
+    // An order that ends unpaid: its trades pay nothing any more.
+    orders.whenClosed((order) => this.voidTrades(order.pay_sn));
   }
 
   /** The member's own payment; a foreign and a missing number get the same refusal. */
