@@ -61,11 +61,11 @@ function smsCodeAction(purpose: CodePurpose, texts: SmsTexts): Action {
 }
 
 /**
- * The code of the form's `verify`, of the kind the number's country takes: an SMS code for China
- * (`regist_type` 1), an e-mail code for any other country (2). A `regist_type` other than the
- * number's is refused, so that no China number registers without its SMS code.
+ * Tests the form's `verify` and keeps it; answers what uses it up. The code is of the kind the
+ * number's country takes: an SMS code for China (`regist_type` 1), an e-mail code for any other
+ * country (2). A `regist_type` other than the number's is refused, so that no China number
+ * registers without its SMS code.
  */
-/** Tests the registration code (SMS, or e-mail outside China) and keeps it; answers what uses it up. */
 function holdRegistrationCode(state: ShopState, form: Form, areacode: string, mobile: string): () => void {
   const kind = areacode === chinaAreacode ? '1' : '2';
   if (form.optionalText('regist_type', kind) !== kind) throw new ShopError('注册方式与所选国家/地区不符');

@@ -215,7 +215,10 @@ describe('the seller is told of the order and of a refund', () => {
     // 3004 is a paid shop order of the customer.
     const before = await sellerNews(tokens.agent);
     expect((await call('refund', 'add_refund_all', 'customer', { order_id: '3004', buyer_message: '不想要了' })).datas).toBe(1);
-    expect((await sellerNews(tokens.agent)).newest.message_id).toBe(before.newest.message_id);
+    const after = await sellerNews(tokens.agent);
+    expect(after.newest.message_id).toBe(before.newest.message_id);
+    // Nothing was pushed to any phone either.
+    expect(after.pushed).toEqual(before.pushed);
   });
 });
 

@@ -29,7 +29,7 @@ function tracesOf(courier: string, now: number): Parcel['traces'] {
 /** Ships the paid order of that id in `count` parcels; null when there is no such paid order. */
 export function shipPaidOrder(state: ShopState, orderId: string, count: number): Order | null {
   if (!Number.isSafeInteger(count) || count < 1 || count > maxParcels) throw new HttpError(400, `parcels: 1 to ${maxParcels}`);
-  const order = state.orders.all().find((known) => known.order_id === orderId);
+  const order = state.orders.byIdAny(orderId);
   if (order?.order_state !== '20') return null;
   const now = Math.floor(Date.now() / 1000);
   const parcels = couriers.slice(0, count).map((courier, index) => ({

@@ -180,7 +180,7 @@ export function createShopState(fixtures: Fixtures, provider = new PaymentProvid
   const payments = new Payments(orders, goodsDetails, provider);
   const articles = new Articles(fixtures.articles);
   const messages = new Messages(fixtures.messages);
-  const market = new Market(fixtures.market, (orderId) => orders.all().find((order) => order.order_id === orderId));
+  const market = new Market(fixtures.market, (orderId) => orders.byIdAny(orderId));
   checkMessageRecords({ messages, orders, market, catalogue, articles });
   return {
     members,

@@ -35,7 +35,7 @@ export function messageRecordProblem(message: Message, stores: MessageRecordStor
   const seller = isSet(ext.is_seller);
   const orderOf = (orderId: string | undefined, asSeller: boolean): string | undefined => {
     if (orderId === undefined) return 'names no order';
-    const order = orders.all().find((held) => held.order_id === orderId);
+    const order = orders.byIdAny(orderId);
     if (!order) return `order ${orderId} does not exist`;
     const owner = asSeller ? order.seller_member_id : order.member_id;
     return owner === member ? undefined : `order ${orderId} is not the member's${asSeller ? ' sale' : ''}`;

@@ -289,6 +289,12 @@ export class Orders {
     return [...this.byId.values()];
   }
 
+  /** Any member's order by its id (the shop's own look-up: owners are checked by `own`). */
+  byIdAny(orderId: string): Order | undefined {
+    this.closeStale();
+    return this.byId.get(orderId);
+  }
+
   /** The member's orders, newest first. */
   ofMember(member: Member): Order[] {
     this.closeStale();
@@ -680,7 +686,7 @@ export class Refunds {
   }
 
   orderOf(refund: Refund): Order | undefined {
-    return this.orders.all().find((order) => order.order_id === refund.order_id);
+    return this.orders.byIdAny(refund.order_id);
   }
 
   /** Copies the refund's state fields onto its order and its line, where the order pages read them. */

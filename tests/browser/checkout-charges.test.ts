@@ -79,7 +79,7 @@ describe('the order detail after a purchase', () => {
       expect(await detail.textContent('.idcard-number')).toBe('310101198805120036');
     }
     // Every line's picture is there and drawn.
-    await detail.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.od-pic')].every((img) => img.getAttribute('src') !== '' && img.complete && img.naturalWidth > 0), undefined, soon);
+    await detail.waitForFunction(() => document.querySelectorAll('.od-pic').length > 0 && [...document.querySelectorAll<HTMLImageElement>('.od-pic')].every((img) => img.getAttribute('src') !== '' && img.complete && img.naturalWidth > 0), undefined, soon);
     const lines = await detail.$$eval('.od-goods-line .od-line.od-sub', (rows) => rows.map((row) => [...row.children].map((cell) => cell.textContent!.trim()).join(' ')));
     for (const tax of taxLines) expect(lines).toContain(tax);
     const amounts = await detail.$$eval('.od-amounts .od-line', (rows) => rows.map((row) => [...row.children].map((cell) => cell.textContent!.trim())));

@@ -5,7 +5,8 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { searchFor } from './search-support';
-import { launchAs, signInAndRelaunch } from './shell-support';
+import { backToMain, launchAs, signInAndRelaunch, tapMainTab } from './shell-support';
+import { toasts } from './signin-support';
 import { pageFrame, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
@@ -21,9 +22,6 @@ interface Stop {
   /** The one toast the way there says, if any: a notice, never an error. */
   toast?: string;
 }
-
-const toasts = (page: Page): Promise<string[]> =>
-  page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'toast').map((d) => String(d.options.msg)));
 
 /** The open window whose name is `prefix` and its counter, once it is there. */
 async function openedWindow(page: Page, prefix: string): Promise<string> {
@@ -65,22 +63,11 @@ async function visit(page: Page, tap: () => Promise<void>, stop: Stop): Promise<
   return win;
 }
 
-/** Goes back until the main window is on top again. */
-async function backHome(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      const top = await page.evaluate(() => window.__host.windows().at(-1)?.name);
-      if (top !== 'main') await page.evaluate(() => window.__host.pressBack());
-      return top;
-    }, soon)
-    .toBe('main');
-}
-
 /** From the feed to each stop and back home. */
 async function walkFeed(page: Page, stops: [link: string, stop: Stop][]): Promise<void> {
   for (const [link, stop] of stops) {
     await visit(page, async () => (await feedTile(page, link)).click(), stop);
-    await backHome(page);
+    await backToMain(page);
   }
 }
 
@@ -110,7 +97,7 @@ async function searchEverywhere(page: Page): Promise<void> {
   const win = await visit(page, async () => (await feedTile(page, 'searchGlobalShopping')).click(), { window: 'search&searchGlobalShopping', frame: 'searchGlobalShopping', shows: /^/ });
   await searchFor(page, win, '奶粉');
   await showing(page, win, 'searchGlobalShopping', /求购 .*相关文章/);
-  await backHome(page);
+  await backToMain(page);
 }
 
 describe('every page of the demo is a few taps from the launch', () => {
@@ -122,12 +109,12 @@ describe('every page of the demo is a few taps from the launch', () => {
     // The points shop: an offer the customer's 800 points pay, exchanged.
     const offer = await visit(page, async () => (await feedTile(page, 'forDetailsTitle')).click(), { window: 'forDetailsTitle', frame: 'forDetails', shows: /500积分/ });
     await visit(page, async () => (await pageFrame(page, offer)).click('#exchange'), { window: 'forSuccess', shows: /您已经成功兑换\S+/ });
-    await backHome(page);
+    await backToMain(page);
 
     // The points balance leads to the filtered statement.
     const points = await visit(page, async () => (await feedTile(page, 'myIntegral')).click(), { window: 'myIntegral', frame: 'myIntegralContent', shows: /\d+ 积分明细/ });
     await visit(page, async () => (await pageFrame(page, points, 'myIntegralContent')).click('#details'), { window: 'pointInfo', frame: 'pointInfoContent', shows: /\d{4}-\d\d-\d\d/ });
-    await backHome(page);
+    await backToMain(page);
 
     // My requests: the quotes of the open request for two, and buying one from its detail.
     const mine = await visit(page, async () => (await feedTile(page, 'myPublish')).click(), { window: 'myPublish', frame: 'myPublishList', shows: /已有2人报价/ });
@@ -139,7 +126,7 @@ describe('every page of the demo is a few taps from the launch', () => {
     const content = await pageFrame(page, detail, 'publishInfoContent');
     await content.click('[data-act="tab"][data-id="quote"]');
     await visit(page, () => content.locator('#quoteTab [data-act="buy"]').first().click(), { window: 'boughtAffirm', shows: /￥\d/ });
-    await backHome(page);
+    await backToMain(page);
   });
 
   it('for the market buyer: his purchases in every state, the shop’s services and the marketplace', { timeout: 60_000 }, async () => {
@@ -162,7 +149,7 @@ describe('every page of the demo is a few taps from the launch', () => {
     await walkFeed(page, [...agentStops, ...memberStops]);
     // The agent has no bank card: the withdrawal hands over to the card editor.
     await visit(page, async () => (await feedTile(page, 'withdraw')).click(), { window: 'bandcardEdit', shows: /银行/, toast: '您还没有绑定银行卡，请先绑定银行卡吧!' });
-    await backHome(page);
+    await backToMain(page);
 
     // Quoting: a request in the market without quotes, its "我有货".
     const market = await visit(page, async () => (await feedTile(page, 'publish')).click(), { window: 'publish', frame: 'publishList', shows: /信用评分/ });
@@ -174,14 +161,14 @@ describe('every page of the demo is a few taps from the launch', () => {
     }, soon).toBe(1);
     const detail = await visit(page, () => request.click(), { window: 'publishInfo', frame: 'publishInfoContent', shows: /报价\(0\)/ });
     await visit(page, async () => (await pageFrame(page, detail)).click('#quoteBtn'), { window: 'quote', shows: /报价/ });
-    await backHome(page);
+    await backToMain(page);
 
     // Sales: the quotes tab leads to a quote's detail.
     const sales = await visit(page, async () => (await feedTile(page, 'mySell')).click(), { window: 'mySell', frame: 'mySellList', shows: /待发货|交易完成/ });
     await (await pageFrame(page, sales)).getByText('已报价').click();
     const quotes = await pageFrame(page, sales, 'mySellList');
     await visit(page, () => quotes.locator('[data-act="quote"]').first().click(), { window: 'quoteInfo', shows: /报价详情 .*￥\d/ });
-    await backHome(page);
+    await backToMain(page);
 
     await signInAndRelaunch(page, 'demo-new-agent-token');
     await page.evaluate(() => window.__host.whenReady('main'));
@@ -193,7 +180,7 @@ describe('every page of the demo is a few taps from the launch', () => {
     await walkFeed(page, [['withdraw', { window: 'withdraw', shows: /招商银行 尾号\d{4} .*可提现余额：￥\d+\.\d\d/ }], ...agentStops, ...memberStops]);
     await searchEverywhere(page);
 
-    await (await pageFrame(page, 'main')).locator('.ft-tab', { hasText: '消息' }).click();
+    await tapMainTab(page, '消息');
     const centre = await pageFrame(page, 'main', 'msg');
     const messages: [id: string, Stop][] = [
       ['101', { window: 'msgInfo', shows: /恭喜您成为 Brivola 核心代理/ }],
@@ -205,7 +192,7 @@ describe('every page of the demo is a few taps from the launch', () => {
     ];
     for (const [id, stop] of messages) {
       await visit(page, () => centre.locator(`.msg-row[data-id="${id}"] .msg-row-main`).click(), stop);
-      await backHome(page);
+      await backToMain(page);
     }
   });
 });

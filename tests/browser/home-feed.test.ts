@@ -193,6 +193,7 @@ describe('pictures of the feed', () => {
         ),
       );
     const blocks = await pictures();
+    expect(blocks[0]!.length).toBeGreaterThan(0);
     expect(blocks[0]!.every((picture) => !picture.lazy)).toBe(true);
     const later = blocks.slice(1).flat();
     expect(later.length).toBeGreaterThan(0);

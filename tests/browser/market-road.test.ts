@@ -169,6 +169,8 @@ describe('the road of a buy request', () => {
     const atWatcher = await openFromMarket(watcher);
     await atWatcher.bar.locator('#quoteBtn:not(.disabled)', { hasText: '我有货' }).waitFor();
     await atWatcher.content.locator('#msgTab').waitFor({ state: 'attached' });
+    // Every answer is in, so the tab shows all the watcher may read.
+    await watcher.evaluate(() => window.__host.whenAnswered());
     expect(await atWatcher.content.locator('#msgTab').textContent()).not.toContain(words.question);
 
     // The agent quotes.
@@ -265,8 +267,9 @@ describe('the road of a buy request', () => {
     await pullDown(watcher, atWatcher.win, 'publishInfoContent');
     await atWatcher.content.locator('.request-top .state .label', { hasText: '已失效' }).waitFor();
     await atWatcher.bar.locator('#quoteBtn.disabled', { hasText: '我有货' }).waitFor();
-    expect(await atWatcher.content.locator('body').textContent()).not.toContain(words.answer);
     const quoteEntry = atWatcher.content.locator('#msgTab article', { hasText: words.quote });
+    await quoteEntry.waitFor();
+    expect(await atWatcher.content.locator('body').textContent()).not.toContain(words.answer);
     await seeRating(watcher, atWatcher.win, atWatcher.content.locator('.request-top .avatar'), '0', words.sellerRating);
     await seeRating(watcher, atWatcher.win, quoteEntry.locator('.avatar').first(), '1', words.buyerRating);
     if (shotFolder) await watcher.screenshot({ path: `${shotFolder}/road-closed-request.png` });

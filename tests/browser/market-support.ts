@@ -6,8 +6,7 @@ import { expect } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { onePixelPng } from '../../server/testing';
 import { pageFrame } from './support';
-import { windowNamed } from './shell-support';
-import { windowGone } from './signin-support';
+import { backToMain, tapMainTab, windowNamed } from './shell-support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -46,25 +45,9 @@ export async function rate(frame: Frame, stars: number, text: string): Promise<v
   await frame.click('#submit');
 }
 
-/** Goes back window by window to the main window. */
-async function backToMain(page: Page): Promise<void> {
-  for (;;) {
-    const front = await page.evaluate(() => window.__host.windows().at(-1)!.name);
-    if (front === 'main') return;
-    await page.evaluate(() => window.__host.pressBack());
-    await windowGone(page, front);
-  }
-}
-
-/** The main window's message tab, tapped until it opens (the tab bar ignores taps for a moment after the launch). */
+/** The main window's message tab, from whatever is open. */
 export async function messageCentre(page: Page): Promise<Frame> {
   await backToMain(page);
-  const main = await pageFrame(page, 'main');
-  await expect
-    .poll(async () => {
-      await main.locator('.ft-tab', { hasText: '消息' }).click();
-      return page.evaluate(() => window.__host.windows().some((w) => w.name === 'main' && w.frames.some((f) => f.name === 'msg')));
-    }, soon)
-    .toBe(true);
+  await tapMainTab(page, '消息');
   return pageFrame(page, 'main', 'msg');
 }

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { frontWindow, openAffirm, soon } from './checkout-support';
 import { openGoodsSearch, searchField } from './search-support';
-import { demoTokens, launchAs, windowNamed } from './shell-support';
+import { demoTokens, launchAs, tapMainTab, windowNamed } from './shell-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
@@ -46,10 +46,7 @@ describe('layout', () => {
   it('order tabs', async () => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
     const page = await launchAs(browser, demoTokens.customer);
-    const main = await pageFrame(page, 'main');
-    // The tab bar takes taps only once the launch has settled: tap until the order list opens.
-    const listOpen = () => page.evaluate(() => window.__host.windows().some((w) => w.frames.some((f) => f.name === 'orderList')));
-    await expect.poll(async () => (await main.locator('.ft-tab', { hasText: '订单' }).click(), listOpen()), soon).toBe(true);
+    await tapMainTab(page, '订单');
     const list = await pageFrame(page, 'main', 'orderList');
     await list.waitForSelector('.order-row', soon);
     const tab = await pageFrame(page, 'main', 'mainOrder');

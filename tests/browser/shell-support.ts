@@ -32,6 +32,20 @@ export async function tapMainTab(page: Page, label: string): Promise<void> {
     .toBe(true);
 }
 
+/** Presses back until the main window is on top again (a press may first close a sheet, so it presses again). */
+export async function backToMain(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const top = await page.evaluate(() => window.__host.windows().at(-1)?.name);
+        if (top !== 'main') await page.evaluate(() => window.__host.pressBack());
+        return top;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe('main');
+}
+
 /** Waits until a window whose name starts with `prefix` is open, and answers it. */
 export async function windowNamed(page: Page, prefix: string) {
   await page.waitForFunction((p) => window.__host.windows().some((w) => w.name.startsWith(p)), prefix);

@@ -9,9 +9,6 @@ import { isRecord, type PlainRecord } from '../frame/merge';
 import { busyText, shopUrl, type errorData } from './request';
 import { storedUser } from './user';
 
-export type { QuickOrderId, quickOrderCache };
-
-
 declare module '../app' {
   interface App {
     /** Appends an order id to this user's cache. */

@@ -59,18 +59,24 @@ export interface AfterSaleEntry {
   param: Record<string, string>;
 }
 
+/** The tag of an after-sale request, the same on the order list and the order detail: "" for none. */
+export function refundText(refund: unknown): string {
+  if (!refund || typeof refund !== 'object') return '';
+  const { refund_state, seller_state, closed_by_receipt } = refund as Record<string, unknown>;
+  const state = num(refund_state);
+  const seller = num(seller_state);
+  if (state === 3 && seller === 2) return '退款完成';
+  if (num(closed_by_receipt) === 1) return '退款关闭';
+  if (seller === 3 || state === 4) return '拒绝退款';
+  return '退款中';
+}
+
 /** The after-sale entry of a goods line at the order's step; null for none. */
 export function afterSaleEntry(line: orderDetailLine, orderId: string, step: number | null, ctoc: boolean): AfterSaleEntry | null {
   const refund = line.extend_refund;
   const goodsId = textOf(line.goods_id);
   if (refund && typeof refund === 'object') {
-    const param = { refund_id: textOf(refund.refund_id) };
-    const refundState = num(refund.refund_state);
-    const sellerState = num(refund.seller_state);
-    if (refundState === 3 && sellerState === 2) return { text: '退款完成', url: 'orderAfterInfo', param };
-    if (num(refund.closed_by_receipt) === 1) return { text: '退款关闭', url: 'orderAfterInfo', param };
-    if (sellerState === 3 || refundState === 4) return { text: '拒绝退款', url: 'orderAfterInfo', param };
-    return { text: '退款中', url: 'orderAfterInfo', param };
+    return { text: refundText(refund), url: 'orderAfterInfo', param: { refund_id: textOf(refund.refund_id) } };
   }
   if (textOf(line.refund) !== '1') return null;
   if (!ctoc && step === 4) return { text: '申请售后', url: 'orderAfter', param: { order_id: orderId, goods_id: goodsId } };

@@ -10,6 +10,7 @@ import { isCssColour } from '../../script/css-colour';
 import { installTemplateText } from '../../framework/tool/template';
 import cardMarkup from './order-card.eta?raw';
 import { textOf as text } from '../../framework/frame/merge';
+import { refundText } from './order-detail-texts';
 
 /** The list's state types, as the request field `state_type` takes them. */
 export type StateType = 'state_new' | 'state_critic' | 'state_pay' | 'state_send' | 'state_refund' | '';
@@ -37,18 +38,6 @@ export function needsIdCard(order: orderRecord): boolean {
 
 /** The refund tag of an order's after-sale record. */
 export const refundTag = (order: orderRecord): string => refundText(order.extend_refund_return);
-
-/** The tag of an after-sale request: "" for none. */
-export function refundText(refund: unknown): string {
-  if (!refund || typeof refund !== 'object') return '';
-  const { refund_state, seller_state, closed_by_receipt } = refund as Record<string, unknown>;
-  const state = number(refund_state);
-  const seller = number(seller_state);
-  if (state === 3 && seller === 2) return '退款完成';
-  if (number(closed_by_receipt) === 1) return '退款关闭';
-  if (seller === 3 || state === 4) return '拒绝退款';
-  return '退款中';
-}
 
 /** The total line after "合计"; an order paid in points shows its points. */
 export function totalText(order: orderRecord): string {

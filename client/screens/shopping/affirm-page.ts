@@ -75,7 +75,6 @@ export function checkoutParams(param: PlainRecord): Checkout {
   };
 }
 
-/** The fields of `affirm`: no address at first, the services only for buy-now. */
 /** The fields of `buy` `affirm`; `addressId`, the chosen delivery address, once there is one. */
 export function affirmFields(checkout: Checkout, addressId: string | null = null): PlainRecord {
   const fields: PlainRecord = { cart_id: checkout.cartText, ifcart: checkout.ifCart ? 1 : 0, insurance: checkout.insurance, pay_type: checkout.payType };
