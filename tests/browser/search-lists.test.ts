@@ -22,6 +22,13 @@ async function openedList(page: Page, requests: ShopRequest[], count: number) {
   return { win, list, form: formsOf(requests, goodsList).at(-1)! };
 }
 
+/** Presses back on window `win` and waits until it has left the screen, so that the next open of its name is a new page. */
+async function closeFrontWindow(page: Page, win: string): Promise<void> {
+  await page.evaluate(() => window.__host.pressBack());
+  await expect.poll(() => page.evaluate((name) => window.__host.windows().some((w) => w.name === name), win), soon).toBe(false);
+  await expect.poll(() => page.locator('.window-layer[data-closing]').count(), soon).toBe(0);
+}
+
 const withoutPaging = ({ curpage, page, token, site_id, ...rest }: Record<string, string>) => rest;
 
 describe('the goods lists', () => {
@@ -42,9 +49,7 @@ describe('the goods lists', () => {
       const { win, list, form } = await openedList(page, requests, before + 1);
       expect(withoutPaging(form)).toEqual(expected);
       expect(await list.locator('.goods-row-points').count()).toBe(0);
-      await page.evaluate(() => window.__host.pressBack());
-      await expect.poll(() => page.evaluate((name) => window.__host.windows().some((w) => w.name === name), win), soon).toBe(false);
-      await expect.poll(() => page.locator('.window-layer[data-closing]').count(), soon).toBe(0);
+      await closeFrontWindow(page, win);
     }
   });
 
@@ -64,9 +69,9 @@ describe('the goods lists', () => {
     const stopped = expectPageError(page, '商品查询id错误', 2);
     for (const pageParam of [{ gc_id: 0 }, { mansong_id: '1' }]) {
       await inPage(page, 'main', (app, _log, param) => void app.goPage('title&shoppingList', 'title', { title: '活动', page: 'shoppingList', pageParam: param }), pageParam);
-      await windowName(page, 'title&shoppingList');
-      await page.evaluate(() => window.__host.whenReady(window.__host.windows().at(-1)!.name, 'shoppingList'));
-      await page.evaluate(() => window.__host.pressBack());
+      const win = await windowName(page, 'title&shoppingList');
+      await page.evaluate((name) => window.__host.whenReady(name, 'shoppingList'), win);
+      await closeFrontWindow(page, win);
     }
     await stopped;
     await inPage(page, 'main', (app) => void app.goPage('title&shoppingList', 'title', { title: '活动', page: 'shoppingList', pageParam: { gc_id: '12' } }));
