@@ -16,9 +16,8 @@ export interface GoodsSeed {
   agent_price: string;
   goods_storage: number;
   goods_salenum: number;
-  /** 1: payable with points (then `points` is its points price). */
+  /** 1: payable with points. */
   is_points_pay: 0 | 1;
-  points?: number;
   brand_id: string;
   /** Its own (third-level) category. */
   gc_id: string;
@@ -269,14 +268,13 @@ export class Catalogue {
     return ids;
   }
 
-  /** A goods that names a missing brand, category, grade or promotion, or has no points price when payable with points, stops the server at start. */
+  /** A goods that names a missing brand, category, grade or promotion stops the server at start. */
   private checkGoods(goods: GoodsSeed): void {
     const problem =
       (!this.brandsById.has(goods.brand_id) && 'unknown brand') ||
       ([goods.gc_id, ...(goods.topic_ids ?? [])].some((id) => !this.categoriesById.has(id)) && 'unknown category') ||
       (goods.grade_id !== undefined && !this.gradesById.has(goods.grade_id) && 'unknown grade') ||
-      (goods.mansong_id !== undefined && !this.promotionsById.has(goods.mansong_id) && 'unknown promotion') ||
-      ((goods.is_points_pay === 1) !== (goods.points ?? 0) > 0 && 'points price and is_points_pay disagree');
+      (goods.mansong_id !== undefined && !this.promotionsById.has(goods.mansong_id) && 'unknown promotion');
     if (problem) throw new Error(`goods ${goods.goods_id}: ${problem}`);
   }
 }
@@ -296,7 +294,6 @@ export function isGoodsSeed(value: unknown): value is GoodsSeed {
     count(value.goods_salenum) &&
     count(value.added_days_ago) &&
     bit(value.is_points_pay) &&
-    optional(value.points, count) &&
     optional(value.xianshi_days, count) &&
     optional(value.store_sale_type, bit) &&
     optional(value.is_spell, bit) &&
