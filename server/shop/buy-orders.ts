@@ -9,6 +9,7 @@ import type { Order } from '../state/orders';
 import { paidByVouchers, type Payment } from '../state/payments';
 import { specText } from './cart';
 import type { PricedLine, StorePreview } from './buy-preview';
+import type { IdNeeds } from './buy-id-data';
 import type { StoreVouchers } from './buy-vouchers';
 import { goodsPoints, pointsAsked } from './points-rule';
 
@@ -18,7 +19,7 @@ export interface ConfirmedCheckout {
   address: StoredAddress;
   messages: ReadonlyMap<string, string>;
   payType: 0 | 1;
-  idNeeds: { card: boolean; photo: boolean };
+  idNeeds: IdNeeds;
   /** By store id; a store without an entry uses no voucher. */
   vouchers: ReadonlyMap<string, StoreVouchers>;
 }

@@ -2,10 +2,10 @@
 // SKU map, its store badge and its full-amount promotion, open to visitors; agents get agent
 // prices. `search` `arrive_notice`: a member asks to be told when a sold-out goods is back.
 import type { goodsDetailAnswer, goods_info, mansongRule, skuRecord, store_info } from '../../client/framework/types';
-import { centsOf, isAgent, priceOf, type Catalogue, type GoodsSeed, type PromotionSeed } from '../state/catalogue';
+import { centsOf, priceOf, type Catalogue, type GoodsSeed, type PromotionSeed } from '../state/catalogue';
 import type { GoodsDetails, SkuOf, StoreSeed } from '../state/goods-detail';
 import type { ShopState } from '../state';
-import type { Member } from '../state/members';
+import { isAgent, type Member } from '../state/members';
 import { loadChoiceLists } from './choices';
 import { ShopError } from './envelope';
 import type { Form } from './form';

@@ -3,7 +3,7 @@
 // goods (home feed, search, detail, cart, orders) takes its name, picture and price from here, so
 // a goods looks the same everywhere. Prices are decimal texts of whole cents ("479.20").
 import { isRecord } from '../http';
-import type { Member } from './members';
+import { isAgent, type Member } from './members';
 
 /** One goods as goods.json holds it; optional fields are left out where they do not apply. */
 export interface GoodsSeed {
@@ -122,9 +122,6 @@ const money = /^(?:0|[1-9]\d*)\.\d\d$/;
 export const centsOf = (price: string): number => Number(price.replace('.', ''));
 /** The price text of whole cents: 47920 -> "479.20". */
 export const priceOf = (cents: number): string => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-
-/** Agents and core agents buy at agent prices (`member_type` "0", "1" or "4"; empty counts as "0"). */
-export const isAgent = (member: Member | undefined): boolean => member !== undefined && ['', '0', '1', '4'].includes(member.profile.member_type);
 
 export class Catalogue {
   readonly hotWords: readonly string[];
