@@ -4,7 +4,7 @@
 import { checkPrefix } from '../../client/script/domain-prefix';
 import { loadAgencyFixtures } from './agency-fixtures';
 import { ShopError } from './envelope';
-import { isAgent } from './invite';
+import { isAgent } from '../state/members';
 import type { ActionTable } from './router';
 
 const { shopSuffix, reserved } = loadAgencyFixtures(Date.now());

@@ -2,18 +2,15 @@
 // An agents-only article keeps its title and category for everyone, so the page can explain
 // why it is closed, but its body and picture go only to agents and core agents.
 import type { Article } from '../state/articles';
-import type { Member } from '../state/members';
+import { isAgent, type Member } from '../state/members';
 import { pageOf, ShopError } from './envelope';
 import { pictureAddress } from './goods-detail';
 import { chinaTimeText } from '../china-time';
 import type { ActionTable } from './router';
 
 const listPageSize = 20;
-/** Member types that read agents-only articles: ordinary agents "0" and "1", core agents "4". */
-const agentTypes: ReadonlySet<string> = new Set(['0', '1', '4']);
-
 export const mayRead = (article: Article, member: Member | undefined): boolean =>
-  article.member_type !== 1 || (member !== undefined && agentTypes.has(String(member.profile.member_type)));
+  article.member_type !== 1 || isAgent(member);
 
 export const articleActions: ActionTable = {
   'article/show': {

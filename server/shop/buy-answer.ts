@@ -6,7 +6,8 @@ import type { affirmAnswer, checkoutGift, checkoutHeadline, checkoutInsurance, c
 import { priceOf } from '../state/catalogue';
 import type { GoodsDetails } from '../state/goods-detail';
 import { specText } from './cart';
-import { goodsPoints, pictureAddress, skuPicture, storeBadge } from './goods-detail';
+import { pictureAddress, skuPicture, storeBadge } from './goods-detail';
+import { goodsPoints } from './points-rule';
 import type { PricedLine, Reached, StorePreview } from './buy-preview';
 
 

@@ -7,10 +7,11 @@ import { priceOf } from '../state/catalogue';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
 import { paidByVouchers, type Payment } from '../state/payments';
-import { goodsPoints, pointsPayPercent, pointsPerYuan } from './goods-detail';
 import { specText } from './cart';
 import type { PricedLine, StorePreview } from './buy-preview';
+import type { IdNeeds } from './buy-id-data';
 import type { StoreVouchers } from './buy-vouchers';
+import { goodsPoints, pointsAsked } from './points-rule';
 
 export interface ConfirmedCheckout {
   previews: readonly StorePreview[];
@@ -18,7 +19,7 @@ export interface ConfirmedCheckout {
   address: StoredAddress;
   messages: ReadonlyMap<string, string>;
   payType: 0 | 1;
-  idNeeds: { card: boolean; photo: boolean };
+  idNeeds: IdNeeds;
   /** By store id; a store without an entry uses no voucher. */
   vouchers: ReadonlyMap<string, StoreVouchers>;
 }
@@ -30,14 +31,10 @@ type Deduction = { goodsCents: number; insuranceCents: number };
 /**
  * The points that pay a store's order, the figure the confirmation shows: the goods left after
  * goods vouchers at the points discount, everything else (services, insurances after insurance
- * vouchers, taxes, reductions, freight) at the full rate; up to the next whole point, never below 0.
+ * vouchers, taxes, reductions, freight) at the full rate.
  */
 export function orderPoints(preview: StorePreview, freightCents: number, deduction: Deduction): number {
-  const fullRateCents = preview.totalCents - preview.goodsCents - deduction.insuranceCents + freightCents;
-  const discountedCents = preview.goodsCents - deduction.goodsCents;
-  // In ten-thousandths of a point: cents × r × 100, and cents × r × d.
-  const parts = fullRateCents * pointsPerYuan * 100 + discountedCents * pointsPerYuan * pointsPayPercent;
-  return Math.max(Math.ceil(parts / 10_000), 0);
+  return pointsAsked(preview.totalCents - preview.goodsCents - deduction.insuranceCents + freightCents, preview.goodsCents - deduction.goodsCents);
 }
 
 function orderLine(line: PricedLine, points: boolean): Order['extend_order_goods'][number] {

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { chargedTax, taxAt } from './buy-preview';
+import { centsOf } from '../state/catalogue';
+import { createShopState, loadFixtures } from '../state';
+import { chargedTax, previewOf, taxAt } from './buy-preview';
 
 describe('taxAt', () => {
   it.each([
@@ -34,5 +36,24 @@ describe('chargedTax', () => {
     ['no taxed line', [], 0],
   ] as const)('%s', (_, taxes, cents) => {
     expect(chargedTax(taxes.map(([kind, amount]) => ({ kind, cents: amount })))).toBe(cents);
+  });
+});
+
+describe('full reductions', () => {
+  const fixtures = loadFixtures();
+
+  // 405 is under 满199减20, 满399减50; its price is set for each case.
+  it.each([
+    ['198.99', []],
+    ['199.00', [['199.00', 2000]]],
+    ['398.99', [['199.00', 2000]]],
+    ['399.00', [['399.00', 5000]]],
+  ] as const)('goods of %s reach %j', (price, reached) => {
+    const seeds = structuredClone(fixtures);
+    Object.assign(seeds.catalogue.goods.find((goods) => goods.goods_id === '405')!, { goods_price: price });
+    const state = createShopState(seeds);
+    const [preview] = previewOf([{ of: state.goodsDetails.skuOf('405')!, num: 1, serveIds: [], insurances: [] }], state.members.byId('1001')!, state.goodsDetails);
+    expect(preview!.reached.map((item) => [item.rule.price, centsOf(item.rule.discount)])).toEqual(reached);
+    expect(preview!.reductionCents).toBe(reached.reduce((sum, [, cents]) => sum + cents, 0));
   });
 });

@@ -219,11 +219,13 @@ describe('what the buyer is shown is what is charged', () => {
 
   it.each([
     // 妮维雅 ×2: 138.00 × 10 × 80 %
-    ['妮维雅 ×2', '2_2', '5001', customer, '=1104积分', 1104, 552],
+    ['妮维雅 ×2', { cart_id: '2_2' }, '5001', customer, '=1104积分', 1104, 552],
     // 59.30 × 10 × 80 % = 474.4, asked as a whole point
-    ['the agent-priced 维生素B族', '19_1', '5014', core, '=475积分', 475, 475],
-  ])('asks for %s the points the confirmation showed, and the orders show them', async (_name, cart_id, address, token, shown, points, unitPoints) => {
-    const { preview, freight, order } = await checkout({ cart_id, pay_type: '1' }, address, token);
+    ['the agent-priced 维生素B族', { cart_id: '19_1' }, '5014', core, '=475积分', 475, 475],
+    // 85.10 × 10 × 80 % = 680.8, and 新疆's freight of 10.00 at the full rate: 100 more
+    ['贝拉米 bought now and sent to 新疆', { ifcart: '0', cart_id: '405_1' }, '5015', core, '=781积分', 781, 681],
+  ])('asks for %s the points the confirmation showed, and the orders show them', async (_name, fields, address, token, shown, points, unitPoints) => {
+    const { preview, freight, order } = await checkout({ ...fields, pay_type: '1' }, address, token);
     expect(shownPoints(preview, freight)).toBe(shown);
     const paySn = (await step2(order)).datas.pay_sn as string;
     expect((await call('pay', 'list', { token, pay_sn: paySn })).datas.order_points_amount).toBe(points);
@@ -232,6 +234,41 @@ describe('what the buyer is shown is what is charged', () => {
     // Each line shows its unit price in points at the same rate: 552 for 69.00, 475 for 59.30.
     expect(preview.store_cart_list[Object.keys(preview.store_cart_list)[0] as string].goods_list.map((line: any) => line.points_to_amount)).toEqual([unitPoints]);
     expect(made?.extend_order_goods.map((line: any) => [line.is_points_pay, line.goods_points_amount])).toEqual([[1, unitPoints]]);
+  });
+
+  describe('the points a goods shows before the checkout', () => {
+    const customerId = '1001';
+    const setType = (member_type: string) => fetch(server.url('/__test/member-type'), { method: 'POST', body: JSON.stringify({ member_id: customerId, member_type }) });
+    const cartLine = async (goods_id: string) => {
+      expect((await call('cart', 'cart_add', { token: customer, goods_id, quantity: '1', serve: '' })).code).toBe(200);
+      const stores = (await call('cart', 'cart_list', { token: customer })).datas.cart_list as { mansong_list: { goods_list: Record<string, any>[] }[] }[];
+      return stores.flatMap((store) => store.mansong_list.flatMap((group) => group.goods_list)).find((line) => line.goods_id === goods_id)!;
+    };
+
+    // The customer as each member kind, with an address of the own store's zone: no tax and no
+    // freight come on top, so the checkout of one piece asks for its goods alone.
+    it.each([
+      // 178.50, the running discount, lower than every own price (the agents' 204.60 too)
+      ['201', 'a customer', '3', 1785, 1428],
+      ['201', 'an agent', '1', 1785, 1428],
+      ['201', 'a core agent', '4', 1785, 1428],
+      // 69.00, or the agent price 59.30: 474.4 points asked as 475
+      ['209', 'a customer', '3', 690, 552],
+      ['209', 'an agent', '0', 593, 475],
+      ['209', 'a core agent', '4', 593, 475],
+      ['503', 'a customer', '3', 2990, 2392],
+      ['503', 'a core agent', '4', 2571, 2057],
+    ])('goods %s for %s: beside the price, in the 8折 line and in the cart, what the checkout of one piece asks', async (goods_id, _kind, memberType, beside, asked) => {
+      await setType(memberType);
+      const info = (await call('search', 'goods_detail', { token: customer, goods_id })).datas.goods_info;
+      expect([info.points, info.pay_discount, info.points_discount]).toEqual([beside, 8, asked]);
+      // "仅需": 80 % of the figure beside the price, up to a whole point
+      expect(info.points_discount).toBe(Math.ceil((info.points * info.pay_discount) / 10));
+      expect((await cartLine(goods_id)).points).toBe(asked);
+      const { order } = await checkout({ ifcart: '0', cart_id: `${goods_id}_1`, pay_type: '1' }, '5001', customer);
+      const paySn = (await step2(order)).datas.pay_sn as string;
+      expect((await call('pay', 'list', { token: customer, pay_sn: paySn })).datas.order_points_amount).toBe(asked);
+    });
   });
 
   it('settles at once a points checkout that vouchers cover whole, asking no points', async () => {
@@ -262,7 +299,10 @@ describe('what the buyer is shown is what is charged', () => {
 
   it("shows on the detail the price line that adds up, the tax the checkout charges and the member's bought count", async () => {
     const detail = async (goods_id: string, token: string) => (await call('search', 'goods_detail', { token, goods_id })).datas.goods_info;
-    const cents = (text: string) => Math.round(Number(text) * 100);
+    const cents = (text: unknown) => {
+      expect(text).toMatch(/^\d+\.\d\d$/);
+      return Math.round(Number(text) * 100);
+    };
     for (const token of [customer, agent, '']) {
       const info = await detail('101', token);
       expect(cents(info.goods_price) - cents(info.down_price)).toBe(cents(info.promotion_price));
@@ -319,6 +359,11 @@ describe('bounds and what an order keeps', () => {
     expect(preview.store_cart_list['5'].store_goods_total).toBe('1501201.60');
     const paySn = (await step2(order)).datas.pay_sn as string;
     expect((await call('pay', 'list', { token: core, pay_sn: paySn })).datas.order_amount).toBe('1501209.60');
+    // the most pieces one order holds, of a pre-sale goods sold beyond its stock
+    const most = await checkout({ ifcart: '0', cart_id: '513_9999' }, '5012');
+    expect(Object.values(most.preview.store_cart_list as Record<string, { num: number }>).map((store) => store.num)).toEqual([9999]);
+    expect((await step2(most.order)).datas).toHaveProperty('pay_sn');
+    expect((await orderList(core)).order_list[0]).toMatchObject({ count_goods: 9999, extend_order_goods: [{ goods_id: '513', goods_num: 9999 }] });
   });
 
   it("keeps the consignee's ID number, every line's own picture and each line's tax", async () => {

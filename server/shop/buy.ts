@@ -6,23 +6,22 @@
 // order per store under one new payment number. A bought quote's checkout (market-buy) passes
 // through the same two actions.
 import type { affirmAnswer, buyStep2Answer, changeAddressAnswer } from '../../client/framework/types';
-import type { ShopState } from '../state';
 import type { StoredAddress } from '../state/addresses';
-import { isAgent, priceOf } from '../state/catalogue';
-import type { Member } from '../state/members';
+import { priceOf } from '../state/catalogue';
+import { isAgent, type Member } from '../state/members';
 import { insuranceList, mansongList, storeRecord } from './buy-answer';
 import { freightOf, provinceOf } from './buy-freight';
+import { checkIdData, idNeedsOf } from './buy-id-data';
 import { buyLinesOf, type CheckoutInput } from './buy-lines';
 import { createOrders } from './buy-orders';
 import { previewOf, type StorePreview } from './buy-preview';
 import { badRequest, ShopError } from './envelope';
-import { pointsPayPercent, pointsPerYuan } from './goods-detail';
 import type { Form } from './form';
+import { pointsPayPercent, pointsPerYuan } from './points-rule';
 import type { ActionRequest, ActionTable } from './router';
 import { chosenVouchers, usableVouchers } from './buy-vouchers';
-import { quoteBuyStep2, quoteChangeAddress } from './market-buy';
+import { checkoutChanged, quoteBuyStep2, quoteChangeAddress } from './market-buy';
 
-const checkoutChanged = '订单信息已变化，请重新确认';
 const longestMessage = 200;
 
 /** What `vat_hash` carries: the checkout's id and goods, and the store totals it was priced at. */
@@ -73,22 +72,6 @@ const sameEntries = (a: readonly [string, number][], b: readonly [string, number
 export function freightsOf(previews: readonly StorePreview[], address: StoredAddress): [string, number][] {
   const province = provinceOf(address);
   return previews.map((preview) => [preview.store.store_id, freightOf(preview, province)]);
-}
-
-/** The ID data the goods need: an ID number, and the ID pictures with it. */
-export function idNeedsOf(previews: readonly StorePreview[], state: ShopState): { card: boolean; photo: boolean } {
-  const details = previews.flatMap((preview) => preview.lines.map((line) => state.goodsDetails.details(line.of.head)));
-  const photo = details.some((detail) => detail.is_idcard_photo === 1);
-  return { card: photo || details.some((detail) => detail.is_idcard === 1), photo };
-}
-
-/** Refuses an address that lacks the ID data the goods need. */
-export function checkIdData(address: StoredAddress, needs: { card: boolean; photo: boolean }): void {
-  const hasCard = address.idcard_number.trim() !== '';
-  if (needs.photo && (!hasCard || address.idcard_photo.split(',').filter(Boolean).length !== 2)) {
-    throw new ShopError('该商品需要上传身份证和照片，请为该收货地址设置上传身份证和照片');
-  }
-  if (needs.card && !hasCard) throw new ShopError('该商品需要上传身份证号，请为该收货地址设置上传身份证号');
 }
 
 function affirm({ form, state, origin }: ActionRequest, member: Member) {

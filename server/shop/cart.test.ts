@@ -134,7 +134,8 @@ describe('cart cart_list', () => {
     });
     expect(String(byGoods['216']!.goods_image_url)).toMatch(/^http:\/\/.+\/pictures\/goods-209\.svg$/);
     expect(byGoods['104']).toMatchObject({ goods_storage: 0, storage_state: false });
-    expect(byGoods['204']).toMatchObject({ is_points_pay: 1, points: 690, goods_num: '2' });
+    // What a points checkout asks for one piece of 69.00.
+    expect(byGoods['204']).toMatchObject({ is_points_pay: 1, points: 552, goods_num: '2' });
     expect(byGoods['215']).toMatchObject({ weight: '0.60', weight_unit: '3', goods_price: '129.90' });
     expect(byGoods['503']).toMatchObject({ weight: '2.00', weight_unit: '3' });
     expect(lines.map((line) => line.cart_id)).toEqual([...new Set(lines.map((line) => line.cart_id))]);

@@ -13,6 +13,7 @@ import { ShopError, badRequest } from './envelope';
 import type { Form } from './form';
 import { pictureAddress, promotionRules, skuOfForm, skuPrice, storeBadge } from './goods-detail';
 import { insuranceCountLimit } from '../../client/script/insurance-limit';
+import { goodsPoints } from './points-rule';
 import type { ActionTable } from './router';
 
 const insurancePair = /^([1-9][0-9]*)_([1-9][0-9]*)$/;
@@ -127,7 +128,8 @@ function cartItemOf(details: GoodsDetails, line: CartLine, member: Member, origi
     lower_limit: limit?.lower_limit ?? 0,
     yet_goods_num: limit ? carts.boughtOf(member.profile.member_id, of.sku.goods_id) : 0,
     is_points_pay: head.is_points_pay,
-    points: of.isHead ? (head.points ?? 0) : 0,
+    // What a points checkout asks for one piece, as the confirmation's line shows it.
+    points: of.isHead && head.is_points_pay === 1 ? goodsPoints(centsOf(price)) : 0,
     ifxianshi: of.isHead && catalogue.xianshiPeriod(head) ? 1 : 0,
     mansong: promotion ? 1 : 0,
     book_info: bookInfo,

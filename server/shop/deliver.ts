@@ -1,15 +1,13 @@
 // The agents' sender data (`member_othinfo` …): one sender record per overseas site, the
 // platform's default until the agent saves an own one, and the agent's single sender name.
 // Customers are refused: only agents ship from abroad.
-import type { Member } from '../state/members';
+import { isAgent, type Member } from '../state/members';
 import { ShopError } from './envelope';
 import { filledText } from './fields';
 import type { ActionTable } from './router';
 
-const agentTypes: readonly string[] = ['0', '1', '4'];
-
 function requireAgent(member: Member): void {
-  if (!agentTypes.includes(member.profile.member_type)) throw new ShopError('仅代理可以设置发货信息');
+  if (!isAgent(member)) throw new ShopError('仅代理可以设置发货信息');
 }
 
 /** Letters, digits, blanks and "-" ("100-0001", "SW1A 1AA"), or nothing. */

@@ -56,7 +56,7 @@ describe('search goods_detail', () => {
     const { goods_info, newSpec } = await detail('105');
     expect(goods_info.duoguige).toBe(false);
     expect(Object.keys(newSpec)).toEqual(['']);
-    expect(goods_info).toMatchObject({ promotions_id: '21', upper_limit: 10, lower_limit: 6, yet_goods_num: 0, goods_freight: '0.50', points: 290 });
+    expect(goods_info).toMatchObject({ promotions_id: '21', upper_limit: 10, lower_limit: 6, yet_goods_num: 0, goods_freight: '0.50', points: 299, points_discount: 240 });
   });
 
   it('shows a running time-limited discount with both limits, services and the loss insurance second', async () => {

@@ -2,28 +2,22 @@
 // SKU map, its store badge and its full-amount promotion, open to visitors; agents get agent
 // prices. `search` `arrive_notice`: a member asks to be told when a sold-out goods is back.
 import type { goodsDetailAnswer, goods_info, mansongRule, skuRecord, store_info } from '../../client/framework/types';
-import { centsOf, isAgent, priceOf, type Catalogue, type GoodsSeed, type PromotionSeed } from '../state/catalogue';
+import { centsOf, priceOf, type Catalogue, type GoodsSeed, type PromotionSeed } from '../state/catalogue';
 import type { GoodsDetails, SkuOf, StoreSeed } from '../state/goods-detail';
 import type { ShopState } from '../state';
-import type { Member } from '../state/members';
+import { isAgent, type Member } from '../state/members';
 import { loadChoiceLists } from './choices';
 import { ShopError } from './envelope';
 import type { Form } from './form';
 import { chinaTimeText } from '../china-time';
 import { picturesPath } from './home';
 import type { ActionTable } from './router';
+import { goodsPoints, pointsPayPercent, pricePoints } from './points-rule';
 import { logoAddress } from './search';
 
 const sites = loadChoiceLists().sites;
 /** Pictures every detail shows after the goods' own. */
 const detailPictures = ['detail-1.svg', 'detail-2.svg'];
-/** Points per yuan, and the share of the goods price paid when paying with points, in percent. */
-export const pointsPerYuan = 10;
-export const pointsPayPercent = 80;
-
-/** A goods price in points, as a points checkout asks it: its cents × r × d / 10000, up to a whole point. */
-export const goodsPoints = (cents: number): number => Math.ceil((cents * pointsPerYuan * pointsPayPercent) / 10_000);
-
 export const goodsNotFound = '商品不存在';
 
 /** The buyable goods of the form's `goods_id`: 400 for an id that is no whole number, a refusal for an unknown one. */
@@ -137,7 +131,8 @@ export function goodsDetailOf(details: GoodsDetails, of: SkuOf, member: Member |
   const taxType = untaxed ? 0 : (extra.tax_type ?? site.tax_type);
   const tax = untaxed ? '0' : (extra.tax ?? site.tax);
   const transport = extra.transport_id === undefined ? undefined : details.transport(extra.transport_id);
-  const points = of.isHead ? (head.points ?? 0) : 0;
+  // Paid with points, at the price this member pays: that price in points beside it, and what a points checkout asks for it.
+  const pointsPrice = of.isHead && head.is_points_pay === 1 ? centsOf(catalogue.unitPrice(head, member)) : undefined;
   const pictures = [sku.goods_image_url, ...detailPictures.map((file) => pictureAddress(origin, file))];
   const family = details.familyOf(of);
   const specs = of.family?.specs ?? [];
@@ -166,9 +161,9 @@ export function goodsDetailOf(details: GoodsDetails, of: SkuOf, member: Member |
     down_price: period ? priceOf(centsOf(sku.goods_price) - centsOf(head.xianshi_price)) : '',
     xianshi_date: period ? `${chinaTimeText(period.start.getTime())} 至 ${chinaTimeText(period.end.getTime())}` : '',
     goods_salenum: sku.goods_salenum,
-    points,
-    pay_discount: points ? pointsPayPercent / 10 : 0,
-    points_discount: points ? goodsPoints(centsOf(catalogue.unitPrice(head, member))) : 0,
+    points: pointsPrice === undefined ? 0 : pricePoints(pointsPrice),
+    pay_discount: pointsPrice === undefined ? 0 : pointsPayPercent / 10,
+    points_discount: pointsPrice === undefined ? 0 : goodsPoints(pointsPrice),
     promotions_id: sku.promotions_id,
     upper_limit: sku.upper_limit,
     lower_limit: sku.lower_limit,

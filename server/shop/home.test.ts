@@ -137,6 +137,8 @@ describe("the members' own blocks", () => {
   };
   const memberPages = ['forDetailsTitle', 'myIntegral', 'forIntegralDetails', 'search', 'shoppingCritic', 'myIntegralAdd', 'toushu', 'articleList', 'publish', 'release', 'myPublish', 'myBought', 'releaseTagsEdit'];
   const agentPages = ['withdraw', 'available', 'recommend', 'mySell', 'myTagsEdit'];
+  /** The pages the feed links for everybody, visitors too. */
+  const publicPages = new Set(['shoppingList', 'article', 'activity', 'brand']);
   /** The page a link opens: the content page of a title shell, else the window. */
   const pageOf = (link: { url: string; param: Record<string, unknown> }): string => (link.url === 'title' ? String(link.param.page) : link.url);
 
@@ -147,9 +149,8 @@ describe("the members' own blocks", () => {
     ['agent', [...memberPages, ...agentPages, 'storeManage', 'thirdManage']],
     ['newAgent', [...memberPages, ...agentPages, 'addDomain']],
     ['core', [...memberPages, ...agentPages, 'storeManage', 'thirdManage']],
-  ] as const)('the %s gets the links of their kind', async (kind, pages) => {
-    const visitorPages = new Set((await feedLinks(tokens.visitor)).map(pageOf));
-    const own = (await feedLinks(tokens[kind])).map(pageOf).filter((page) => !visitorPages.has(page));
+  ] as const)('the %s gets the links of their kind beside the public ones', async (kind, pages) => {
+    const own = (await feedLinks(tokens[kind])).map(pageOf).filter((page) => !publicPages.has(page));
     expect(new Set(own)).toEqual(new Set(pages));
   });
 

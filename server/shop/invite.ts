@@ -1,17 +1,13 @@
 // The agents' invitations: `invite` `invite_status` (the members who joined with the agent's
 // invitations, a page at a time, with the quotas left and bought), `invite_record` (the quota
 // purchases) and `get_agency` (a core agent the platform recommends to an agent).
-import type { Member } from '../state/members';
+import { isAgent } from '../state/members';
 import { loadAgencyFixtures } from './agency-fixtures';
 import { pageOf, ShopError } from './envelope';
 import type { ActionTable } from './router';
 
 const fixtures = loadAgencyFixtures(Date.now());
 
-/** Member types of agents: "0" and "1" agents, "4" core agents. */
-const agentTypes: ReadonlySet<string> = new Set(['0', '1', '4']);
-
-export const isAgent = (member: Member): boolean => agentTypes.has(member.profile.member_type);
 
 export const inviteActions: ActionTable = {
   'invite/invite_status': {

@@ -12,7 +12,7 @@ import type { MarketSender } from '../state/market-senders';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
 import { centsOf } from '../state/wallet';
-import { checkIdData } from './buy';
+import { checkIdData } from './buy-id-data';
 import { unpaidOrderHead } from './buy-orders';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';

@@ -12,8 +12,8 @@ import { centsOf, yuanText } from '../state/wallet';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
 import { marketPicture, pictureHost, residueOf } from './goods-ctoc';
-import type { ActionTable, ShopContext } from './router';
-import { pushClientOf } from './shell';
+import { noticeCodes, tell } from './market-notices';
+import type { ActionTable } from './router';
 
 /** Longest message or reply, in characters. */
 export const messageLimit = 100;
@@ -21,9 +21,6 @@ export const messageLimit = 100;
 const requestGone = '该求购信息不存在';
 const messageGone = '该留言不存在';
 const quoteGone = '该报价不存在';
-
-/** Codes of the platform messages that lead into a request: a message or reply, and a message about a quote. */
-export const noticeCodes = { message: 2, quoteMessage: 4 } as const;
 
 /** A trader as the discussion shows them: name, avatar and star mark (credit score of 100 as pixels of 40). */
 function traderOf(state: ShopState, origin: string, memberId: string): { name: string; avatar: string; evals: number; evaluation: number } {
@@ -216,27 +213,6 @@ function pictureOf(state: ShopState, form: Form, member: Member): string {
 }
 
 const idOf = (form: Form, name: string): string => String(form.id(name));
-
-/**
- * Sends the addressee a platform message that leads back to what was written, and pushes it to
- * the addressee's phone when one is bound; nobody is told of their own words.
- */
-export function tell(
-  context: ShopContext, to: string, writer: Member, code: number, title: string, extend: Record<string, string>,
-  content = `${writer.profile.member_name} 在求购信息中给您留言，点击查看。`,
-): void {
-  const { state, push } = context;
-  const addressee = to === '0' || to === writer.profile.member_id ? undefined : state.members.byId(to);
-  if (!addressee) return;
-  const sent = state.messages.send({ member_id: to, message_type: code, message_title: title, message_body: `<p>${escapeText(content)}</p>`, extend });
-  const phone = pushClientOf(state, addressee);
-  if (push && phone) {
-    push.send(phone.cid, JSON.stringify({ msgId: sent.message_id, message_type: code, message_title: title, message_content: content, extend }));
-  }
-}
-
-const escapeText = (text: string): string =>
-  text.replace(/[&<>"']/g, (character) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[character]!);
 
 /** The quoter's own quote on a request that still takes changes: open and without an order. */
 function ownOpenQuote(state: ShopState, form: Form, member: Member): { quote: QuoteSeed; request: RequestSeed } {

@@ -1,13 +1,33 @@
-// The platform messages that lead a marketplace seller to an order of theirs: code 5 when the
-// requester buys their quote, code 6 when the buyer asks for a refund. Both carry `is_seller`,
-// so the message opens the seller's own order or refund window, and both are pushed to the
-// seller's phone like the messages on requests.
+// The marketplace's platform messages, each also pushed to the addressee's bound phone. Codes 2
+// and 4 lead into a request: a message or reply on it, and a message about a quote. Codes 5 and 6
+// lead a seller to an order of theirs: the requester bought their quote, or the buyer asks for a
+// refund; both carry `is_seller`, so the message opens the seller's own order or refund window.
+import { escapeHtml } from '../http';
 import type { Member } from '../state/members';
 import type { Order, Refund } from '../state/orders';
-import { tell } from './market-detail';
 import type { ShopContext } from './router';
+import { pushClientOf } from './shell';
 
+export const noticeCodes = { message: 2, quoteMessage: 4 } as const;
 export const sellerNoticeCodes = { order: 5, refund: 6 } as const;
+
+/**
+ * Sends the addressee a platform message that leads back to what was written, and pushes it to
+ * the addressee's phone when one is bound; nobody is told of their own words.
+ */
+export function tell(
+  context: ShopContext, to: string, writer: Member, code: number, title: string, extend: Record<string, string>,
+  content = `${writer.profile.member_name} 在求购信息中给您留言，点击查看。`,
+): void {
+  const { state, push } = context;
+  const addressee = to === '0' || to === writer.profile.member_id ? undefined : state.members.byId(to);
+  if (!addressee) return;
+  const sent = state.messages.send({ member_id: to, message_type: code, message_title: title, message_body: `<p>${escapeHtml(content)}</p>`, extend });
+  const phone = pushClientOf(state, addressee);
+  if (push && phone) {
+    push.send(phone.cid, JSON.stringify({ msgId: sent.message_id, message_type: code, message_title: title, message_content: content, extend }));
+  }
+}
 
 /** Tells the quoter that the requester bought the quote and which order to ship once it is paid. */
 export function tellSellerOfOrder(context: ShopContext, order: Order, buyer: Member): void {

@@ -11,7 +11,8 @@ import { badRequest, pageOf, ShopError } from './envelope';
 import type { Form } from './form';
 import { marketPicture } from './goods-ctoc';
 import { ownQuotesPage } from './own-quotes';
-import { amountCents, maySee, messageTextOf, priceOf, quoteMessageSees, quoteMessageView, quoteView, tell } from './market-detail';
+import { amountCents, maySee, messageTextOf, priceOf, quoteMessageSees, quoteMessageView, quoteView } from './market-detail';
+import { tell } from './market-notices';
 import type { ActionTable } from './router';
 
 export const quoteDays = { min: 1, max: 30 } as const;

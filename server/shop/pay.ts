@@ -13,6 +13,7 @@ import { centsOf, yuanText, type AccountKind } from '../state/wallet';
 import { ShopError, type Reply } from './envelope';
 import type { Form } from './form';
 import { phoneAddress, send } from './login';
+import { pointsPayPercent } from './points-rule';
 import type { ActionRequest, ActionTable } from './router';
 import { requireCode } from './sign-in-desk';
 
@@ -26,9 +27,6 @@ const channelNames = {
   alipay: '支付宝支付',
   zolt: 'ZOLT支付',
 } as const;
-
-/** The discount the points channel shows, in percent. */
-const pointsDiscount = 80;
 
 /** The account each account channel pays from, and the form field its SMS code comes in. */
 const accountChannels: Readonly<Record<string, { kind: AccountKind; codeField: (form: Form) => string; short: string }>> = {
@@ -60,7 +58,7 @@ function list({ form, state }: ActionRequest, member: Member): Reply {
   const payment_list = [
     entry('predeposit', { amount: yuanText(accounts.balance) }),
     ...(withRebate ? [entry('rebate', { amount: yuanText(accounts.rebate) })] : []),
-    entry('points', { amount: accounts.points, is_pay: points === null ? 0 : 1, payment_discount: pointsDiscount }),
+    entry('points', { amount: accounts.points, is_pay: points === null ? 0 : 1, payment_discount: pointsPayPercent }),
     entry('yaband'),
     entry('wxpay'),
     entry('alipay'),

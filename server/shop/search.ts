@@ -9,6 +9,7 @@ import { loadChoiceLists } from './choices';
 import { categoryActions } from './categories';
 import { badRequest, pageOf } from './envelope';
 import type { Form } from './form';
+import { pricePoints } from './points-rule';
 import type { ActionTable } from './router';
 import { centsOf, goodsKinds, type Catalogue, type GoodsKind, type GoodsQuery, type GoodsSeed } from '../state/catalogue';
 import type { Member } from '../state/members';
@@ -103,6 +104,7 @@ export function goodsRowOf(catalogue: Catalogue, goods: GoodsSeed, member: Membe
   const period = catalogue.xianshiPeriod(goods);
   const site = sites.find((item) => item.site_id === goods.site_id);
   const manjian = promotion?.kind === 'manjian';
+  const unitPrice = catalogue.unitPrice(goods, member);
   return {
     goods_id: Number(goods.goods_id),
     goods_name: goods.goods_name,
@@ -119,8 +121,8 @@ export function goodsRowOf(catalogue: Catalogue, goods: GoodsSeed, member: Membe
     grade_left_color: grade?.grade_left_color ?? '',
     grade_right_color: grade?.grade_right_color ?? '',
     goods_salenum: goods.goods_salenum,
-    unit_price: catalogue.unitPrice(goods, member),
-    points: goods.points ?? 0,
+    unit_price: unitPrice,
+    points: goods.is_points_pay === 1 ? pricePoints(centsOf(unitPrice)) : 0,
     goods_price: goods.goods_price,
     goods_marketprice: goods.goods_marketprice,
     brand_id: goods.brand_id,

@@ -41,8 +41,6 @@ describe('the catalogue', () => {
     ['an unknown collection', { goods: [goods({ topic_ids: ['9'] })] }, 'goods 1: unknown category'],
     ['an unknown grade', { goods: [goods({ grade_id: '9' })] }, 'goods 1: unknown grade'],
     ['an unknown promotion', { goods: [goods({ mansong_id: '9' })] }, 'goods 1: unknown promotion'],
-    ['points goods without a points price', { goods: [goods({ is_points_pay: 1 })] }, 'goods 1: points price and is_points_pay disagree'],
-    ['a points price on other goods', { goods: [goods({ points: 10 })] }, 'goods 1: points price and is_points_pay disagree'],
     ['a goods given twice', { goods: [goods(), goods()] }, 'goods 1 given twice'],
     [
       'a fourth level',

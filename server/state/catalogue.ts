@@ -3,7 +3,7 @@
 // goods (home feed, search, detail, cart, orders) takes its name, picture and price from here, so
 // a goods looks the same everywhere. Prices are decimal texts of whole cents ("479.20").
 import { isRecord } from '../http';
-import type { Member } from './members';
+import { isAgent, type Member } from './members';
 
 /** One goods as goods.json holds it; optional fields are left out where they do not apply. */
 export interface GoodsSeed {
@@ -16,9 +16,8 @@ export interface GoodsSeed {
   agent_price: string;
   goods_storage: number;
   goods_salenum: number;
-  /** 1: payable with points (then `points` is its points price). */
+  /** 1: payable with points. */
   is_points_pay: 0 | 1;
-  points?: number;
   brand_id: string;
   /** Its own (third-level) category. */
   gc_id: string;
@@ -123,9 +122,6 @@ const money = /^(?:0|[1-9]\d*)\.\d\d$/;
 export const centsOf = (price: string): number => Number(price.replace('.', ''));
 /** The price text of whole cents: 47920 -> "479.20". */
 export const priceOf = (cents: number): string => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-
-/** Agents and core agents buy at agent prices (`member_type` "0", "1" or "4"; empty counts as "0"). */
-export const isAgent = (member: Member | undefined): boolean => member !== undefined && ['', '0', '1', '4'].includes(member.profile.member_type);
 
 export class Catalogue {
   readonly hotWords: readonly string[];
@@ -269,14 +265,13 @@ export class Catalogue {
     return ids;
   }
 
-  /** A goods that names a missing brand, category, grade or promotion, or has no points price when payable with points, stops the server at start. */
+  /** A goods that names a missing brand, category, grade or promotion stops the server at start. */
   private checkGoods(goods: GoodsSeed): void {
     const problem =
       (!this.brandsById.has(goods.brand_id) && 'unknown brand') ||
       ([goods.gc_id, ...(goods.topic_ids ?? [])].some((id) => !this.categoriesById.has(id)) && 'unknown category') ||
       (goods.grade_id !== undefined && !this.gradesById.has(goods.grade_id) && 'unknown grade') ||
-      (goods.mansong_id !== undefined && !this.promotionsById.has(goods.mansong_id) && 'unknown promotion') ||
-      ((goods.is_points_pay === 1) !== (goods.points ?? 0) > 0 && 'points price and is_points_pay disagree');
+      (goods.mansong_id !== undefined && !this.promotionsById.has(goods.mansong_id) && 'unknown promotion');
     if (problem) throw new Error(`goods ${goods.goods_id}: ${problem}`);
   }
 }
@@ -296,7 +291,6 @@ export function isGoodsSeed(value: unknown): value is GoodsSeed {
     count(value.goods_salenum) &&
     count(value.added_days_ago) &&
     bit(value.is_points_pay) &&
-    optional(value.points, count) &&
     optional(value.xianshi_days, count) &&
     optional(value.store_sale_type, bit) &&
     optional(value.is_spell, bit) &&

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { onePixelPng } from '../testing';
 import { createShopState, loadFixtures } from '.';
-import type { Member, MemberProfile } from './members';
+import { isAgent, type Member, type MemberProfile } from './members';
 import { ownRecord } from './ownership';
 import { hashPassword, verifyPassword } from './passwords';
 
@@ -97,5 +97,21 @@ describe('ownership', () => {
     const upload = state.uploads.add(customer, { type: 'image/png', extension: 'png' }, onePixelPng);
     expect(state.uploads.own(upload.name, customer)).toBe(upload);
     expect(() => state.uploads.own(upload.name, agent)).toThrow('图片不存在');
+  });
+});
+
+describe('isAgent', () => {
+  it.each([
+    ['an agent', '0', true],
+    ['an agent', '1', true],
+    ['a core agent', '4', true],
+    ['an empty type, read as "0"', '', true],
+    ['a customer', '3', false],
+  ])('%s (member_type "%s"): %s', (_case, member_type, agent) => {
+    expect(isAgent({ profile: { member_type } } as Member)).toBe(agent);
+  });
+
+  it('a visitor is none', () => {
+    expect(isAgent(undefined)).toBe(false);
   });
 });

@@ -59,6 +59,14 @@ export interface Member {
   closing?: AccountClosing;
 }
 
+/**
+ * Agents ("0" and "1") and core agents ("4") are agents: they buy at agent prices and use the
+ * agents' tools. An empty type counts as "0", as the app's own identity rule reads it.
+ */
+const agentTypes: ReadonlySet<string> = new Set(['', '0', '1', '4']);
+
+export const isAgent = (member: Member | undefined): boolean => member !== undefined && agentTypes.has(member.profile.member_type);
+
 /** One member of the fixture file. */
 export interface MemberSeed {
   profile: MemberProfile;

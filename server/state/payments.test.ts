@@ -40,6 +40,19 @@ describe('what a settled order records', () => {
   });
 });
 
+describe('what points pay', () => {
+  it.each([
+    ['the points order alone', 500, ['4005']],
+    ['the money order alone', null, ['4003']],
+    ['the points order merged with the money order', null, ['4005', '4003']],
+  ])("the agent's payment of %s is paid with %s points (null: not payable in points)", (_case, points, orderIds) => {
+    const shop = shopWith();
+    const member = shop.state.members.byId('1002')!;
+    const payment = shop.payments.merge(member, orderIds.map((id) => shop.state.orders.own(Number(id), member)));
+    expect(shop.payments.pointsAmount(payment)).toBe(points);
+  });
+});
+
 describe('outside trades', () => {
   it.each([
     [tradeLifeMs - 1000, 'paid'],
@@ -136,14 +149,15 @@ describe('the stock rule of settling', () => {
   }
 
   it.each([
-    ['a goods sold from stock, with none left', (goods: Record<string, { goods_storage: number; book_info?: string }>) => void (goods['105']!.goods_storage = 0), false, false],
-    ['a pre-sale goods ordered beyond its stock', (goods: Record<string, { goods_storage: number; book_info?: string }>) => void Object.assign(goods['105']!, { goods_storage: 0, book_info: '预售，7天内发货' }), false, true],
-    ['the goods bought, beside a sold-out gift', (goods: Record<string, { goods_storage: number; book_info?: string }>) => void (goods['106']!.goods_storage = 0), true, true],
-  ])('%s: paid %s', (_case, change, gift, paid) => {
+    // Stock after settling, of 105 and of the gift goods 106 (60 in the fixtures).
+    ['a goods sold from stock, with none left', (goods: Record<string, { goods_storage: number; book_info?: string }>) => void (goods['105']!.goods_storage = 0), false, false, [0, 60]],
+    ['a pre-sale goods ordered beyond its stock', (goods: Record<string, { goods_storage: number; book_info?: string }>) => void Object.assign(goods['105']!, { goods_storage: 0, book_info: '预售，7天内发货' }), false, true, [0, 60]],
+    ['the goods bought, beside a sold-out gift', (goods: Record<string, { goods_storage: number; book_info?: string }>) => void (goods['106']!.goods_storage = 0), true, true, [199, 0]],
+  ])('%s', (_case, change, gift, paid, stock) => {
     const result = settled(change, gift);
     expect(result.paid).toBe(paid);
     expect(result.order.order_state).toBe(paid ? '20' : '0');
-    expect([result.stock('105'), result.stock('106')].every((units) => units >= 0)).toBe(true);
+    expect([result.stock('105'), result.stock('106')]).toEqual(stock);
   });
 });
 

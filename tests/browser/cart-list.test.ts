@@ -126,11 +126,16 @@ describe('the cart from the home feed', () => {
 
   it('one store checks out into the order confirmation with its lines and the points payment', async () => {
     const { page, list, win } = await openCart(browser);
+    // The agent's 101.40 in points: 811.2 asked as a whole point, in the cart as in the confirmation.
+    expect(await list.textContent(`${line('14')} .cart-points`)).toBe('812积分');
     await list.click(`${line('14')} .line-mark`);
     await win.waitForFunction(() => !(document.getElementById('main') as HTMLButtonElement).disabled);
     await win.click('#main');
     const affirm = await windowNamed(page, 'shoppingAffirm');
     const param = await page.evaluate((w) => window.__host.windows().find((x) => x.name === w)!.pageParam, affirm);
     expect(param).toMatchObject({ ifCart: 1, cartId: '14_1', pay_type: 1 });
+    const confirmation = await pageFrame(page, affirm);
+    await confirmation.waitForSelector('.affirm-goods-points', soon);
+    expect(await confirmation.textContent('.affirm-goods-points')).toBe('812积分');
   });
 });

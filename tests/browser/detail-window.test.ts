@@ -101,6 +101,16 @@ describe('a goods from the home feed', () => {
     expect(name).toMatch(/^shoppingInfo-\d+$/);
   });
 
+  it("shows an agent the points of the agent's own price, and 80 % of them in the points line", async () => {
+    const page = await launchAs(browser, demoTokens.agent);
+    const { content } = await openGoods(page, '209');
+    // 59.30 in points beside it; a points checkout asks 474.4, as a whole point 475.
+    expect(await textOf(content, '.goods-price')).toBe('¥ 59.30');
+    expect(await textOf(content, '.goods-points')).toBe('593积分');
+    expect(await content.isVisible('#pointsRow')).toBe(true);
+    expect(await textOf(content, '#pointsText')).toBe('积分支付可享8折优惠，仅需475分');
+  });
+
   it('keeps a hostile body and phrase from running anything', async () => {
     const page = await launchAs(browser, demoTokens.customer);
     const { content } = await openGoods(page, '515');

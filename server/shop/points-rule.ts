@@ -1,0 +1,25 @@
+// The shop's one points rule. A points checkout asks the goods at the points discount and
+// everything else (services, insurances, taxes, reductions, freight) at the full rate, up to the
+// next whole point. Every points figure the shop answers for goods comes from here, at the price
+// the member pays, so that what a shopper reads before the checkout is what the checkout asks.
+
+/** Points per yuan. */
+export const pointsPerYuan = 10;
+/** The share of the goods price paid when paying with points, in percent. */
+export const pointsPayPercent = 80;
+
+/**
+ * The points of `fullRateCents` at the full rate and `discountedCents` at the points discount,
+ * up to the next whole point, never below 0.
+ */
+export function pointsAsked(fullRateCents: number, discountedCents: number): number {
+  // In ten-thousandths of a point: cents × r × 100, and cents × r × d.
+  const parts = fullRateCents * pointsPerYuan * 100 + discountedCents * pointsPerYuan * pointsPayPercent;
+  return Math.max(Math.ceil(parts / 10_000), 0);
+}
+
+/** A price in points at the full rate: the figure shown beside the price. */
+export const pricePoints = (cents: number): number => pointsAsked(cents, 0);
+
+/** What a points checkout asks for goods worth `cents`. */
+export const goodsPoints = (cents: number): number => pointsAsked(0, cents);
