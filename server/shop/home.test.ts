@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { post, rawRequest, useServer } from '../testing';
+import { loadFixtures } from '../state';
 import { goodsOfSite, priceParts, type GoodsSeed } from './home';
 
 const server = useServer({ testHooks: true });
@@ -152,6 +153,18 @@ describe("the members' own blocks", () => {
   ] as const)('the %s gets the links of their kind beside the public ones', async (kind, pages) => {
     const own = (await feedLinks(tokens[kind])).map(pageOf).filter((page) => !publicPages.has(page));
     expect(new Set(own)).toEqual(new Set(pages));
+  });
+
+  it('opens the store pages only for members whose record holds the addresses they show', async () => {
+    const { members } = loadFixtures();
+    for (const { profile, tokens: [token] } of members) {
+      if (!token) continue;
+      const pages = new Set((await feedLinks(token)).map(pageOf));
+      const shown = { storeManage: [profile.share_domain, profile.store_domain], thirdManage: [profile.third_store] };
+      for (const [page, addresses] of Object.entries(shown)) {
+        if (pages.has(page)) for (const address of addresses) expect(address, `${profile.member_id} ${page}`).toMatch(/^https:\/\/[^/]/);
+      }
+    }
   });
 
   it('names registered pages only, with page parameters free of reserved fields', async () => {

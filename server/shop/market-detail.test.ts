@@ -74,8 +74,8 @@ describe('the request detail by viewer', () => {
     const datas = await detail('customer', '5012');
     expect(datas).toMatchObject({ goods_id: '5012', add_member_id: '1002', member_name: '演示代理', goods_state: '1', residue_day: '5天', quotation_count: '1', is_quotation: 0, order_id: '' });
     // Each picture as [its folder's address, its name]: the two joined are its address.
-    expect(datas.goods_images).toEqual([[server.url('/pictures/'), 'goods-101.svg']]);
-    expect(datas.goods_images_url).toEqual([server.url('/pictures/goods-101.svg')]);
+    expect(datas.goods_images).toEqual([[server.url('/pictures/'), 'request-shiseido-serum.svg']]);
+    expect(datas.goods_images_url).toEqual([server.url('/pictures/request-shiseido-serum.svg')]);
     const quote = (datas.message_list2 as Row[]).find((entry) => entry.quotation_info)!;
     expect(quote.quotation_info).toMatchObject({ id: '7007', goods_price: '200.00', postage: '30.00', deliver_info: '国外', deliver_day: '5' });
     expect((quote.message_list as Row[]).map((item) => item.id)).toEqual(['8301', '8302']);

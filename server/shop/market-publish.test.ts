@@ -143,7 +143,7 @@ describe('editing, deleting and resubmitting', () => {
 
   it('keeps the request’s own pictures on an edit and refuses editing one in trade', async () => {
     const kept = { ...formOf(['goods-201.svg']), goods_id: '5007', edit_goods: '1' };
-    // 5007's fixture picture is not goods-201.svg: a picture of another request is not the member's to name.
+    // 5007's fixture picture is not goods-201.svg: a picture the request does not hold is not the member's to name.
     expect(errorOf((await ctoc('addGoodsCtoc', 'customer', kept)).body)).toBe('图片不存在');
     expect(errorOf((await ctoc('addGoodsCtoc', 'agent', { ...kept, goods_id: '5003' })).body)).toBe('交易中的求购信息不能编辑');
   });

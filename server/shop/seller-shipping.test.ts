@@ -33,7 +33,7 @@ describe('seller_order show_order', () => {
   it('shows the seller the buyer, the request picture and both ID pictures with their download addresses', async () => {
     const order = await sellerOrder('6030');
     expect(order).toMatchObject({ order_id: '6030', order_state: '20', buyer_name: '市集买家', seller_evaluation_state: '0', shipping_fee: '20.00', order_amount: '860.00' });
-    expect(order.extend_order_goods[0]).toMatchObject({ goods_id: '5130', goods_image_url: server.url('/pictures/goods-204.svg') });
+    expect(order.extend_order_goods[0]).toMatchObject({ goods_id: '5130', goods_image_url: server.url('/pictures/request-pola-white.svg') });
     const pictures = order.extend_order_common.idcard_photo_url;
     expect(pictures).toHaveLength(2);
     for (const picture of pictures) {

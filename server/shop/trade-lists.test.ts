@@ -43,7 +43,7 @@ describe('member_order with is_ctoc 1, the purchases', () => {
   it('names the seller and shows the request’s picture on the line', async () => {
     const [row] = (await call('member_order', '', 'agent', { is_ctoc: '1', state_type: '', page: '1' })).datas.order_list!;
     expect(row).toMatchObject({ order_id: '6003', seller_member_id: '1003', seller_name: '演示核心代理', seller_avatar: server.url('/pictures/avatar-3.svg') });
-    expect(row!.extend_order_goods[0]).toMatchObject({ goods_id: '5003', is_ctoc: 1, goods_image_url: server.url('/pictures/goods-202.svg') });
+    expect(row!.extend_order_goods[0]).toMatchObject({ goods_id: '5003', is_ctoc: 1, goods_image_url: server.url('/pictures/request-aptamil-2.svg') });
   });
 });
 

@@ -24,7 +24,7 @@ describe('union_search goods_list', () => {
     // A request without a title is named by its description.
     expect(lists.ctoc_list.find((request) => request.goods_id === '5002')).toEqual({
       goods_id: '5002',
-      goods_image: server.url('/pictures/goods-401.svg'),
+      goods_image: server.url('/pictures/request-a2-3.svg'),
       goods_name: '澳洲a2奶粉3段，要新西兰产的，收到要有防伪码。',
     });
     expect(lists.article_list.map((article) => [article.article_id, article.article_title])).toEqual([['505', '婴儿奶粉分段怎么选']]);
@@ -54,7 +54,7 @@ describe('union_search goods_list', () => {
 describe('union_search ctoc_list', () => {
   it('pages the public requests with the request tab fields', async () => {
     const { body } = await post(shop('union_search', 'ctoc_list'), { token: '', site_id: '0', type: '1', keyword: 'SWISSE' });
-    expect(body.datas).toEqual([expect.objectContaining({ goods_id: '5013', evaluate_score: '92', goods_image: server.url('/pictures/goods-404.svg'), goods_state: '2' })]);
+    expect(body.datas).toEqual([expect.objectContaining({ goods_id: '5013', evaluate_score: '92', goods_image: server.url('/pictures/request-swisse-liver.svg'), goods_state: '2' })]);
   });
 });
 

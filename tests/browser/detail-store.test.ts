@@ -60,6 +60,10 @@ describe('goods reviews', () => {
     await list.waitForSelector('.critic-row', soon);
     expect((await reviewRows(list)).length).toBe(10);
     expect((await reviewRows(list))[0]).toEqual(['林**', 5, 5]);
+    // Every reviewer shows the package's default head, a square picture that has loaded.
+    await list.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.critic-head')].every((head) => head.complete && head.naturalWidth > 0));
+    const heads = await list.$$eval('.critic-head', (images) => images.map((head) => [new URL((head as HTMLImageElement).src).pathname.split('/').slice(-2).join('/'), (head as HTMLImageElement).naturalWidth === (head as HTMLImageElement).naturalHeight]));
+    expect(new Set(heads.map((head) => head.join()))).toEqual(new Set(['user/avatar-default.svg,true']));
     if (shots) await page.screenshot({ path: `${shots}/detail-reviews.png` });
     await toBottom(list);
     await expect.poll(async () => (await reviewRows(list)).length, soon).toBe(20);

@@ -153,7 +153,7 @@ describe('my purchases', () => {
     await reach(list, '6006');
     await button(list, '6006', '去评价').click();
     await expect.poll(() => frameParam(page, winName, 'myBoughtListCritic'), soon).toMatchObject({
-      param: { type: 0, order_id: '6006', goods_name: '雅诗兰黛小棕瓶精华50ml', goods_image_url: `${browser.baseUrl}/pictures/goods-101.svg`, seller_name: '演示核心代理', seller_avatar: `${browser.baseUrl}/pictures/avatar-3.svg` },
+      param: { type: 0, order_id: '6006', goods_name: '雅诗兰黛小棕瓶精华50ml', goods_image_url: `${browser.baseUrl}/pictures/goods-504.svg`, seller_name: '演示核心代理', seller_avatar: `${browser.baseUrl}/pictures/avatar-3.svg` },
     });
 
     // A rating reloads the list once for each of its two broadcasts.

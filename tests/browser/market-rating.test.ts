@@ -51,7 +51,7 @@ describe('rating a completed buy-request order', () => {
     const buyer = await launchAs(browser, tokens.customer);
     await openListWindow(buyer);
     const asBuyer = await openRating(buyer, {
-      type: 0, order_id: '6080', goods_name: '日本花王纸尿裤L码两包', goods_image_url: `${browser.baseUrl}/pictures/goods-202.svg`, seller_name: '演示代理', seller_avatar: '',
+      type: 0, order_id: '6080', goods_name: '日本花王纸尿裤L码两包', goods_image_url: `${browser.baseUrl}/pictures/request-kao-diaper.svg`, seller_name: '演示代理', seller_avatar: '',
     });
     expect(await asBuyer.textContent('.trader-critic-trader')).toContain('卖家');
     await asBuyer.click('#submit');

@@ -71,12 +71,9 @@ describe('the message detail', () => {
     expect((await windowNamed(page, 'article')).pageParam).toMatchObject({ article_id: '510' });
     await page.evaluate(() => window.__host.pressBack());
 
-    await page.context().route('https://www.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }));
-    const outside = page.context().waitForEvent('page');
     await detail.getByText('代理帮助站').click();
-    const opened = await outside;
-    await opened.waitForLoadState();
-    expect(opened.url()).toBe('https://www.example.com/agent');
+    const list = await windowNamed(page, 'title');
+    expect(list.pageParam).toMatchObject({ page: 'articleList', pageParam: { articlelist_id: '4' } });
     expect(await detail.evaluate(() => location.pathname)).toMatch(/msg_info\.html$/);
   });
 

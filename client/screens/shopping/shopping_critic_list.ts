@@ -10,7 +10,7 @@ import { goldStars } from '../common/store-card';
 import { textOf } from '../../framework/frame/merge';
 
 app.ready(() => {
-  const defaultHead = `${runtime.page.packageDir}/image/brv-head.png`;
+  const defaultHead = `${runtime.page.packageDir}/image/user/avatar-default.svg`;
   const box = document.getElementById('criticBox') as HTMLElement;
   app.setLoadMore(
     'ajax',
