@@ -8,6 +8,7 @@ import { textOf, isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import type { noticeRow } from '../../framework/types';
 import { createMessageList, emptyBlock, pagedList } from './message-rows';
+import { defaultAvatar } from '../../script/avatar';
 
 export const reminderKind = 7;
 export const reminderPageSize = 10;
@@ -82,7 +83,7 @@ export function runMessageKinds(app: App, runtime: PageRuntime, page: Window, bo
   const messages = createMessageList(app, runtime, page, {
     box,
     withOrder: false,
-    defaultHead: `${runtime.page.packageDir}/image/user/avatar-default.svg`,
+    defaultHead: defaultAvatar(runtime),
     deleted: () => {
       if (!messages.hasRows()) shellButton('');
       app.fireAll('refreshmsglist', {});

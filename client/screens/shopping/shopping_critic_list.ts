@@ -8,9 +8,10 @@ import { shopUrl, type errorData } from '../../framework/function/request';
 import type { goodsReview } from '../../framework/types';
 import { goldStars } from '../common/store-card';
 import { textOf } from '../../framework/frame/merge';
+import { defaultAvatar } from '../../script/avatar';
 
 app.ready(() => {
-  const defaultHead = `${runtime.page.packageDir}/image/user/avatar-default.svg`;
+  const defaultHead = defaultAvatar(runtime);
   const box = document.getElementById('criticBox') as HTMLElement;
   app.setLoadMore(
     'ajax',

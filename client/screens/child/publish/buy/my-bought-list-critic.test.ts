@@ -88,7 +88,7 @@ describe('the rating frame', () => {
 
   it.each([
     ['the buyer', buyerParam, { role: '卖家', name: '演示代理', avatar: 'http://shop.test/pictures/avatar-2.svg', placeholder: '这位卖家的商品如何，发货快不快，物流速度怎么样，立即评价给其他老板们作参考~' }, 0],
-    ['the seller', sellerParam, { role: '买家', name: '演示顾客', avatar: 'image/brv-head.png', placeholder: '和这位买家沟通怎么样，立即评价' }, 1],
+    ['the seller', sellerParam, { role: '买家', name: '演示顾客', avatar: 'image/user/avatar-default.svg', placeholder: '和这位买家沟通怎么样，立即评价' }, 1],
   ] as const)('of %s shows the other side and sends its role with the token in the body', async (_who, pageParam, shown, type) => {
     const { host } = await open(pageParam, { 'evaluate/ctoc_eval': { code: 200, datas: 1 } });
     expect(document.querySelector('.trader-critic-role')?.textContent).toBe(shown.role);

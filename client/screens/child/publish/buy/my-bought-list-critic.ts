@@ -10,6 +10,7 @@ import type { PlainRecord } from '../../../../framework/types';
 import { stopBarred } from '../../../../script/ctoc';
 import { starTap } from '../../../order/order-critic';
 import { textOf } from '../../../shopping/detail-texts';
+import { defaultAvatar } from '../../../../script/avatar';
 
 /** The frame closes this long after a rating was taken. */
 export const criticCloseMs = 200;
@@ -54,7 +55,7 @@ export function runTraderCritic(app: App, runtime: PageRuntime, page: Window): v
   // Every opener hands the rating record nested as `param`.
   const nested = (runtime.page.pageParam as PlainRecord).param;
   const param: PlainRecord = isRecord(nested) ? nested : {};
-  const view = traderCriticView(param, `${runtime.page.packageDir}/image/brv-head.png`);
+  const view = traderCriticView(param, defaultAvatar(runtime));
   doc.getElementById('card')!.innerHTML = app.template('cardTpl', view);
   const text = doc.getElementById('content') as HTMLTextAreaElement;
   text.placeholder = view.placeholder;

@@ -10,6 +10,7 @@ import { storedUser } from '../../../../framework/function/user';
 import type { ctocProfile, ctocRating, ctocRatingPage, PlainRecord } from '../../../../framework/types';
 import { goldStars } from '../../../common/store-card';
 import { textOf } from '../../../shopping/detail-texts';
+import { defaultAvatar } from '../../../../script/avatar';
 
 export const ratingsWindow = 'publishInfoCriticContent';
 export const ratingsList = 'publishInfoCriticContentList';
@@ -56,7 +57,7 @@ export function runTraderCard(app: App, runtime: PageRuntime, page: Window): voi
     data: { token: textOf(storedUser(app).token), member_id: memberId },
     success: (datas) => {
       if (!isRecord(datas)) return;
-      const view = traderCardView(datas, `${runtime.page.packageDir}/image/brv-head.png`);
+      const view = traderCardView(datas, defaultAvatar(runtime));
       card.innerHTML = app.template('cardTpl', view);
       card.hidden = false;
       shown = true;
@@ -127,7 +128,7 @@ export function runTraderRatingList(app: App, runtime: PageRuntime, doc: Documen
   const win = runtime.page.winName;
   const memberId = (runtime.page.pageParam as PlainRecord).member_id;
   const box = doc.getElementById('ratings')!;
-  const defaultHead = `${runtime.page.packageDir}/image/brv-head.png`;
+  const defaultHead = defaultAvatar(runtime);
   let role: RatingRole = 0;
   const nums: CriticNums = { buyer_critic: 0, seller_critic: 0, win };
 
