@@ -1,6 +1,7 @@
 // The one page shell of the back office's desks (shipping, refunds, withdrawals): a title, the
-// outcome of the last step and the list of what waits for the desk.
+// outcome of the last step and the list of what waits for the desk; and how a desk names a refund.
 import { escapeHtml } from '../http';
+import type { Refund } from '../state/orders';
 
 /** What the last step did: `ok` done, `error` refused; texts, escaped here. */
 export interface DeskNotice {
@@ -20,4 +21,10 @@ export function deskPage(title: string, notice: DeskNotice, rows: string, empty:
 ${noticeHtml}
 <ul>${rows || `<li>${escapeHtml(empty)}</li>`}</ul>
 </body></html>`;
+}
+
+/** A refund as the desks show it: its amount and its kind and state codes, unescaped. */
+export function refundSummary(refund: Refund): string {
+  const amount = refund.is_points_pay === 1 ? `${refund.return_points}积分` : `￥${refund.refund_amount}`;
+  return `${amount}（${refund.refund_type === '2' ? '退货退款' : '仅退款'} · 退款${refund.refund_state} 卖家${refund.seller_state} 货物${refund.goods_state}）`;
 }

@@ -1,14 +1,15 @@
 // The back office's shipment: a paid order leaves in one to three parcels, each with its tracking
 // traces. No shopper's action ships an order; the demo page `/back-office/ship` (for a person) and
-// the test route `POST /__test/ship` (for the tests) do. The buyer reads the traces of an order's
-// parcels through `member_order` `search_deliver`.
+// the test route `POST /__test/ship` (for the tests) do; neither ships an order whose refund still
+// runs. The buyer reads the traces of an order's parcels through `member_order` `search_deliver`.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } from '../http';
 import type { ShopState } from '../state';
-import type { Order, Parcel } from '../state/orders';
-import { deskPage, type DeskNotice } from './desk-page';
+import { shipmentHeld, type Order, type Parcel } from '../state/orders';
+import { deskPage, refundSummary, type DeskNotice } from './desk-page';
 import { badRequest } from './envelope';
 import { chinaTimeText } from '../china-time';
+import { refundPagePath } from './refund-desk';
 import type { ActionTable } from './router';
 
 export const shipPagePath = '/back-office/ship';
@@ -26,11 +27,12 @@ function tracesOf(courier: string, now: number): Parcel['traces'] {
   ];
 }
 
-/** Ships the paid order of that id in `count` parcels; null when there is no such paid order. */
-export function shipPaidOrder(state: ShopState, orderId: string, count: number): Order | null {
+/** Ships the paid order of that id in `count` parcels; why not, when there is no such paid order or its refund runs. */
+export function shipPaidOrder(state: ShopState, orderId: string, count: number): Order | string {
   if (!Number.isSafeInteger(count) || count < 1 || count > maxParcels) throw new HttpError(400, `parcels: 1 to ${maxParcels}`);
   const order = state.orders.byIdAny(orderId);
-  if (order?.order_state !== '20') return null;
+  if (order?.order_state !== '20') return `订单 ${orderId} 不是待发货的订单`;
+  if (state.orders.refunds.runningRefund(order)) return shipmentHeld;
   const now = Math.floor(Date.now() / 1000);
   const parcels = couriers.slice(0, count).map((courier, index) => ({
     express_name: courier,
@@ -48,8 +50,15 @@ function shipPage(state: ShopState, notice: DeskNotice): string {
     .sort((a, b) => Number(a.order_id) - Number(b.order_id))
     .map((order) => {
       const goods = order.extend_order_goods.map((line) => line.goods_name).join('、');
+      const title = `<b>${escapeHtml(order.order_id)}</b> ${escapeHtml(goods)}（${escapeHtml(order.extend_order_common.reciver_name)}）`;
+      // An order under refund waits for the refund desk: its refund in place of the shipment.
+      const refund = state.orders.refunds.runningRefund(order);
+      if (refund) {
+        return `<li>${title}
+<a href="${refundPagePath}">退款 ${escapeHtml(refund.refund_id)}</a> ${escapeHtml(refundSummary(refund))} ${escapeHtml(shipmentHeld)}</li>`;
+      }
       return `<li><form method="post" action="${shipPagePath}"><input type="hidden" name="order_id" value="${escapeHtml(order.order_id)}">
-<b>${escapeHtml(order.order_id)}</b> ${escapeHtml(goods)}（${escapeHtml(order.extend_order_common.reciver_name)}）
+${title}
 <select name="parcels">${[1, 2, 3].map((n) => `<option value="${n}">${n} 个包裹</option>`).join('')}</select> <button>发货</button></form></li>`;
     })
     .join('');
@@ -67,8 +76,8 @@ export async function answerShipPage(req: IncomingMessage, res: ServerResponse, 
     const orderId = form.get('order_id') ?? '';
     const parcels = form.get('parcels') ?? '1';
     const order = shipPaidOrder(state, orderId, /^[0-9]$/.test(parcels) ? Number(parcels) : Number.NaN);
-    if (order) res.writeHead(303, { location: `${shipPagePath}?shipped=${encodeURIComponent(order.order_id)}` }).end();
-    else sendHtml(res, 400, shipPage(state, { error: `订单 ${orderId} 不是待发货的订单` }));
+    if (typeof order === 'string') sendHtml(res, 400, shipPage(state, { error: order }));
+    else res.writeHead(303, { location: `${shipPagePath}?shipped=${encodeURIComponent(order.order_id)}` }).end();
   } else {
     req.resume();
     throw new HttpError(405, 'GET or POST');

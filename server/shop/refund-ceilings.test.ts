@@ -137,6 +137,29 @@ describe('refund ceilings', () => {
   });
 });
 
+describe('a whole-order refund and the shipment', () => {
+  /** Ships the order past the shipment rule, as a shipment that slipped through would. */
+  const shipAnyway = (orderId: string): void =>
+    state.orders.ship(orderOf(orderId), [{ express_name: '顺丰速运', shipping_code: `SF${orderId}`, traces: [{ time: 0, context: '已揽收' }] }], 0);
+
+  it('never completes once the order shipped: neither on the desk nor by the seller’s agreement', async () => {
+    const before = [accountsOf('customer'), accountsOf('market')];
+    expect(await call('refund/add_refund_all', { order_id: '3006', buyer_message: '不要了' })).toEqual({ code: 200, datas: 1 });
+    const shop = lastRefundId('3006');
+    expect(takeRefundStep(state, shop, 'agree', '')).toBeNull();
+    expect(await call('refund/add_refund_all', { order_id: '6031', buyer_message: '不要了' }, 'market')).toEqual({ code: 200, datas: 1 });
+    const market = lastRefundId('6031');
+    expect((await call('seller_order/saveRefund', { refund_id: market, seller_state: '2' }, 'agent')).datas).toBe(1);
+    shipAnyway('3006');
+    shipAnyway('6031');
+    expect(takeRefundStep(state, shop, 'complete', '')).toBe(`退款 ${shop} 现在不能完成退款`);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([accountsOf('customer'), accountsOf('market')]).toEqual(before);
+    expect([orderOf('3006').order_state, orderOf('6031').order_state]).toEqual(['30', '30']);
+    expect(state.orders.refunds.byIdAny(market)).toMatchObject({ refund_state: '2', seller_state: '2' });
+  });
+});
+
 describe('the after-sale flag', () => {
   const flags = async (orderId: string) =>
     ((await call('member_order/show_order', { order_id: orderId })).datas as { order_info: Order }).order_info.extend_order_goods.map((line) => line.refund);

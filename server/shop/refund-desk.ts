@@ -8,10 +8,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } from '../http';
 import type { RefundRefusal } from '../provider';
 import type { ShopState } from '../state';
-import { isOpenRefund, type Refund } from '../state/orders';
+import { isOpenRefund, type Refund, type Refunds } from '../state/orders';
 import { isOutsideChannel } from '../state/payments';
 import { centsOf } from '../state/wallet';
-import { deskPage, type DeskNotice } from './desk-page';
+import { deskPage, refundSummary, type DeskNotice } from './desk-page';
 
 export const refundPagePath = '/back-office/refunds';
 
@@ -36,7 +36,7 @@ const stepNames: Readonly<Record<RefundStep, string>> = {
 };
 
 /** Whether the step may be taken on the refund now. */
-export function canTake(refund: Refund, step: RefundStep): boolean {
+export function canTake(refunds: Refunds, refund: Refund, step: RefundStep): boolean {
   if (!isOpenRefund(refund)) return false;
   const applied = refund.refund_state === '1' && refund.seller_state === '1';
   switch (step) {
@@ -48,8 +48,7 @@ export function canTake(refund: Refund, step: RefundStep): boolean {
     case 'receive':
       return refund.refund_type === '2' && refund.refund_state === '1' && refund.seller_state === '2' && refund.goods_state === '2';
     case 'complete':
-      // Agreed to a money refund, or the returned goods arrived.
-      return refund.refund_state === '2' && refund.seller_state === '2';
+      return refunds.awaitsPayment(refund);
   }
 }
 
@@ -62,7 +61,7 @@ export function takeRefundStep(state: ShopState, refundId: string, step: RefundS
   const { refunds } = state.orders;
   const refund = refunds.byIdAny(refundId);
   if (!refund) return `退款 ${refundId} 不存在`;
-  if (!canTake(refund, step)) return `退款 ${refundId} 现在不能${stepNames[step]}`;
+  if (!canTake(refunds, refund, step)) return `退款 ${refundId} 现在不能${stepNames[step]}`;
   const now = Math.floor(Date.now() / 1000);
   switch (step) {
     case 'agree':
@@ -101,20 +100,16 @@ export function takeRefundStep(state: ShopState, refundId: string, step: RefundS
   return null;
 }
 
-const refundStateText = (refund: Refund): string =>
-  `${refund.refund_type === '2' ? '退货退款' : '仅退款'} · 退款${refund.refund_state} 卖家${refund.seller_state} 货物${refund.goods_state}`;
-
 function refundPage(state: ShopState, notice: DeskNotice): string {
   const rows = state.orders.refunds
     .all()
     .map((refund) => {
-      const steps = refundSteps.filter((step) => canTake(refund, step));
-      const amount = refund.is_points_pay === 1 ? `${refund.return_points}积分` : `￥${refund.refund_amount}`;
+      const steps = refundSteps.filter((step) => canTake(state.orders.refunds, refund, step));
       const form = steps.length
         ? `<form method="post" action="${refundPagePath}"><input type="hidden" name="refund_id" value="${escapeHtml(refund.refund_id)}">
 <input name="message" placeholder="留言" maxlength="200"> ${steps.map((step) => `<button name="step" value="${step}">${stepNames[step]}</button>`).join(' ')}</form>`
         : '';
-      return `<li><b>${escapeHtml(refund.refund_id)}</b> 订单 ${escapeHtml(refund.order_sn)} ${escapeHtml(amount)}（${escapeHtml(refundStateText(refund))}）
+      return `<li><b>${escapeHtml(refund.refund_id)}</b> 订单 ${escapeHtml(refund.order_sn)} ${escapeHtml(refundSummary(refund))}
 <div>${escapeHtml(refund.buyer_message)}</div>${form}</li>`;
     })
     .join('');

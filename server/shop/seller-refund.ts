@@ -84,7 +84,7 @@ export function sellerAsksPlatform(state: ShopState, refundId: number, member: M
 export function schedulePlatformPay(state: ShopState, refundId: string): void {
   setTimeout(() => {
     const refund = state.orders.refunds.byIdAny(refundId);
-    if (refund?.refund_state === '2' && refund.seller_state === '2') takeRefundStep(state, refundId, 'complete', '');
+    if (refund && state.orders.refunds.awaitsPayment(refund)) takeRefundStep(state, refundId, 'complete', '');
   }, platformPayMs).unref();
 }
 

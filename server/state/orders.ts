@@ -423,6 +423,9 @@ export const isPaidRefund = (refund: Refund): boolean => refund.refund_state ===
 /** What a refund holds of the order's money: all it asks while it runs or once it paid, nothing once refused or closed. */
 const holdsMoney = (refund: Refund): boolean => isOpenRefund(refund) || isPaidRefund(refund);
 
+/** Why an order whose refund still runs does not ship, whoever ships it. */
+export const shipmentHeld = '该订单有退款申请，处理后才能发货';
+
 /** The platform's note on a refund that the buyer's receipt closed. */
 export const closedByReceiptMessage = '买家已确认收货，退款已关闭';
 
@@ -559,6 +562,20 @@ export class Refunds {
 
   ofOrder(order: Order): Refund[] {
     return this.all().filter((refund) => refund.order_id === order.order_id);
+  }
+
+  /** The order's refund that still runs, if any: while it runs the order does not ship. */
+  runningRefund(order: Order): Refund | undefined {
+    return this.ofOrder(order).find(isOpenRefund);
+  }
+
+  /**
+   * Agreed to (and its goods back, for a return), waiting for the platform's payment. The refund of
+   * a whole order pays only while the order has not shipped: it cancels the order.
+   */
+  awaitsPayment(refund: Refund): boolean {
+    if (!isOpenRefund(refund) || refund.refund_state !== '2' || refund.seller_state !== '2') return false;
+    return refund.goods_id !== '0' || this.orderOf(refund)?.order_state === '20';
   }
 
   /** What the whole order may still give back: what was paid less every refund that paid or still runs. */
