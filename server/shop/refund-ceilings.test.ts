@@ -70,33 +70,36 @@ describe('line shares', () => {
 });
 
 describe('refund ceilings', () => {
-  it('order 3021 (546.00 paid for 472.00 + 79.00 and a gift): each line at most its share, line after line', async () => {
+  it('order 3021 (546.00 paid for 472.00 + 79.00 and a gift): each line at most its share, once', async () => {
     expect([await leftOf('3021', '207'), await leftOf('3021', '208'), await leftOf('3021', '204')].map((info) => info.goods_pay_price)).toEqual(['467.72', '78.28', '0.00']);
     expect(await errorOf('refund/add_refund', { order_id: '3021', goods_id: '207', refund_type: '1', refund_amount: '472.00', buyer_message: '坏了' })).toBe('退款金额不能大于可退金额');
     expect(await errorOf('refund/add_refund', { order_id: '3021', goods_id: '204', refund_type: '1', refund_amount: '0.01', buyer_message: '坏了' })).toBe('该商品已无可退金额');
     await refundPaid('3021', '207', '400.00');
+    // What the line's share has left shows, but the line that had a request takes no new one.
     expect((await leftOf('3021', '207')).goods_pay_price).toBe('67.72');
-    await refundPaid('3021', '207', '67.72');
+    expect(await errorOf('refund/add_refund', { order_id: '3021', goods_id: '207', refund_type: '1', refund_amount: '67.72', buyer_message: '坏了' })).toBe('该退款申请不能重新提交');
     await refundPaid('3021', '208', '78.28');
-    expect(await errorOf('refund/add_refund', { order_id: '3021', goods_id: '208', refund_type: '1', refund_amount: '0.01', buyer_message: '坏了' })).toBe('该商品已无可退金额');
+    expect((await leftOf('3021', '208')).goods_pay_price).toBe('0.00');
   });
 
-  it('order 3004 (368.75 paid): after a line refund the whole order files only what is left, then nothing', async () => {
+  it('order 3004 (368.75 paid): after a line refund the whole order shows only what is left, and takes no request over the line', async () => {
     const before = accountsOf('customer');
     await refundPaid('3004', '407', '100.00');
     expect(await wholeLeft('3004')).toMatchObject({ order_amount: '368.75', refund_amount: '268.75' });
-    expect(await call('refund/add_refund_all', { order_id: '3004', buyer_message: '不要了' })).toEqual({ code: 200, datas: 1 });
-    const whole = state.orders.refunds.byIdAny(lastRefundId('3004'))!;
-    expect(whole.refund_amount).toBe('268.75');
-    takeRefundStep(state, whole.refund_id, 'agree', '');
-    takeRefundStep(state, whole.refund_id, 'complete', '');
-    expect(accountsOf('customer').balance - before.balance).toBe(36875);
+    expect(await errorOf('refund/add_refund_all', { order_id: '3004', buyer_message: '不要了' })).toBe('该退款申请不能重新提交');
+    expect(accountsOf('customer').balance - before.balance).toBe(10000);
   });
 
-  it('a whole-order refund is refused once lines took everything', async () => {
+  it('a whole-order refund is refused once lines took everything, and for an order that vouchers paid whole', async () => {
     await refundPaid('3004', '407', '368.75');
     expect(await wholeLeft('3004')).toMatchObject({ refund_amount: '0.00' });
-    expect(await errorOf('refund/add_refund_all', { order_id: '3004', buyer_message: '不要了' })).toBe('该订单已无可退金额');
+    expect(await errorOf('refund/add_refund_all', { order_id: '3004', buyer_message: '不要了' })).toBe('该退款申请不能重新提交');
+    const free = state.orders.create((ids) => ({
+      ...ids, member_id: '1001', pay_sn: '', order_state: '20', evaluation_state: '0', add_time: 0, order_amount: '0.00',
+      extend_order_common: { reciver_name: '', reciver_info: { phone: '', address: '' } },
+      extend_order_goods: [{ goods_id: '405', goods_name: '券买的', goods_price: '99.00', goods_num: 1 }],
+    }));
+    expect(await errorOf('refund/add_refund_all', { order_id: free.order_id, buyer_message: '不要了' })).toBe('该订单已无可退金额');
   });
 
   it('order 6031 (168.00 paid) through the seller: the seller’s payment leaves nothing for a whole-order refund', async () => {
@@ -105,17 +108,18 @@ describe('refund ceilings', () => {
     expect((await call('seller_order/saveRefund', { refund_id: lastRefundId('6031'), refund_amount: '168.00', seller_state: '2' }, 'agent')).datas).toBe(1);
     await vi.advanceTimersByTimeAsync(5000);
     expect(accountsOf('market').balance - before.balance).toBe(16800);
-    expect(await errorOf('refund/add_refund_all', { order_id: '6031', buyer_message: '不要了' }, 'market')).toBe('该订单已无可退金额');
+    expect(((await call('refund/add_refund_all', { order_id: '6031' }, 'market')).datas as { order_info: Record<string, unknown> }).order_info).toMatchObject({ refund_amount: '0.00' });
+    expect(await errorOf('refund/add_refund_all', { order_id: '6031', buyer_message: '不要了' }, 'market')).toBe('该退款申请不能重新提交');
   });
 
   it('order 3022 paid in points gives points back, never money, up to the points paid', async () => {
     const before = accountsOf('customer');
     expect(await leftOf('3022', '105')).toMatchObject({ goods_points_pay: 1, goods_points: 5980, goods_pay_price: '0.00' });
+    expect(await errorOf('refund/add_refund', { order_id: '3022', goods_id: '105', refund_type: '1', refund_amount: '5981', buyer_message: '坏了' })).toBe('退款积分不能大于可退积分');
     await refundPaid('3022', '105', '3000');
-    expect(await errorOf('refund/add_refund', { order_id: '3022', goods_id: '105', refund_type: '1', refund_amount: '2981', buyer_message: '坏了' })).toBe('退款积分不能大于可退积分');
-    await refundPaid('3022', '105', '2980');
+    expect(await leftOf('3022', '105')).toMatchObject({ goods_points: 2980 });
     const after = accountsOf('customer');
-    expect([after.points - before.points, after.balance - before.balance]).toEqual([5980, 0]);
+    expect([after.points - before.points, after.balance - before.balance]).toEqual([3000, 0]);
   });
 
   it('an order paid from the rebate account gets its money back there', async () => {

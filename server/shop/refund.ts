@@ -38,20 +38,15 @@ function ownLine(form: Form, state: ShopState, member: Member): { order: Order; 
   return { order, line };
 }
 
-/** The refused refund of the same order and line that a new application replaces, when `refund_id` names one. */
+/**
+ * Checks that the line `goodsId` ("0": the whole order) may take a new request; answers the
+ * member's own refund that `refund_id` names for it to replace, when it names one.
+ */
 function replacedRefund(form: Form, state: ShopState, member: Member, order: Order, goodsId: string): Refund | undefined {
-  if (!form.has('refund_id')) return undefined;
-  const refund = state.orders.refunds.own(form.id('refund_id'), member);
-  if (refund.order_id !== order.order_id || refund.goods_id !== goodsId || !isRefusedRefund(refund)) {
-    throw new ShopError('该退款申请不能重新提交');
-  }
-  return refund;
-}
-
-function refuseOpenRefund(state: ShopState, order: Order, goodsId: string): void {
-  const lineOpen = state.orders.refunds.ofLine(order, goodsId).some(isOpenRefund);
-  const wholeOpen = state.orders.refunds.ofLine(order, '0').some(isOpenRefund);
-  if (lineOpen || wholeOpen) throw new ShopError('该商品已在退款中');
+  const replaced = form.has('refund_id') ? state.orders.refunds.own(form.id('refund_id'), member) : undefined;
+  const refusal = state.orders.refunds.newRequestRefusal(order, goodsId, replaced);
+  if (refusal) throw new ShopError(refusal);
+  return replaced;
 }
 
 const message = (form: Form, name: string): string => {
@@ -102,7 +97,6 @@ export const refundActions: ActionTable = {
       if (kind !== '1' && kind !== '2') throw badRequest('参数错误：refund_type');
       if (!refundableStates.has(order.order_state)) throw new ShopError('该订单不能申请退款');
       const replaced = replacedRefund(form, state, member, order, goodsId);
-      refuseOpenRefund(state, order, goodsId);
       const left = state.orders.refunds.lineLeft(order, line);
       const points = paidInPoints(order);
       if ((points ? left.points : left.cents) === 0) throw new ShopError(nothingLeft);
@@ -155,7 +149,6 @@ export const refundActions: ActionTable = {
       const buyerMessage = message(form, 'buyer_message');
       if (order.order_state !== '20') throw new ShopError('该订单不能取消');
       const replaced = replacedRefund(form, state, member, order, '0');
-      if (state.orders.refunds.ofOrder(order).some(isOpenRefund)) throw new ShopError('该订单已在退款中');
       if ((points ? left.points : left.cents) === 0) throw new ShopError('该订单已无可退金额');
       const refund = state.orders.refunds.add(
         order,

@@ -423,6 +423,9 @@ export const isPaidRefund = (refund: Refund): boolean => refund.refund_state ===
 /** What a refund holds of the order's money: all it asks while it runs or once it paid, nothing once refused or closed. */
 const holdsMoney = (refund: Refund): boolean => isOpenRefund(refund) || isPaidRefund(refund);
 
+/** The refusal of a request on a line that already had one, unless it names a refused one it replaces. */
+export const refiledRefused = '该退款申请不能重新提交';
+
 /** Why an order whose refund still runs does not ship, whoever ships it. */
 export const shipmentHeld = '该订单有退款申请，处理后才能发货';
 
@@ -609,13 +612,29 @@ export class Refunds {
   }
 
   /**
+   * Why a new request on the line `goodsId` ("0": the whole order) may not be filed, replacing the
+   * refund `replaced` names; null when it may. No request is filed while one of the line or of the
+   * whole order runs. A line that already had a request takes a new one only by naming a refused
+   * one and replacing it, never one the receipt closed; the whole order's request covers every
+   * line, so an earlier request of any line stands in its way too.
+   */
+  newRequestRefusal(order: Order, goodsId: string, replaced?: Refund): string | null {
+    if (replaced && (replaced.order_id !== order.order_id || replaced.goods_id !== goodsId || !isRefusedRefund(replaced))) return refiledRefused;
+    const whole = goodsId === '0';
+    const refunds = this.ofOrder(order);
+    const running = whole ? refunds : refunds.filter((refund) => refund.goods_id === goodsId || refund.goods_id === '0');
+    if (running.some(isOpenRefund)) return whole ? '该订单已在退款中' : '该商品已在退款中';
+    const earlier = whole ? refunds : this.ofLine(order, goodsId);
+    return earlier.some((refund) => refund !== replaced) ? refiledRefused : null;
+  }
+
+  /**
    * Whether a line may still get an after-sale request (the `refund` flag of the order pages): a
-   * bought line (not a gift) of a paid order, without a request of its own or of the whole order,
-   * with something left to give back.
+   * bought line (not a gift) of a paid order that may take a first request, with something left
+   * to give back.
    */
   mayApply(order: Order, line: OrderLine): boolean {
-    if (!refundableStates.has(order.order_state) || line.goods_type === '5' || line.extend_refund !== undefined) return false;
-    if (this.ofLine(order, '0').some(holdsMoney) || this.ofLine(order, String(line.goods_id)).some(isOpenRefund)) return false;
+    if (!refundableStates.has(order.order_state) || line.goods_type === '5' || this.newRequestRefusal(order, String(line.goods_id)) !== null) return false;
     const left = this.lineLeft(order, line);
     return left.cents > 0 || left.points > 0;
   }
