@@ -164,6 +164,33 @@ describe('a whole-order refund and the shipment', () => {
   });
 });
 
+describe('what a paid order that ends cancelled gives back', () => {
+  /** Pays order `orderId` partly with the customer's vouchers 1 (50.00) and 2 (20.00). */
+  function paidWithVouchers(orderId: string) {
+    const member = state.members.byToken(tokens.customer)!;
+    const use = { store_id: '2', common_ids: ['102'], insurance: false, orderCents: 10 ** 9 };
+    expect(state.wallet.useVouchers(member, ['1', '2'], use, orderId)).toBeNull();
+    return { member, ends: ['1', '2'].map((id) => state.wallet.voucher(member, id)!.endsAt) };
+  }
+
+  it('cancelled before shipment and refunded whole: its vouchers come back, valid to their own end', async () => {
+    const { member, ends } = paidWithVouchers('3006');
+    expect(await call('refund/add_refund_all', { order_id: '3006', buyer_message: '不要了' })).toEqual({ code: 200, datas: 1 });
+    const refundId = lastRefundId('3006');
+    expect(takeRefundStep(state, refundId, 'agree', '')).toBeNull();
+    expect(takeRefundStep(state, refundId, 'complete', '')).toBeNull();
+    expect(orderOf('3006')).toMatchObject({ order_state: '0', state_desc: '已取消' });
+    const back = state.wallet.vouchersOf(member).filter((voucher) => ['1', '2'].includes(voucher.points_id));
+    expect(back.map((voucher) => [voucher.points_id, voucher.priceCents, voucher.usedBy, voucher.endsAt]).sort()).toEqual([['1', 5000, null, ends[0]], ['2', 2000, null, ends[1]]]);
+  });
+
+  it('refunded after shipment: its vouchers stay used', async () => {
+    const { member } = paidWithVouchers('3007');
+    await refundPaid('3007', '101', '100.00');
+    expect(['1', '2'].map((id) => state.wallet.voucher(member, id)!.usedBy)).toEqual(['3007', '3007']);
+  });
+});
+
 describe('the after-sale flag', () => {
   const flags = async (orderId: string) =>
     ((await call('member_order/show_order', { order_id: orderId })).datas as { order_info: Order }).order_info.extend_order_goods.map((line) => line.refund);

@@ -91,8 +91,8 @@ export function takeRefundStep(state: ShopState, refundId: string, step: RefundS
         state.wallet.give(member, account, account === 'points' ? refund.return_points : cents, 'order_refund', `订单 ${refund.order_sn} 退款`);
       }
       Object.assign(refund, { refund_state: '3', refunded_to: account });
-      // The refund of a whole order closes it.
-      if (order && refund.goods_id === '0') Object.assign(order, { order_state: '0', state_desc: '已取消' });
+      // The refund of a whole order cancels it, which gives back what else it held.
+      if (order && refund.goods_id === '0') state.orders.close(order);
       break;
     }
   }

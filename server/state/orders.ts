@@ -192,14 +192,17 @@ export class Orders {
     }
   }
 
-  /** Runs `listener` for every order that ends unpaid, so that what it held comes back. */
+  /** Runs `listener` for every order that ends cancelled before it shipped, so that what it held comes back. */
   whenClosed(listener: (order: Order) => void): void {
     this.closedListeners.push(listener);
   }
 
-  /** Ends an unpaid order unpaid ("0"): the buyer's cancel, the close after `unpaidDays`, a payment short of stock. */
+  /**
+   * Ends an order that never shipped cancelled ("0"): an unpaid one by the buyer's cancel, the close
+   * after `unpaidDays` or a payment short of stock; a paid one by the completed refund of the whole order.
+   */
   close(order: Order): void {
-    if (order.order_state !== '10') throw new Error(`order ${order.order_id} is not unpaid`);
+    if (order.order_state !== '10' && order.order_state !== '20') throw new Error(`order ${order.order_id} has shipped or ended`);
     order.order_state = '0';
     order.state_desc = '已取消';
     for (const listener of this.closedListeners) listener(order);
