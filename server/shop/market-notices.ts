@@ -3,7 +3,8 @@
 // so the message opens the seller's own order or refund window, and both are pushed to the
 // seller's phone like the messages on requests.
 import type { Member } from '../state/members';
-import type { Order, Refund } from '../state/orders';
+import type { Order } from '../state/orders';
+import type { Refund } from '../state/refunds';
 import { tell } from './market-detail';
 import type { ShopContext } from './router';
 

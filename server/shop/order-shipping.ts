@@ -3,10 +3,11 @@
 // the test route `POST /__test/ship` (for the tests) do; neither ships an order whose refund still
 // runs. The buyer reads the traces of an order's parcels through `member_order` `search_deliver`.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } from '../http';
+import { escapeHtml, HttpError } from '../http';
 import type { ShopState } from '../state';
-import { shipmentHeld, type Order, type Parcel } from '../state/orders';
-import { deskPage, refundSummary, type DeskNotice } from './desk-page';
+import type { Order, Parcel } from '../state/orders';
+import { shipmentHeld } from '../state/refunds';
+import { answerDesk, deskPage, refundSummary, type DeskNotice, type DeskOutcome } from './desk-page';
 import { badRequest } from './envelope';
 import { chinaTimeText } from '../china-time';
 import { refundPagePath } from './refund-desk';
@@ -32,7 +33,7 @@ export function shipPaidOrder(state: ShopState, orderId: string, count: number):
   if (!Number.isSafeInteger(count) || count < 1 || count > maxParcels) throw new HttpError(400, `parcels: 1 to ${maxParcels}`);
   const order = state.orders.byIdAny(orderId);
   if (order?.order_state !== '20') return `订单 ${orderId} 不是待发货的订单`;
-  if (state.orders.refunds.runningRefund(order)) return shipmentHeld;
+  if (state.refunds.runningRefund(order)) return shipmentHeld;
   const now = Math.floor(Date.now() / 1000);
   const parcels = couriers.slice(0, count).map((courier, index) => ({
     express_name: courier,
@@ -52,7 +53,7 @@ function shipPage(state: ShopState, notice: DeskNotice): string {
       const goods = order.extend_order_goods.map((line) => line.goods_name).join('、');
       const title = `<b>${escapeHtml(order.order_id)}</b> ${escapeHtml(goods)}（${escapeHtml(order.extend_order_common.reciver_name)}）`;
       // An order under refund waits for the refund desk: its refund in place of the shipment.
-      const refund = state.orders.refunds.runningRefund(order);
+      const refund = state.refunds.runningRefund(order);
       if (refund) {
         return `<li>${title}
 <a href="${refundPagePath}">退款 ${escapeHtml(refund.refund_id)}</a> ${escapeHtml(refundSummary(refund))} ${escapeHtml(shipmentHeld)}</li>`;
@@ -65,23 +66,16 @@ ${title}
   return deskPage('订单发货', notice, rows, '（没有待发货的订单）');
 }
 
-/** The demo page: the paid orders, each with a shipment button; posts only from this server's own pages. */
-export async function answerShipPage(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
-  if (req.method === 'GET' || req.method === 'HEAD') {
-    const shipped = url.searchParams.get('shipped');
-    sendHtml(res, 200, shipPage(state, shipped === null ? {} : { ok: `订单 ${shipped} 已发货` }));
-  } else if (req.method === 'POST') {
-    if (!isSameOrigin(req)) throw new HttpError(403, 'orders are shipped from this server’s own pages only');
-    const form = new URLSearchParams((await readBody(req, 4 * kilobyte)).toString('utf8'));
-    const orderId = form.get('order_id') ?? '';
-    const parcels = form.get('parcels') ?? '1';
-    const order = shipPaidOrder(state, orderId, /^[0-9]$/.test(parcels) ? Number(parcels) : Number.NaN);
-    if (typeof order === 'string') sendHtml(res, 400, shipPage(state, { error: order }));
-    else res.writeHead(303, { location: `${shipPagePath}?shipped=${encodeURIComponent(order.order_id)}` }).end();
-  } else {
-    req.resume();
-    throw new HttpError(405, 'GET or POST');
-  }
+/** The demo page: the paid orders, each with a shipment button. */
+export function answerShipPage(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
+  const done = { param: 'shipped', text: (orderId: string) => `订单 ${orderId} 已发货` };
+  return answerDesk(req, res, url, { path: shipPagePath, doing: 'orders are shipped', done, page: (notice) => shipPage(state, notice), take: (form) => shipFromForm(state, form) });
+}
+
+function shipFromForm(state: ShopState, form: URLSearchParams): DeskOutcome {
+  const parcels = form.get('parcels') ?? '1';
+  const order = shipPaidOrder(state, form.get('order_id') ?? '', /^[0-9]$/.test(parcels) ? Number(parcels) : Number.NaN);
+  return typeof order === 'string' ? { error: order } : { done: order.order_id };
 }
 
 export const orderTrackingActions: ActionTable = {
@@ -95,7 +89,7 @@ export const orderTrackingActions: ActionTable = {
       if (!form.has('order_id')) {
         if (!form.has('shipping_trace_id')) throw badRequest('参数错误：order_id');
         const traceId = form.text('shipping_trace_id');
-        const parcel = state.orders.refunds.returnParcel(traceId, member) ?? state.orders.refunds.returnParcelAsSeller(traceId, member);
+        const parcel = state.refunds.returnParcel(traceId, member) ?? state.refunds.returnParcelAsSeller(traceId, member);
         return { datas: { shipping_list: parcel ? [parcel].map(parcelView) : [] } };
       }
       const order = state.orders.own(form.id('order_id'), member);

@@ -160,7 +160,7 @@ describe('a whole-order refund and the shipment', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect([accountsOf('customer'), accountsOf('market')]).toEqual(before);
     expect([orderOf('3006').order_state, orderOf('6031').order_state]).toEqual(['30', '30']);
-    expect(state.orders.refunds.byIdAny(market)).toMatchObject({ refund_state: '2', seller_state: '2' });
+    expect(state.refunds.byIdAny(market)).toMatchObject({ refund_state: '2', seller_state: '2' });
   });
 });
 

@@ -5,13 +5,13 @@
 // action moves these; the demo page `/back-office/refunds` (for a person) and the test route
 // `POST /__test/refund` (for tests) do.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } from '../http';
+import { escapeHtml, HttpError } from '../http';
 import type { RefundRefusal } from '../provider';
 import type { ShopState } from '../state';
-import { isOpenRefund, type Refund, type Refunds } from '../state/orders';
+import { awaitsReceipt, awaitsSeller, isOpenRefund, type Refund, type Refunds } from '../state/refunds';
 import { isOutsideChannel } from '../state/payments';
 import { centsOf } from '../state/wallet';
-import { deskPage, refundSummary, type DeskNotice } from './desk-page';
+import { answerDesk, deskPage, refundSummary, type DeskNotice, type DeskOutcome } from './desk-page';
 
 export const refundPagePath = '/back-office/refunds';
 
@@ -37,16 +37,14 @@ const stepNames: Readonly<Record<RefundStep, string>> = {
 
 /** Whether the step may be taken on the refund now. */
 export function canTake(refunds: Refunds, refund: Refund, step: RefundStep): boolean {
-  if (!isOpenRefund(refund)) return false;
-  const applied = refund.refund_state === '1' && refund.seller_state === '1';
   switch (step) {
     case 'agree':
     case 'refuse':
-      return applied;
+      return awaitsSeller(refund);
     case 'reject':
-      return true;
+      return isOpenRefund(refund);
     case 'receive':
-      return refund.refund_type === '2' && refund.refund_state === '1' && refund.seller_state === '2' && refund.goods_state === '2';
+      return awaitsReceipt(refund);
     case 'complete':
       return refunds.awaitsPayment(refund);
   }
@@ -58,7 +56,7 @@ export function canTake(refunds: Refunds, refund: Refund, step: RefundStep): boo
  * refund awaits payment), completed; a money refund: agreed (awaits payment), completed.
  */
 export function takeRefundStep(state: ShopState, refundId: string, step: RefundStep, message: string): string | null {
-  const { refunds } = state.orders;
+  const { refunds } = state;
   const refund = refunds.byIdAny(refundId);
   if (!refund) return `退款 ${refundId} 不存在`;
   if (!canTake(refunds, refund, step)) return `退款 ${refundId} 现在不能${stepNames[step]}`;
@@ -72,8 +70,8 @@ export function takeRefundStep(state: ShopState, refundId: string, step: RefundS
       refunds.refuseAsSeller(refund, message, now);
       return null;
     case 'reject':
-      Object.assign(refund, { refund_state: '4', admin_message: message });
-      break;
+      refunds.reject(refund, message);
+      return null;
     case 'receive':
       refunds.receiveReturn(refund);
       return null;
@@ -86,25 +84,21 @@ export function takeRefundStep(state: ShopState, refundId: string, step: RefundS
       if (isOutsideChannel(account)) {
         const given = order ? state.payments.refundToPayer(order, refund.refund_id, cents) : 'untraded';
         if (typeof given === 'string') return `退款 ${refundId} 未能原路退回：${providerRefusals[given]}`;
-        refund.provider_refund_no = given.refund_no;
+        refunds.complete(refund, account, given.refund_no);
       } else {
         state.wallet.give(member, account, account === 'points' ? refund.return_points : cents, 'order_refund', `订单 ${refund.order_sn} 退款`);
+        refunds.complete(refund, account);
       }
-      Object.assign(refund, { refund_state: '3', refunded_to: account });
-      // The refund of a whole order cancels it, which gives back what else it held.
-      if (order && refund.goods_id === '0') state.orders.close(order);
-      break;
+      return null;
     }
   }
-  refunds.show(refund);
-  return null;
 }
 
 function refundPage(state: ShopState, notice: DeskNotice): string {
-  const rows = state.orders.refunds
+  const rows = state.refunds
     .all()
     .map((refund) => {
-      const steps = refundSteps.filter((step) => canTake(state.orders.refunds, refund, step));
+      const steps = refundSteps.filter((step) => canTake(state.refunds, refund, step));
       const form = steps.length
         ? `<form method="post" action="${refundPagePath}"><input type="hidden" name="refund_id" value="${escapeHtml(refund.refund_id)}">
 <input name="message" placeholder="留言" maxlength="200"> ${steps.map((step) => `<button name="step" value="${step}">${stepNames[step]}</button>`).join(' ')}</form>`
@@ -118,23 +112,17 @@ function refundPage(state: ShopState, notice: DeskNotice): string {
 
 const isStep = (value: unknown): value is RefundStep => typeof value === 'string' && (refundSteps as readonly string[]).includes(value);
 
-/** The demo page: every refund with the steps open to it; posts only from this server's own pages. */
-export async function answerRefundPage(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
-  if (req.method === 'GET' || req.method === 'HEAD') {
-    const done = url.searchParams.get('done');
-    sendHtml(res, 200, refundPage(state, done === null ? {} : { ok: `退款 ${done} 已处理` }));
-  } else if (req.method === 'POST') {
-    if (!isSameOrigin(req)) throw new HttpError(403, 'refunds are handled from this server’s own pages only');
-    const form = new URLSearchParams((await readBody(req, 4 * kilobyte)).toString('utf8'));
-    const refundId = form.get('refund_id') ?? '';
-    const step = form.get('step');
-    const refused = isStep(step) ? takeRefundStep(state, refundId, step, (form.get('message') ?? '').slice(0, 200)) : '未知的处理';
-    if (refused === null) res.writeHead(303, { location: `${refundPagePath}?done=${encodeURIComponent(refundId)}` }).end();
-    else sendHtml(res, 400, refundPage(state, { error: refused }));
-  } else {
-    req.resume();
-    throw new HttpError(405, 'GET or POST');
-  }
+/** The demo page: every refund with the steps open to it. */
+export function answerRefundPage(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
+  const done = { param: 'done', text: (refundId: string) => `退款 ${refundId} 已处理` };
+  return answerDesk(req, res, url, { path: refundPagePath, doing: 'refunds are handled', done, page: (notice) => refundPage(state, notice), take: (form) => stepFromForm(state, form) });
+}
+
+function stepFromForm(state: ShopState, form: URLSearchParams): DeskOutcome {
+  const refundId = form.get('refund_id') ?? '';
+  const step = form.get('step');
+  const refused = isStep(step) ? takeRefundStep(state, refundId, step, (form.get('message') ?? '').slice(0, 200)) : '未知的处理';
+  return refused === null ? { done: refundId } : { error: refused };
 }
 
 /** The test route's body: {refund_id, step, message?}. */
