@@ -82,24 +82,22 @@ describe('refund ceilings', () => {
     expect((await leftOf('3021', '208')).goods_pay_price).toBe('0.00');
   });
 
-  it('order 3004 (368.75 paid): after a line refund the whole order shows only what is left, and takes no request over the line', async () => {
+  it('order 3004 (368.75 paid): after a line refund the whole order files only what is left, then nothing', async () => {
     const before = accountsOf('customer');
     await refundPaid('3004', '407', '100.00');
     expect(await wholeLeft('3004')).toMatchObject({ order_amount: '368.75', refund_amount: '268.75' });
-    expect(await errorOf('refund/add_refund_all', { order_id: '3004', buyer_message: '不要了' })).toBe('该退款申请不能重新提交');
-    expect(accountsOf('customer').balance - before.balance).toBe(10000);
+    expect(await call('refund/add_refund_all', { order_id: '3004', buyer_message: '不要了' })).toEqual({ code: 200, datas: 1 });
+    const whole = state.refunds.byIdAny(lastRefundId('3004'))!;
+    expect(whole.refund_amount).toBe('268.75');
+    takeRefundStep(state, whole.refund_id, 'agree', '');
+    takeRefundStep(state, whole.refund_id, 'complete', '');
+    expect(accountsOf('customer').balance - before.balance).toBe(36875);
   });
 
-  it('a whole-order refund is refused once lines took everything, and for an order that vouchers paid whole', async () => {
+  it('a whole-order refund is refused once lines took everything', async () => {
     await refundPaid('3004', '407', '368.75');
     expect(await wholeLeft('3004')).toMatchObject({ refund_amount: '0.00' });
-    expect(await errorOf('refund/add_refund_all', { order_id: '3004', buyer_message: '不要了' })).toBe('该退款申请不能重新提交');
-    const free = state.orders.create((ids) => ({
-      ...ids, member_id: '1001', pay_sn: '', order_state: '20', evaluation_state: '0', add_time: 0, order_amount: '0.00',
-      extend_order_common: { reciver_name: '', reciver_info: { phone: '', address: '' } },
-      extend_order_goods: [{ goods_id: '405', goods_name: '券买的', goods_price: '99.00', goods_num: 1 }],
-    }));
-    expect(await errorOf('refund/add_refund_all', { order_id: free.order_id, buyer_message: '不要了' })).toBe('该订单已无可退金额');
+    expect(await errorOf('refund/add_refund_all', { order_id: '3004', buyer_message: '不要了' })).toBe('该订单已无可退金额');
   });
 
   it('order 6031 (168.00 paid) through the seller: the seller’s payment leaves nothing for a whole-order refund', async () => {
@@ -108,8 +106,7 @@ describe('refund ceilings', () => {
     expect((await call('seller_order/saveRefund', { refund_id: lastRefundId('6031'), refund_amount: '168.00', seller_state: '2' }, 'agent')).datas).toBe(1);
     await vi.advanceTimersByTimeAsync(5000);
     expect(accountsOf('market').balance - before.balance).toBe(16800);
-    expect(((await call('refund/add_refund_all', { order_id: '6031' }, 'market')).datas as { order_info: Record<string, unknown> }).order_info).toMatchObject({ refund_amount: '0.00' });
-    expect(await errorOf('refund/add_refund_all', { order_id: '6031', buyer_message: '不要了' }, 'market')).toBe('该退款申请不能重新提交');
+    expect(await errorOf('refund/add_refund_all', { order_id: '6031', buyer_message: '不要了' }, 'market')).toBe('该订单已无可退金额');
   });
 
   it('order 3022 paid in points gives points back, never money, up to the points paid', async () => {

@@ -282,8 +282,9 @@ export class Refunds {
    * Why a new request on the line `goodsId` ("0": the whole order) may not be filed, replacing the
    * refund `replaced` names; null when it may. No request is filed while one of the line or of the
    * whole order runs. A line that already had a request takes a new one only by naming a refused
-   * one and replacing it, never one the receipt closed; the whole order's request covers every
-   * line, so an earlier request of any line stands in its way too.
+   * one and replacing it, never one the receipt closed. The whole order's request asks again for
+   * every line, so a line's request that was refused or closed stands in its way too; a line's paid
+   * refund does not, as the whole order asks only what that refund left.
    */
   newRequestRefusal(order: Order, goodsId: string, replaced?: Refund): string | null {
     if (replaced && (replaced.order_id !== order.order_id || replaced.goods_id !== goodsId || !isRefusedRefund(replaced))) return refiledRefused;
@@ -291,7 +292,7 @@ export class Refunds {
     const refunds = this.ofOrder(order);
     const running = whole ? refunds : refunds.filter((refund) => refund.goods_id === goodsId || refund.goods_id === '0');
     if (running.some(isOpenRefund)) return whole ? '该订单已在退款中' : '该商品已在退款中';
-    const earlier = whole ? refunds : this.ofLine(order, goodsId);
+    const earlier = whole ? refunds.filter((refund) => refund.goods_id === '0' || !isPaidRefund(refund)) : this.ofLine(order, goodsId);
     return earlier.some((refund) => refund !== replaced) ? refiledRefused : null;
   }
 
