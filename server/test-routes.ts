@@ -67,7 +67,7 @@ export async function answerTestRoute(req: IncomingMessage, res: ServerResponse,
       if (!isRecord(body) || typeof body.order_id !== 'string') throw new HttpError(400, 'expected {order_id, parcels?}');
       const parcels = body.parcels === undefined ? 1 : typeof body.parcels === 'number' ? body.parcels : Number.NaN;
       const order = shipPaidOrder(targets.state, body.order_id, parcels);
-      if (!order) throw new HttpError(409, 'not a paid order');
+      if (typeof order === 'string') throw new HttpError(409, order);
       sendJson(res, 200, { shipping_list: order.shipping_list });
       return;
     }

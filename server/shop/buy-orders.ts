@@ -5,7 +5,7 @@ import type { ShopState } from '../state';
 import type { StoredAddress } from '../state/addresses';
 import { priceOf } from '../state/catalogue';
 import type { Member } from '../state/members';
-import type { Order } from '../state/orders';
+import { giftLineType, type Order } from '../state/orders';
 import { paidByVouchers, type Payment } from '../state/payments';
 import { specText } from './cart';
 import type { PricedLine, StorePreview } from './buy-preview';
@@ -101,7 +101,7 @@ const common: Order['extend_order_common'] & Record<string, unknown> = {
     extend_order_common: common,
     extend_order_goods: [
       ...preview.lines.map((line) => orderLine(line, points !== undefined)),
-      ...gifts.map((gift) => ({ goods_id: gift.goods_id, goods_name: gift.goods_name, goods_price: '0.00', goods_num: 1, goods_spec: '', goods_type: '5', serve_list: [] })),
+      ...gifts.map((gift) => ({ goods_id: gift.goods_id, goods_name: gift.goods_name, goods_price: '0.00', goods_num: 1, goods_spec: '', goods_type: giftLineType, serve_list: [] })),
     ],
     insurance_list: preview.lines.flatMap((line) =>
       line.insurances.map((insurance) => ({ insur_name: insurance.insur_name, insur_amount: priceOf(insurance.amountCents), premium: insurance.premium })),

@@ -4,7 +4,8 @@
 // refund; both carry `is_seller`, so the message opens the seller's own order or refund window.
 import { escapeHtml } from '../http';
 import type { Member } from '../state/members';
-import type { Order, Refund } from '../state/orders';
+import type { Order } from '../state/orders';
+import type { Refund } from '../state/refunds';
 import type { ShopContext } from './router';
 import { pushClientOf } from './shell';
 

@@ -82,19 +82,22 @@ describe('change_state', () => {
     expect(await shown('3007')).toMatchObject({ order_state: '40', evaluation_state: '0' });
   });
 
-  it('closes the order’s open refund for good with the receipt: shown closed, and nobody can pay it', async () => {
-    const answer = await call('change_state', { ...customer, order_id: '3008', state_type: 'order_receive', del_refund: '9002' });
+  it.each([
+    ['awaits the seller', customer, '3008', '207', '9002', '1'],
+    ['was agreed and awaits payment', { token: 'demo-market-token', site_id: '0' }, '6052', '401', '9012', '2'],
+  ])('closes the order’s open refund that %s for good with the receipt: shown closed, and nobody can pay it', async (_case, buyer, orderId, goodsId, refundId, sellerState) => {
+    const answer = await call('change_state', { ...buyer, order_id: orderId, state_type: 'order_receive', del_refund: refundId });
     expect(answer.datas).toBe(1);
-    const order = await shown('3008');
-    expect([order.order_state, order.extend_refund_return]).toMatchObject(['40', { refund_id: '9002', refund_state: '4', seller_state: '1', closed_by_receipt: 1 }]);
-    const { refund } = (await call('view', { ...customer, refund_id: '9002' }, 'refund')).datas as { refund: Record<string, unknown> };
+    const order = (await call('show_order', { ...buyer, order_id: orderId })).datas.order_info as Shown;
+    expect([order.order_state, order.extend_refund_return]).toMatchObject(['40', { refund_id: refundId, refund_state: '4', seller_state: sellerState, closed_by_receipt: 1 }]);
+    const { refund } = (await call('view', { ...buyer, refund_id: refundId }, 'refund')).datas as { refund: Record<string, unknown> };
     expect(refund).toMatchObject({ refund_state: '4', admin_message: '买家已确认收货，退款已关闭' });
     for (const step of ['agree', 'refuse', 'reject', 'complete']) {
-      const desk = await fetch(server.url('/__test/refund'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refund_id: '9002', step }) });
+      const desk = await fetch(server.url('/__test/refund'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refund_id: refundId, step }) });
       expect(desk.status).toBe(409);
     }
-    expect((await call('delRefund', { ...customer, refund_id: '9002' }, 'refund')).datas.error).toBe('该退款申请不能撤销');
-    expect((await call('add_refund', { ...customer, order_id: '3008', goods_id: '207', refund_type: '1', refund_amount: '1', buyer_message: '再退', refund_id: '9002' }, 'refund')).datas.error).toBe('该退款申请不能重新提交');
+    expect((await call('delRefund', { ...buyer, refund_id: refundId }, 'refund')).datas.error).toBe('该退款申请不能撤销');
+    expect((await call('add_refund', { ...buyer, order_id: orderId, goods_id: goodsId, refund_type: '1', refund_amount: '1', buyer_message: '再退', refund_id: refundId }, 'refund')).datas.error).toBe('该退款申请不能重新提交');
   });
 
   it('cancels an unpaid order', async () => {

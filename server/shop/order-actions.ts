@@ -8,6 +8,7 @@ import { uploadsPrefix } from '../file-host';
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
 import type { Order, Rating } from '../state/orders';
+import { refundNotFound } from '../state/refunds';
 import { picturesOf } from './addresses';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
@@ -48,8 +49,8 @@ export function detailOf(order: Order, state: ShopState, origin: string): Order 
 /** Confirms receipt of a shipped order; every refund of it still running closes for good (`del_refund` names the one the buyer was warned of). */
 function receive(state: ShopState, order: Order, form: Form): void {
   if (order.order_state !== '30') throw new ShopError('该订单不能确认收货');
-  if (form.has('del_refund') && order.extend_refund_return?.refund_id !== String(form.id('del_refund'))) throw new ShopError('退款记录不存在');
-  state.orders.refunds.closeOnReceipt(order);
+  if (form.has('del_refund') && order.extend_refund_return?.refund_id !== String(form.id('del_refund'))) throw new ShopError(refundNotFound);
+  state.refunds.closeOnReceipt(order);
   order.order_state = '40';
   order.state_desc = '交易完成';
   order.finnshed_time = Math.floor(Date.now() / 1000);

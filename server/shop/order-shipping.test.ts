@@ -85,3 +85,42 @@ describe('member_order search_deliver', () => {
     expect(await deliver(fields)).toEqual(answer);
   });
 });
+
+describe('an order whose refund runs', () => {
+  const market = { token: 'demo-market-token', site_id: '0' };
+  const held = '该订单有退款申请，处理后才能发货';
+  const refundStep = (refund_id: string, step: string) =>
+    fetch(server.url('/__test/refund'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refund_id, step }) });
+  const orderOf = async (who: typeof customer, orderId: string) =>
+    ((await post(server.url('/index.php?act=member_order&op=show_order'), { ...who, order_id: orderId })).body.datas as { order_info: { order_state: string; extend_refund_return?: { refund_id: string } } }).order_info;
+  const deskRow = async (orderId: string): Promise<string | undefined> =>
+    (await (await fetch(server.url('/back-office/ship'))).text()).split('<li>').find((row) => row.includes(`<b>${orderId}</b>`));
+
+  it.each([
+    ['a shop order', customer, '3006'],
+    ['a marketplace order', market, '6031'],
+  ])('%s does not ship while its whole-order refund runs: the desk shows the refund beside it and refuses', async (_case, buyer, orderId) => {
+    const filed = await post(server.url('/index.php?act=refund&op=add_refund_all'), { ...buyer, order_id: orderId, buyer_message: '不要了' });
+    expect(filed.body.datas).toBe(1);
+    const refundId = (await orderOf(buyer, orderId)).extend_refund_return!.refund_id;
+
+    const row = await deskRow(orderId);
+    expect(row).toContain(`退款 ${refundId}`);
+    expect(row).not.toContain('<button>');
+    const shipped = await ship({ order_id: orderId });
+    expect([shipped.status, await shipped.json()]).toEqual([409, { error: held }]);
+    const posted = await shipForm({ order_id: orderId, parcels: '1' }, server.url());
+    expect(posted.status).toBe(400);
+    expect(await posted.text()).toContain(held);
+    if (buyer === market) {
+      const sent = await post(server.url('/index.php?act=seller_order&op=send'), { token: 'demo-agent-token', site_id: '0', order_id: orderId, express_id: '1', shipping_code: 'SF1' });
+      expect(sent.body.datas).toEqual({ error: held });
+    }
+    expect((await orderOf(buyer, orderId)).order_state).toBe('20');
+
+    // Once the refund is refused the order ships, and its row offers the shipment again.
+    expect((await refundStep(refundId, 'refuse')).status).toBe(200);
+    expect(await deskRow(orderId)).toContain('<button>');
+    expect((await ship({ order_id: orderId })).status).toBe(200);
+  });
+});

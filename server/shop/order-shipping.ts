@@ -1,14 +1,16 @@
 // The back office's shipment: a paid order leaves in one to three parcels, each with its tracking
 // traces. No shopper's action ships an order; the demo page `/back-office/ship` (for a person) and
-// the test route `POST /__test/ship` (for the tests) do. The buyer reads the traces of an order's
-// parcels through `member_order` `search_deliver`.
+// the test route `POST /__test/ship` (for the tests) do; neither ships an order whose refund still
+// runs. The buyer reads the traces of an order's parcels through `member_order` `search_deliver`.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } from '../http';
+import { escapeHtml, HttpError } from '../http';
 import type { ShopState } from '../state';
 import type { Order, Parcel } from '../state/orders';
-import { deskPage, type DeskNotice } from './desk-page';
+import { shipmentHeld } from '../state/refunds';
+import { answerDesk, deskPage, refundSummary, type DeskNotice, type DeskOutcome } from './desk-page';
 import { badRequest } from './envelope';
 import { chinaTimeText } from '../china-time';
+import { refundPagePath } from './refund-desk';
 import type { ActionTable } from './router';
 
 export const shipPagePath = '/back-office/ship';
@@ -26,11 +28,12 @@ function tracesOf(courier: string, now: number): Parcel['traces'] {
   ];
 }
 
-/** Ships the paid order of that id in `count` parcels; null when there is no such paid order. */
-export function shipPaidOrder(state: ShopState, orderId: string, count: number): Order | null {
+/** Ships the paid order of that id in `count` parcels; why not, when there is no such paid order or its refund runs. */
+export function shipPaidOrder(state: ShopState, orderId: string, count: number): Order | string {
   if (!Number.isSafeInteger(count) || count < 1 || count > maxParcels) throw new HttpError(400, `parcels: 1 to ${maxParcels}`);
   const order = state.orders.byIdAny(orderId);
-  if (order?.order_state !== '20') return null;
+  if (order?.order_state !== '20') return `订单 ${orderId} 不是待发货的订单`;
+  if (state.refunds.runningRefund(order)) return shipmentHeld;
   const now = Math.floor(Date.now() / 1000);
   const parcels = couriers.slice(0, count).map((courier, index) => ({
     express_name: courier,
@@ -48,31 +51,31 @@ function shipPage(state: ShopState, notice: DeskNotice): string {
     .sort((a, b) => Number(a.order_id) - Number(b.order_id))
     .map((order) => {
       const goods = order.extend_order_goods.map((line) => line.goods_name).join('、');
+      const title = `<b>${escapeHtml(order.order_id)}</b> ${escapeHtml(goods)}（${escapeHtml(order.extend_order_common.reciver_name)}）`;
+      // An order under refund waits for the refund desk: its refund in place of the shipment.
+      const refund = state.refunds.runningRefund(order);
+      if (refund) {
+        return `<li>${title}
+<a href="${refundPagePath}">退款 ${escapeHtml(refund.refund_id)}</a> ${escapeHtml(refundSummary(refund))} ${escapeHtml(shipmentHeld)}</li>`;
+      }
       return `<li><form method="post" action="${shipPagePath}"><input type="hidden" name="order_id" value="${escapeHtml(order.order_id)}">
-<b>${escapeHtml(order.order_id)}</b> ${escapeHtml(goods)}（${escapeHtml(order.extend_order_common.reciver_name)}）
+${title}
 <select name="parcels">${[1, 2, 3].map((n) => `<option value="${n}">${n} 个包裹</option>`).join('')}</select> <button>发货</button></form></li>`;
     })
     .join('');
   return deskPage('订单发货', notice, rows, '（没有待发货的订单）');
 }
 
-/** The demo page: the paid orders, each with a shipment button; posts only from this server's own pages. */
-export async function answerShipPage(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
-  if (req.method === 'GET' || req.method === 'HEAD') {
-    const shipped = url.searchParams.get('shipped');
-    sendHtml(res, 200, shipPage(state, shipped === null ? {} : { ok: `订单 ${shipped} 已发货` }));
-  } else if (req.method === 'POST') {
-    if (!isSameOrigin(req)) throw new HttpError(403, 'orders are shipped from this server’s own pages only');
-    const form = new URLSearchParams((await readBody(req, 4 * kilobyte)).toString('utf8'));
-    const orderId = form.get('order_id') ?? '';
-    const parcels = form.get('parcels') ?? '1';
-    const order = shipPaidOrder(state, orderId, /^[0-9]$/.test(parcels) ? Number(parcels) : Number.NaN);
-    if (order) res.writeHead(303, { location: `${shipPagePath}?shipped=${encodeURIComponent(order.order_id)}` }).end();
-    else sendHtml(res, 400, shipPage(state, { error: `订单 ${orderId} 不是待发货的订单` }));
-  } else {
-    req.resume();
-    throw new HttpError(405, 'GET or POST');
-  }
+/** The demo page: the paid orders, each with a shipment button. */
+export function answerShipPage(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
+  const done = { param: 'shipped', text: (orderId: string) => `订单 ${orderId} 已发货` };
+  return answerDesk(req, res, url, { path: shipPagePath, doing: 'orders are shipped', done, page: (notice) => shipPage(state, notice), take: (form) => shipFromForm(state, form) });
+}
+
+function shipFromForm(state: ShopState, form: URLSearchParams): DeskOutcome {
+  const parcels = form.get('parcels') ?? '1';
+  const order = shipPaidOrder(state, form.get('order_id') ?? '', /^[0-9]$/.test(parcels) ? Number(parcels) : Number.NaN);
+  return typeof order === 'string' ? { error: order } : { done: order.order_id };
 }
 
 export const orderTrackingActions: ActionTable = {
@@ -86,7 +89,7 @@ export const orderTrackingActions: ActionTable = {
       if (!form.has('order_id')) {
         if (!form.has('shipping_trace_id')) throw badRequest('参数错误：order_id');
         const traceId = form.text('shipping_trace_id');
-        const parcel = state.orders.refunds.returnParcel(traceId, member) ?? state.orders.refunds.returnParcelAsSeller(traceId, member);
+        const parcel = state.refunds.returnParcel(traceId, member) ?? state.refunds.returnParcelAsSeller(traceId, member);
         return { datas: { shipping_list: parcel ? [parcel].map(parcelView) : [] } };
       }
       const order = state.orders.own(form.id('order_id'), member);

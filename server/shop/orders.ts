@@ -76,7 +76,7 @@ export function orderView(order: Order, state: ShopState, origin: string): Order
   view.goods_serve_photo = servePhotosOf(order).map((file) => pictureAddress(origin, file));
   if (order.seller_member_id) Object.assign(view, traderFields(state, origin, order.seller_member_id, 'seller'));
   for (const line of view.extend_order_goods) {
-    line.refund = state.orders.refunds.mayApply(order, line) ? '1' : '0';
+    line.refund = state.refunds.mayApply(order, line) ? '1' : '0';
     const request = line.is_ctoc === 1 && line.goods_id !== undefined ? state.market.request(line.goods_id) : undefined;
     if (request) {
       // A buy-request line is the request itself: its first picture stands for the goods.

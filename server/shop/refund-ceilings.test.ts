@@ -70,15 +70,16 @@ describe('line shares', () => {
 });
 
 describe('refund ceilings', () => {
-  it('order 3021 (546.00 paid for 472.00 + 79.00 and a gift): each line at most its share, line after line', async () => {
+  it('order 3021 (546.00 paid for 472.00 + 79.00 and a gift): each line at most its share, once', async () => {
     expect([await leftOf('3021', '207'), await leftOf('3021', '208'), await leftOf('3021', '204')].map((info) => info.goods_pay_price)).toEqual(['467.72', '78.28', '0.00']);
     expect(await errorOf('refund/add_refund', { order_id: '3021', goods_id: '207', refund_type: '1', refund_amount: '472.00', buyer_message: '坏了' })).toBe('退款金额不能大于可退金额');
     expect(await errorOf('refund/add_refund', { order_id: '3021', goods_id: '204', refund_type: '1', refund_amount: '0.01', buyer_message: '坏了' })).toBe('该商品已无可退金额');
     await refundPaid('3021', '207', '400.00');
+    // What the line's share has left shows, but the line that had a request takes no new one.
     expect((await leftOf('3021', '207')).goods_pay_price).toBe('67.72');
-    await refundPaid('3021', '207', '67.72');
+    expect(await errorOf('refund/add_refund', { order_id: '3021', goods_id: '207', refund_type: '1', refund_amount: '67.72', buyer_message: '坏了' })).toBe('该退款申请不能重新提交');
     await refundPaid('3021', '208', '78.28');
-    expect(await errorOf('refund/add_refund', { order_id: '3021', goods_id: '208', refund_type: '1', refund_amount: '0.01', buyer_message: '坏了' })).toBe('该商品已无可退金额');
+    expect((await leftOf('3021', '208')).goods_pay_price).toBe('0.00');
   });
 
   it('order 3004 (368.75 paid): after a line refund the whole order files only what is left, then nothing', async () => {
@@ -86,7 +87,7 @@ describe('refund ceilings', () => {
     await refundPaid('3004', '407', '100.00');
     expect(await wholeLeft('3004')).toMatchObject({ order_amount: '368.75', refund_amount: '268.75' });
     expect(await call('refund/add_refund_all', { order_id: '3004', buyer_message: '不要了' })).toEqual({ code: 200, datas: 1 });
-    const whole = state.orders.refunds.byIdAny(lastRefundId('3004'))!;
+    const whole = state.refunds.byIdAny(lastRefundId('3004'))!;
     expect(whole.refund_amount).toBe('268.75');
     takeRefundStep(state, whole.refund_id, 'agree', '');
     takeRefundStep(state, whole.refund_id, 'complete', '');
@@ -111,11 +112,11 @@ describe('refund ceilings', () => {
   it('order 3022 paid in points gives points back, never money, up to the points paid', async () => {
     const before = accountsOf('customer');
     expect(await leftOf('3022', '105')).toMatchObject({ goods_points_pay: 1, goods_points: 5980, goods_pay_price: '0.00' });
+    expect(await errorOf('refund/add_refund', { order_id: '3022', goods_id: '105', refund_type: '1', refund_amount: '5981', buyer_message: '坏了' })).toBe('退款积分不能大于可退积分');
     await refundPaid('3022', '105', '3000');
-    expect(await errorOf('refund/add_refund', { order_id: '3022', goods_id: '105', refund_type: '1', refund_amount: '2981', buyer_message: '坏了' })).toBe('退款积分不能大于可退积分');
-    await refundPaid('3022', '105', '2980');
+    expect(await leftOf('3022', '105')).toMatchObject({ goods_points: 2980 });
     const after = accountsOf('customer');
-    expect([after.points - before.points, after.balance - before.balance]).toEqual([5980, 0]);
+    expect([after.points - before.points, after.balance - before.balance]).toEqual([3000, 0]);
   });
 
   it('an order paid from the rebate account gets its money back there', async () => {
@@ -134,6 +135,56 @@ describe('refund ceilings', () => {
     }));
     expect(await leftOf(order.order_id, '405')).toMatchObject({ goods_pay_price: '0.00' });
     expect(await errorOf('refund/add_refund', { order_id: order.order_id, goods_id: '405', refund_type: '1', refund_amount: '99.00', buyer_message: '坏了' })).toBe('该商品已无可退金额');
+  });
+});
+
+describe('a whole-order refund and the shipment', () => {
+  /** Ships the order past the shipment rule, as a shipment that slipped through would. */
+  const shipAnyway = (orderId: string): void =>
+    state.orders.ship(orderOf(orderId), [{ express_name: '顺丰速运', shipping_code: `SF${orderId}`, traces: [{ time: 0, context: '已揽收' }] }], 0);
+
+  it('never completes once the order shipped: neither on the desk nor by the seller’s agreement', async () => {
+    const before = [accountsOf('customer'), accountsOf('market')];
+    expect(await call('refund/add_refund_all', { order_id: '3006', buyer_message: '不要了' })).toEqual({ code: 200, datas: 1 });
+    const shop = lastRefundId('3006');
+    expect(takeRefundStep(state, shop, 'agree', '')).toBeNull();
+    expect(await call('refund/add_refund_all', { order_id: '6031', buyer_message: '不要了' }, 'market')).toEqual({ code: 200, datas: 1 });
+    const market = lastRefundId('6031');
+    expect((await call('seller_order/saveRefund', { refund_id: market, seller_state: '2' }, 'agent')).datas).toBe(1);
+    shipAnyway('3006');
+    shipAnyway('6031');
+    expect(takeRefundStep(state, shop, 'complete', '')).toBe(`退款 ${shop} 现在不能完成退款`);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([accountsOf('customer'), accountsOf('market')]).toEqual(before);
+    expect([orderOf('3006').order_state, orderOf('6031').order_state]).toEqual(['30', '30']);
+    expect(state.refunds.byIdAny(market)).toMatchObject({ refund_state: '2', seller_state: '2' });
+  });
+});
+
+describe('what a paid order that ends cancelled gives back', () => {
+  /** Pays order `orderId` partly with the customer's vouchers 1 (50.00) and 2 (20.00). */
+  function paidWithVouchers(orderId: string) {
+    const member = state.members.byToken(tokens.customer)!;
+    const use = { store_id: '2', common_ids: ['102'], insurance: false, orderCents: 10 ** 9 };
+    expect(state.wallet.useVouchers(member, ['1', '2'], use, orderId)).toBeNull();
+    return { member, ends: ['1', '2'].map((id) => state.wallet.voucher(member, id)!.endsAt) };
+  }
+
+  it('cancelled before shipment and refunded whole: its vouchers come back, valid to their own end', async () => {
+    const { member, ends } = paidWithVouchers('3006');
+    expect(await call('refund/add_refund_all', { order_id: '3006', buyer_message: '不要了' })).toEqual({ code: 200, datas: 1 });
+    const refundId = lastRefundId('3006');
+    expect(takeRefundStep(state, refundId, 'agree', '')).toBeNull();
+    expect(takeRefundStep(state, refundId, 'complete', '')).toBeNull();
+    expect(orderOf('3006')).toMatchObject({ order_state: '0', state_desc: '已取消' });
+    const back = state.wallet.vouchersOf(member).filter((voucher) => ['1', '2'].includes(voucher.points_id));
+    expect(back.map((voucher) => [voucher.points_id, voucher.priceCents, voucher.usedBy, voucher.endsAt]).sort()).toEqual([['1', 5000, null, ends[0]], ['2', 2000, null, ends[1]]]);
+  });
+
+  it('refunded after shipment: its vouchers stay used', async () => {
+    const { member } = paidWithVouchers('3007');
+    await refundPaid('3007', '101', '100.00');
+    expect(['1', '2'].map((id) => state.wallet.voucher(member, id)!.usedBy)).toEqual(['3007', '3007']);
   });
 });
 

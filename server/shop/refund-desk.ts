@@ -5,13 +5,13 @@
 // action moves these; the demo page `/back-office/refunds` (for a person) and the test route
 // `POST /__test/refund` (for tests) do.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } from '../http';
+import { escapeHtml, HttpError } from '../http';
 import type { RefundRefusal } from '../provider';
 import type { ShopState } from '../state';
-import { isOpenRefund, type Refund } from '../state/orders';
+import { awaitsReceipt, awaitsSeller, isOpenRefund, type Refund, type Refunds } from '../state/refunds';
 import { isOutsideChannel } from '../state/payments';
 import { centsOf } from '../state/wallet';
-import { deskPage, type DeskNotice } from './desk-page';
+import { answerDesk, deskPage, refundSummary, type DeskNotice, type DeskOutcome } from './desk-page';
 
 export const refundPagePath = '/back-office/refunds';
 
@@ -36,20 +36,17 @@ const stepNames: Readonly<Record<RefundStep, string>> = {
 };
 
 /** Whether the step may be taken on the refund now. */
-export function canTake(refund: Refund, step: RefundStep): boolean {
-  if (!isOpenRefund(refund)) return false;
-  const applied = refund.refund_state === '1' && refund.seller_state === '1';
+export function canTake(refunds: Refunds, refund: Refund, step: RefundStep): boolean {
   switch (step) {
     case 'agree':
     case 'refuse':
-      return applied;
+      return awaitsSeller(refund);
     case 'reject':
-      return true;
+      return isOpenRefund(refund);
     case 'receive':
-      return refund.refund_type === '2' && refund.refund_state === '1' && refund.seller_state === '2' && refund.goods_state === '2';
+      return awaitsReceipt(refund);
     case 'complete':
-      // Agreed to a money refund, or the returned goods arrived.
-      return refund.refund_state === '2' && refund.seller_state === '2';
+      return refunds.awaitsPayment(refund);
   }
 }
 
@@ -59,10 +56,10 @@ export function canTake(refund: Refund, step: RefundStep): boolean {
  * refund awaits payment), completed; a money refund: agreed (awaits payment), completed.
  */
 export function takeRefundStep(state: ShopState, refundId: string, step: RefundStep, message: string): string | null {
-  const { refunds } = state.orders;
+  const { refunds } = state;
   const refund = refunds.byIdAny(refundId);
   if (!refund) return `退款 ${refundId} 不存在`;
-  if (!canTake(refund, step)) return `退款 ${refundId} 现在不能${stepNames[step]}`;
+  if (!canTake(refunds, refund, step)) return `退款 ${refundId} 现在不能${stepNames[step]}`;
   const now = Math.floor(Date.now() / 1000);
   switch (step) {
     case 'agree':
@@ -73,8 +70,8 @@ export function takeRefundStep(state: ShopState, refundId: string, step: RefundS
       refunds.refuseAsSeller(refund, message, now);
       return null;
     case 'reject':
-      Object.assign(refund, { refund_state: '4', admin_message: message });
-      break;
+      refunds.reject(refund, message);
+      return null;
     case 'receive':
       refunds.receiveReturn(refund);
       return null;
@@ -87,34 +84,26 @@ export function takeRefundStep(state: ShopState, refundId: string, step: RefundS
       if (isOutsideChannel(account)) {
         const given = order ? state.payments.refundToPayer(order, refund.refund_id, cents) : 'untraded';
         if (typeof given === 'string') return `退款 ${refundId} 未能原路退回：${providerRefusals[given]}`;
-        refund.provider_refund_no = given.refund_no;
+        refunds.complete(refund, account, given.refund_no);
       } else {
         state.wallet.give(member, account, account === 'points' ? refund.return_points : cents, 'order_refund', `订单 ${refund.order_sn} 退款`);
+        refunds.complete(refund, account);
       }
-      Object.assign(refund, { refund_state: '3', refunded_to: account });
-      // The refund of a whole order closes it.
-      if (order && refund.goods_id === '0') Object.assign(order, { order_state: '0', state_desc: '已取消' });
-      break;
+      return null;
     }
   }
-  refunds.show(refund);
-  return null;
 }
 
-const refundStateText = (refund: Refund): string =>
-  `${refund.refund_type === '2' ? '退货退款' : '仅退款'} · 退款${refund.refund_state} 卖家${refund.seller_state} 货物${refund.goods_state}`;
-
 function refundPage(state: ShopState, notice: DeskNotice): string {
-  const rows = state.orders.refunds
+  const rows = state.refunds
     .all()
     .map((refund) => {
-      const steps = refundSteps.filter((step) => canTake(refund, step));
-      const amount = refund.is_points_pay === 1 ? `${refund.return_points}积分` : `￥${refund.refund_amount}`;
+      const steps = refundSteps.filter((step) => canTake(state.refunds, refund, step));
       const form = steps.length
         ? `<form method="post" action="${refundPagePath}"><input type="hidden" name="refund_id" value="${escapeHtml(refund.refund_id)}">
 <input name="message" placeholder="留言" maxlength="200"> ${steps.map((step) => `<button name="step" value="${step}">${stepNames[step]}</button>`).join(' ')}</form>`
         : '';
-      return `<li><b>${escapeHtml(refund.refund_id)}</b> 订单 ${escapeHtml(refund.order_sn)} ${escapeHtml(amount)}（${escapeHtml(refundStateText(refund))}）
+      return `<li><b>${escapeHtml(refund.refund_id)}</b> 订单 ${escapeHtml(refund.order_sn)} ${escapeHtml(refundSummary(refund))}
 <div>${escapeHtml(refund.buyer_message)}</div>${form}</li>`;
     })
     .join('');
@@ -123,23 +112,17 @@ function refundPage(state: ShopState, notice: DeskNotice): string {
 
 const isStep = (value: unknown): value is RefundStep => typeof value === 'string' && (refundSteps as readonly string[]).includes(value);
 
-/** The demo page: every refund with the steps open to it; posts only from this server's own pages. */
-export async function answerRefundPage(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
-  if (req.method === 'GET' || req.method === 'HEAD') {
-    const done = url.searchParams.get('done');
-    sendHtml(res, 200, refundPage(state, done === null ? {} : { ok: `退款 ${done} 已处理` }));
-  } else if (req.method === 'POST') {
-    if (!isSameOrigin(req)) throw new HttpError(403, 'refunds are handled from this server’s own pages only');
-    const form = new URLSearchParams((await readBody(req, 4 * kilobyte)).toString('utf8'));
-    const refundId = form.get('refund_id') ?? '';
-    const step = form.get('step');
-    const refused = isStep(step) ? takeRefundStep(state, refundId, step, (form.get('message') ?? '').slice(0, 200)) : '未知的处理';
-    if (refused === null) res.writeHead(303, { location: `${refundPagePath}?done=${encodeURIComponent(refundId)}` }).end();
-    else sendHtml(res, 400, refundPage(state, { error: refused }));
-  } else {
-    req.resume();
-    throw new HttpError(405, 'GET or POST');
-  }
+/** The demo page: every refund with the steps open to it. */
+export function answerRefundPage(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
+  const done = { param: 'done', text: (refundId: string) => `退款 ${refundId} 已处理` };
+  return answerDesk(req, res, url, { path: refundPagePath, doing: 'refunds are handled', done, page: (notice) => refundPage(state, notice), take: (form) => stepFromForm(state, form) });
+}
+
+function stepFromForm(state: ShopState, form: URLSearchParams): DeskOutcome {
+  const refundId = form.get('refund_id') ?? '';
+  const step = form.get('step');
+  const refused = isStep(step) ? takeRefundStep(state, refundId, step, (form.get('message') ?? '').slice(0, 200)) : '未知的处理';
+  return refused === null ? { done: refundId } : { error: refused };
 }
 
 /** The test route's body: {refund_id, step, message?}. */

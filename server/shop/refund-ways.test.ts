@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { PaymentProvider } from '../provider';
 import { createShopState, loadFixtures, type ShopState } from '../state';
 import type { Member } from '../state/members';
-import type { Refund } from '../state/orders';
+import type { Refund } from '../state/refunds';
 import { envelopeOf } from './envelope';
 import { Form } from './form';
 import { payActions } from './pay';
@@ -55,7 +55,7 @@ async function pay(state: ShopState, provider: PaymentProvider, member: Member, 
 async function refundLine(state: ShopState, member: Member, orderId: string, goodsId: string, amount: string): Promise<Refund> {
   const filed = await run(refundActions, 'refund/add_refund', state, member, { order_id: orderId, goods_id: goodsId, refund_type: '1', refund_amount: amount, buyer_message: '不想要了' });
   expect(filed.datas).toBe(1);
-  const refund = state.orders.refunds.byIdAny(String(state.orders.all().find((order) => order.order_id === orderId)!.extend_refund_return!.refund_id))!;
+  const refund = state.refunds.byIdAny(String(state.orders.all().find((order) => order.order_id === orderId)!.extend_refund_return!.refund_id))!;
   expect(takeRefundStep(state, refund.refund_id, 'agree', '')).toBeNull();
   expect(takeRefundStep(state, refund.refund_id, 'complete', '')).toBeNull();
   return refund;
@@ -105,8 +105,8 @@ describe('a paid refund goes back the way the order was paid', () => {
     const refundId = String(order.extend_refund_return!.refund_id);
     expect(takeRefundStep(state, refundId, 'agree', '')).toBeNull();
     expect(takeRefundStep(state, refundId, 'complete', '')).toBe(`退款 ${refundId} 未能原路退回：找不到支付该订单的交易`);
-    expect(state.orders.refunds.byIdAny(refundId)).toMatchObject({ refund_state: '2', seller_state: '2' });
-    expect(state.orders.refunds.byIdAny(refundId)!.refunded_to).toBeUndefined();
+    expect(state.refunds.byIdAny(refundId)).toMatchObject({ refund_state: '2', seller_state: '2' });
+    expect(state.refunds.byIdAny(refundId)!.refunded_to).toBeUndefined();
     expect(state.wallet.of(member)).toEqual(before);
   });
 });

@@ -94,6 +94,37 @@ describe('add_refund', () => {
   });
 });
 
+describe('a new request where the line already had one', () => {
+  const market = { token: 'demo-market-token', site_id: '0' };
+  const lineOf = (order_id: string, goods_id: string) => ({ order_id, goods_id, refund_type: '1', refund_amount: '1', buyer_message: '再退' });
+  const whole = (order_id: string) => ({ order_id, buyer_message: '不要了' });
+  /** Files a refund of 3007's line and lets the desk take `steps` on it; answers its id. */
+  const handled = async (...steps: string[]): Promise<string> => {
+    await call('add_refund', refundOnly);
+    const refundId = await refundOf('3007');
+    for (const name of steps) expect((await step(refundId, name, '不行')).status).toBe(200);
+    return refundId;
+  };
+
+  it.each<[string, () => Promise<string>, string, Record<string, string>, typeof customer, boolean]>([
+    ['closed by the receipt (9002)', async () => (await call('change_state', { order_id: '3008', state_type: 'order_receive', del_refund: '9002' }, 'member_order'), '9002'), 'add_refund', lineOf('3008', '207'), customer, false],
+    ['refused by the seller (9004)', async () => '9004', 'add_refund', lineOf('3028', '409'), customer, true],
+    ['refused by the platform', () => handled('reject'), 'add_refund', refundOnly, customer, true],
+    ['paid', () => handled('agree', 'complete'), 'add_refund', refundOnly, customer, false],
+    ['of a marketplace order, refused by the seller (9064)', async () => '9064', 'add_refund', lineOf('6013', '5113'), market, true],
+    ['of a marketplace order’s only line, refused, before its whole-order cancel (9081)', async () => '9081', 'add_refund_all', whole('6035'), market, false],
+    ['the whole order’s, refused', async () => (await call('add_refund_all', whole('3004')), await step(await refundOf('3004'), 'refuse'), refundOf('3004')), 'add_refund_all', whole('3004'), customer, true],
+  ])('a request %s: a new one only names and replaces a refused one', async (_case, earlier, op, fields, who, replaceable) => {
+    const refundId = await earlier();
+    const orderId = fields.order_id!;
+    const before = (await call('show_order', { order_id: orderId }, 'member_order', who)).datas.order_info;
+    expect((await call(op, fields, 'refund', who)).datas.error).toBe('该退款申请不能重新提交');
+    expect((await call('show_order', { order_id: orderId }, 'member_order', who)).datas.order_info).toEqual(before);
+    const named = await call(op, { ...fields, refund_id: refundId }, 'refund', who);
+    expect(named.datas).toEqual(replaceable ? 1 : { error: '该退款申请不能重新提交' });
+  });
+});
+
 describe('the return from agreement to completion', () => {
   it('takes the shipment once agreed, traces it, and credits the balance on completion', async () => {
     await call('add_refund', aReturn);

@@ -4,13 +4,14 @@
 // member's own order and refund and checks everything before it changes anything.
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
-import { isOpenRefund, isPaidRefund, isRefusedRefund, paidInPoints, pointsOf, refundableStates, type Order, type Refund, type ReturnAddress } from '../state/orders';
+import type { Order } from '../state/orders';
+import { isOpenRefund, isPaidRefund, isRefusedRefund, paidInPoints, pointsOf, refundableStates, type Refund, type RefundFields, type ReturnAddress } from '../state/refunds';
 import { yuanText } from '../state/wallet';
-import { badRequest, ShopError } from './envelope';
+import { badRequest, ShopError, type Reply } from './envelope';
 import type { Form } from './form';
 import { stampText } from '../china-time';
 import { tellSellerOfRefund } from './market-notices';
-import type { ActionTable } from './router';
+import type { ActionTable, ShopContext } from './router';
 import { loadExpressCompanies } from './seller-order';
 import { sellerAsksPlatform } from './seller-refund';
 
@@ -38,20 +39,15 @@ function ownLine(form: Form, state: ShopState, member: Member): { order: Order; 
   return { order, line };
 }
 
-/** The refused refund of the same order and line that a new application replaces, when `refund_id` names one. */
+/**
+ * Checks that the line `goodsId` ("0": the whole order) may take a new request; answers the
+ * member's own refund that `refund_id` names for it to replace, when it names one.
+ */
 function replacedRefund(form: Form, state: ShopState, member: Member, order: Order, goodsId: string): Refund | undefined {
-  if (!form.has('refund_id')) return undefined;
-  const refund = state.orders.refunds.own(form.id('refund_id'), member);
-  if (refund.order_id !== order.order_id || refund.goods_id !== goodsId || !isRefusedRefund(refund)) {
-    throw new ShopError('该退款申请不能重新提交');
-  }
-  return refund;
-}
-
-function refuseOpenRefund(state: ShopState, order: Order, goodsId: string): void {
-  const lineOpen = state.orders.refunds.ofLine(order, goodsId).some(isOpenRefund);
-  const wholeOpen = state.orders.refunds.ofLine(order, '0').some(isOpenRefund);
-  if (lineOpen || wholeOpen) throw new ShopError('该商品已在退款中');
+  const replaced = form.has('refund_id') ? state.refunds.own(form.id('refund_id'), member) : undefined;
+  const refusal = state.refunds.newRequestRefusal(order, goodsId, replaced);
+  if (refusal) throw new ShopError(refusal);
+  return replaced;
 }
 
 const message = (form: Form, name: string): string => {
@@ -61,6 +57,17 @@ const message = (form: Form, name: string): string => {
   return text;
 };
 
+
+/** What an application asks: `amount` in cents, or in points for an order paid in points. */
+type RefundAsk = Pick<RefundFields, 'goods_id' | 'refund_type' | 'is_ctoc' | 'goods_num' | 'buyer_message'> & { amount: number };
+
+/** Files the application now, replacing `replaced` when given, and tells the seller of a buy-request order. */
+function fileRefund(context: ShopContext, member: Member, order: Order, { amount, ...ask }: RefundAsk, replaced: Refund | undefined): Reply {
+  const points = paidInPoints(order);
+  const fields = { ...ask, refund_amount: points ? '0.00' : yuanText(amount), is_points_pay: points ? 1 : 0, return_points: points ? amount : 0, add_time: Math.floor(Date.now() / 1000) } as const;
+  tellSellerOfRefund(context, order, context.state.refunds.add(order, fields, replaced), member);
+  return { datas: 1 };
+}
 
 /** The refund as the refund detail reads it (`refundRecord`), with its return address. */
 function recordOf(refund: Refund, returnAddress?: ReturnAddress): Record<string, unknown> {
@@ -79,7 +86,7 @@ export const refundActions: ActionTable = {
     signIn: true,
     run: ({ form, state }, member) => {
       const { order, line } = ownLine(form, state, member);
-      const left = state.orders.refunds.lineLeft(order, line);
+      const left = state.refunds.lineLeft(order, line);
       return {
         datas: {
           refund_info: {
@@ -102,8 +109,7 @@ export const refundActions: ActionTable = {
       if (kind !== '1' && kind !== '2') throw badRequest('参数错误：refund_type');
       if (!refundableStates.has(order.order_state)) throw new ShopError('该订单不能申请退款');
       const replaced = replacedRefund(form, state, member, order, goodsId);
-      refuseOpenRefund(state, order, goodsId);
-      const left = state.orders.refunds.lineLeft(order, line);
+      const left = state.refunds.lineLeft(order, line);
       const points = paidInPoints(order);
       if ((points ? left.points : left.cents) === 0) throw new ShopError(nothingLeft);
       const typed = form.text('refund_amount');
@@ -117,24 +123,8 @@ export const refundActions: ActionTable = {
         if (pieces < 1) throw new ShopError('退货数量不能为0');
         if (pieces > left.pieces) throw new ShopError('退货数量不能大于可退数量');
       } else if (form.has('goods_num')) throw badRequest('参数错误：goods_num');
-      const buyerMessage = message(form, 'buyer_message');
-      const refund = state.orders.refunds.add(
-        order,
-        {
-          goods_id: goodsId,
-          refund_type: kind,
-          is_ctoc: line.is_ctoc === 1 ? 1 : 0,
-          refund_amount: points ? '0.00' : yuanText(amount),
-          is_points_pay: points ? 1 : 0,
-          return_points: points ? amount : 0,
-          goods_num: pieces,
-          add_time: Math.floor(Date.now() / 1000),
-          buyer_message: buyerMessage,
-        },
-        replaced,
-      );
-      tellSellerOfRefund(context, order, refund, member);
-      return { datas: 1 };
+      const ask = { goods_id: goodsId, refund_type: kind, is_ctoc: line.is_ctoc === 1 ? 1 : 0, amount, goods_num: pieces, buyer_message: message(form, 'buyer_message') } as const;
+      return fileRefund(context, member, order, ask, replaced);
     },
   },
   /** Without a reason it only tells the amounts; with one it files the refund of the whole paid, unshipped order. */
@@ -144,7 +134,7 @@ export const refundActions: ActionTable = {
       const { form, state } = context;
       const order = state.orders.own(form.id('order_id'), member);
       const points = paidInPoints(order);
-      const left = state.orders.refunds.orderLeft(order);
+      const left = state.refunds.orderLeft(order);
       if (!form.has('buyer_message')) {
         return {
           datas: {
@@ -155,42 +145,26 @@ export const refundActions: ActionTable = {
       const buyerMessage = message(form, 'buyer_message');
       if (order.order_state !== '20') throw new ShopError('该订单不能取消');
       const replaced = replacedRefund(form, state, member, order, '0');
-      if (state.orders.refunds.ofOrder(order).some(isOpenRefund)) throw new ShopError('该订单已在退款中');
       if ((points ? left.points : left.cents) === 0) throw new ShopError('该订单已无可退金额');
-      const refund = state.orders.refunds.add(
-        order,
-        {
-          goods_id: '0',
-          refund_type: '1',
-          is_ctoc: order.extend_order_goods[0]?.is_ctoc === 1 ? 1 : 0,
-          refund_amount: yuanText(left.cents),
-          is_points_pay: points ? 1 : 0,
-          return_points: left.points,
-          goods_num: 0,
-          add_time: Math.floor(Date.now() / 1000),
-          buyer_message: buyerMessage,
-        },
-        replaced,
-      );
-      tellSellerOfRefund(context, order, refund, member);
-      return { datas: 1 };
+      const ask = { goods_id: '0', refund_type: '1', is_ctoc: order.extend_order_goods[0]?.is_ctoc === 1 ? 1 : 0, amount: points ? left.points : left.cents, goods_num: 0, buyer_message: buyerMessage } as const;
+      return fileRefund(context, member, order, ask, replaced);
     },
   },
   'refund/view': {
     signIn: true,
     run: ({ form, state }, member) => {
-      const refund = state.orders.refunds.own(form.id('refund_id'), member);
-      return { datas: { refund: recordOf(refund, state.orders.refunds.returnAddressOf(refund)) } };
+      const refund = state.refunds.own(form.id('refund_id'), member);
+      return { datas: { refund: recordOf(refund, state.refunds.returnAddressOf(refund)) } };
     },
   },
   /** A refund may be revoked while it waits for the seller, or once it was refused. */
   'refund/delRefund': {
     signIn: true,
     run: ({ form, state }, member) => {
-      const refund = state.orders.refunds.own(form.id('refund_id'), member);
+      const refund = state.refunds.own(form.id('refund_id'), member);
       const revocable = (isOpenRefund(refund) && refund.seller_state === '1') || isRefusedRefund(refund);
       if (!revocable) throw new ShopError('该退款申请不能撤销');
-      state.orders.refunds.remove(refund);
+      state.refunds.remove(refund);
       return { datas: 1 };
     },
   },
@@ -199,10 +173,9 @@ export const refundActions: ActionTable = {
     run: ({ form, state }, member) => {
       const asSeller = sellerAsksPlatform(state, form.id('refund_id'), member);
       if (asSeller) return asSeller;
-      const refund = state.orders.refunds.own(form.id('refund_id'), member);
+      const refund = state.refunds.own(form.id('refund_id'), member);
       if (isPaidRefund(refund) || refund.seller_state === '2' || refund.closed_by_receipt) throw new ShopError('该退款不能申请介入');
-      if (refund.service_asked) throw new ShopError('已申请平台介入，请耐心等待');
-      refund.service_asked = true;
+      if (!state.refunds.markBuyerAsked(refund)) throw new ShopError('已申请平台介入，请耐心等待');
       return { datas: 1 };
     },
   },
@@ -210,7 +183,7 @@ export const refundActions: ActionTable = {
   'refund/add_ship': {
     signIn: true,
     run: ({ form, state }, member) => {
-      const refund = state.orders.refunds.own(form.id('refund_id'), member);
+      const refund = state.refunds.own(form.id('refund_id'), member);
       const expressId = form.whole('express_id');
       const invoice = form.text('invoice_no');
       const note = form.text('refund_msg');
@@ -230,7 +203,7 @@ export const refundActions: ActionTable = {
       if (refund.refund_type !== '2' || refund.seller_state !== '2' || refund.goods_state !== '1' || !isOpenRefund(refund)) {
         throw new ShopError('该退款不需要退货');
       }
-      state.orders.refunds.ship(refund, { express_name: expressName, shipping_code: invoice, message: note }, Math.floor(Date.now() / 1000));
+      state.refunds.ship(refund, { express_name: expressName, shipping_code: invoice, message: note }, Math.floor(Date.now() / 1000));
       return { datas: 1 };
     },
   },

@@ -20,7 +20,7 @@ function call(state: ShopState, key: string, who: Who, fields: Record<string, st
 }
 const seller = (state: ShopState, op: string, fields: Record<string, string>, who: Who = 'seller') => call(state, `seller_order/${op}`, who, fields);
 const codesOf = (state: ShopState, refundId: string) => {
-  const { refund_state, seller_state, goods_state } = state.orders.refunds.byIdAny(refundId)!;
+  const { refund_state, seller_state, goods_state } = state.refunds.byIdAny(refundId)!;
   return [refund_state, seller_state, goods_state];
 };
 const balanceOf = (state: ShopState, memberId: string): number => state.wallet.of(state.members.byId(memberId)!).balance;
@@ -65,7 +65,7 @@ describe('a money refund', () => {
     const before = balanceOf(state, '1031');
     expect(await seller(state, 'saveRefund', { refund_id: '9010', refund_amount: '99999.00', seller_message: '卖家同意退款', seller_state: '2' })).toEqual({ code: 200, datas: 1 });
     expect(codesOf(state, '9010')).toEqual(['2', '2', '1']);
-    expect(state.orders.refunds.byIdAny('9010')!.seller_message).toBe('卖家同意退款');
+    expect(state.refunds.byIdAny('9010')!.seller_message).toBe('卖家同意退款');
     await vi.advanceTimersByTimeAsync(2999);
     expect(codesOf(state, '9010')[0]).toBe('2');
     await vi.advanceTimersByTimeAsync(1);
@@ -76,12 +76,12 @@ describe('a money refund', () => {
   it('refused with a trimmed reason ends, and the platform pays nothing', async () => {
     const before = balanceOf(state, '1031');
     expect((await seller(state, 'saveReturn', { refund_id: '9010', refund_amount: '236.00', seller_message: '  已发货，不支持仅退款 ', seller_state: '3' })).datas).toBe(1);
-    const refund = state.orders.refunds.byIdAny('9010')!;
+    const refund = state.refunds.byIdAny('9010')!;
     expect([refund.seller_state, refund.seller_message]).toEqual(['3', '已发货，不支持仅退款']);
     await vi.advanceTimersByTimeAsync(10_000);
     // Kept as ended and refused, which the order rules read as refused (code 7), not pending.
     expect([refund.refund_state, balanceOf(state, '1031')]).toEqual(['3', before]);
-    expect(state.orders.refunds.orderOf(refund)!.extend_refund_return).toMatchObject({ refund_id: '9010', refund_state: '3', seller_state: '3' });
+    expect(state.refunds.orderOf(refund)!.extend_refund_return).toMatchObject({ refund_id: '9010', refund_state: '3', seller_state: '3' });
     expect(takeRefundStep(state, '9010', 'agree', '')).toMatch(/不能/);
     expect(takeRefundStep(state, '9010', 'complete', '')).toMatch(/不能/);
   });
@@ -99,11 +99,11 @@ describe('a return', () => {
     expect((await call(state, 'refund/add_ship', 'buyer', { refund_id: '9021', express_id: '0', express_name: '顺丰速运', invoice_no: 'SF123', refund_msg: '已寄回' })).datas).toBe(1);
     expect(codesOf(state, '9021')).toEqual(['1', '2', '2']);
 
-    const refund = state.orders.refunds.byIdAny('9021')!;
-    const deadline = state.orders.refunds.receiptDeadline(refund);
+    const refund = state.refunds.byIdAny('9021')!;
+    const deadline = state.refunds.receiptDeadline(refund);
     expect(deadline - refund.ship_time).toBe(7 * 86_400);
     expect((await seller(state, 'delay', { refund_id: '9021' }, 'core')).datas).toBe(1);
-    expect(state.orders.refunds.receiptDeadline(refund) - deadline).toBe(7 * 86_400);
+    expect(state.refunds.receiptDeadline(refund) - deadline).toBe(7 * 86_400);
 
     expect((await seller(state, 'receive', { refund_id: '9021' }, 'core')).datas).toBe(1);
     expect(codesOf(state, '9021')).toEqual(['2', '2', '4']);

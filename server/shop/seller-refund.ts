@@ -6,7 +6,7 @@
 // a money refund, or confirmed a return's receipt, the platform pays it `platformPayMs` later.
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
-import { isOpenRefund, refundNotFound, type Refund } from '../state/orders';
+import { awaitsReceipt, awaitsSeller, refundNotFound, type Refund } from '../state/refunds';
 import { ShopError, type Reply } from './envelope';
 import type { Form } from './form';
 import { stampText } from '../china-time';
@@ -29,7 +29,7 @@ function refuseBarred(member: Member): void {
 /** The refund of an order the member sold; null for one that is gone or not the member's to reach. */
 function soldRefund(state: ShopState, refundId: number, member: Member): Refund | null {
   try {
-    return state.orders.refunds.ownAsSeller(refundId, member);
+    return state.refunds.ownAsSeller(refundId, member);
   } catch (error) {
     if (error instanceof ShopError && error.message === refundNotFound) return null;
     throw error;
@@ -39,15 +39,8 @@ function soldRefund(state: ShopState, refundId: number, member: Member): Refund 
 /** The refund of the form's `refund_id` that the member may decide on as its seller. */
 function decidable(form: Form, state: ShopState, member: Member): Refund {
   refuseBarred(member);
-  return state.orders.refunds.ownAsSeller(form.id('refund_id'), member);
+  return state.refunds.ownAsSeller(form.id('refund_id'), member);
 }
-
-/** Waiting for the seller's answer to the application. */
-const awaitsSeller = (refund: Refund): boolean => isOpenRefund(refund) && refund.refund_state === '1' && refund.seller_state === '1';
-
-/** A return sent back and not yet checked by the seller. */
-const awaitsReceipt = (refund: Refund): boolean =>
-  refund.refund_type === '2' && refund.refund_state === '1' && refund.seller_state === '2' && refund.goods_state === '2';
 
 /** The member's return of the form's `refund_id` that was sent back and not yet checked. */
 function sentBack(form: Form, state: ShopState, member: Member): Refund {
@@ -76,15 +69,15 @@ export function sellerAsksPlatform(state: ShopState, refundId: number, member: M
   if (!refund) return null;
   refuseBarred(member);
   if (!mayAskPlatform(refund)) throw new ShopError('该退款不能申请介入');
-  if (!state.orders.refunds.markSellerAsked(refund)) throw new ShopError('已申请平台介入，请耐心等待');
+  if (!state.refunds.markSellerAsked(refund)) throw new ShopError('已申请平台介入，请耐心等待');
   return { datas: 1 };
 }
 
 /** Lets the platform pay the refund `platformPayMs` later, unless its state moved meanwhile. */
 export function schedulePlatformPay(state: ShopState, refundId: string): void {
   setTimeout(() => {
-    const refund = state.orders.refunds.byIdAny(refundId);
-    if (refund?.refund_state === '2' && refund.seller_state === '2') takeRefundStep(state, refundId, 'complete', '');
+    const refund = state.refunds.byIdAny(refundId);
+    if (refund && state.refunds.awaitsPayment(refund)) takeRefundStep(state, refundId, 'complete', '');
   }, platformPayMs).unref();
 }
 
@@ -118,7 +111,7 @@ export const sellerRefundActions: ActionTable = {
       if (refund.refund_type !== '1') throw new ShopError('退货申请请先同意退货');
       if (form.optionalText('seller_state', '2') !== '2') throw new ShopError('参数错误：seller_state');
       if (!awaitsSeller(refund)) throw new ShopError(wrongState);
-      state.orders.refunds.agreeAsSeller(refund, noteOf(form, 'seller_message') || '卖家同意退款', now());
+      state.refunds.agreeAsSeller(refund, noteOf(form, 'seller_message') || '卖家同意退款', now());
       schedulePlatformPay(state, refund.refund_id);
       return { datas: 1 };
     },
@@ -133,7 +126,7 @@ export const sellerRefundActions: ActionTable = {
         const reason = noteOf(form, 'seller_message').trim();
         if (reason === '') throw new ShopError('请输入退款原因');
         if (!awaitsSeller(refund)) throw new ShopError(wrongState);
-        state.orders.refunds.refuseAsSeller(refund, reason, now());
+        state.refunds.refuseAsSeller(refund, reason, now());
         return { datas: 1 };
       }
       if (decision !== '2') throw new ShopError('参数错误：seller_state');
@@ -143,7 +136,7 @@ export const sellerRefundActions: ActionTable = {
       const note = noteOf(form, 'seller_message');
       if (!awaitsSeller(refund)) throw new ShopError(wrongState);
       const { true_name, mob_phone, area_info, address: street, postcode } = address;
-      state.orders.refunds.agreeReturn(refund, { true_name, mob_phone, area_info, address: street, postcode }, note, now());
+      state.refunds.agreeReturn(refund, { true_name, mob_phone, area_info, address: street, postcode }, note, now());
       return { datas: 1 };
     },
   },
@@ -152,7 +145,7 @@ export const sellerRefundActions: ActionTable = {
     signIn: true,
     run: ({ form, state }, member) => {
       const refund = sentBack(form, state, member);
-      state.orders.refunds.receiveReturn(refund);
+      state.refunds.receiveReturn(refund);
       schedulePlatformPay(state, refund.refund_id);
       return { datas: 1 };
     },
@@ -161,7 +154,7 @@ export const sellerRefundActions: ActionTable = {
   'seller_order/delay': {
     signIn: true,
     run: ({ form, state }, member) => {
-      state.orders.refunds.extendReceipt(sentBack(form, state, member));
+      state.refunds.extendReceipt(sentBack(form, state, member));
       return { datas: 1 };
     },
   },

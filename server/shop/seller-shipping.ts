@@ -4,7 +4,8 @@
 import { uploadsPrefix } from '../file-host';
 import { escapeHtml } from '../http';
 import type { ShopState } from '../state';
-import { isOpenRefund, type Order } from '../state/orders';
+import type { Order } from '../state/orders';
+import { shipmentHeld } from '../state/refunds';
 import { ShopError } from './envelope';
 import type { Form } from './form';
 import { pictureAddress } from './goods-detail';
@@ -50,9 +51,7 @@ function companyOf(form: Form): { id: number; name: string } {
 /** Only a paid or shipped order without a running refund may be sent (again). */
 function checkSendable(order: Order, state: ShopState): void {
   if (order.order_state !== '20' && order.order_state !== '30') throw new ShopError('该订单当前状态不能发货');
-  const refundId = order.extend_refund_return?.refund_id;
-  const refund = refundId ? state.orders.refunds.byIdAny(refundId) : undefined;
-  if (refund && isOpenRefund(refund)) throw new ShopError('该订单有退款申请，处理后才能发货');
+  if (state.refunds.runningRefund(order)) throw new ShopError(shipmentHeld);
 }
 
 export const sellerShippingActions: ActionTable = {

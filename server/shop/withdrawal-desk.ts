@@ -2,10 +2,10 @@
 // `/back-office/withdraw` (for a person) and a test route pay one out or fail it, the money of a
 // failed one going back to the member's balance. Cards show only their last four digits.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeHtml, HttpError, isSameOrigin, kilobyte, readBody, sendHtml } from '../http';
+import { escapeHtml } from '../http';
 import type { ShopState } from '../state';
 import { yuanText, type Withdrawal } from '../state/wallet';
-import { deskPage, type DeskNotice } from './desk-page';
+import { answerDesk, deskPage, type DeskNotice, type DeskOutcome } from './desk-page';
 
 export const withdrawalDeskPath = '/back-office/withdraw';
 
@@ -34,21 +34,15 @@ function withdrawalPage(state: ShopState, notice: DeskNotice): string {
 }
 
 /** The demo page: the withdrawals under way, each paid out or failed; posts only from this server's own pages. */
-export async function answerWithdrawalDesk(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
-  if (req.method === 'GET' || req.method === 'HEAD') {
-    sendHtml(res, 200, withdrawalPage(state, { ok: url.searchParams.get('done') ?? undefined }));
-  } else if (req.method === 'POST') {
-    if (!isSameOrigin(req)) throw new HttpError(403, 'withdrawals are finished from this server’s own pages only');
-    const form = new URLSearchParams((await readBody(req, 4 * kilobyte)).toString('utf8'));
-    const withdrawNo = form.get('withdraw_no') ?? '';
-    const outcome = form.get('outcome');
-    const record = isWithdrawalOutcome(outcome) ? finishWithdrawal(state, withdrawNo, outcome, (form.get('reason') ?? '').trim().slice(0, 40)) : undefined;
-    if (record) {
-      const done = `提现 ${record.withdraw_no} ${record.status === 1 ? '已打款' : '已退回余额'}`;
-      res.writeHead(303, { location: `${withdrawalDeskPath}?done=${encodeURIComponent(done)}` }).end();
-    } else sendHtml(res, 400, withdrawalPage(state, { error: `提现 ${withdrawNo} 不是处理中的提现` }));
-  } else {
-    req.resume();
-    throw new HttpError(405, 'GET or POST');
-  }
+export function answerWithdrawalDesk(req: IncomingMessage, res: ServerResponse, url: URL, state: ShopState): Promise<void> {
+  const done = { param: 'done', text: (text: string) => text };
+  return answerDesk(req, res, url, { path: withdrawalDeskPath, doing: 'withdrawals are finished', done, page: (notice) => withdrawalPage(state, notice), take: (form) => finishFromForm(state, form) });
+}
+
+function finishFromForm(state: ShopState, form: URLSearchParams): DeskOutcome {
+  const withdrawNo = form.get('withdraw_no') ?? '';
+  const outcome = form.get('outcome');
+  const record = isWithdrawalOutcome(outcome) ? finishWithdrawal(state, withdrawNo, outcome, (form.get('reason') ?? '').trim().slice(0, 40)) : undefined;
+  if (!record) return { error: `提现 ${withdrawNo} 不是处理中的提现` };
+  return { done: `提现 ${record.withdraw_no} ${record.status === 1 ? '已打款' : '已退回余额'}` };
 }

@@ -13,6 +13,7 @@ import { Members, type MemberSeed } from './members';
 import { checkMessageRecords } from './message-records';
 import { isMessageSeed, Messages, type MessageSeed } from './messages';
 import { Orders, seedOrderCards, type OrderSeed } from './orders';
+import { Refunds } from './refunds';
 import { Payments } from './payments';
 import { PaymentProvider } from '../provider';
 import { Uploads } from './uploads';
@@ -26,6 +27,8 @@ import { isTraderRatingSeed, TraderRatings, type TraderRatingSeed } from './trad
 export interface ShopState {
   readonly members: Members;
   readonly orders: Orders;
+  /** The members' refunds and return shipments, shown on their orders. */
+  readonly refunds: Refunds;
   readonly uploads: Uploads;
   readonly addresses: Addresses;
   readonly senders: Senders;
@@ -171,7 +174,7 @@ export function createShopState(fixtures: Fixtures, provider = new PaymentProvid
   const goodsDetails = new GoodsDetails(fixtures.goodsDetails, catalogue);
   // The fixture withdrawals' money left the balance: their rows join its ledger.
   const wallet = new Wallet(fixtures.wallets, { ...fixtures.walletBook, ledger: [...fixtures.walletBook.ledger, ...withdrawalMovements(fixtures.withdrawals)] });
-  // An order that ends unpaid gives back its vouchers (its trades the payments void themselves).
+  // An order that ends cancelled before it shipped gives back its vouchers (its trades the payments void themselves).
   orders.whenClosed((order) => {
     const buyer = members.byId(order.member_id);
     if (buyer) wallet.releaseVouchers(buyer, order.order_id);
@@ -181,10 +184,12 @@ export function createShopState(fixtures: Fixtures, provider = new PaymentProvid
   const articles = new Articles(fixtures.articles);
   const messages = new Messages(fixtures.messages);
   const market = new Market(fixtures.market, (orderId) => orders.byIdAny(orderId));
-  checkMessageRecords({ messages, orders, market, catalogue, articles });
+  const refunds = new Refunds(orders);
+  checkMessageRecords({ messages, orders, refunds, market, catalogue, articles });
   return {
     members,
     orders,
+    refunds,
     uploads,
     addresses: new Addresses(seedAddresses(fixtures.addresses, members, uploads)),
     senders: new Senders(fixtures.addresses.senders),

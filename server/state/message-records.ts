@@ -7,10 +7,12 @@ import type { Catalogue } from './catalogue';
 import type { Market } from './market';
 import { extendOf, type Message, type Messages } from './messages';
 import type { Orders } from './orders';
+import type { Refunds } from './refunds';
 
 export interface MessageRecordStores {
   messages: Messages;
   orders: Orders;
+  refunds: Refunds;
   market: Market;
   catalogue: Catalogue;
   articles: Articles;
@@ -29,7 +31,7 @@ function orderIdOf(message: Message): string | undefined {
 
 /** Why the message's record cannot be shown to its member, or undefined when it can. */
 export function messageRecordProblem(message: Message, stores: MessageRecordStores): string | undefined {
-  const { orders, market, catalogue, articles } = stores;
+  const { orders, refunds, market, catalogue, articles } = stores;
   const member = message.member_id;
   const ext = extendOf(message);
   const seller = isSet(ext.is_seller);
@@ -72,9 +74,9 @@ export function messageRecordProblem(message: Message, stores: MessageRecordStor
     case 5:
       return orderOf(isSet(ext.order_id) ? String(ext.order_id) : undefined, seller);
     case 6: {
-      const refund = isSet(ext.refund_id) ? orders.refunds.byIdAny(String(ext.refund_id)) : undefined;
+      const refund = isSet(ext.refund_id) ? refunds.byIdAny(String(ext.refund_id)) : undefined;
       if (!refund) return `refund ${String(ext.refund_id)} does not exist`;
-      const owner = seller ? orders.refunds.orderOf(refund)?.seller_member_id : refund.member_id;
+      const owner = seller ? refunds.orderOf(refund)?.seller_member_id : refund.member_id;
       return owner === member ? undefined : `refund ${refund.refund_id} is not the member's`;
     }
     case 7:

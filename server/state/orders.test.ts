@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadFixtures } from './index';
 import { Members } from './members';
 import { Orders, seedOrderCards, type OrderSeed } from './orders';
+import { Refunds } from './refunds';
 import { Uploads } from './uploads';
 import { centsOf } from './wallet';
 
@@ -144,6 +145,6 @@ describe('new refund ids', () => {
     ['after the highest fixture refund', '9101', '9102'],
   ])('come %s', (_case, held, next) => {
     const orders = new Orders([seed({}), withRefund(held)], start);
-    expect(orders.refunds.add(orders.all().find((order) => order.order_id === '1')!, fields).refund_id).toBe(next);
+    expect(new Refunds(orders).add(orders.all().find((order) => order.order_id === '1')!, fields).refund_id).toBe(next);
   });
 });

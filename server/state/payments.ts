@@ -11,7 +11,7 @@ import type { Notice, PaymentProvider, ProviderRefund, RefundRefusal } from '../
 import { ShopError } from '../shop/envelope';
 import type { GoodsDetails } from './goods-detail';
 import type { Member } from './members';
-import type { Order, Orders } from './orders';
+import { giftLineType, type Order, type Orders } from './orders';
 import { ownRecord, type Owned } from './ownership';
 import { centsOf, yuanText } from './wallet';
 
@@ -97,15 +97,12 @@ export function stockNeeds(orders: readonly Order[], stock: StockKeeper): Map<st
   const needed = new Map<string, { name: string; count: number }>();
   for (const line of orders.flatMap((order) => order.extend_order_goods)) {
     const goodsId = String(line.goods_id ?? '');
-    if (line.is_ctoc === 1 || line.goods_type === giftType || !stock.soldFromStock(goodsId)) continue;
+    if (line.is_ctoc === 1 || line.goods_type === giftLineType || !stock.soldFromStock(goodsId)) continue;
     const known = needed.get(goodsId);
     needed.set(goodsId, { name: line.goods_name, count: (known?.count ?? 0) + Number(line.goods_num ?? 1) });
   }
   return needed;
 }
-
-/** The goods type of a gift line of a full-amount promotion. */
-const giftType = '5';
 
 export class Payments {
   private readonly byPaySn = new Map<string, Payment>();
