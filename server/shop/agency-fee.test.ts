@@ -104,6 +104,42 @@ describe('a fee payment', () => {
   });
 });
 
+describe('a fee that can no longer give what it was bought for', () => {
+  const customer = tokens.customer;
+  const returnedOf = async (paySn: string) => ((await (await fetch(server.url(`/__test/trades?pay_sn=${paySn}`))).json()) as { returned: unknown[] }).returned;
+  const paidFirst = (grade: string, price: string) => async (): Promise<void> => {
+    expect(await confirm((await boughtThroughAlipay(customer, grade, price)).prepayId)).toBe('paid');
+  };
+
+  it.each([
+    ['a second payment of the same grade', ['0', '1000'], paidFirst('0', '1000'), { member_type: '0' }, '您当前的身份不能购买该项目'],
+    [
+      'the grade taken meanwhile with an invitation code',
+      ['0', '1000'],
+      async (): Promise<void> => {
+        expect((await call('add_invite_code', { token: customer, invite_code: 'BRV8K2M4' })).datas).toBe('升级成功');
+      },
+      { member_type: '0', belong_invite_code: 'BRV8K2M4' },
+      '您当前的身份不能购买该项目',
+    ],
+    ['the ordinary grade after the core grade was paid', ['0', '1000'], paidFirst('4', '5000'), { member_type: '4' }, '您当前的身份不能购买该项目'],
+    // Paid again, the core grade must not turn into the core agent's purchase of invitations.
+    ['a second payment of the core grade', ['4', '5000'], paidFirst('4', '5000'), { member_type: '4', invite_num: 0 }, '支付单与所购项目不符'],
+  ] as const)('%s: settles nothing and its money goes back to the payer', async (_case, [grade, price], meanwhile, profile, payAgain) => {
+    // The fee is bound and its trade opened; the grade comes another way before the payer confirms.
+    const { paySn, prepayId } = await boughtThroughAlipay(customer, grade, price);
+    await meanwhile();
+    const before = await profileOf(customer);
+    expect(before).toMatchObject(profile);
+    expect(await confirm(prepayId)).toBe('returned');
+    expect(await confirm(prepayId)).toBe('returned');
+    expect(await profileOf(customer)).toEqual(before);
+    expect(await returnedOf(paySn)).toEqual([{ trade_no: expect.any(String), pay_sn: paySn, amountCents: Number(price) * 100, reason: 'offer' }]);
+    // The number opens no new trade for what it was bought for.
+    expect((await call('pays', { token: customer, pay_sn: paySn, payment_code: 'wxpay', invite_price: price, pay_member_type: grade })).datas).toEqual({ error: payAgain });
+  });
+});
+
 describe('an invitation code', () => {
   it('makes a customer an ordinary agent once; the code is then used and agents are refused', async () => {
     expect((await call('add_invite_code', { token: tokens.customer, invite_code: 'NOPE0000' })).datas).toEqual({ error: '邀请码无效或已被使用' });
