@@ -3,6 +3,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { describe, expect, it } from 'vitest';
 import { noticeSignature, PaymentProvider, type Notice } from './provider';
 import { createShopState, loadFixtures } from './state';
+import { useServer } from './testing';
 
 describe('the notice signature', () => {
   // Worked out once from the rule (HMAC-SHA256 under the key over the `name=value` lines of
@@ -57,5 +58,26 @@ describe('a confirmation', () => {
     expect(await provider.confirm(late!.prepay_id)).toBe('returned');
     expect(payment.state).toBe('paid');
     expect(state.payments.returnedFor(payment.pay_sn)).toEqual([{ trade_no: late!.trade_no, pay_sn: payment.pay_sn, amountCents: 1250, reason: 'settled' }]);
+  });
+});
+
+describe('the provider’s routes', () => {
+  const server = useServer();
+  const formOf = (fields: Record<string, string | Blob>): FormData => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    return form;
+  };
+  const postConfirm = async (body: BodyInit, headers: Record<string, string> = {}) => (await fetch(server.url('/provider/confirm'), { method: 'POST', body, headers })).status;
+
+  it.each([
+    ['a form naming no trade', () => postConfirm(new URLSearchParams({ prepay_id: 'pp0' })), 404],
+    ['a multipart form naming no trade', () => postConfirm(formOf({ prepay_id: 'pp0' })), 404],
+    ['the trade named twice', () => postConfirm('prepay_id=pp0&prepay_id=pp1', { 'content-type': 'application/x-www-form-urlencoded' }), 400],
+    ['a file in place of the trade', () => postConfirm(formOf({ prepay_id: new Blob(['pp0']) })), 400],
+    ['a body that is no form', () => postConfirm('{"prepay_id":"pp0"}', { 'content-type': 'application/json' }), 400],
+    ['a body beyond 1 MB', () => postConfirm(new URLSearchParams({ prepay_id: 'p'.repeat(1024 * 1024) })), 400],
+  ])('answers %s with %i', async (_case, send, status) => {
+    expect(await send()).toBe(status);
   });
 });

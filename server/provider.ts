@@ -195,10 +195,11 @@ export class PaymentProvider {
  */
 async function postedFields<K extends string>(req: IncomingMessage, names: readonly K[]): Promise<Record<K, string>> {
   const form = await postedForm(req);
+  if (!form) throw new HttpError(400, 'expected a form of at most 1 MB');
   const fields = names.map((name) => {
-    const values = form?.getAll(name) ?? [];
-    if (!form || values.length > 1 || values.some((value) => typeof value !== 'string')) throw new HttpError(400, `a form with one text field ${name}`);
-    return [name, (values[0] as string | undefined) ?? ''];
+    const [value = '', ...more] = form.getAll(name);
+    if (more.length > 0 || typeof value !== 'string') throw new HttpError(400, `expected one text field ${name}`);
+    return [name, value];
   });
   return Object.fromEntries(fields) as Record<K, string>;
 }
