@@ -39,7 +39,7 @@ describe('the notice signature', () => {
 });
 
 describe('a confirmation', () => {
-  it('answers the trade’s final state, however many come while its notice is on its way', async () => {
+  it('answers the trade’s final state, as does the payer’s view, however many come while its notice is on its way', async () => {
     const provider = new PaymentProvider(Buffer.alloc(32, 3));
     const state = createShopState(loadFixtures(), provider);
     // The notify route answers on a later turn, as over the network.
@@ -53,8 +53,12 @@ describe('a confirmation', () => {
     const paidBy = { payment_code: 'wxpay', payment_name: '微信支付' };
     const [settling, late] = [0, 1].map(() => state.payments.openTrade(payment, 'wxpay', paidBy, 'order'));
     // The other trade's notice reaches the shop first and pays the payment; the late one's pays nothing.
-    const answers = await Promise.all([provider.confirm(settling!.prepay_id), ...Array.from({ length: 5 }, () => provider.confirm(late!.prepay_id))]);
-    expect(answers).toEqual(['paid', ...Array<string>(5).fill('returned')]);
+    const answers = await Promise.all([
+      provider.confirm(settling!.prepay_id),
+      ...Array.from({ length: 5 }, () => provider.confirm(late!.prepay_id)),
+      provider.view(late!.prepay_id).then((view) => view?.state),
+    ]);
+    expect(answers).toEqual(['paid', ...Array<string>(6).fill('returned')]);
     expect(await provider.confirm(late!.prepay_id)).toBe('returned');
     expect(payment.state).toBe('paid');
     expect(state.payments.returnedFor(payment.pay_sn)).toEqual([{ trade_no: late!.trade_no, pay_sn: payment.pay_sn, amountCents: 1250, reason: 'settled' }]);

@@ -12,9 +12,9 @@
 // trade never add up to more than it took.
 //
 // Routes: `GET /provider/trade?prepay_id=` the trade as the payer sees it ({channel, subject,
-// total_amount, state}); `POST /provider/confirm` (`prepay_id`) the payer's confirmation,
-// answered once the shop took or refused the notice ({state}); `/provider/gateway` the gateway's
-// web payment page ("确认支付", "取消支付").
+// total_amount, state}); `POST /provider/confirm` (`prepay_id`) the payer's confirmation;
+// `/provider/gateway` the gateway's web payment page ("确认支付", "取消支付"). While a trade's
+// notice is on its way, each of them answers once the shop took or refused it.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, HttpError, megabyte, readBody, sendHtml, sendJson } from './http';
@@ -137,10 +137,14 @@ export class PaymentProvider {
     return (this.byTradeNo.get(tradeNo)?.refunds ?? []).map((refund) => ({ ...refund }));
   }
 
-  /** The trade as the payer's sheet or page shows it; undefined for an unknown id. */
-  view(prepayId: string): { channel: string; subject: string; total_amount: string; state: ProviderTradeState | 'expired' } | undefined {
+  /**
+   * The trade as the payer's sheet or page shows it, once a notice on its way was answered;
+   * undefined for an unknown id.
+   */
+  async view(prepayId: string): Promise<{ channel: string; subject: string; total_amount: string; state: ProviderTradeState | 'expired' } | undefined> {
     const trade = this.trades.get(prepayId);
     if (!trade) return undefined;
+    await this.deliveries.get(trade);
     return { channel: trade.channel, subject: trade.subject, total_amount: yuanText(trade.amountCents), state: this.stateOf(trade) };
   }
 
@@ -251,7 +255,7 @@ async function answerGateway(req: IncomingMessage, res: ServerResponse, url: URL
   if (req.method === 'GET' || req.method === 'HEAD') {
     req.resume();
     const prepayId = url.searchParams.get('prepay_id') ?? '';
-    const trade = provider.view(prepayId);
+    const trade = await provider.view(prepayId);
     const state = trade?.state ?? 'unknown';
     if (!trade || state !== 'open') return sendHtml(res, state === 'unknown' ? 404 : 200, page('yaband', `<p>${gatewayTexts[state]}</p>`));
     return sendHtml(res, 200, page('yaband 收银台', gatewayForm(prepayId, trade.total_amount)));
@@ -272,7 +276,7 @@ export async function answerProvider(req: IncomingMessage, res: ServerResponse, 
   switch (`${req.method ?? ''} ${url.pathname}`) {
     case 'GET /provider/trade': {
       req.resume();
-      const trade = provider.view(url.searchParams.get('prepay_id') ?? '');
+      const trade = await provider.view(url.searchParams.get('prepay_id') ?? '');
       if (!trade) throw new HttpError(404, 'no such trade');
       return sendJson(res, 200, trade);
     }
