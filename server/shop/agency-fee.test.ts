@@ -104,6 +104,23 @@ describe('a fee payment', () => {
   });
 });
 
+describe('the shop’s cashier', () => {
+  // A fee is paid through `invite` `pays` alone: the cashier's points would pay no amount for it.
+  it.each([
+    ['list', {}],
+    ['pay', { payment_code: 'points' }],
+    ['pay', { payment_code: 'predeposit' }],
+  ])('refuses a fee’s number in pay %s %j, and gives no grade', async (op, fields) => {
+    const { paySn } = await boughtThroughAlipay(tokens.customer, '0', '1000');
+    await post(server.url('/index.php?act=pay&op=send_verify'), { token: tokens.customer });
+    const { messages } = (await (await fetch(server.url('/__test/sms'))).json()) as { messages: { code?: string }[] };
+    const verify = messages.at(-1)!.code!;
+    const answer = (await post(server.url(`/index.php?act=pay&op=${op}`), { token: tokens.customer, pay_sn: paySn, verify, ...fields })).body;
+    expect(answer).toEqual({ code: 200, datas: { error: '支付单不存在' } });
+    expect((await profileOf(tokens.customer)).member_type).toBe('3');
+  });
+});
+
 describe('a fee that can no longer give what it was bought for', () => {
   const customer = tokens.customer;
   const returnedOf = async (paySn: string) => ((await (await fetch(server.url(`/__test/trades?pay_sn=${paySn}`))).json()) as { returned: unknown[] }).returned;

@@ -85,7 +85,7 @@ export interface FeeTerms {
   readonly offer: string;
   /** Whether paying it still gives what it was bought for (the member may have got it another way). */
   givable(): boolean;
-  /** Runs once, when the payment settles. */
+  /** Runs once, when the provider's notice settles the payment. */
   paid(): void;
 }
 
@@ -147,11 +147,15 @@ export class Payments {
     return ownRecord(this.byPaySn.get(paySn), member, '支付单不存在');
   }
 
-  /** The member's own payment that is still to pay; refuses a paid or failed one. */
+  /**
+   * The member's own order payment that is still to pay, for the cashier; refuses a paid or failed
+   * one, and a fee's number, which only `bindFee` opens to a provider.
+   */
   unpaid(member: Member, paySn: string): Payment {
     const payment = this.own(member, paySn);
+    if (this.fees.has(paySn)) throw new ShopError('支付单不存在');
     if (payment.state === 'paid') throw new ShopError('该订单已支付');
-    if (payment.state === 'failed' || (!this.fees.has(paySn) && this.payable(payment).length === 0)) throw new ShopError('该订单已取消');
+    if (payment.state === 'failed' || this.payable(payment).length === 0) throw new ShopError('该订单已取消');
     return payment;
   }
 
@@ -318,13 +322,12 @@ export class Payments {
   /**
    * Settles an unpaid payment whose money arrived: true when every goods has the stock, which is
    * then taken and the orders paid, each recording how; false when one has too little, and the
-   * orders are closed unpaid, or when a fee can no longer give anything (the caller returns the money).
+   * orders are closed unpaid (the caller returns the money).
    */
   settle(payment: Payment, paidBy?: PaidBy): boolean {
     if (payment.state !== 'unpaid') throw new Error(`payment ${payment.pay_sn} settled twice`);
     const fee = this.fees.get(payment.pay_sn);
     if (fee) {
-      if (!fee.givable()) return false;
       payment.state = 'paid';
       fee.paid();
       return true;
