@@ -1,7 +1,16 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noticeSignature } from '../provider';
 import { post, useServer } from '../testing';
 import { offersFor } from './agency-fee';
+
+// The provider's key of this file's server, so that a test can sign a notice as the provider would.
+const providerKey = vi.hoisted(() => {
+  const text = '3c'.repeat(32);
+  process.env.PAY_PROVIDER_KEY = text;
+  return text;
+});
+afterAll(() => void delete process.env.PAY_PROVIDER_KEY);
 
 const server = useServer({ testHooks: true });
 const tokens = { customer: 'demo-customer-token', agent: 'demo-agent-token', core: 'demo-core-token' } as const;
@@ -154,6 +163,17 @@ describe('a fee that can no longer give what it was bought for', () => {
     expect(await returnedOf(paySn)).toEqual([{ trade_no: expect.any(String), pay_sn: paySn, amountCents: Number(price) * 100, reason: 'offer' }]);
     // The number opens no new trade for what it was bought for.
     expect((await call('pays', { token: customer, pay_sn: paySn, payment_code: 'wxpay', invite_price: price, pay_member_type: grade })).datas).toEqual({ error: payAgain });
+  });
+});
+
+describe('the notify route', () => {
+  it('answers the notice of a fee whose grade came another way as a voided one', async () => {
+    const { paySn, prepayId } = await boughtThroughAlipay(tokens.customer, '0', '1000');
+    await call('add_invite_code', { token: tokens.customer, invite_code: 'BRV8K2M4' });
+    const { trades } = (await (await fetch(server.url(`/__test/trades?pay_sn=${paySn}`))).json()) as { trades: { trade_no: string }[] };
+    const fields = { trade_no: trades[0]!.trade_no, transaction_id: prepayId, total_amount: '1000.00', notify_id: 'n-fee' };
+    const answer = await fetch(server.url('/pay/notify'), { method: 'POST', body: new URLSearchParams({ ...fields, sign: noticeSignature(Buffer.from(providerKey, 'hex'), fields) }) });
+    expect([answer.status, await answer.text()]).toEqual([409, 'fail: voided']);
   });
 });
 
