@@ -12,16 +12,14 @@
 // trade never add up to more than it took.
 //
 // Routes: `GET /provider/trade?prepay_id=` the trade as the payer sees it ({channel, subject,
-// total_amount, state}); `POST /provider/confirm` (`prepay_id`) the payer's confirmation,
-// answered once the shop took or refused the notice ({state}); `/provider/gateway` the gateway's
-// web payment page ("确认支付", "取消支付").
+// total_amount, state}); `POST /provider/confirm` (`prepay_id`) the payer's confirmation;
+// `/provider/gateway` the gateway's web payment page ("确认支付", "取消支付"). While a trade's
+// notice is on its way, each of them answers once the shop took or refused it.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeHtml, HttpError, sendHtml, sendJson } from './http';
+import { escapeHtml, HttpError, megabyte, readBody, sendHtml, sendJson } from './http';
+import { yuanText } from './money';
 import { keySetting } from './settings';
-import { ShopError } from './shop/envelope';
-import { readForm } from './shop/form';
-import { yuanText } from './state/wallet';
 
 export const providerPrefix = '/provider/';
 export const gatewayPath = '/provider/gateway';
@@ -84,6 +82,8 @@ export function noticeSignature(key: Buffer, fields: Omit<Notice, 'sign'>): stri
 export class PaymentProvider {
   private readonly trades = new Map<string, ProviderTrade>();
   private readonly byTradeNo = new Map<string, ProviderTrade>();
+  /** The notice of a confirmed trade on its way to the shop, until the shop answered it. */
+  private readonly deliveries = new Map<ProviderTrade, Promise<void>>();
   private deliver: NoticeDelivery = async () => {
     throw new Error('the provider has no notify route to post to');
   };
@@ -137,31 +137,48 @@ export class PaymentProvider {
     return (this.byTradeNo.get(tradeNo)?.refunds ?? []).map((refund) => ({ ...refund }));
   }
 
-  /** The trade as the payer's sheet or page shows it; undefined for an unknown id. */
-  view(prepayId: string): { channel: string; subject: string; total_amount: string; state: ProviderTradeState | 'expired' } | undefined {
+  /**
+   * The trade as the payer's sheet or page shows it, once a notice on its way was answered;
+   * undefined for an unknown id.
+   */
+  async view(prepayId: string): Promise<{ channel: string; subject: string; total_amount: string; state: ProviderTradeState | 'expired' } | undefined> {
     const trade = this.trades.get(prepayId);
     if (!trade) return undefined;
+    await this.deliveries.get(trade);
     return { channel: trade.channel, subject: trade.subject, total_amount: yuanText(trade.amountCents), state: this.stateOf(trade) };
   }
 
   /**
    * The payer confirmed: the provider takes the money, signs the notice and posts it to the shop.
-   * Answers the trade's state afterwards: `paid`, or `returned` when the shop refused the notice;
-   * an unknown, closed, expired or already paid trade takes nothing and answers as it stands.
+   * Answers the trade's state once the shop took or refused the notice: `paid`, or `returned` when
+   * it refused it; a confirmation that comes while the notice is on its way waits for that answer
+   * too. An unknown, closed, expired or already settled trade takes nothing and answers as it stands.
    */
   async confirm(prepayId: string): Promise<ProviderTradeState | 'expired' | 'unknown'> {
     const trade = this.trades.get(prepayId);
     if (!trade) return 'unknown';
+    const delivering = this.deliveries.get(trade);
+    if (delivering) {
+      await delivering;
+      return trade.state;
+    }
     const state = this.stateOf(trade);
     if (state !== 'open') return state;
     trade.state = 'paid';
-    const fields = { trade_no: trade.trade_no, transaction_id: prepayId, total_amount: yuanText(trade.amountCents), notify_id: randomBytes(12).toString('hex') };
+    const delivery = this.sendNotice(trade).finally(() => this.deliveries.delete(trade));
+    this.deliveries.set(trade, delivery);
+    await delivery;
+    return trade.state;
+  }
+
+  /** Posts the signed notice of a paid trade; the money goes back to the payer when the shop refuses it. */
+  private async sendNotice(trade: ProviderTrade): Promise<void> {
+    const fields = { trade_no: trade.trade_no, transaction_id: trade.prepay_id, total_amount: yuanText(trade.amountCents), notify_id: randomBytes(12).toString('hex') };
     const taken = await this.deliver({ ...fields, sign: noticeSignature(this.key, fields) }).catch((error: unknown) => {
       console.warn('provider: the notice did not reach the shop', error);
       return false;
     });
     if (!taken) trade.state = 'returned';
-    return trade.state;
   }
 
   /** Whether the notice carries this provider's signature of its own fields (the shop's check). */
@@ -176,15 +193,31 @@ export class PaymentProvider {
   }
 }
 
-/** The posted text fields asked for ("" when absent); an unreadable form is a 400. */
-export async function postedFields<K extends string>(req: IncomingMessage, names: readonly K[]): Promise<Record<K, string>> {
-  try {
-    const form = await readForm(req);
-    return Object.fromEntries(names.map((name) => [name, form.optionalText(name)])) as Record<K, string>;
-  } catch (error) {
-    if (error instanceof ShopError) throw new HttpError(400, error.message);
+/**
+ * The posted text fields asked for ("" when absent), from a urlencoded or multipart body of at
+ * most 1 MB; a body that is no such form, or that gives a field twice or as a file, is a 400.
+ */
+async function postedFields<K extends string>(req: IncomingMessage, names: readonly K[]): Promise<Record<K, string>> {
+  const form = await postedForm(req);
+  if (!form) throw new HttpError(400, 'expected a form of at most 1 MB');
+  const fields = names.map((name) => {
+    const [value = '', ...more] = form.getAll(name);
+    if (more.length > 0 || typeof value !== 'string') throw new HttpError(400, `expected one text field ${name}`);
+    return [name, value];
+  });
+  return Object.fromEntries(fields) as Record<K, string>;
+}
+
+/** The body as a form; null when it is too large or no form. */
+async function postedForm(req: IncomingMessage): Promise<FormData | null> {
+  const type = req.headers['content-type'] ?? '';
+  const body = await readBody(req, megabyte).catch((error: unknown) => {
+    if (error instanceof HttpError) return null;
     throw error;
-  }
+  });
+  if (!body) return null;
+  if (body.length === 0 && type.trim() === '') return new FormData();
+  return new Request('http://provider.invalid/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) }).formData().catch(() => null);
 }
 
 function page(title: string, body: string): string {
@@ -222,7 +255,7 @@ async function answerGateway(req: IncomingMessage, res: ServerResponse, url: URL
   if (req.method === 'GET' || req.method === 'HEAD') {
     req.resume();
     const prepayId = url.searchParams.get('prepay_id') ?? '';
-    const trade = provider.view(prepayId);
+    const trade = await provider.view(prepayId);
     const state = trade?.state ?? 'unknown';
     if (!trade || state !== 'open') return sendHtml(res, state === 'unknown' ? 404 : 200, page('yaband', `<p>${gatewayTexts[state]}</p>`));
     return sendHtml(res, 200, page('yaband 收银台', gatewayForm(prepayId, trade.total_amount)));
@@ -243,7 +276,7 @@ export async function answerProvider(req: IncomingMessage, res: ServerResponse, 
   switch (`${req.method ?? ''} ${url.pathname}`) {
     case 'GET /provider/trade': {
       req.resume();
-      const trade = provider.view(url.searchParams.get('prepay_id') ?? '');
+      const trade = await provider.view(url.searchParams.get('prepay_id') ?? '');
       if (!trade) throw new HttpError(404, 'no such trade');
       return sendJson(res, 200, trade);
     }

@@ -1,7 +1,16 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noticeSignature } from '../provider';
 import { post, useServer } from '../testing';
 import { offersFor } from './agency-fee';
+
+// The provider's key of this file's server, so that a test can sign a notice as the provider would.
+const providerKey = vi.hoisted(() => {
+  const text = '3c'.repeat(32);
+  process.env.PAY_PROVIDER_KEY = text;
+  return text;
+});
+afterAll(() => void delete process.env.PAY_PROVIDER_KEY);
 
 const server = useServer({ testHooks: true });
 const tokens = { customer: 'demo-customer-token', agent: 'demo-agent-token', core: 'demo-core-token' } as const;
@@ -101,6 +110,70 @@ describe('a fee payment', () => {
     const paySn = (await call('create_paysn', { token: tokens.customer })).datas as string;
     const answer = await call('pays', { token: tokens.customer, pay_sn: paySn, payment_code: 'predeposit', invite_price: '1000', pay_member_type: '0' });
     expect(answer.datas).toEqual({ error: '暂不支持该支付方式' });
+  });
+});
+
+describe('the shop’s cashier', () => {
+  // A fee is paid through `invite` `pays` alone: the cashier's points would pay no amount for it.
+  it.each([
+    ['list', {}],
+    ['pay', { payment_code: 'points' }],
+    ['pay', { payment_code: 'predeposit' }],
+  ])('refuses a fee’s number in pay %s %j, and gives no grade', async (op, fields) => {
+    const { paySn } = await boughtThroughAlipay(tokens.customer, '0', '1000');
+    await post(server.url('/index.php?act=pay&op=send_verify'), { token: tokens.customer });
+    const { messages } = (await (await fetch(server.url('/__test/sms'))).json()) as { messages: { code?: string }[] };
+    const verify = messages.at(-1)!.code!;
+    const answer = (await post(server.url(`/index.php?act=pay&op=${op}`), { token: tokens.customer, pay_sn: paySn, verify, ...fields })).body;
+    expect(answer).toEqual({ code: 200, datas: { error: '支付单不存在' } });
+    expect((await profileOf(tokens.customer)).member_type).toBe('3');
+  });
+});
+
+describe('a fee that can no longer give what it was bought for', () => {
+  const customer = tokens.customer;
+  const returnedOf = async (paySn: string) => ((await (await fetch(server.url(`/__test/trades?pay_sn=${paySn}`))).json()) as { returned: unknown[] }).returned;
+  const paidFirst = (grade: string, price: string) => async (): Promise<void> => {
+    expect(await confirm((await boughtThroughAlipay(customer, grade, price)).prepayId)).toBe('paid');
+  };
+
+  it.each([
+    ['a second payment of the same grade', ['0', '1000'], paidFirst('0', '1000'), { member_type: '0' }, '您当前的身份不能购买该项目'],
+    [
+      'the grade taken meanwhile with an invitation code',
+      ['0', '1000'],
+      async (): Promise<void> => {
+        expect((await call('add_invite_code', { token: customer, invite_code: 'BRV8K2M4' })).datas).toBe('升级成功');
+      },
+      { member_type: '0', belong_invite_code: 'BRV8K2M4' },
+      '您当前的身份不能购买该项目',
+    ],
+    ['the ordinary grade after the core grade was paid', ['0', '1000'], paidFirst('4', '5000'), { member_type: '4' }, '您当前的身份不能购买该项目'],
+    // Paid again, the core grade must not turn into the core agent's purchase of invitations.
+    ['a second payment of the core grade', ['4', '5000'], paidFirst('4', '5000'), { member_type: '4', invite_num: 0 }, '支付单与所购项目不符'],
+  ] as const)('%s: settles nothing and its money goes back to the payer', async (_case, [grade, price], meanwhile, profile, payAgain) => {
+    // The fee is bound and its trade opened; the grade comes another way before the payer confirms.
+    const { paySn, prepayId } = await boughtThroughAlipay(customer, grade, price);
+    await meanwhile();
+    const before = await profileOf(customer);
+    expect(before).toMatchObject(profile);
+    expect(await confirm(prepayId)).toBe('returned');
+    expect(await confirm(prepayId)).toBe('returned');
+    expect(await profileOf(customer)).toEqual(before);
+    expect(await returnedOf(paySn)).toEqual([{ trade_no: expect.any(String), pay_sn: paySn, amountCents: Number(price) * 100, reason: 'offer' }]);
+    // The number opens no new trade for what it was bought for.
+    expect((await call('pays', { token: customer, pay_sn: paySn, payment_code: 'wxpay', invite_price: price, pay_member_type: grade })).datas).toEqual({ error: payAgain });
+  });
+});
+
+describe('the notify route', () => {
+  it('answers the notice of a fee whose grade came another way as a voided one', async () => {
+    const { paySn, prepayId } = await boughtThroughAlipay(tokens.customer, '0', '1000');
+    await call('add_invite_code', { token: tokens.customer, invite_code: 'BRV8K2M4' });
+    const { trades } = (await (await fetch(server.url(`/__test/trades?pay_sn=${paySn}`))).json()) as { trades: { trade_no: string }[] };
+    const fields = { trade_no: trades[0]!.trade_no, transaction_id: prepayId, total_amount: '1000.00', notify_id: 'n-fee' };
+    const answer = await fetch(server.url('/pay/notify'), { method: 'POST', body: new URLSearchParams({ ...fields, sign: noticeSignature(Buffer.from(providerKey, 'hex'), fields) }) });
+    expect([answer.status, await answer.text()]).toEqual([409, 'fail: voided']);
   });
 });
 

@@ -2,16 +2,19 @@
 // `create_paysn` (a new fee payment number), `pays` (the chosen offer bound to that number and a
 // trade opened with the provider) and `add_invite_code` (a customer becomes an ordinary agent with
 // an invitation code). A grade or an invitation quota changes only when the provider's notice
-// settles the fee payment (`pay-notify.ts`), never on the client's word.
-import type { Member, MemberProfile } from '../state/members';
+// settles the fee payment (`pay-notify.ts`), never on the client's word; a notice for a fee that
+// can no longer give what it was bought for settles nothing and its money goes back to the payer.
+import type { MemberProfile } from '../state/members';
 import type { OutsideChannel } from '../state/payments';
 import { ShopError } from './envelope';
 import { payOutside } from './pay';
 import type { ActionTable } from './router';
 import { deskOf } from './sign-in-desk';
 
-/** One thing a member may buy: the grade code sent with it, its price and what paying it gives. */
+/** One thing a member may buy: its name, the grade code sent with it, its price and what paying it gives. */
 export interface FeeOffer {
+  /** Tells apart offers of the same grade and price (the core grade and a core agent's invitations). */
+  name: 'core' | 'ordinary' | 'invitations';
   grade: '4' | '0';
   priceCents: number;
   give(profile: MemberProfile): void;
@@ -23,9 +26,9 @@ export const quotaPerPurchase = 10;
 const coreAgent = (profile: MemberProfile): void => void Object.assign(profile, { member_type: '4', user_type: '1', is_agency: 1 });
 const ordinaryAgent = (profile: MemberProfile): void => void Object.assign(profile, { member_type: '0', user_type: '1', is_agency: 1 });
 
-const upgradeToCore: FeeOffer = { grade: '4', priceCents: 500_000, give: coreAgent };
-const upgradeToOrdinary: FeeOffer = { grade: '0', priceCents: 100_000, give: ordinaryAgent };
-const quotaPurchase: FeeOffer = { grade: '4', priceCents: 500_000, give: (profile) => void (profile.invite_num += quotaPerPurchase) };
+const upgradeToCore: FeeOffer = { name: 'core', grade: '4', priceCents: 500_000, give: coreAgent };
+const upgradeToOrdinary: FeeOffer = { name: 'ordinary', grade: '0', priceCents: 100_000, give: ordinaryAgent };
+const quotaPurchase: FeeOffer = { name: 'invitations', grade: '4', priceCents: 500_000, give: (profile) => void (profile.invite_num += quotaPerPurchase) };
 
 /**
  * What a member of each type may buy: a customer either grade, an agent the core grade, a core
@@ -52,13 +55,6 @@ const feeChannels: readonly { payment_code: OutsideChannel; payment_name: string
   { payment_code: 'wxpay', payment_name: '微信支付' },
 ];
 
-/** The grade given now, by a notice; the member's type at that moment decides what it still gives. */
-function settleFee(member: Member, offer: FeeOffer): void {
-  const still = offersFor(member.profile.member_type).includes(offer);
-  // A member who already got the grade another way keeps it; the money is the back office's to return.
-  if (still) offer.give(member.profile);
-}
-
 export const agencyFeeActions: ActionTable = {
   'invite/pay_list': { signIn: true, run: () => ({ datas: feeChannels.map((channel) => ({ ...channel })) }) },
   'invite/create_paysn': {
@@ -78,8 +74,10 @@ export const agencyFeeActions: ActionTable = {
       const offer = offerOf(member.profile.member_type, grade, form.optionalText('invite_price'));
       const payment = state.payments.bindFee(member, form.text('pay_sn'), {
         amountCents: offer.priceCents,
-        offer: `${offer.grade}/${offer.priceCents}`,
-        paid: () => settleFee(member, offer),
+        offer: offer.name,
+        // The member's type when the money arrives decides: a grade got another way meanwhile is not sold twice.
+        givable: () => offersFor(member.profile.member_type).includes(offer),
+        paid: () => offer.give(member.profile),
       });
       return payOutside(state, origin, payment, channel.payment_code);
     },

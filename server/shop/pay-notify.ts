@@ -6,9 +6,11 @@
 // (a goods short of stock); refused otherwise, with the reason.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError } from '../http';
-import { noticeFields, postedFields } from '../provider';
+import { noticeFields, type Notice } from '../provider';
 import type { ShopState } from '../state';
 import type { NoticeOutcome } from '../state/payments';
+import { ShopError } from './envelope';
+import { readForm } from './form';
 
 export const notifyPath = '/pay/notify';
 
@@ -23,7 +25,18 @@ export async function answerNotify(req: IncomingMessage, res: ServerResponse, st
     req.resume();
     throw new HttpError(405, 'POST only');
   }
-  const outcome = state.payments.notice(await postedFields(req, noticeFields));
+  const outcome = state.payments.notice(await postedNotice(req));
   const status = noticeStatus[outcome];
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' }).end(status === 200 ? 'success' : `fail: ${outcome}`);
+}
+
+/** The notice's fields as posted ("" when absent); a body that is no form is a 400. */
+async function postedNotice(req: IncomingMessage): Promise<Notice> {
+  try {
+    const form = await readForm(req);
+    return Object.fromEntries(noticeFields.map((name) => [name, form.optionalText(name)])) as Notice;
+  } catch (error) {
+    if (error instanceof ShopError) throw new HttpError(400, error.message);
+    throw error;
+  }
 }

@@ -75,6 +75,9 @@ describe('outside trades', () => {
     expect(payments.notice({ ...signedBy(key), total_amount: '0.01' })).toBe('forged');
     expect(payments.notice(signedBy(key, { total_amount: '0.01' }))).toBe('amount');
     expect(payments.notice(signedBy(key, { trade_no: 'f'.repeat(32) }))).toBe('unknown');
+    // The notice moved onto another open trade of the same amount.
+    const other = payments.openTrade(payment, 'alipay', paidByWechat, 'order');
+    expect(payments.notice({ ...signedBy(key), trade_no: other.trade_no })).toBe('forged');
     expect(payment.state).toBe('unpaid');
     expect(await provider.confirm(trade.prepay_id)).toBe('paid');
     expect(payment.state).toBe('paid');

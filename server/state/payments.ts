@@ -3,8 +3,9 @@
 // become paid ("20"), or cancelled ("0") with the money returned when a goods has too little stock
 // at that moment. A trade pays exactly the orders and the amount it was opened for: a change to
 // those orders (a merge into another number, a cancel, a close) voids it, and its notice then
-// settles nothing and the money is recorded as returned to the payer. A trade settles only
-// through a notice signed by the provider (`server/provider.ts`), for its exact amount, once.
+// settles nothing and the money is recorded as returned to the payer; so does the notice of a fee
+// that can no longer give what it was bought for. A trade settles only through a notice signed by
+// the provider (`server/provider.ts`), for its exact amount, once.
 // Money a trade took goes back to the payer through the provider, against that trade.
 import { randomBytes } from 'node:crypto';
 import type { Notice, PaymentProvider, ProviderRefund, RefundRefusal } from '../provider';
@@ -57,19 +58,23 @@ export interface Trade {
   voided: boolean;
 }
 
-/** Money a provider took that paid nothing, and so goes back to the payer. */
+/**
+ * Money a provider took that paid nothing, and so goes back to the payer: the trade was voided, the
+ * payment settled meanwhile, a goods was short, or the fee's offer is no longer the member's to buy.
+ */
 export interface ReturnedMoney {
   readonly trade_no: string;
   readonly pay_sn: string;
   readonly amountCents: number;
-  readonly reason: 'voided' | 'settled' | 'stock';
+  readonly reason: 'voided' | 'settled' | 'stock' | 'offer';
 }
 
 /**
  * What a notice came to: `paid`; `failed` taken, but a goods was short (orders cancelled, money
- * returned); `voided` taken for a trade whose orders changed or a payment settled meanwhile
- * (money returned); refused as `forged` (not the provider's signature), `unknown` (no such trade),
- * `amount` (not the trade's amount) or `repeated` (taken before).
+ * returned); `voided` taken for a trade whose orders changed or a payment settled meanwhile, or
+ * for a fee that can no longer give what it was bought for (money returned); refused as `forged`
+ * (not the provider's signature), `unknown` (no such trade), `amount` (not the trade's amount) or
+ * `repeated` (taken before).
  */
 export type NoticeOutcome = 'paid' | 'failed' | 'voided' | 'forged' | 'unknown' | 'amount' | 'repeated';
 
@@ -78,6 +83,8 @@ export interface FeeTerms {
   readonly amountCents: number;
   /** What the buyer chose, so that a second request for the same number can be held to it. */
   readonly offer: string;
+  /** Whether paying it still gives what it was bought for (the member may have got it another way). */
+  givable(): boolean;
   /** Runs once, when the provider's notice settles the payment. */
   paid(): void;
 }
@@ -137,11 +144,15 @@ export class Payments {
     return ownRecord(this.byPaySn.get(paySn), member, '支付单不存在');
   }
 
-  /** The member's own payment that is still to pay; refuses a paid or failed one. */
+  /**
+   * The member's own order payment that is still to pay, for the cashier; refuses a paid or failed
+   * one, and a fee's number, which only `bindFee` opens to a provider.
+   */
   unpaid(member: Member, paySn: string): Payment {
     const payment = this.own(member, paySn);
+    if (this.fees.has(paySn)) throw new ShopError('支付单不存在');
     if (payment.state === 'paid') throw new ShopError('该订单已支付');
-    if (payment.state === 'failed' || (!this.fees.has(paySn) && this.payable(payment).length === 0)) throw new ShopError('该订单已取消');
+    if (payment.state === 'failed' || this.payable(payment).length === 0) throw new ShopError('该订单已取消');
     return payment;
   }
 
@@ -268,6 +279,7 @@ export class Payments {
     const orders = this.fees.has(payment.pay_sn) ? [] : this.payable(payment);
     const unchanged = orders.length === trade.orderIds.length && orders.every((order) => trade.orderIds.includes(order.order_id));
     if (trade.voided || !unchanged || this.amountCents(payment) !== trade.amountCents) return this.giveBack(trade, 'voided');
+    if (this.fees.get(payment.pay_sn)?.givable() === false) return this.giveBack(trade, 'offer');
     if (this.settle(payment, trade.paidBy)) {
       payment.paidByTrade = trade.trade_no;
       return 'paid';
@@ -278,7 +290,7 @@ export class Payments {
     return 'failed';
   }
 
-  private giveBack(trade: Trade, reason: 'voided' | 'settled'): 'voided' {
+  private giveBack(trade: Trade, reason: Exclude<ReturnedMoney['reason'], 'stock'>): 'voided' {
     this.returns.push({ trade_no: trade.trade_no, pay_sn: trade.pay_sn, amountCents: trade.amountCents, reason });
     return 'voided';
   }

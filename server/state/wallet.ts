@@ -7,7 +7,10 @@
 import { banks } from '../../client/script/card-checks';
 import { chinaOffsetMs } from '../china-time';
 import { isRecord } from '../http';
+import { centsOf, yuanText } from '../money';
 import type { Member } from './members';
+
+export { centsOf, yuanText };
 
 export type AccountKind = 'balance' | 'rebate' | 'points';
 
@@ -167,23 +170,6 @@ export interface VoucherUse {
   insurance: boolean;
   /** The store's goods amount, which must reach a voucher's minimum. */
   orderCents: number;
-}
-
-const yuanPattern = /^(0|[1-9][0-9]*)\.([0-9]{2})$/;
-
-/** Whole cents of a yuan text with exactly two places; null for anything else. */
-export function centsOf(yuan: string): number | null {
-  const match = yuanPattern.exec(yuan);
-  if (!match) return null;
-  const cents = Number(match[1]) * 100 + Number(match[2]);
-  return Number.isSafeInteger(cents) ? cents : null;
-}
-
-/** "12.50" for 1250 cents. */
-export function yuanText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const whole = Math.abs(cents);
-  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
 }
 
 const daySeconds = 86400;

@@ -1,6 +1,7 @@
 // The agent upgrade through the real host and demo server: the offer with its missing profile,
 // the fee paid through the Alipay and WeChat Pay stand-ins (whose notice alone changes the grade
-// on the server), the result pages, an invitation code, and a failed payment.
+// on the server), the result pages, an invitation code, a fee whose grade came another way
+// before the payer confirmed, and a failed payment.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
@@ -148,6 +149,30 @@ describe('the upgrade offer', () => {
     await windowsBecome(page, ['root', 'access']);
     expect(await memberOf(walletTokens.customer)).toMatchObject({ member_type: '0', belong_invite_code: 'BRV8K2M4' });
     expect(await page.evaluate(() => window.__host.windows().some((w) => w.name.startsWith('payAgency')))).toBe(false);
+  });
+
+  it('shows the payment failed when the grade came another way before the payer confirmed, and takes no new payment', async () => {
+    const page = await launchWallet(browser, walletTokens.customer);
+    const { offer } = await openOffer(page, {});
+    await offer.click('#main');
+    const fee = await feeWindow(page);
+    const paySn = await page.evaluate(() => window.__host.windows().find((w) => /^payAgency(-\d+)?$/.test(w.name))!.pageParam.paySN as string);
+    await fee.click('#pay');
+    await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'plugin' && d.open));
+    // While the payer is on the provider's sheet, the same member redeems an invitation code on another phone.
+    const redeemed = await fetch(`${browser.baseUrl}/index.php?act=invite&op=add_invite_code`, { method: 'POST', body: new URLSearchParams({ token: walletTokens.customer, invite_code: 'BRV8K2M4' }) });
+    expect(((await redeemed.json()) as { datas: unknown }).datas).toBe('升级成功');
+    await page.evaluate(() => window.__host.answerDialog(1));
+    await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'toast' && ['支付成功', '支付失败'].includes(String(d.options.msg))));
+    expect(await toasts(page)).toEqual(['支付失败']);
+    expect(await page.evaluate(() => window.__host.windows().some((w) => w.name.startsWith('payAgencySuccess')))).toBe(false);
+    const { returned } = (await (await fetch(`${browser.baseUrl}/__test/trades?pay_sn=${paySn}`)).json()) as { returned: unknown[] };
+    expect(returned).toMatchObject([{ amountCents: 100_000, reason: 'offer' }]);
+
+    // A second tap asks the shop again, which no longer sells this member that grade.
+    await fee.click('#pay');
+    await waitForToast(page, '您当前的身份不能购买该项目');
+    expect(await page.evaluate(() => window.__host.plugin('alipay').calls.length)).toBe(1);
   });
 
   it('keeps the grade and the window when the payment fails, and pays on a second tap', async () => {
