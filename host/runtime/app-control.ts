@@ -1,5 +1,6 @@
 // The app's own controls: status bar, quitting and restarting, badge, notifications, cache,
-// runtime permissions, opening other apps, installing, dialling and the update service.
+// runtime permissions (the granted ones kept in the host's own records), opening other apps, installing,
+// dialling and the update service.
 import type { AppControl, Callback, KeyValueStore, PermissionAnswer, PermissionState, UpdateInfo } from '../contract';
 import { answerLater, type CallRecord, type HostContext, type PageContext } from './context';
 import { element, type DialogService } from './dialogs';
