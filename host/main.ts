@@ -11,7 +11,7 @@ import { publishBridge } from './runtime/bridge';
 import { createTestHandle } from './runtime/handle';
 import { createHttpService } from './runtime/http';
 import { mountPanel } from './runtime/panel';
-import { openPreferences, openPrefs } from './runtime/prefs';
+import { openPreferences, openPrefs, openRecordStore } from './runtime/prefs';
 import { showPrivacyPrompt } from './runtime/privacy';
 import { watchSms } from './runtime/sms';
 
@@ -36,7 +36,9 @@ function startPage(query: URLSearchParams): string {
 }
 
 const query = new URLSearchParams(location.search);
-const [prefs, preferences] = await Promise.all([openPrefs(), openPreferences()]);
+// The host's own records (consent, granted permissions), which the pages' storage clearing never reaches.
+const hostRecords = openRecordStore('host');
+const [prefs, preferences, records] = await Promise.all([openPrefs(), openPreferences(), hostRecords]);
 const core = createCore({
   screen: element('screen'),
   overlay: element('overlay'),
@@ -52,14 +54,14 @@ const services: Services = {
   dialogs,
   files,
   http: createHttpService(core.host, files),
-  app: createAppControlService(core.host, dialogs, files),
+  app: createAppControlService(core.host, dialogs, files, records),
   plugins: createPluginService(core.host, { dialogs, files }),
 };
 core.onRelaunch(() => services.app.reopened());
 publishBridge(window, core.stack, (page) => createClient(page, core, services));
 
 // The package's own prompt page, shown before the root window while no consent is on record.
-const prompt = showPrivacyPrompt(core.host, `${packageDir}/pages/privacy/index.html`);
+const prompt = showPrivacyPrompt(core.host, `${packageDir}/pages/privacy/index.html`, hostRecords);
 const handle = createTestHandle(core, services, prompt);
 Object.defineProperty(window, '__host', { value: handle, enumerable: false, writable: false, configurable: false });
 mountPanel(element('panel'), core, handle);

@@ -1,18 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppControl } from '../contract';
+import type { AppControl, KeyValueStore } from '../contract';
 import { createAppControlService, type AppControlService } from './app-control';
 import { createDialogService, type DialogService } from './dialogs';
 import { createFileService } from './files';
+import { openRecordStore } from './prefs';
 import { testHost, turns, type TestHost } from './service-fixtures';
 
 let host: TestHost;
 let dialogs: DialogService;
 let service: AppControlService;
 let app: AppControl;
-beforeEach(() => {
+let records: KeyValueStore;
+beforeEach(async () => {
   host = testHost();
   dialogs = createDialogService(host);
-  service = createAppControlService(host, dialogs, createFileService(host));
+  records = await openRecordStore('host', null);
+  service = createAppControlService(host, dialogs, createFileService(host), records);
   app = service.forPage(host.page('root'));
 });
 afterEach(() => {
@@ -53,6 +56,48 @@ describe('permissions', () => {
       [{ code: 100001, never: false, list: [{ name: 'photos', granted: false }, { name: 'storage', granted: true }] }, null],
       [{ code: 100001, never: false, list: [] }, null],
     ]);
+  });
+});
+
+describe('permissions on the next start', () => {
+  /** The service of a host started again on the same records. */
+  const nextStart = (): AppControl => {
+    const again = testHost();
+    return createAppControlService(again, createDialogService(again), createFileService(again), records).forPage(again.page('root'));
+  };
+
+  it('keeps what the person allowed, and asks again only for what they refused', async () => {
+    app.requestPermission({ list: ['storage', 'notification'], code: 100001 }, vi.fn());
+    dialogs.answer(2);
+    app.requestPermission({ list: ['camera'], code: 100001 }, vi.fn());
+    dialogs.answer(1);
+    await turns();
+
+    const later = nextStart();
+    expect(later.hasPermission(['storage', 'notification', 'camera'])).toEqual([
+      { name: 'storage', granted: true },
+      { name: 'notification', granted: true },
+      { name: 'camera', granted: false },
+    ]);
+    const callback = vi.fn();
+    later.requestPermission({ list: ['notification'], code: 100001 }, callback);
+    await turns();
+    expect(callback).toHaveBeenCalledWith({ code: 100001, never: false, list: [{ name: 'notification', granted: true }] }, null);
+  });
+
+  it('keeps a permission withheld after it was granted as withheld', () => {
+    service.setPermission('storage', true);
+    service.setPermission('photos', true);
+    service.setPermission('storage', false);
+    expect(nextStart().hasPermission(['storage', 'photos'])).toEqual([
+      { name: 'storage', granted: false },
+      { name: 'photos', granted: true },
+    ]);
+  });
+
+  it.each(['not json', '{"storage":true}', '[1, null]'])('grants nothing from the record %j', (text) => {
+    records.set('grantedPermissions', text);
+    expect(nextStart().hasPermission(['storage'])).toEqual([{ name: 'storage', granted: false }]);
   });
 });
 

@@ -1,13 +1,14 @@
 // The app's own controls: status bar, quitting and restarting, badge, notifications, cache,
-// runtime permissions, opening other apps, installing, dialling and the update service.
-import type { AppControl, Callback, PermissionAnswer, PermissionState, UpdateInfo } from '../contract';
+// runtime permissions (the granted ones kept in the host's own records), opening other apps, installing,
+// dialling and the update service.
+import type { AppControl, Callback, KeyValueStore, PermissionAnswer, PermissionState, UpdateInfo } from '../contract';
 import { answerLater, type CallRecord, type HostContext, type PageContext } from './context';
 import { element, type DialogService } from './dialogs';
 import type { FileService } from './files';
 
 export interface AppControlService {
   forPage(page: PageContext): AppControl;
-  /** Grants or withholds a permission; a request for it then answers without asking the person. */
+  /** Grants or withholds a permission (kept as the person's answer is); a request for it then answers without asking the person. */
   setPermission(name: string, granted: boolean): void;
   /**
    * What the update service answers from now on: an {update, closed, version, updateTip, source}
@@ -30,6 +31,8 @@ export interface AppControlService {
 
 /** What the person sees in the permission prompt. */
 const permissionLabels: Record<string, string> = { storage: '存储', notification: '通知', camera: '相机', photos: '相册' };
+/** The host's record of the permissions granted, as a JSON list of names: a phone keeps them across starts. */
+const grantsKey = 'grantedPermissions';
 /** A plausible cache before the first clearing, in bytes. */
 const startingCacheBytes = 23 * 1024 * 1024 + 417 * 1024;
 const bannerMs = 5000;
@@ -37,9 +40,24 @@ const statusBarTickMs = 15_000;
 
 type UpdateAnswer = { status: boolean; result: UpdateInfo };
 
-export function createAppControlService(host: HostContext, dialogs: DialogService, files: FileService): AppControlService {
+/** The names `records` holds as granted; a record that is not a list of names grants nothing. */
+function storedGrants(records: KeyValueStore): string[] {
+  try {
+    const names: unknown = JSON.parse(records.get(grantsKey) ?? '[]');
+    return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** `records` is the host's own store, where the granted permissions are kept. */
+export function createAppControlService(host: HostContext, dialogs: DialogService, files: FileService, records: KeyValueStore): AppControlService {
   const calls: CallRecord[] = [];
-  const granted = new Map<string, boolean>();
+  const granted = new Map(storedGrants(records).map((name) => [name, true]));
+  const grant = (names: string[], on: boolean): void => {
+    for (const name of names) granted.set(name, on);
+    records.set(grantsKey, JSON.stringify([...granted].filter(([, allowed]) => allowed).map(([name]) => name)));
+  };
   /** Permissions a test decided: requests for them never ask the person. */
   const decided = new Set<string>();
   /** undefined: ask the demo server. */
@@ -94,7 +112,7 @@ export function createAppControlService(host: HostContext, dialogs: DialogServic
   return {
     calls,
     setPermission(name, on) {
-      granted.set(name, on);
+      grant([name], on);
       decided.add(name);
     },
     setUpdate(info) {
@@ -209,7 +227,7 @@ export function createAppControlService(host: HostContext, dialogs: DialogServic
               buttons: ['拒绝', '允许'],
             },
             (buttonIndex) => {
-              if (buttonIndex === 2) for (const name of open) granted.set(name, true);
+              if (buttonIndex === 2) grant(open, true);
               answer();
             },
           );

@@ -4,6 +4,7 @@
 // operation, closing the app, and opening a document outside the app. Consent is kept in the
 // host's own records, which the pages' storage clearing never reaches.
 import { element } from './dialogs';
+import type { KeyValueStore } from '../contract';
 import type { HostContext } from './context';
 import { openRecordStore } from './prefs';
 
@@ -44,9 +45,11 @@ function publishBridge(): void {
   Object.defineProperty(window, '__privacyPrompt', { value: bridge, enumerable: false, writable: false, configurable: false });
 }
 
-/** Shows the prompt page `page` until consent; `page` is a package path such as "/client/pages/privacy/index.html". */
-export function showPrivacyPrompt(host: HostContext, page: string): PrivacyPrompt {
-  const records = openRecordStore('host');
+/**
+ * Shows the prompt page `page` until consent; `page` is a package path such as "/client/pages/privacy/index.html".
+ * `records` is the host's own store, where the consent is kept.
+ */
+export function showPrivacyPrompt(host: HostContext, page: string, records: Promise<KeyValueStore> = openRecordStore('host')): PrivacyPrompt {
   let settle!: () => void;
   const agreed = new Promise<void>((resolve) => (settle = resolve));
   let done = false;

@@ -6,6 +6,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PageRuntime } from '../../host/contract';
 import '../../host/test-handle';
+import { storedRecord } from './records-support';
 import { inPage, pageFrame, useBrowser, type Phone } from './support';
 
 /** What the fixture page puts on its window. */
@@ -54,7 +55,7 @@ describe('first-start privacy prompt', () => {
       localStorage.clear();
       rt.prefs.set('afterReload', 'str-kept');
     });
-    await expect.poll(() => storedPref(page, 'afterReload')).toBe('str-kept');
+    await expect.poll(() => storedRecord(page, 'prefs', 'afterReload')).toBe('str-kept');
 
     await page.reload();
     await page.waitForFunction(() => Boolean(window.__host));
@@ -64,24 +65,6 @@ describe('first-start privacy prompt', () => {
     expect(await reloaded.evaluate(() => rt.prefs.get('afterReload'))).toBe('str-kept');
   });
 });
-
-/** A key of the typed store as IndexedDB holds it, read beside the host. */
-function storedPref(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (name) =>
-      new Promise((done) => {
-        const open = indexedDB.open('brivola-host');
-        open.onsuccess = () => {
-          const read = open.result.transaction('prefs').objectStore('prefs').get(name);
-          read.onsuccess = () => {
-            open.result.close();
-            done(read.result);
-          };
-        };
-      }),
-    key,
-  );
-}
 
 describe('losing the network', () => {
   it.each([

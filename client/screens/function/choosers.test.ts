@@ -4,7 +4,7 @@ import type { FakeHost } from '../../../host/fake';
 import type { App } from '../../framework/app';
 import { launchedHost, readyPage } from '../../framework/frame/testing';
 import { runCategoryChooser, runCountryChooser } from './choosers';
-import { coverHintElements, runCoverHint } from './cover-hint';
+import { coverHintElements, coverLayout, runCoverHint } from './cover-hint';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => {
@@ -151,6 +151,18 @@ describe('the guide cover', () => {
     byId('ok').click();
     await second.host.settle();
     expect([quiet, closes(second.host)]).toEqual([[], 1]);
+  });
+
+  // A guide 190 px high on a screen 667 px high.
+  it.each([
+    ['below a row with room under it', 158, 196, false, { clearTop: 158, clearBottom: 196, guideAbove: false }],
+    ['above a row low on the screen', 300, 600, false, { clearTop: 300, clearBottom: 600, guideAbove: true }],
+    ['below, the band cut short, when it fits on neither side', 127, 548, false, { clearTop: 127, clearBottom: 477, guideAbove: false }],
+    ['above for the sales tag', 300, 340, true, { clearTop: 300, clearBottom: 340, guideAbove: true }],
+    ['below for the sales tag high on the screen', 125, 165, true, { clearTop: 125, clearBottom: 165, guideAbove: false }],
+    ['above for the sales tag, the band cut short, when it fits on neither side', 100, 600, true, { clearTop: 190, clearBottom: 600, guideAbove: true }],
+  ])('places the guide %s', (_, rowTop, rowBottom, above, layout) => {
+    expect(coverLayout(rowTop, rowBottom, 190, 667, above)).toEqual(layout);
   });
 
   it('keeps a drag on the cover from scrolling', () => {

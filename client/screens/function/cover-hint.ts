@@ -1,7 +1,8 @@
 // The guide cover `coverHint` (opened by `openHint`): three bands over the window, dimmed above
 // and below a clear band through which the highlighted row of the opener shows. The guide of
 // `type` (a package picture and "我知道了") stands in the lower band, the sales-tag guide above
-// the clear band. A tap on the clear band answers {} to the opener and closes; "我知道了" closes.
+// the clear band; the guide always fits the screen. A tap on the clear band answers {} to the
+// opener and closes; "我知道了" closes.
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import { answerOpener } from '../../framework/tool/answers';
@@ -18,6 +19,32 @@ export interface CoverHintElements {
 
 const guideTypes = new Set(['shipments', 'country', 'tag']);
 
+/** Where the clear band runs (from `clearTop` to `clearBottom`) and on which side of it the guide stands. */
+export interface CoverLayout {
+  clearTop: number;
+  clearBottom: number;
+  guideAbove: boolean;
+}
+
+/**
+ * The cover's layout on a screen `screen` high, for the highlighted row from `rowTop` to
+ * `rowBottom` and a guide `guide` high that prefers to stand above the row when `above`. The
+ * guide goes to the other side when only there it fits; when it fits on neither, it stays on
+ * its own side at the screen's edge and the clear band gives way to it, so that "我知道了" is
+ * always on the screen and never over the band whose tap answers the opener.
+ */
+export function coverLayout(rowTop: number, rowBottom: number, guide: number, screen: number, above: boolean): CoverLayout {
+  const fitsAbove = rowTop >= guide;
+  const fitsBelow = rowBottom + guide <= screen;
+  const guideAbove = above ? fitsAbove || !fitsBelow : fitsAbove && !fitsBelow;
+  if (guideAbove) {
+    const clearTop = Math.min(Math.max(rowTop, guide), screen);
+    return { clearTop, clearBottom: Math.max(rowBottom, clearTop), guideAbove };
+  }
+  const clearBottom = Math.max(Math.min(rowBottom, screen - guide), 0);
+  return { clearTop: Math.min(rowTop, clearBottom), clearBottom, guideAbove };
+}
+
 /** The cover's elements in the page's markup, by their ids. */
 export function coverHintElements(doc: Document): CoverHintElements {
   const byId = (id: string): HTMLElement => doc.getElementById(id) as HTMLElement;
@@ -26,18 +53,26 @@ export function coverHintElements(doc: Document): CoverHintElements {
 
 export function runCoverHint(app: App, runtime: PageRuntime, elements: CoverHintElements, page: Window = window): void {
   const { type, top, h } = runtime.page.pageParam;
-  const upperHeight = pixels(top) + app.getStatusBarHeight();
-  const clearHeight = pixels(h);
-  elements.upper.style.height = `${upperHeight}px`;
-  elements.clear.style.top = `${upperHeight}px`;
-  elements.clear.style.height = `${clearHeight}px`;
-  elements.lower.style.top = `${upperHeight + clearHeight}px`;
+  const rowTop = pixels(top) + app.getStatusBarHeight();
+  const rowBottom = rowTop + pixels(h);
+  // The sales-tag guide points down at its row from above; the others point up from below.
+  const above = type === 'tag';
+  const place = (): void => {
+    const screen = page.innerHeight;
+    const { clearTop, clearBottom, guideAbove } = coverLayout(rowTop, rowBottom, elements.guide.offsetHeight, screen, above);
+    elements.upper.style.height = `${clearTop}px`;
+    elements.clear.style.top = `${clearTop}px`;
+    elements.clear.style.height = `${clearBottom - clearTop}px`;
+    elements.lower.style.top = `${clearBottom}px`;
+    elements.guide.style.top = guideAbove ? '' : `${clearBottom}px`;
+    elements.guide.style.bottom = guideAbove ? `${screen - clearTop}px` : '';
+  };
   if (typeof type === 'string' && guideTypes.has(type)) {
+    // The picture's height is known once it has loaded.
+    elements.picture.addEventListener('load', place);
     elements.picture.src = `${runtime.page.packageDir}/image/${type}_cover.png`;
-    // The sales-tag guide points down at its row from above; the others point up from below.
-    if (type === 'tag') elements.guide.style.bottom = `${page.innerHeight - upperHeight}px`;
-    else elements.guide.style.top = `${upperHeight + clearHeight}px`;
   } else elements.picture.hidden = true;
+  place();
 
   page.document.addEventListener('touchmove', (event) => event.preventDefault(), { passive: false });
   let closed = false;
