@@ -1,6 +1,6 @@
 // What the phone screen shows and keeps in a few places a shopper met: the sender guide of the
 // order confirmation on the screen and its "我知道了" tap closing it only, the seller's one-tap
-// shipment, "立即使用>>" on one line, the feed's end clear of the agents' cart bubble, and the
+// shipment, the vouchers' "立即使用>>" column, the feed's end clear of the agents' cart bubble, and the
 // permissions granted kept across a reload of the phone screen. Screenshots only with SHOT_DIR.
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -114,7 +114,7 @@ describe('the seller ships a sold order', () => {
 });
 
 describe('my vouchers', () => {
-  it('writes "立即使用>>" on one line', async () => {
+  it('draw the button beside each card as its column: "立", "即", "使", "用" one a line, then ">>", whole inside the row', async () => {
     await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
     const page = await launchAs(browser, demoTokens.customer);
     await inPage(page, 'main', (app) => void app.goWin('title', { pageParam: { title: '代金券', page: 'forVouchers', bounces: true, pageParam: {} } }));
@@ -122,14 +122,14 @@ describe('my vouchers', () => {
     await content.waitForSelector('.voucher-use');
     const labels = await content.$$eval('.voucher-use', (buttons) =>
       buttons.map((button) => {
-        const text = document.createRange();
-        text.selectNodeContents(button);
-        const lines = new Set([...text.getClientRects()].map((rect) => Math.round(rect.top)));
-        return { text: button.textContent, lines: lines.size };
+        const lines = [...button.children].map((line) => ({ text: line.textContent, top: Math.round(line.getBoundingClientRect().top) }));
+        const row = button.parentElement!.getBoundingClientRect();
+        const box = button.getBoundingClientRect();
+        return { lines: lines.map((line) => line.text), tops: new Set(lines.map((line) => line.top)).size, inside: box.top >= row.top && box.bottom <= row.bottom + 0.5 };
       }),
     );
     expect(labels).toHaveLength(7);
-    expect(new Set(labels.map((label) => JSON.stringify(label)))).toEqual(new Set([JSON.stringify({ text: '立即使用>>', lines: 1 })]));
+    for (const label of labels) expect(label).toEqual({ lines: ['立', '即', '使', '用', '>>'], tops: 5, inside: true });
     await content.waitForFunction(() => [...document.querySelectorAll('img')].filter((img) => img.getBoundingClientRect().top < innerHeight).every((img) => img.complete));
     await shot(page, 'my-vouchers.png');
   });
