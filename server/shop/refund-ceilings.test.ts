@@ -170,8 +170,9 @@ describe('what a paid order that ends cancelled gives back', () => {
     return { member, ends: ['1', '2'].map((id) => state.wallet.voucher(member, id)!.endsAt) };
   }
 
-  it('cancelled before shipment and refunded whole: its vouchers come back, valid to their own end', async () => {
+  it('cancelled before shipment and refunded whole: its vouchers come back, valid to their own end, and its goods to the stock', async () => {
     const { member, ends } = paidWithVouchers('3006');
+    const stockBefore = state.goodsDetails.stockOf('501');
     expect(await call('refund/add_refund_all', { order_id: '3006', buyer_message: '不要了' })).toEqual({ code: 200, datas: 1 });
     const refundId = lastRefundId('3006');
     expect(takeRefundStep(state, refundId, 'agree', '')).toBeNull();
@@ -179,6 +180,8 @@ describe('what a paid order that ends cancelled gives back', () => {
     expect(orderOf('3006')).toMatchObject({ order_state: '0', state_desc: '已取消' });
     const back = state.wallet.vouchersOf(member).filter((voucher) => ['1', '2'].includes(voucher.points_id));
     expect(back.map((voucher) => [voucher.points_id, voucher.priceCents, voucher.usedBy, voucher.endsAt]).sort()).toEqual([['1', 5000, null, ends[0]], ['2', 2000, null, ends[1]]]);
+    // Its two pieces of 501 never left.
+    expect(state.goodsDetails.stockOf('501')).toBe(stockBefore + 2);
   });
 
   it('refunded after shipment: its vouchers stay used', async () => {

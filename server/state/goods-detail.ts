@@ -188,6 +188,12 @@ export class GoodsDetails {
     if (of) this.setStock(of, this.stock(of) - count);
   }
 
+  /** Puts units of a goods that will not leave back into its stock (a paid order cancelled before it shipped). */
+  putBackStock(goodsId: string, count: number): void {
+    const of = this.skus.get(goodsId);
+    if (of) this.setStock(of, this.stock(of) + count);
+  }
+
   /** Sets the stock of a goods (the back office's restock). */
   setStock(of: SkuOf, storage: number): void {
     if (of.isHead) of.head.goods_storage = storage;

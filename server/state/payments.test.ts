@@ -148,7 +148,7 @@ describe('the stock rule of settling', () => {
     const payment = state.payments.unpaid(member, '500000000000003015');
     const [order] = state.payments.ordersOf(payment);
     if (gift) order!.extend_order_goods.push({ goods_id: '106', goods_name: '赠品', goods_num: 1, goods_price: '0.00', goods_type: '5' });
-    return { paid: state.payments.settle(payment), order: order!, stock: (id: string) => state.goodsDetails.stockOf(id) };
+    return { paid: state.payments.settle(payment), state, order: order!, stock: (id: string) => state.goodsDetails.stockOf(id) };
   }
 
   it.each([
@@ -160,6 +160,17 @@ describe('the stock rule of settling', () => {
     const result = settled(change, gift);
     expect(result.paid).toBe(paid);
     expect(result.order.order_state).toBe(paid ? '20' : '0');
+    expect([result.stock('105'), result.stock('106')]).toEqual(stock);
+  });
+
+  it.each([
+    // Stock of 105 and of 106 once the paid order is cancelled before it shipped.
+    ['a goods sold from stock and its gift', () => undefined, true, [200, 60]],
+    ['a pre-sale goods that took none of its stock', (goods: Record<string, { goods_storage: number; book_info?: string }>) => void Object.assign(goods['105']!, { goods_storage: 0, book_info: '预售，7天内发货' }), false, [0, 60]],
+  ])('a paid order cancelled before it shipped puts back exactly what its payment took: %s', (_case, change, gift, stock) => {
+    const result = settled(change, gift);
+    expect(result.paid).toBe(true);
+    result.state.orders.close(result.order);
     expect([result.stock('105'), result.stock('106')]).toEqual(stock);
   });
 });

@@ -93,7 +93,7 @@ export interface FeeTerms {
 export const tradeLifeMs = 30 * 60_000;
 
 /** What the stock rule needs of the goods. */
-export type StockKeeper = Pick<GoodsDetails, 'stockOf' | 'takeStock' | 'soldFromStock'>;
+export type StockKeeper = Pick<GoodsDetails, 'stockOf' | 'takeStock' | 'putBackStock' | 'soldFromStock'>;
 
 /**
  * The units the orders need from stock, by goods: the shop's own goods sold from stock. A
@@ -115,6 +115,8 @@ export class Payments {
   private readonly byPaySn = new Map<string, Payment>();
   private readonly trades = new Map<string, Trade>();
   private readonly returns: ReturnedMoney[] = [];
+  /** The units each order's settlement took from stock, by order id and goods. */
+  private readonly stockTaken = new Map<string, Map<string, number>>();
   /** Fee payments by number: their terms once bound, null until then. */
   private readonly fees = new Map<string, FeeTerms | null>();
 
@@ -135,8 +137,12 @@ export class Payments {
         this.byPaySn.set(order.pay_sn, { pay_sn: order.pay_sn, member_id: order.member_id, state, paidOrderIds });
       }
     }
-    // An order that ends unpaid: its trades pay nothing any more.
-    orders.whenClosed((order) => this.voidTrades(order.pay_sn));
+    // An order that ends cancelled: its trades pay nothing any more, and what its payment took
+    // from stock goes back.
+    orders.whenClosed((order) => {
+      this.voidTrades(order.pay_sn);
+      for (const [goodsId, count] of this.takenBy(order)) this.stock.putBackStock(goodsId, count);
+    });
   }
 
   /** The member's own payment; a foreign and a missing number get the same refusal. */
@@ -191,6 +197,19 @@ export class Payments {
   }
 
   /** Voids the open trades of a payment number and closes them at the provider. */
+  /**
+   * What a paid order's settlement took from stock, once: as recorded when it was settled here, or
+   * for a fixture order paid before the start, the units its lines sold from stock. An order never
+   * paid took nothing.
+   */
+  private takenBy(order: Order): Map<string, number> {
+    const recorded = this.stockTaken.get(order.order_id);
+    this.stockTaken.delete(order.order_id);
+    if (recorded) return recorded;
+    if (!this.byPaySn.get(order.pay_sn)?.paidOrderIds.includes(order.order_id)) return new Map();
+    return new Map([...stockNeeds([order], this.stock)].map(([goodsId, { count }]) => [goodsId, count]));
+  }
+
   voidTrades(paySn: string): void {
     for (const trade of this.trades.values()) {
       if (trade.pay_sn !== paySn || trade.notified || trade.voided) continue;
@@ -339,10 +358,17 @@ export class Payments {
       for (const order of orders) this.orders.close(order);
       return false;
     }
-    for (const line of orders.flatMap((order) => order.extend_order_goods)) {
-      const goodsId = String(line.goods_id ?? '');
-      // Goods sold ahead of their stock, and gifts, take what there is.
-      if (line.is_ctoc !== 1) this.stock.takeStock(goodsId, Math.min(Number(line.goods_num ?? 1), this.stock.stockOf(goodsId)));
+    for (const order of orders) {
+      const taken = new Map<string, number>();
+      for (const line of order.extend_order_goods) {
+        if (line.is_ctoc === 1) continue;
+        const goodsId = String(line.goods_id ?? '');
+        // Goods sold ahead of their stock, and gifts, take what there is.
+        const count = Math.min(Number(line.goods_num ?? 1), this.stock.stockOf(goodsId));
+        this.stock.takeStock(goodsId, count);
+        taken.set(goodsId, (taken.get(goodsId) ?? 0) + count);
+      }
+      this.stockTaken.set(order.order_id, taken);
     }
     payment.state = 'paid';
     payment.paidOrderIds = orders.map((order) => order.order_id);
