@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createFakeHost } from '../host/fake';
 import { endPageTimers } from './page-timers';
 
 // The test setup tracks the document's timer functions; a test file is package code, so its
@@ -26,6 +27,16 @@ describe('page timers', () => {
     cancelAnimationFrame(requestAnimationFrame(() => undefined));
     await new Promise<void>((resolve) => void setTimeout(resolve, 0));
     expect(endPageTimers()).toEqual([]);
+  });
+
+  it("ends the in-memory host's deliveries without naming them: a page hears nothing after its test", async () => {
+    const page = createFakeHost().openPage({ win: 'main' });
+    const heard = vi.fn();
+    page.runtime.addEventListener('go', heard);
+    page.runtime.sendEvent('go');
+    expect(endPageTimers()).toEqual([]);
+    await new Promise<void>((resolve) => void setTimeout(resolve, 20));
+    expect(heard).not.toHaveBeenCalled();
   });
 
   it('leaves a fake clock to the test', () => {

@@ -2,8 +2,9 @@
 // unless something ends it: it then fires in a later test, or after the document is gone. This
 // keeps a list of the page timers under way (timeouts, intervals and animation frames started by
 // the package's code, directly or through a library it calls), so that the end of each test can
-// end them and name them. Timers of the runtime stand-ins are theirs to keep: a runtime outlives
-// its pages.
+// end them and name them. The in-memory host's own timers (its deliveries to pages, toasts, request
+// time-outs) serve the test's pages and end with them too, unnamed; the browser host's services
+// keep theirs, as a runtime outlives its pages.
 
 export interface PendingTimer {
   kind: 'timeout' | 'interval' | 'animation frame';
@@ -12,11 +13,17 @@ export interface PendingTimer {
   origin: string;
 }
 
-const packageFolder = `${import.meta.dirname}/`;
+/** Whose timer it is, by the folder of the first project line of the stack that started it. */
+const owners = [
+  ['page', `${import.meta.dirname}/`],
+  ['fake host', `${import.meta.dirname.replace(/client$/, 'host')}/fake/`],
+] as const;
+type Owner = (typeof owners)[number][0];
 
 type Scope = Pick<typeof globalThis, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'requestAnimationFrame' | 'cancelAnimationFrame'>;
 
 interface Tracked extends PendingTimer {
+  owner: Owner;
   end(): void;
 }
 
@@ -25,26 +32,27 @@ const pending = new Map<unknown, Tracked>();
 /** The key of a handle: a Node timer is also cleared by its number. */
 const keyOf = (handle: unknown): unknown => (typeof handle === 'object' && handle !== null ? Number(handle) : handle);
 
-/** Where a timer starts, when the package's code started it: the first project line of the stack is in the package. */
-function pageOrigin(): string | undefined {
+/** Who starts a timer now, and where; undefined for a timer of neither the package nor the in-memory host. */
+function startedBy(): { owner: Owner; origin: string } | undefined {
   const limit = Error.stackTraceLimit;
   Error.stackTraceLimit = 40;
   const lines = (new Error().stack ?? '').split('\n').slice(1).filter((line) => !line.includes('page-timers.ts'));
   Error.stackTraceLimit = limit;
   const own = lines.find((line) => line.includes('/') && !line.includes('/node_modules/') && !line.includes('(node:'));
-  if (!own?.includes(packageFolder)) return undefined;
-  return lines.slice(0, 4).map((line) => line.trim()).join('\n    ');
+  const owner = owners.find(([, folder]) => own?.includes(folder))?.[0];
+  if (owner === undefined) return undefined;
+  return { owner, origin: lines.slice(0, 4).map((line) => line.trim()).join('\n    ') };
 }
 
 /** Makes `scope`'s timer functions keep the list of timers under way. */
 export function trackPageTimers(scope: Scope = globalThis): void {
   const { setTimeout, clearTimeout, setInterval, clearInterval, requestAnimationFrame, cancelAnimationFrame } = scope;
   const start = (kind: Tracked['kind'], delay: number, begin: (done: () => void) => unknown, end: (handle: never) => void): unknown => {
-    const origin = pageOrigin();
+    const starter = startedBy();
     let key: unknown;
     const handle = begin(() => kind !== 'interval' && pending.delete(key));
     key = keyOf(handle);
-    if (origin !== undefined) pending.set(key, { kind, delay, origin, end: () => end(handle as never) });
+    if (starter) pending.set(key, { kind, delay, ...starter, end: () => end(handle as never) });
     return handle;
   };
   const stop = (handle: unknown, end: (handle: never) => void): void => {
@@ -72,10 +80,10 @@ export function trackPageTimers(scope: Scope = globalThis): void {
   });
 }
 
-/** Ends every page timer still under way and answers what they were. */
+/** Ends every timer of the pages and the in-memory host still under way, and answers the pages' ones. */
 export function endPageTimers(): PendingTimer[] {
   const left = [...pending.values()];
   pending.clear();
   for (const timer of left) timer.end();
-  return left.map(({ kind, delay, origin }) => ({ kind, delay, origin }));
+  return left.filter((timer) => timer.owner === 'page').map(({ kind, delay, origin }) => ({ kind, delay, origin }));
 }

@@ -6,9 +6,10 @@ import { endPageTimers, trackPageTimers } from './page-timers';
 
 await loadFallbackSanitizer();
 
-// Every test ends its pages' timers with it: a fake clock is dropped, and a real page timer still
-// under way fails the test (it would have fired in a later test or after the document is gone).
-// A test waits for what its pages' timers do, or runs them out on a fake clock.
+// Every test ends its pages' timers with it: a fake clock is dropped, the in-memory host's
+// deliveries still on their way are dropped, and a real page timer still under way fails the test
+// (it would have fired in a later test or after the document is gone). A test waits for what its
+// pages' timers do, or runs them out on a fake clock.
 trackPageTimers();
 afterEach(() => {
   vi.useRealTimers();
