@@ -55,7 +55,6 @@ async function cartCount(token: string): Promise<unknown> {
   return ((await response.json()) as { datas: { cart_goods_num: number } }).datas.cart_goods_num;
 }
 
-
 describe('the specification sheet', () => {
   it('a customer picks colour then size within stock, sees the sold-out pair disabled and adds the SKU to the cart', async () => {
     await resetShop(browser);
