@@ -156,7 +156,8 @@ describe('refunds and returns from the order detail', () => {
     await results.locator('.pick-row', { hasText: '中通快递' }).click();
     await closedAll(page, 'logisticsList');
     expect(await page.evaluate(() => window.__host.windows().some((w) => w.name.startsWith('search')))).toBe(false);
-    expect(await fill.textContent('#companyText')).toBe('中通快递');
+    // The pickers close at once; the chosen company reaches the form by its event, a moment later.
+    await expect.poll(() => fill.textContent('#companyText'), { timeout: 10_000 }).toBe('中通快递');
 
     await fill.fill('#code', 'SF 123');
     await fill.fill('#note', '已寄回');
