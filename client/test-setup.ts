@@ -1,5 +1,20 @@
 // Unit tests run in happy-dom, which has no sanitiser of its own: DOMPurify is loaded before any
 // test shows rich text, as on a web view that loaded it while its page started.
+import { afterEach, vi } from 'vitest';
 import { loadFallbackSanitizer } from './framework/tool/rich-text';
+import { endPageTimers, trackPageTimers } from './page-timers';
 
 await loadFallbackSanitizer();
+
+// Every test ends its pages' timers with it: a fake clock is dropped, the in-memory host's
+// deliveries still on their way are dropped, and a real page timer still under way fails the test
+// (it would have fired in a later test or after the document is gone). A test waits for what its
+// pages' timers do, or runs them out on a fake clock.
+trackPageTimers();
+afterEach(() => {
+  vi.useRealTimers();
+  const left = endPageTimers();
+  if (left.length === 0) return;
+  const list = left.map((timer) => `  ${timer.kind} of ${timer.delay} ms, started\n    ${timer.origin}`).join('\n');
+  throw new Error(`The test left ${left.length} page timer(s) running:\n${list}`);
+});

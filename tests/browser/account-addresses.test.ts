@@ -7,14 +7,14 @@ import type { HostTestHandle } from '../../host/test-handle';
 import { areaByNames } from '../../server/shop/areas';
 import { samplePicture, uploadTile } from './address-support';
 import { demoTokens, launchAs } from './shell-support';
-import { inPage, openWindows, pageFrame, useBrowser } from './support';
+import { inPage, openWindows, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
 const browser = useBrowser();
 
 beforeEach(async () => {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
 });
 
 const areaId = (...names: string[]): string => areaByNames(names)!.id;

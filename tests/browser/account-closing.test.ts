@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { launchAs } from './shell-support';
 import { waitForToast, windowGone, windowNamed, windowNames, windowsBecome } from './signin-support';
-import { inPage, openQuietWindow, pageFrame, useBrowser } from './support';
+import { inPage, openQuietWindow, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -16,7 +16,7 @@ const settings = 'setting';
 
 /** The customer's app with a window standing for the settings window, from which the first step opens as its row opens it. */
 async function openFirstStep(): Promise<{ page: Page; first: Frame; firstWin: string }> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   const page = await launchAs(browser, 'demo-customer-token');
   page.setDefaultTimeout(8000);
   await openQuietWindow(page, settings);
@@ -73,7 +73,7 @@ describe('account closing', () => {
   });
 
   it('shows a refusal of the staff with its reason as text, and its back returns to settings', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, 'demo-customer-token');
     page.setDefaultTimeout(8000);
     const reason = '<img src=x onerror="top.__log.push(\'ran\')">存在未完成订单';

@@ -8,7 +8,7 @@ import type { HostTestHandle } from '../../host/test-handle';
 import { onePixelPng } from '../../server/testing';
 import { launchAs, tapMainTab } from './shell-support';
 import { stored, waitForToast, windowGone, windowNamed, windowNames, windowsBecome } from './signin-support';
-import { pageFrame, useBrowser } from './support';
+import { pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -22,7 +22,7 @@ type Member = keyof typeof members;
 
 /** The member's app, reset, on its "我的" tab once the figures arrived. */
 async function openTab(member: Member): Promise<{ page: Page; tab: Frame }> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   const page = await launchAs(browser, members[member].token);
   page.setDefaultTimeout(8000);
   await tapMainTab(page, '我的');

@@ -7,7 +7,7 @@ import type { HostTestHandle } from '../../host/test-handle';
 import { onePixelPng } from '../../server/testing';
 import { launchAs } from './shell-support';
 import { toasts, waitForToast, windowGone, windowNamed } from './signin-support';
-import { inPage, openQuietWindow, pageFrame, useBrowser, waitForLog } from './support';
+import { inPage, openQuietWindow, pageFrame, resetShop, useBrowser, waitForLog } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -17,7 +17,7 @@ const shotFolder = process.env.SHOT_DIR;
 
 /** The member's app with a quiet window that registered the profile's data-sync key, as the tab does; then the profile. */
 async function openProfile(token: string, userChanges: object = {}): Promise<{ page: Page; profile: Frame; win: string }> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   const page = await launchAs(browser, token);
   page.setDefaultTimeout(8000);
   await openQuietWindow(page, opener);

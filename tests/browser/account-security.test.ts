@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { launchAs } from './shell-support';
 import { codeSentTo, signOut, stored, waitForToast, windowGone, windowNamed, windowsBecome } from './signin-support';
-import { inPage, openQuietWindow, pageFrame, useBrowser, waitForLog } from './support';
+import { inPage, openQuietWindow, pageFrame, resetShop, useBrowser, waitForLog } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -16,7 +16,7 @@ const opener = 'securityOpener';
 const shotFolder = process.env.SHOT_DIR;
 
 async function openFromSettings(token: string, name: string): Promise<{ page: Page; win: string; form: Frame }> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   const page = await launchAs(browser, token);
   page.setDefaultTimeout(8000);
   await openQuietWindow(page, opener);

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { demoTokens, launchAs } from './shell-support';
 import { windowGone, windowNamed } from './signin-support';
-import { inPage, openQuietWindow, pageFrame, useBrowser } from './support';
+import { inPage, openQuietWindow, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -16,7 +16,7 @@ const shotFolder = process.env.SHOT_DIR;
 
 /** The agent's app with a quiet opener window that logs `rfShipments` and opens the list in the title shell. */
 async function openList(): Promise<{ page: Page; shell: string; list: Frame }> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   const page = await launchAs(browser, demoTokens.agent);
   await openQuietWindow(page, opener);
   await inPage(page, opener, (app, log, win: string) => {

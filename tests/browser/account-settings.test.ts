@@ -8,7 +8,7 @@ import { versionGateText } from '../../client/script/sign-in';
 import type { HostTestHandle } from '../../host/test-handle';
 import { launchAs, tapMainTab } from './shell-support';
 import { toasts, waitForToast, windowNamed, windowsBecome } from './signin-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -19,7 +19,7 @@ const update = { update: true, closed: false, version: '1.32.0', updateTip: '修
 
 /** The agent's app, reset (with the update the service answers, if any), and its settings window opened from the tab's gear. */
 async function openSettings(updateAnswer: object | null = null): Promise<{ page: Page; name: string; settings: Frame }> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   await fetch(`${browser.baseUrl}/__test/update`, { method: 'POST', body: JSON.stringify(updateAnswer) });
   const page = await launchAs(browser, agentToken);
   if (updateAnswer) {

@@ -8,7 +8,7 @@ import type { HostTestHandle, WindowInfo } from '../../host/test-handle';
 import { pullDown } from './search-support';
 import { launchAs, tapMainTab } from './shell-support';
 import { toasts, windowGone, waitForToast } from './signin-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -20,7 +20,7 @@ const tabOf = (member: Member) => (member === 'customer' ? 'mainUser' : 'mainAge
 
 /** The member's app, reset, on its "我的" tab once the figures arrived. */
 async function openTab(member: Member): Promise<{ page: Page; tab: Frame }> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   const page = await launchAs(browser, tokens[member]);
   await tapMainTab(page, '我的');
   const tab = await pageFrame(page, 'main', tabOf(member));
@@ -163,7 +163,7 @@ describe('the customers’ tab', () => {
   });
 
   it('shows the stored record as text, and a picture only from a web address', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, tokens.customer);
     await page.evaluate(() => window.__host.whenAnswered()); // the main window's own user refresh at start
     const hostile = '<img src=x onerror="top.__ran = true">';
@@ -195,7 +195,7 @@ describe('the user refresh at the tab’s start', () => {
     ['agent', true],
     ['customer', false],
   ] as [Member, boolean][])('%s: a failing token check at the first showing is told: %s', async (member, told) => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, tokens[member]);
     await page.evaluate(() => window.__host.whenAnswered()); // the main window's own user refresh at start
     await fetch(`${browser.baseUrl}/__test/switch`, { method: 'POST', body: JSON.stringify({ action: 'index/check_token', kind: 'status', times: 3 }) });

@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import type { HostTestHandle } from '../../host/test-handle';
 import { demoTokens, launchAs } from './shell-support';
 import { windowNamed } from './signin-support';
-import { pageFrame, type TestBrowser } from './support';
+import { pageFrame, resetShop, type TestBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -25,7 +25,7 @@ export const homeFrame = (page: Page): Promise<Frame> => pageFrame(page, 'main',
 
 /** Resets the shop, signs the agent in and opens the cart from the home feed's bubble. */
 export async function openCart(browser: TestBrowser): Promise<Cart> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   const page = await launchAs(browser, demoTokens.agent);
   const home = await homeFrame(page);
   await home.waitForSelector('#cartBar', soon);

@@ -4,7 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import type { HostTestHandle } from '../../host/test-handle';
 import { launchAs } from './shell-support';
-import { inPage, pageFrame, type TestBrowser } from './support';
+import { inPage, pageFrame, resetShop, type TestBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -24,7 +24,7 @@ export async function frontWindow(page: Page, pattern: RegExp): Promise<string> 
 
 /** Resets the shop and launches the app as the demo core agent with an empty page log. */
 export async function launchCore(browser: TestBrowser): Promise<Page> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   const page = await launchAs(browser, coreToken);
   page.setDefaultTimeout(10_000);
   await page.evaluate(() => void (window.__log = []));

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { barTexts, frontWindow, openAffirm, openPicker, soon, storeTexts } from './checkout-support';
 import { demoTokens, launchAs } from './shell-support';
-import { pageFrame, useBrowser } from './support';
+import { pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -13,7 +13,7 @@ const browser = useBrowser();
 
 describe('vouchers at checkout', () => {
   it('a voucher ticked in the chooser takes its value off the store, and the cashier asks for the rest', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.customer);
     page.setDefaultTimeout(10_000);
     const { win, affirm } = await openAffirm(page, { ifCart: 1, cartId: '7_2' });

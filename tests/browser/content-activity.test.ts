@@ -4,9 +4,8 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { resetShop } from './messages-support';
 import { windowNamed } from './shell-support';
-import { chinaMoment, inPage, pageFrame, useBrowser, waitForLog } from './support';
+import { chinaMoment, inPage, pageFrame, resetShop, useBrowser, waitForLog } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 

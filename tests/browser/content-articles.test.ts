@@ -4,9 +4,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { coreToken, dialogTexts, resetShop } from './messages-support';
+import { coreToken, dialogTexts } from './messages-support';
 import { demoTokens, signInAndRelaunch, windowNamed } from './shell-support';
-import { inPage, openWindows, pageFrame, toBottom, useBrowser } from './support';
+import { inPage, openWindows, pageFrame, resetShop, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle & { __hacked?: unknown } };
 

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { demoTokens, launchAs, windowNamed } from './shell-support';
 import { waitForToast } from './signin-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -55,11 +55,9 @@ async function cartCount(token: string): Promise<unknown> {
   return ((await response.json()) as { datas: { cart_goods_num: number } }).datas.cart_goods_num;
 }
 
-const reset = () => fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
-
 describe('the specification sheet', () => {
   it('a customer picks colour then size within stock, sees the sold-out pair disabled and adds the SKU to the cart', async () => {
-    await reset();
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.customer);
     const { win, menu, sheet } = await openSheet(page, '406');
 
@@ -102,7 +100,7 @@ describe('the specification sheet', () => {
   });
 
   it('a value whose only SKU is missing leaves both buttons disabled; the sold-out one is sent and refused by the server', async () => {
-    await reset();
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.customer);
     const { sheet } = await openSheet(page, '303');
     expect(await classesOf(sheet)).toMatchObject({ 乳木果: 'act', 玫瑰: 'dis', 薰衣草: 'dis' });
@@ -123,7 +121,7 @@ describe('the specification sheet', () => {
   });
 
   it('keeps the quantity within a purchase limit of 6 to 10', async () => {
-    await reset();
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.agent);
     const { sheet } = await openSheet(page, '105');
     expect(await sheet.inputValue('#quantity')).toBe('6');
@@ -139,7 +137,7 @@ describe('the specification sheet', () => {
   });
 
   it('counts what the member bought before: an agent who bought 101 up to its limit of 5 is stopped in the sheet', async () => {
-    await reset();
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.agent);
     const before = await cartCount(demoTokens.agent);
     const { sheet } = await openSheet(page, '101');
@@ -149,7 +147,7 @@ describe('the specification sheet', () => {
   });
 
   it('buy now opens the order confirmation with the chosen SKU, quantity, services and insurances', async () => {
-    await reset();
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.customer);
     const { sheet } = await openSheet(page, '101', '#buy');
     await sheet.click('.serve-tag:text("正品鉴定")');
@@ -162,7 +160,7 @@ describe('the specification sheet', () => {
   });
 
   it('two goods detail windows keep their own sheets', async () => {
-    await reset();
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.customer);
     const first = await openSheet(page, '406');
     await first.sheet.click('#closeBtn');
@@ -181,7 +179,7 @@ describe('the specification sheet', () => {
   });
 
   it('a visitor who taps the cart button is told to sign in and led to sign-in', async () => {
-    await reset();
+    await resetShop(browser);
     const page = await launchAs(browser);
     const { sheet } = await openSheet(page, '406');
     await sheet.click('#toCar');

@@ -177,11 +177,11 @@ describe('the menu bar', () => {
     const menu = await pageFrame(page, name);
     const content = await pageFrame(page, name, 'shoppingInfoContent');
     await content.waitForSelector('#soldOut', { state: 'visible', ...soon });
-    expect(await menu.locator('#notice').count()).toBe(0);
     // The frame's events of the load (on, then off for the sold-out goods) reach the menu by broadcast.
     for (const button of ['#addCart', '#buy']) {
       await expect.poll(async () => [await menu.isVisible(button), await menu.isDisabled(button)], soon).toEqual([true, true]);
     }
+    expect(await menu.locator('#notice').count()).toBe(0);
     // Opened from the cart, the cart icon goes back to it.
     await menu.click('#cart');
     await page.waitForFunction((win) => !window.__host.windows().some((w) => w.name === win), name);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PageRuntime } from '../../host/contract';
 import type { HostTestHandle } from '../../host/test-handle';
-import { useBrowser } from './support';
+import { resetShop, useBrowser } from './support';
 
 /** What the fixture page plugins/page.html offers to the test. */
 interface FixturePage extends Window {
@@ -69,7 +69,7 @@ describe('plug-in stand-ins in the host', () => {
     [1, { status: true }, '20'],
     [3, { status: false }, '10'],
   ])('lets the person decide a WeChat payment on the provider sheet in Chinese: button %i', async (button, result, orderState) => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const shop = (op: string, fields: Record<string, string>) =>
       fetch(`${browser.baseUrl}/index.php?act=${op}`, { method: 'POST', body: new URLSearchParams({ token: 'demo-customer-token', pay_sn: '500000000000003015', ...fields }) }).then(
         async (answer) => ((await answer.json()) as { datas: Record<string, Record<string, string>> }).datas,

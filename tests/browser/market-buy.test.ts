@@ -10,7 +10,7 @@ import { frontWindow, openPicker, soon } from './checkout-support';
 import { payByAlipay, payState } from './payment-support';
 import { searchField } from './search-support';
 import { launchAs, windowNamed } from './shell-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -30,7 +30,7 @@ async function sellerOrders(memberId: string): Promise<Row[]> {
 
 describe('buying a quote', () => {
   it('from the quotes tab through the confirmation with an ID-card address and a sender to the paid order of both sides', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, customer);
     page.setDefaultTimeout(10_000);
     // 5200: the customer's request for two; 7200 by the agent at 999.75 and 12.50 freight, from abroad.
@@ -89,7 +89,7 @@ describe('buying a quote', () => {
   }, 90_000);
 
   it('sends a consignee without the ID number through the address editor, then takes and prices the saved one', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, customer);
     page.setDefaultTimeout(10_000);
     await inPage(page, 'main', (app) => void app.goWin('boughtAffirm', { pageParam: { id: '7200', goodsId: '5200' } }));

@@ -7,7 +7,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { launchAs, windowNamed } from './shell-support';
-import { inPage, openWindows as openWindowsOf, pageFrame, useBrowser } from './support';
+import { inPage, openWindows as openWindowsOf, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -33,7 +33,7 @@ const waitToast = (page: Page, text: string) =>
 
 describe('the request detail', () => {
   it('shows the request, its messages and quotes, and shrinks the frame by the bar', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, tokens.customer);
     const { win, detail, content } = await openDetail(page, { pId: '5012' });
     expect(await content.textContent('.request-text')).toContain('资生堂红腰子精华');
@@ -86,7 +86,7 @@ const sheetButtons = (page: Page) =>
 
 describe('a private message, followed by the requester', () => {
   it('leaves it, routes the requester to it, who replies, uses a thread and deletes an own reply there', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const customer = await launchAs(browser, tokens.customer);
     const asked = await openDetail(customer, { pId: '5012' });
     await asked.detail.click('#leaveBtn');
@@ -165,7 +165,7 @@ describe('the bar by viewer and state', () => {
     ['customer', '5010', '已过期', ['删除', '编辑'], null],
     ['customer', '5009', '未通过', ['删除', '编辑'], null],
   ])('the requester (%s) of %s in "%s" gets the owner menu', async (member, pId, _state, buttons, refusal) => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, tokens[member as keyof typeof tokens]);
     const { detail } = await openDetail(page, { pId });
     expect(await detail.isHidden('#quoteBtn')).toBe(true);
@@ -176,7 +176,7 @@ describe('the bar by viewer and state', () => {
   });
 
   it('shows a request whose bought quote was paid for as in trade, and refuses quoting there and where the request is over', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     // 5004's order is paid: the request is in trade. The agent quoted on it (7006).
     const agent = await launchAs(browser, tokens.agent);
     const quoted = await openDetail(agent, { pId: '5004', jumpQuote: true });
@@ -198,7 +198,7 @@ describe('the bar by viewer and state', () => {
   });
 
   it('stops a barred member before any message or quote, and lets an incomplete profile leave messages', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const barred = await launchAs(browser, tokens.barred);
     const { detail } = await openDetail(barred, { pId: '5012' });
     await detail.click('#leaveBtn');
@@ -218,7 +218,7 @@ describe('the bar by viewer and state', () => {
 
 describe('two open threads', () => {
   it('keep each its own count: a thread window follows only its own frame', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, tokens.agent);
     await inPage(page, 'main', (app) => void app.goWin('commentDetail', { pageParam: { msg_id: '8101', type: 'leave', member: '2002', qiuId: '1002' } }));
     const { name: first } = await windowNamed(page, 'commentDetail-');

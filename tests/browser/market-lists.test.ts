@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { formsOf, recordRequests } from './search-support';
 import { launchAs, windowNamed } from './shell-support';
-import { inPage, pageFrame, toBottom, useBrowser } from './support';
+import { inPage, pageFrame, resetShop, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -67,7 +67,7 @@ async function openList(page: Page, win: string, frame: string, pageParam = {}):
 
 describe('my purchases', () => {
   it('shows the buyer’s step on each order, pays one at a time, withdraws without asking and confirms receipt', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, tokens.buyer);
     const requests = recordRequests(page);
     const { winName, list } = await openList(page, 'myBought', 'myBoughtList');
@@ -166,7 +166,7 @@ describe('my purchases', () => {
   }, 90_000);
 
   it('pays an order through the cashier, whose "订单列表" opens a further purchase list showing it paid', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, tokens.buyer);
     const { list } = await openList(page, 'myBought', 'myBoughtList');
     await button(list, '6001', '立即付款').click();
@@ -187,7 +187,7 @@ describe('my purchases', () => {
   }, 60_000);
 
   it('shows the blank mark when the member bought nothing in the market', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, 'demo-core-token');
     await inPage(page, 'main', (app) => void app.goWin('myBought', {}));
     const { name } = await windowNamed(page, 'myBought');
@@ -198,7 +198,7 @@ describe('my purchases', () => {
 
 describe('my sales', () => {
   it('opens on the quotes, shows the dot of new sales until the sales tab is opened, and reloads on the rating broadcasts', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, tokens.agent);
     const requests = recordRequests(page);
     // The sales were last looked at long before the sale of 52 hours ago.

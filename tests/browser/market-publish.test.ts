@@ -8,7 +8,7 @@ import { onePixelPng } from '../../server/testing';
 import { addPicture, choose } from './market-support';
 import { searchFor } from './search-support';
 import { launchAs, windowNamed } from './shell-support';
-import { inPage, openQuietWindow, pageFrame, useBrowser } from './support';
+import { inPage, openQuietWindow, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -31,7 +31,7 @@ const ownRows = async (state: string) =>
 
 describe('publishing a request', () => {
   it('publishes with two pictures, is reviewed in my requests and is edited there', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, tokens.customer);
     await inPage(page, 'main', (app) => void app.goWin('release', {}));
     const { name: formWin } = await windowNamed(page, 'release-');
@@ -114,7 +114,7 @@ describe('publishing a request', () => {
   });
 
   it('offers no "编辑" on a request in trade, and refuses the form of one before anything is filled', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     // The agent's published tab: 5003 in trade with an order, 5012 open.
     const page = await launchAs(browser, tokens.agent);
     await inPage(page, 'main', (app) => void app.goWin('myPublish', { pageParam: { open: 0 } }));
@@ -135,7 +135,7 @@ describe('publishing a request', () => {
   });
 
   it('is found by another member on the market home by its top category, and by search', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const upload = new FormData();
     upload.set('token', tokens.customer);
     upload.set('img', new Blob([new Uint8Array(onePixelPng)], { type: 'image/png' }), 'p.png');
@@ -178,7 +178,7 @@ describe('publishing a request', () => {
 
 describe('the market home', () => {
   it('merges quick tab changes into one list request for the last tab', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, tokens.agent);
     const sent: string[] = [];
     page.on('request', (request) => {
@@ -204,7 +204,7 @@ describe('the market home', () => {
 
 describe('the tag editors', () => {
   it('adds, pages and removes own tags, and takes a tag made in the new-tag window without adding it twice', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, tokens.agent);
     await inPage(page, 'main', (app) => void app.goWin('myTagsEdit', {}));
     const { name } = await windowNamed(page, 'myTagsEdit-');
@@ -243,7 +243,7 @@ describe('the tag editors', () => {
   });
 
   it('chooses request tags up to six and hands them back when leaving', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, tokens.customer);
     await openQuietWindow(page, 'opener');
     await inPage(page, 'opener', (app, log) => app.listen('tagsBack', (record) => log(JSON.stringify(record))));

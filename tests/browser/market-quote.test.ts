@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { launchAs, windowNamed } from './shell-support';
-import { inPage, openWindows, pageFrame, useBrowser } from './support';
+import { inPage, openWindows, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -16,7 +16,7 @@ const tokens = { requester: 'demo-new-agent-token', agent: 'demo-agent-token', c
 type Row = Record<string, unknown>;
 
 beforeEach(async () => {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
 });
 
 const waitToast = (page: Page, text: string) =>

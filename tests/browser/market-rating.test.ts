@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { rate } from './market-support';
 import { launchAs, windowNamed } from './shell-support';
-import { inPage, openQuietWindow, pageFrame, toBottom, useBrowser, waitForLog } from './support';
+import { inPage, openQuietWindow, pageFrame, resetShop, toBottom, useBrowser, waitForLog } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -47,7 +47,7 @@ async function openRating(page: Page, rating: Record<string, unknown>): Promise<
 
 describe('rating a completed buy-request order', () => {
   it('the buyer rates the seller, then the seller the buyer; each once, and the pages hear both broadcasts', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const buyer = await launchAs(browser, tokens.customer);
     await openListWindow(buyer);
     const asBuyer = await openRating(buyer, {
@@ -87,7 +87,7 @@ describe('rating a completed buy-request order', () => {
 
 describe('a trader profile and ratings', () => {
   it('opens the card from a request avatar, and from its "评价" the ratings window with tabs and a second page', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, tokens.customer);
     await inPage(page, 'main', (app) => void app.goWin('publishInfo', { pageParam: { pId: '5001' } }));
     const { name: win } = await windowNamed(page, 'publishInfo-');

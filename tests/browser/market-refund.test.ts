@@ -9,7 +9,7 @@ import { frontWindow } from './checkout-support';
 import { messageCentre } from './market-support';
 import { launchAs } from './shell-support';
 import { waitForToast, windowGone, windowNamed } from './signin-support';
-import { inPage, pageFrame, toBottom, useBrowser } from './support';
+import { inPage, pageFrame, resetShop, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -39,7 +39,7 @@ async function paidByPlatform(refundId: string): Promise<void> {
 
 /** A fresh demo shop and a phone where the seller is signed in and the refund window of `refundId` is drawn. */
 async function openRefund(seller: keyof typeof sellers, refundId: string, reset = true): Promise<{ page: Page; refund: Frame; win: string }> {
-  if (reset) await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  if (reset) await resetShop(browser);
   const page = await browser.launchMain('', { grantPermissions: true });
   page.setDefaultTimeout(15_000);
   await inPage(page, 'main', (app, _log, user) => void app.setStorage('user', user), sellers[seller]);
@@ -83,7 +83,7 @@ const bannerBecomes = (refund: Frame, text: string): Promise<unknown> =>
 
 describe('money refunds', () => {
   it('reach the seller as a code 6 message that opens the refund window', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     // 6031: the market buyer's paid order from the agent, without a refund.
     expect(await asBuyer('refund', 'add_refund_all', { order_id: '6031', buyer_message: '拍错了' })).toBe(1);
     const page = await launchAs(browser, sellers.agent.token);

@@ -16,7 +16,7 @@ import { payByAlipay } from './payment-support';
 import { pullDown, searchField } from './search-support';
 import { signInAndRelaunch, windowNamed } from './shell-support';
 import { windowGone } from './signin-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -104,7 +104,7 @@ async function seeRating(page: Page, win: string, avatar: ReturnType<Frame['loca
 
 describe('the road of a buy request', () => {
   it('from publishing with a picture to both ratings on the public profiles, with a third member watching', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const requester = await phoneOf(tokens.requester);
     const seller = await phoneOf(tokens.seller);
     const watcher = await phoneOf(tokens.watcher);

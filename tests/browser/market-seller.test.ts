@@ -7,7 +7,7 @@ import type { HostTestHandle } from '../../host/test-handle';
 import { pickCompany } from './market-support';
 import { demoTokens, launchAs, tapMainTab, windowNamed } from './shell-support';
 import { waitForToast, windowGone } from './signin-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -23,7 +23,7 @@ async function openTab(page: Page, label: string): Promise<void> {
 
 /** The agent's order 6030, opened from its code 5 message in the message tab. */
 async function sellerDetailFromMessage(): Promise<{ page: Page; win: string; detail: Frame }> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   const page = await launchAs(browser, demoTokens.agent);
   page.setDefaultTimeout(10_000);
   await openTab(page, '消息');

@@ -4,9 +4,9 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { coreToken, countRequests, dialogTexts, dottedIds, openMessageTab, resetShop, rowIds, shopPost, touchRow } from './messages-support';
+import { coreToken, countRequests, dialogTexts, dottedIds, openMessageTab, rowIds, shopPost, touchRow } from './messages-support';
 import { demoTokens, launchAs, windowNamed } from './shell-support';
-import { inPage, openWindows, pageFrame, useBrowser } from './support';
+import { inPage, openWindows, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 

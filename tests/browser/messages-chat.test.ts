@@ -5,9 +5,9 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PageRuntime } from '../../host/contract';
 import type { HostTestHandle } from '../../host/test-handle';
-import { coreToken, resetShop } from './messages-support';
+import { coreToken } from './messages-support';
 import { signInAndRelaunch, windowNamed } from './shell-support';
-import { inPage, pageFrame, useBrowser, waitForLog } from './support';
+import { inPage, pageFrame, resetShop, useBrowser, waitForLog } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __runtimeBridge: { connect(win: Window): PageRuntime } };
 

@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { chinaClock } from '../../server/china-time';
-import { coreToken, countRequests, dialogTexts, resetShop, shopPost } from './messages-support';
+import { coreToken, countRequests, dialogTexts, shopPost } from './messages-support';
 import { demoTokens, signInAndRelaunch, windowNamed } from './shell-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle & { __hacked?: unknown } };
 

@@ -3,17 +3,12 @@
 import type { Frame, Page } from 'playwright-core';
 import type { HostTestHandle } from '../../host/test-handle';
 import { signInAndRelaunch, tapMainTab } from './shell-support';
-import { pageFrame, type TestBrowser } from './support';
+import { pageFrame, resetShop, type TestBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
 /** The core agent holds messages of every code (server/fixtures/messages.json). */
 export const coreToken = 'demo-core-token';
-
-/** Every message back as the fixtures have it, all unread. */
-export async function resetShop(browser: TestBrowser): Promise<void> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
-}
 
 /** The app as the core agent with the message tab open, the shop reset first; answers the centre's frame. */
 export async function openMessageTab(browser: TestBrowser, query = ''): Promise<{ page: Page; centre: Frame }> {

@@ -9,7 +9,7 @@ import type { HostTestHandle } from '../../host/test-handle';
 import { demoMembers } from './payment-support';
 import { toasts, waitForToast, windowGone, windowNamed } from './signin-support';
 import { searchField } from './search-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -30,7 +30,7 @@ const refundIdOf = async (orderId: string): Promise<string> =>
 
 /** A signed-in phone with the window `win` opened on `pageParam`; answers the page once drawn. */
 async function openWindow(win: string, pageParam: Record<string, unknown>, reset = true): Promise<{ page: Page; frame: Frame }> {
-  if (reset) await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  if (reset) await resetShop(browser);
   const page = await browser.launchMain('', { grantPermissions: true });
   page.setDefaultTimeout(15_000);
   await inPage(page, 'main', (app, _log, user) => void app.setStorage('user', user), customer);
@@ -156,7 +156,8 @@ describe('refunds and returns from the order detail', () => {
     await results.locator('.pick-row', { hasText: '中通快递' }).click();
     await closedAll(page, 'logisticsList');
     expect(await page.evaluate(() => window.__host.windows().some((w) => w.name.startsWith('search')))).toBe(false);
-    expect(await fill.textContent('#companyText')).toBe('中通快递');
+    // The pickers close at once; the chosen company reaches the form by its event, a moment later.
+    await expect.poll(() => fill.textContent('#companyText'), { timeout: 10_000 }).toBe('中通快递');
 
     await fill.fill('#code', 'SF 123');
     await fill.fill('#note', '已寄回');
@@ -181,7 +182,7 @@ describe('refunds and returns from the order detail', () => {
 
 describe('buy-request refunds: revoke, apply again, ask the platform', () => {
   async function ctocRefund(): Promise<string> {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     expect((await shop('add_refund', { order_id: '3009', goods_id: '210', refund_type: '1', refund_amount: '50', buyer_message: '不合适' })).datas).toBe(1);
     return refundIdOf('3009');
   }
@@ -271,7 +272,7 @@ describe('cancelling a paid order', () => {
 
 describe('what is left to refund', () => {
   it('after a line refund was paid, the cancellation shows and files only what is left of the amount', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     expect((await shop('add_refund', { order_id: '3004', goods_id: '407', refund_type: '1', refund_amount: '100', buyer_message: '少发一件' })).datas).toBe(1);
     const lineRefund = await refundIdOf('3004');
     await deskStep(lineRefund, 'agree');
@@ -288,7 +289,7 @@ describe('what is left to refund', () => {
 
 describe('where a paid refund goes', () => {
   it('the cancellation of an order paid with WeChat Pay pays the payer back at the provider, not into the balance', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const paySn = '500000000000003015';
     // Order 3015 paid with WeChat Pay: the shop opens the trade, the payer confirms it at the provider.
     const opened3015 = await shop('pay', { pay_sn: paySn, payment_code: 'wxpay', ehking: '2', merchant: 'kovex' }, 'pay');
@@ -345,7 +346,7 @@ describe('tracking and service photos', () => {
 
 describe('the refund detail picture', () => {
   it('shows a refused platform refund with its reason', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     await shop('add_refund', { order_id: '3013', goods_id: '508', refund_type: '2', refund_amount: '168', goods_num: '1', buyer_message: '包装破损，商品有划痕' });
     const refundId = await refundIdOf('3013');
     await deskStep(refundId, 'reject', '超过售后期限');

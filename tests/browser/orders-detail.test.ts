@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { demoMembers } from './payment-support';
 import { waitForToast, windowGone, windowNamed } from './signin-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -33,7 +33,7 @@ async function pickSide(page: Page, detail: Frame, side: 'first' | 'last'): Prom
 
 
 async function openDetail(orderId: string): Promise<{ page: Page; detail: Frame }> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   const page = await browser.launchMain('', { grantPermissions: true });
   page.setDefaultTimeout(10_000);
   await inPage(page, 'main', (app, _log, user) => void app.setStorage('user', user), demoMembers.customer);
@@ -150,7 +150,7 @@ describe('the order detail', () => {
   });
 
   it('confirms receipt of an order the back office shipped in two parcels', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const shipped = await fetch(`${browser.baseUrl}/__test/ship`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_id: '3004', parcels: 2 }) });
     expect(shipped.status).toBe(200);
     const page = await browser.launchMain('', { grantPermissions: true });

@@ -4,26 +4,18 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { formsOf, recordRequests, soon, type ShopRequest } from './search-support';
-import { demoTokens, launchAs, tapMainTab } from './shell-support';
+import { openOrderTab } from './orders-support';
+import { formsOf, soon, type ShopRequest } from './search-support';
 import { waitForToast } from './signin-support';
-import { inPage, pageFrame, toBottom, useBrowser } from './support';
+import { pageFrame, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
 
+/** The order list with its first page of six (today's review reminder counted as shown). */
 async function unpaidList(): Promise<{ page: Page; list: Frame; requests: ShopRequest[] }> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
-  const page = await launchAs(browser, demoTokens.customer);
-  const requests = recordRequests(page);
-  // Today's review reminder counts as shown, so that its overlay stays away.
-  await inPage(page, 'main', (app) => {
-    const now = new Date();
-    app.setStorage('dialogDate', `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`);
-  });
-  await tapMainTab(page, '订单');
-  const list = await pageFrame(page, 'main', 'orderList');
+  const { page, list, requests } = await openOrderTab(browser);
   await expect.poll(() => list.locator('.order-row').count(), soon).toBe(6);
   return { page, list, requests };
 }

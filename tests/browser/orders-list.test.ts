@@ -3,9 +3,10 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { formsOf, recordRequests, soon, type ShopRequest } from './search-support';
+import { openOrderTab } from './orders-support';
+import { formsOf, soon, type ShopRequest } from './search-support';
 import { waitForToast } from './signin-support';
-import { demoTokens, launchAs, tapMainTab } from './shell-support';
+import { demoTokens } from './shell-support';
 import { inPage, pageFrame, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
@@ -13,31 +14,12 @@ declare const window: Window & { __host: HostTestHandle };
 const browser = useBrowser();
 const shotFolder = process.env.SHOT_DIR;
 
-const today = (app: { setStorage(key: string, value: unknown): unknown }, _log: unknown, remind: boolean) => {
-  const now = new Date();
-  if (remind) app.setStorage('dialogDate', '2000-1-1');
-  else app.setStorage('dialogDate', `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`);
-};
-
-/** The customer's order tab with its first page; `remind` leaves today's review reminder to come. */
-async function openOrderTab(remind = false): Promise<{ page: Page; tab: Frame; list: Frame; requests: ShopRequest[] }> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
-  const page = await launchAs(browser, demoTokens.customer);
-  await inPage(page, 'main', today, remind);
-  const requests = recordRequests(page);
-  await tapMainTab(page, '订单');
-  const tab = await pageFrame(page, 'main', 'mainOrder');
-  const list = await pageFrame(page, 'main', 'orderList');
-  await list.waitForSelector('.order-row', soon);
-  return { page, tab, list, requests };
-}
-
 const listForms = (requests: ShopRequest[]) => formsOf(requests, 'member_order').filter((form) => form.curpage !== undefined);
 const activeTab = (tab: Frame) => tab.locator('.order-tab.active').evaluate((el) => el.firstChild?.textContent);
 
 describe('the order tab', () => {
   it('opens on the unpaid tab, pages to the end and follows a tab switch', async () => {
-    const { tab, list, requests } = await openOrderTab();
+    const { tab, list, requests } = await openOrderTab(browser);
     expect(await activeTab(tab)).toBe('待付款');
     await expect.poll(() => list.locator('.order-row').count(), soon).toBe(6);
     expect(await list.locator('.order-tick.on').count()).toBe(6);
@@ -68,7 +50,7 @@ describe('the order tab', () => {
   });
 
   it('loads once for the last of quick tab taps, and a tap on the active tab sends nothing', async () => {
-    const { tab, list, requests } = await openOrderTab();
+    const { tab, list, requests } = await openOrderTab(browser);
     const before = listForms(requests).length;
     await tab.locator('.order-tab.active').click();
     await tab.locator('.order-tab', { hasText: '待发货' }).click();
@@ -81,7 +63,7 @@ describe('the order tab', () => {
   });
 
   it('opens the order detail from a row with the order id', async () => {
-    const { page, list } = await openOrderTab();
+    const { page, list } = await openOrderTab(browser);
     const id = await list.locator('.order-row').first().getAttribute('data-id');
     await list.locator('.order-row .order-goods').first().click();
     await page.waitForFunction(() => window.__host.windows().at(-1)!.name.startsWith('orderInfo'), undefined, soon);
@@ -90,7 +72,7 @@ describe('the order tab', () => {
   });
 
   it('reminds of the orders waiting for a review and keeps the day it did', async () => {
-    const { page, requests } = await openOrderTab(true);
+    const { page, requests } = await openOrderTab(browser, true);
     const overlays = () => page.evaluate(() => window.__host.windows().find((w) => w.name === 'main')!.frames.filter((f) => f.name === 'orderCriticMoreDialog'));
     await expect.poll(async () => (await overlays()).length, soon).toBe(1);
     const [overlay] = await overlays();
@@ -103,7 +85,7 @@ describe('the order tab', () => {
   });
 
   it('reminds at most once a day: showing the order tab again the same day opens no second reminder', async () => {
-    const { page, requests } = await openOrderTab(true);
+    const { page, requests } = await openOrderTab(browser, true);
     const overlays = () => page.evaluate(() => window.__host.windows().find((w) => w.name === 'main')!.frames.filter((f) => f.name === 'orderCriticMoreDialog').length);
     await expect.poll(overlays, soon).toBe(1);
     const reminder = await pageFrame(page, 'main', 'orderCriticMoreDialog');
@@ -122,7 +104,7 @@ describe('the order tab', () => {
   });
 
   it('rates a store from the to-review list, which then reloads without that order', async () => {
-    const { page, tab, list, requests } = await openOrderTab();
+    const { page, tab, list, requests } = await openOrderTab(browser);
     await tab.locator('.order-tab', { hasText: '待评价' }).click();
     await expect.poll(() => list.locator('.order-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id'))), soon).toEqual(['3012', '3013', '3021', '6080']);
     await list.locator('.order-row[data-id="3012"] .order-review').click();

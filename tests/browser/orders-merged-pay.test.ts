@@ -4,11 +4,11 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
+import { openOrderTab } from './orders-support';
 import { choose, payButton } from './payment-support';
-import { formsOf, recordRequests, soon } from './search-support';
-import { demoTokens, launchAs, tapMainTab } from './shell-support';
+import { formsOf, soon } from './search-support';
 import { waitForToast, windowNamed } from './signin-support';
-import { inPage, pageFrame, toBottom, useBrowser } from './support';
+import { pageFrame, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -31,15 +31,7 @@ const alertGone = (page: Page) =>
 
 describe('merged payment', () => {
   it('stops for an ID card, confirms a discount, lists short goods, then pays the rest and shows it under "待发货"', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
-    const page = await launchAs(browser, demoTokens.customer);
-    const requests = recordRequests(page);
-    await inPage(page, 'main', (app) => {
-      const now = new Date();
-      app.setStorage('dialogDate', `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`);
-    });
-    await tapMainTab(page, '订单');
-    const list = await pageFrame(page, 'main', 'orderList');
+    const { page, list, requests } = await openOrderTab(browser);
     await expect.poll(() => list.locator('.order-row').count(), soon).toBe(6);
     await toBottom(list);
     await expect.poll(() => list.locator('.order-row').count(), soon).toBe(10);

@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { codeSentTo } from './signin-support';
-import { inPage, openQuietWindow, pageFrame, screenShown, type TestBrowser } from './support';
+import { inPage, openQuietWindow, pageFrame, resetShop, screenShown, type TestBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -18,7 +18,7 @@ export type DemoMember = keyof typeof demoMembers;
 
 /** The launched app with the member signed in, and the window `checkout` open above `main`. */
 export async function phoneWithCheckout(browser: TestBrowser, member: DemoMember = 'customer'): Promise<Page> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   const page = await browser.launchMain('', { grantPermissions: true });
   page.setDefaultTimeout(10_000);
   await inPage(page, 'main', (app, _log, user) => void app.setStorage('user', user), demoMembers[member]);

@@ -11,7 +11,7 @@ import { choose, payButton } from './payment-support';
 import { formsOf, recordRequests, soon } from './search-support';
 import { demoTokens, launchAs, tapMainTab } from './shell-support';
 import { waitForToast, windowNamed } from './signin-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -73,7 +73,7 @@ async function newestQuickAmount(page: Page): Promise<string | undefined> {
 
 describe('quick ordering', () => {
   it('composes a limited goods with services for a new address and an ID-card goods, creates both and counts them on both badges', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.customer);
     const requests = recordRequests(page);
     const { tab, composer } = await openTab(page);
@@ -152,7 +152,7 @@ describe('quick ordering', () => {
   }, 90_000);
 
   it('counts the full reduction the goods reaches in the figure it shows, which is the one charged', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.customer);
     const { tab, composer } = await openTab(page);
     // 202 at 899.00 reaches 满399减50.
@@ -168,7 +168,7 @@ describe('quick ordering', () => {
   });
 
   it('lists the unpaid quick orders, cancels one, pays the other two together and then shows none', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const ids: string[] = [];
     for (let n = 0; n < 3; n += 1) {
       const answer = await fetch(`${browser.baseUrl}/index.php?act=buy_quick&op=create_order`, {

@@ -7,7 +7,7 @@ import type { HostTestHandle } from '../../host/test-handle';
 import { frontWindow, openAffirm, soon } from './checkout-support';
 import { openGoodsSearch, searchField } from './search-support';
 import { demoTokens, launchAs, tapMainTab, windowNamed } from './shell-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { inPage, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
@@ -23,7 +23,7 @@ async function shot(page: Page, file: string): Promise<void> {
 
 describe('layout', () => {
   it('goods detail', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.customer);
     await inPage(page, 'main', (app) => void app.goPage('shoppingInfo', { goods_id: '101' }));
     const { name } = await windowNamed(page, 'shoppingInfo-');
@@ -44,7 +44,7 @@ describe('layout', () => {
   });
 
   it('order tabs', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.customer);
     await tapMainTab(page, '订单');
     const list = await pageFrame(page, 'main', 'orderList');
@@ -66,7 +66,7 @@ describe('layout', () => {
   });
 
   it('search field', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.customer);
     const { win, title } = await openGoodsSearch(page);
     const field = searchField(page, win);
@@ -83,7 +83,7 @@ describe('layout', () => {
   });
 
   it('voucher chooser', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.customer);
     const { affirm } = await openAffirm(page, { ifCart: 1, cartId: '7_2' });
     await affirm.click('.affirm-voucher');

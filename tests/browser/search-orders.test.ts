@@ -5,8 +5,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
-import { formsOf, recordRequests, searchField, searchFor, soon, windowName, type ShopRequest } from './search-support';
-import { demoTokens, launchAs, tapMainTab } from './shell-support';
+import { openOrderTab } from './orders-support';
+import { formsOf, searchField, searchFor, soon, windowName, type ShopRequest } from './search-support';
 import { waitForToast } from './signin-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
@@ -17,16 +17,7 @@ const shotFolder = process.env.SHOT_DIR;
 
 /** The customer's order tab, its search window opened from the header's search button. */
 async function openOrderSearch(): Promise<{ page: Page; win: string; requests: ShopRequest[] }> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
-  const page = await launchAs(browser, demoTokens.customer);
-  const requests = recordRequests(page);
-  // Today's review reminder counts as shown, so that its overlay stays away.
-  await inPage(page, 'main', (app) => {
-    const now = new Date();
-    app.setStorage('dialogDate', `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`);
-  });
-  await tapMainTab(page, '订单');
-  const tab = await pageFrame(page, 'main', 'mainOrder');
+  const { page, tab, requests } = await openOrderTab(browser);
   await tab.click('#search');
   const win = await windowName(page, 'search&searchOrder');
   await expect.poll(() => searchField(page, win).count(), soon).toBe(1);

@@ -62,7 +62,8 @@ describe('the country-code picker', () => {
     expect(await picker.textContent('#countryList > :first-child')).toContain('中国');
     await picker.click('.country-row:has-text("美国")');
     await windowGone(page, name);
-    expect(await access.textContent('#cacheArea')).toBe('+1');
+    // The picker closes at once; the choice reaches the pages under it by broadcast, a moment later.
+    await expect.poll(() => access.textContent('#cacheArea'), { timeout: 10_000 }).toBe('+1');
     expect(await access.textContent('#userReg')).toBe('+86');
 
     // From the recovery window over the sign-in window: both take the code.
@@ -74,8 +75,8 @@ describe('the country-code picker', () => {
     picker = await pageFrame(page, name);
     await picker.click('.country-row:has-text("德国")');
     await windowGone(page, name);
-    expect(await recovery.textContent('#forgetAreaCode')).toBe('+49');
-    expect(await access.textContent('#cacheArea')).toBe('+49');
+    await expect.poll(() => recovery.textContent('#forgetAreaCode'), { timeout: 10_000 }).toBe('+49');
+    await expect.poll(() => access.textContent('#cacheArea'), { timeout: 10_000 }).toBe('+49');
     await recovery.click('.go-back');
     await windowGone(page, recoveryName);
 
@@ -86,7 +87,7 @@ describe('the country-code picker', () => {
     picker = await pageFrame(page, name);
     await picker.click('.country-row:has-text("美国")');
     await windowGone(page, name);
-    expect(await access.textContent('#userReg')).toBe('+1');
+    await expect.poll(() => access.textContent('#userReg'), { timeout: 10_000 }).toBe('+1');
     expect(await access.textContent('#cacheArea')).toBe('+49');
 
     // The sign-in sends the code as "00" and digits.

@@ -120,6 +120,12 @@ export function useBrowser(): TestBrowser {
   };
 }
 
+/** Puts the demo shop of this test file back as its fixtures have it (members, orders, messages, wallets…). */
+export async function resetShop(browser: TestBrowser): Promise<void> {
+  const answer = await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  if (!answer.ok) throw new Error(`the shop reset answered ${answer.status}`);
+}
+
 /**
  * Opens the window `name` from `main` on a registered page with nothing of its own to do
  * (`white` unless told), and waits for its ready signal: a quiet place to open tool pages from,

@@ -2,7 +2,7 @@
 // window to open the pages from, and the texts of a page's elements.
 import type { Frame, Page } from 'playwright-core';
 import { launchAs } from './shell-support';
-import { openQuietWindow, type TestBrowser } from './support';
+import { openQuietWindow, resetShop, type TestBrowser } from './support';
 
 export const walletTokens = {
   customer: 'demo-customer-token',
@@ -15,7 +15,7 @@ export const opener = 'walletOpener';
 
 /** A fresh shop state, the app signed in with `token`, and the quiet window `opener` on top. */
 export async function launchWallet(browser: TestBrowser, token: string): Promise<Page> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   const page = await launchAs(browser, token);
   await openQuietWindow(page, opener);
   return page;

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { demoTokens, launchAs } from './shell-support';
 import { codeSentTo, toasts, waitForToast, windowGone, windowNamed } from './signin-support';
-import { inPage, openQuietWindow, pageFrame, useBrowser, waitForLog } from './support';
+import { inPage, openQuietWindow, pageFrame, resetShop, useBrowser, waitForLog } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -14,7 +14,7 @@ const browser = useBrowser();
 const opener = 'tokenOpener';
 
 async function withOpener(): Promise<Page> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   const phone = await launchAs(browser, demoTokens.customer);
   await openQuietWindow(phone, opener);
   return phone;

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { demoTokens, launchAs, tapMainTab } from './shell-support';
 import { windowNamed } from './signin-support';
-import { inPage, openQuietWindow, pageFrame, useBrowser, waitForLog } from './support';
+import { inPage, openQuietWindow, pageFrame, resetShop, useBrowser, waitForLog } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -17,7 +17,7 @@ const shotFolder = process.env.SHOT_DIR;
 
 /** The customer's app with an opener that records `checkFree` and opens `page` in the title shell. */
 async function openShell(page: string, title: string, pageParam: Record<string, unknown>): Promise<{ phone: Page; content: Frame; shell: string }> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   const phone = await launchAs(browser, demoTokens.customer);
   await openQuietWindow(phone, opener);
   await inPage(phone, opener, (app, log, shell: Record<string, unknown>) => {
@@ -145,7 +145,7 @@ const post = async (act: string, op: string, fields: Record<string, string>) =>
 
 /** The customer's app with a quiet opener that opens the points shop's offer `id` by a server link. */
 async function openOffer(id: string, token: string = demoTokens.customer): Promise<{ phone: Page; detail: Frame; win: Frame; name: string }> {
-  await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+  await resetShop(browser);
   const phone = await launchAs(browser, token);
   await openQuietWindow(phone, opener);
   await inPage(phone, opener, (app, log, offer: string) => {
@@ -219,7 +219,7 @@ describe('the points shop', () => {
 
 describe('my vouchers from the agent’s My tab', () => {
   it('lists the agent’s own vouchers, none of another member', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const phone = await launchAs(browser, demoTokens.agent);
     await tapMainTab(phone, '我的');
     await (await pageFrame(phone, 'main', 'mainAgency')).click('.entry >> text=代金券');
@@ -237,7 +237,7 @@ describe('my vouchers from the agent’s My tab', () => {
 
 describe('points balance and ledger', () => {
   it('shows the balance and reloads it after an exchange; the ledger colours spending rows red', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const phone = await launchAs(browser, demoTokens.customer);
     await openQuietWindow(phone, opener);
     await inPage(phone, opener, (app) => app.goLink({ url: 'myIntegral', param: {} }));
@@ -263,7 +263,7 @@ describe('points balance and ledger', () => {
 
 describe('a voucher list without network', () => {
   it('shows "网络异常" and loads again from "重新加载"', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const phone = await launchAs(browser, demoTokens.customer);
     await openQuietWindow(phone, opener);
     await phone.evaluate(() => window.__host.setOffline(true));

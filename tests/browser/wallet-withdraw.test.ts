@@ -256,6 +256,8 @@ describe('the points ledger', () => {
     await list.click('#menu li:has-text("订单退款")');
     await list.waitForFunction(() => document.querySelectorAll('.wd-row').length === 1);
     expect(await textsOf(list, '.wd-amount')).toEqual(['+50']);
+    // The window hears of the frame's choice by its "closeMenu" event, a moment after the frame.
+    await win.waitForSelector('#triangle:not(.up)', { state: 'attached' });
     expect(await win.textContent('#tagText')).toBe('订单退款');
     expect(await win.getAttribute('#triangle', 'class')).not.toContain('up');
     expect(await list.isHidden('#menu')).toBe(true);
@@ -265,6 +267,7 @@ describe('the points ledger', () => {
     expect(await textsOf(list, '#menu .wd-chosen')).toEqual(['订单退款']);
     await list.click('#menu', { position: { x: 200, y: 500 } });
     await list.waitForSelector('#menu[hidden]', { state: 'attached' });
+    await win.waitForSelector('#triangle:not(.up)', { state: 'attached' });
     expect(await win.textContent('#tagText')).toBe('订单退款');
     expect(await win.getAttribute('#triangle', 'class')).not.toContain('up');
 

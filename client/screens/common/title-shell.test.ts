@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost } from '../../../host/fake';
 import type { App } from '../../framework/app';
 import { launchedPathUrl, pageApp } from '../../framework/config/testing';
@@ -29,6 +29,8 @@ function contentPage(host: ReturnType<typeof createFakeHost>, name: string): App
 
 const frameCalls = (host: ReturnType<typeof createFakeHost>) => host.callsOf('openFrame').map((call) => call.args[0] as Record<string, unknown>);
 
+// The window's start-up looks for changes a moment after it appears: on a fake clock, ended with each test.
+beforeEach(() => void vi.useFakeTimers());
 afterEach(() => {
   document.body.removeAttribute('style');
 });

@@ -1,5 +1,5 @@
 // The block templates as the feed renders them, with the page's real markup.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedAnswer, startFeed } from './testing';
 
 const entry = (pic: string, link = 'none') => ({ block_url_type: '4', block_ad_url: link, block_ad_pic: pic, block_ad_title: '' });
@@ -11,6 +11,9 @@ const goods = (id: string, storage: unknown, extra: Record<string, unknown> = {}
   goods_storage: storage,
   ...extra,
 });
+
+// The flash-sale countdown ticks on a fake clock, ended with each test.
+beforeEach(() => void vi.useFakeTimers());
 
 async function rendered(blocks: unknown[]): Promise<HTMLElement> {
   const { host, elements } = startFeed({ answers: { index: () => feedAnswer(blocks, false) } });

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../../host/fake';
 import { feedAnswer, startFeed } from './testing';
 
-afterEach(() => {
-  vi.useRealTimers();
-});
+// The feed's retries and moves run on a fake clock, ended with each test.
+beforeEach(() => void vi.useFakeTimers());
 
 const picture = (id: number) => ({ block_style: '5', block_title_show: '0', block_name: '', block_ad: [{ block_url_type: '4', block_ad_url: 'none', block_ad_pic: `p${id}.png` }] });
 const recommend = () => ({ code: 200, datas: [{ goods_name: '兰蔻 小黑瓶', goods_image: 'like.png' }] });
@@ -110,7 +109,6 @@ describe('the home feed', () => {
   });
 
   it('closes the loading cover of a card tap when the list has already ended', async () => {
-    vi.useFakeTimers();
     const pages = [feedAnswer([picture(1)], true), feedAnswer([picture(2)], false)];
     const { host, elements, requests } = startFeed({ answers: { index: (values) => pages[Number(values.curpage) - 1], 'index/getRecommend': recommend } });
     await host.settle();

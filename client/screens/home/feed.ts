@@ -95,6 +95,7 @@ export function runHomeFeed(app: App, runtime: PageRuntime, elements: FeedElemen
   let isTobottom = false;
   let bounces = false;
   let bannerGuard: number | undefined;
+  let nextPageRetry: number | undefined;
   let bubble: CartBubble | undefined;
 
   const simpleW = Math.floor(facts.winWidth / homeConfig.recommendSwipeWidth);
@@ -178,15 +179,18 @@ export function runHomeFeed(app: App, runtime: PageRuntime, elements: FeedElemen
    * Asks the list for its next page by scrolling to the bottom, where the list loads it. The
    * runtime reports the bottom only on arriving there, so the feed steps back from it first and
    * arrives on the next frame; pictures still loading may move the bottom away meanwhile, so it
-   * tries again until the request is under way (or the load-all ended).
+   * tries again until the request is under way (or the load-all ended). One series of tries runs
+   * at a time: a new one (a later page arrived) takes the place of the one under way.
    */
   const askNextPage = (attempt = 0): void => {
+    page.clearTimeout(nextPageRetry);
+    nextPageRetry = undefined;
     const loader = listHandle;
     if (!loader || !isTobottom || loader.posting || loader.loadEnd || attempt >= nextPageAttempts) return;
     const root = doc.scrollingElement ?? doc.documentElement;
     page.scrollTo(0, Math.max(0, root.scrollHeight - page.innerHeight - 2));
     page.requestAnimationFrame(() => page.scrollTo(0, root.scrollHeight));
-    page.setTimeout(() => askNextPage(attempt + 1), nextPageRetryMs);
+    nextPageRetry = page.setTimeout(() => askNextPage(attempt + 1), nextPageRetryMs);
   };
 
   /** The end of a load-all or of a later page: the move to the recommended goods, and the cover closed. */

@@ -12,13 +12,14 @@ let host: FakeHost;
 let app: App;
 
 beforeEach(() => {
+  // The shop layout moves its message a moment after start: on a fake clock, ended with each test.
+  vi.useFakeTimers();
   host = createFakeHost();
   const page = host.openPage({ win: 'addrEdit-1' });
   app = appOf(page);
   page.ready();
 });
 afterEach(() => {
-  vi.useRealTimers();
   document.body.innerHTML = '';
   for (const cookie of document.cookie.split(';')) document.cookie = `${cookie.split('=')[0]?.trim()}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
 });
@@ -202,7 +203,6 @@ describe('web-shop members', () => {
   });
 
   it('countDown disables the button, counts down and comes back; taps meanwhile do nothing', () => {
-    vi.useFakeTimers();
     document.body.innerHTML = '<button id="code">获取验证码</button>';
     const button = document.getElementById('code')!;
     const doing = vi.fn();
