@@ -10,7 +10,7 @@ import { pickCompany } from './market-support';
 import { storedRecord } from './records-support';
 import { demoTokens, launchAs, tapMainTab, windowNamed } from './shell-support';
 import { waitForToast, windowGone } from './signin-support';
-import { inPage, pageFrame, toBottom, useBrowser } from './support';
+import { inPage, pageFrame, resetShop, toBottom, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle; __log: string[] };
 
@@ -41,7 +41,7 @@ async function tapAt(page: Page, element: Locator): Promise<void> {
 
 describe('the sender guide of the order confirmation', () => {
   it('fits the screen, and "我知道了" closes it without opening anything', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, coreToken);
     await inPage(page, 'main', (app) => void app.setStorage('hintCache', { shipments: false, country: true, tag: true }));
     // Six sender addresses: the highlighted block reaches far down the screen.
@@ -77,7 +77,7 @@ describe('the sender guide of the order confirmation', () => {
 describe('the seller ships a sold order', () => {
   /** The shipping form of the agent's sold order 6030, opened from its message. */
   async function shippingForm(): Promise<{ page: Page; form: Frame; formWin: string }> {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.agent);
     page.setDefaultTimeout(10_000);
     await tapMainTab(page, '消息');
@@ -115,7 +115,7 @@ describe('the seller ships a sold order', () => {
 
 describe('my vouchers', () => {
   it('draw the button beside each card as its column: "立", "即", "使", "用" one a line, then ">>", whole inside the row', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.customer);
     await inPage(page, 'main', (app) => void app.goWin('title', { pageParam: { title: '代金券', page: 'forVouchers', bounces: true, pageParam: {} } }));
     const content = await pageFrame(page, (await windowNamed(page, 'title&forVouchers')).name, 'forVouchers');
@@ -137,7 +137,7 @@ describe('my vouchers', () => {
 
 describe('the agents\' cart bubble', () => {
   it('leaves every tile at the feed\'s end clear of it', async () => {
-    await fetch(`${browser.baseUrl}/__test/reset`, { method: 'POST' });
+    await resetShop(browser);
     const page = await launchAs(browser, demoTokens.agent);
     const feed = await pageFrame(page, 'main', 'homeContent');
     await feed.waitForSelector('#cartBar');
