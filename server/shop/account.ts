@@ -9,7 +9,7 @@ import { isRecord } from '../http';
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
-import { centsOf, yuanText } from '../state/wallet';
+import { centsOf, yuanText } from '../money';
 import type { Reply } from './envelope';
 import type { ActionRequest, ActionTable } from './router';
 

@@ -11,7 +11,7 @@ import { deliverTexts, isOpen, type QuoteSeed, type RequestSeed } from '../state
 import type { MarketSender } from '../state/market-senders';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
-import { centsOf } from '../state/wallet';
+import { centsOf } from '../money';
 import { checkIdData } from './buy-id-data';
 import { unpaidOrderHead } from './buy-orders';
 import { badRequest, ShopError } from './envelope';

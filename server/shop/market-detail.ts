@@ -8,7 +8,7 @@ import type { ShopState } from '../state';
 import type { CtocCommentSeed, CtocMessageSeed, Dated, IsSee, Market, QuoteMessageSeed, QuoteSeed, RequestSeed } from '../state/market';
 import { deliverTexts, isOpen } from '../state/market';
 import type { Member } from '../state/members';
-import { centsOf, yuanText } from '../state/wallet';
+import { centsOf, yuanText } from '../money';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
 import { marketPicture, pictureHost, residueOf } from './goods-ctoc';

@@ -6,7 +6,7 @@
 import type { ShopState } from '../state';
 import { deliverTexts, isOpen, type QuoteSeed, type RequestSeed } from '../state/market';
 import type { Member } from '../state/members';
-import { yuanText } from '../state/wallet';
+import { yuanText } from '../money';
 import { badRequest, pageOf, ShopError } from './envelope';
 import type { Form } from './form';
 import { marketPicture } from './goods-ctoc';

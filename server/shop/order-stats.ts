@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { chinaClock } from '../china-time';
 import { isRecord } from '../http';
 import type { Order } from '../state/orders';
-import { centsOf, yuanText } from '../state/wallet';
+import { centsOf, yuanText } from '../money';
 import { loadAgencyFixtures } from './agency-fixtures';
 import { badRequest, pageOf, ShopError } from './envelope';
 import type { Form } from './form';

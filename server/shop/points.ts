@@ -5,7 +5,8 @@
 import { chinaTimeText } from '../china-time';
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
-import { centsOf, yuanText, type LedgerRow, type Movement, type OfferSeed, type Voucher, type VoucherUse } from '../state/wallet';
+import { centsOf, yuanText } from '../money';
+import type { LedgerRow, Movement, OfferSeed, Voucher, VoucherUse } from '../state/wallet';
 import { badRequest, pageOf, ShopError, type Reply } from './envelope';
 import { areacodeOf, mobileOf } from './fields';
 import type { Form } from './form';

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isRecord } from '../http';
-import { centsOf, yuanText } from '../state/wallet';
+import { centsOf, yuanText } from '../money';
 import { badRequest, pageOf } from './envelope';
 import { chinaMonth } from './order-stats';
 import type { ActionTable } from './router';

@@ -10,7 +10,7 @@ import type { RefundRefusal } from '../provider';
 import type { ShopState } from '../state';
 import { awaitsReceipt, awaitsSeller, isOpenRefund, type Refund, type Refunds } from '../state/refunds';
 import { isOutsideChannel } from '../state/payments';
-import { centsOf } from '../state/wallet';
+import { centsOf } from '../money';
 import { answerDesk, deskPage, refundSummary, type DeskNotice, type DeskOutcome } from './desk-page';
 
 export const refundPagePath = '/back-office/refunds';

@@ -6,7 +6,7 @@ import type { ShopState } from '../state';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
 import { isOpenRefund, isPaidRefund, isRefusedRefund, paidInPoints, pointsOf, refundableStates, type Refund, type RefundFields, type ReturnAddress } from '../state/refunds';
-import { yuanText } from '../state/wallet';
+import { yuanText } from '../money';
 import { badRequest, ShopError, type Reply } from './envelope';
 import type { Form } from './form';
 import { stampText } from '../china-time';
@@ -56,7 +56,6 @@ const message = (form: Form, name: string): string => {
   if (text.length > 500) throw new ShopError('退款原因过长');
   return text;
 };
-
 
 /** What an application asks: `amount` in cents, or in points for an order paid in points. */
 type RefundAsk = Pick<RefundFields, 'goods_id' | 'refund_type' | 'is_ctoc' | 'goods_num' | 'buyer_message'> & { amount: number };

@@ -2,7 +2,7 @@
 // balance's movements, filtered by `balType`) and `freezeRebateList` (the rebate account: rebates
 // credited but not yet withdrawable), each 20 a page, newest first, from the wallet's ledgers.
 import type { LedgerRow, Movement } from '../state/wallet';
-import { yuanText } from '../state/wallet';
+import { yuanText } from '../money';
 import { badRequest, pageOf, type Reply } from './envelope';
 import type { Form } from './form';
 import type { ActionTable } from './router';

@@ -4,7 +4,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml } from '../http';
 import type { ShopState } from '../state';
-import { yuanText, type Withdrawal } from '../state/wallet';
+import { yuanText } from '../money';
+import type { Withdrawal } from '../state/wallet';
 import { answerDesk, deskPage, type DeskNotice, type DeskOutcome } from './desk-page';
 
 export const withdrawalDeskPath = '/back-office/withdraw';

@@ -3,7 +3,8 @@
 // member's withdrawals to their own bank card, from the store `withdrawals` of state/wallet.ts.
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
-import { yuanText, type Withdrawal } from '../state/wallet';
+import { yuanText } from '../money';
+import type { Withdrawal } from '../state/wallet';
 import { badRequest, pageOf, ShopError } from './envelope';
 import type { Form } from './form';
 import type { ActionTable } from './router';

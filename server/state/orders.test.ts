@@ -5,7 +5,7 @@ import { Members } from './members';
 import { Orders, seedOrderCards, type OrderSeed } from './orders';
 import { Refunds } from './refunds';
 import { Uploads } from './uploads';
-import { centsOf } from './wallet';
+import { centsOf } from '../money';
 
 const fixtures = loadFixtures();
 const start = Date.parse('2027-03-10T12:00:00+08:00');

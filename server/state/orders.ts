@@ -5,7 +5,7 @@ import type { Member } from './members';
 import { ownRecord, type Owned } from './ownership';
 import { pictureKind } from './pictures';
 import type { Uploads } from './uploads';
-import { centsOf, yuanText } from './wallet';
+import { centsOf, yuanText } from '../money';
 
 /** Server states: "0" cancelled, "10" unpaid, "20" paid, "30" shipped, "40" completed. */
 export type OrderState = '0' | '10' | '20' | '30' | '40';

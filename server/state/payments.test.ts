@@ -4,7 +4,8 @@ import { noticeSignature, PaymentProvider, type Notice } from '../provider';
 import { createShopState, loadFixtures } from './index';
 import { Members } from './members';
 import { tradeLifeMs } from './payments';
-import { centsOf, Wallet, yuanText } from './wallet';
+import { centsOf, yuanText } from '../money';
+import { Wallet } from './wallet';
 
 const fixtures = loadFixtures();
 

@@ -14,7 +14,7 @@ import type { GoodsDetails } from './goods-detail';
 import type { Member } from './members';
 import { giftLineType, type Order, type Orders } from './orders';
 import { ownRecord, type Owned } from './ownership';
-import { centsOf, yuanText } from './wallet';
+import { centsOf, yuanText } from '../money';
 
 export type PaymentState = 'unpaid' | 'paid' | 'failed';
 
@@ -196,7 +196,6 @@ export class Payments {
     return payment;
   }
 
-  /** Voids the open trades of a payment number and closes them at the provider. */
   /**
    * What a paid order's settlement took from stock, once: as recorded when it was settled here, or
    * for a fixture order paid before the start, the units its lines sold from stock. An order never
@@ -210,6 +209,7 @@ export class Payments {
     return new Map([...stockNeeds([order], this.stock)].map(([goodsId, { count }]) => [goodsId, count]));
   }
 
+  /** Voids the open trades of a payment number and closes them at the provider. */
   voidTrades(paySn: string): void {
     for (const trade of this.trades.values()) {
       if (trade.pay_sn !== paySn || trade.notified || trade.voided) continue;

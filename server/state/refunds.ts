@@ -6,7 +6,8 @@ import type { Member } from './members';
 import { giftLineType, hourSeconds, type Order, type OrderLine, type Orders, type Parcel } from './orders';
 import { ownRecord, type Owned } from './ownership';
 import { isOutsideChannel, type OutsideChannel } from './payments';
-import { centsOf, type AccountKind } from './wallet';
+import { centsOf } from '../money';
+import type { AccountKind } from './wallet';
 
 /**
  * One refund or return of a member, as the refund pages read it; times in seconds since 1970, 0 =

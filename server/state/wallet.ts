@@ -10,8 +10,6 @@ import { isRecord } from '../http';
 import { centsOf, yuanText } from '../money';
 import type { Member } from './members';
 
-export { centsOf, yuanText };
-
 export type AccountKind = 'balance' | 'rebate' | 'points';
 
 /** Cents for the money accounts, points for `points`. */
