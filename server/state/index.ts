@@ -174,7 +174,8 @@ export function createShopState(fixtures: Fixtures, provider = new PaymentProvid
   const goodsDetails = new GoodsDetails(fixtures.goodsDetails, catalogue);
   // The fixture withdrawals' money left the balance: their rows join its ledger.
   const wallet = new Wallet(fixtures.wallets, { ...fixtures.walletBook, ledger: [...fixtures.walletBook.ledger, ...withdrawalMovements(fixtures.withdrawals)] });
-  // An order that ends cancelled before it shipped gives back its vouchers (its trades the payments void themselves).
+  // An order that ends cancelled before it shipped gives back its vouchers (the payments void its
+  // trades and put back the stock it took themselves).
   orders.whenClosed((order) => {
     const buyer = members.byId(order.member_id);
     if (buyer) wallet.releaseVouchers(buyer, order.order_id);
