@@ -226,6 +226,25 @@ describe('delRefund and addServiceMessage', () => {
     expect(await call('add_refund', { ...refundOnly, refund_id: refused })).toMatchObject({ code: 200, datas: 1 });
   });
 
+  it('keeps an order showing its latest remaining refund, and in the refund list, when another refund of it is revoked (3020)', async () => {
+    const refunding = async (): Promise<string[]> => {
+      const { order_list } = (await post(server.url('/index.php?act=member_order'), { ...customer, state_type: 'state_refund', page: '100' })).body.datas as { order_list: { order_id: string }[] };
+      return order_list.map((order) => order.order_id);
+    };
+    expect((await call('add_refund', { order_id: '3020', goods_id: '110', refund_type: '1', refund_amount: '100', buyer_message: '不想要了' })).datas).toBe(1);
+    const paid = await refundOf('3020');
+    await step(paid, 'agree');
+    await step(paid, 'complete');
+    expect((await call('add_refund', { order_id: '3020', goods_id: '112', refund_type: '1', refund_amount: '10', buyer_message: '不想要了' })).datas).toBe(1);
+    const revoked = await refundOf('3020');
+    expect(revoked).not.toBe(paid);
+    expect((await call('delRefund', { refund_id: revoked })).datas).toBe(1);
+    const order = (await call('show_order', { order_id: '3020' }, 'member_order')).datas.order_info as { extend_refund_return?: Record<string, unknown>; extend_order_goods: { goods_id: string; extend_refund?: { refund_id: string } }[] };
+    expect(order.extend_refund_return).toMatchObject({ refund_id: paid, refund_state: '3', seller_state: '2' });
+    expect(order.extend_order_goods.map((line) => [line.goods_id, line.extend_refund?.refund_id])).toEqual([['110', paid], ['112', undefined]]);
+    expect(await refunding()).toContain('3020');
+  });
+
   it('takes the request to step in once', async () => {
     await call('add_refund', refundOnly);
     const refundId = await refundOf('3007');

@@ -356,15 +356,22 @@ export class Refunds {
     return refund;
   }
 
-  /** Withdraws the refund: it goes, and its order no longer shows it. */
+  /**
+   * Withdraws the refund: it goes, and its line no longer shows it. An order that showed it shows
+   * its latest remaining refund, if it has one (a line holds one refund at a time: a new request
+   * replaces a refused one).
+   */
   remove(refund: Refund): void {
     this.byId.delete(refund.refund_id);
     const order = this.orderOf(refund);
     if (!order) return;
-    if (order.extend_refund_return?.refund_id === refund.refund_id) delete order.extend_refund_return;
     for (const line of order.extend_order_goods) {
       if ((line.extend_refund as { refund_id?: string } | undefined)?.refund_id === refund.refund_id) delete line.extend_refund;
     }
+    if (order.extend_refund_return?.refund_id !== refund.refund_id) return;
+    delete order.extend_refund_return;
+    const latest = this.ofOrder(order).at(-1);
+    if (latest) this.show(latest);
   }
 
   /** Keeps the return shipment with its first trace and marks the goods sent back. */
