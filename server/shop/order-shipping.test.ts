@@ -123,4 +123,30 @@ describe('an order whose refund runs', () => {
     expect(await deskRow(orderId)).toContain('<button>');
     expect((await ship({ order_id: orderId })).status).toBe(200);
   });
+
+  it('an agreed whole-order refund (3006) still holds the shipment until it is paid, which cancels the order', async () => {
+    await post(server.url('/index.php?act=refund&op=add_refund_all'), { ...customer, order_id: '3006', buyer_message: '不要了' });
+    const refundId = (await orderOf(customer, '3006')).extend_refund_return!.refund_id;
+    expect((await refundStep(refundId, 'agree')).status).toBe(200);
+    const shipped = await ship({ order_id: '3006' });
+    expect([shipped.status, await shipped.json()]).toEqual([409, { error: held }]);
+    expect(await deskRow('3006')).toContain(`退款 ${refundId}`);
+    expect((await refundStep(refundId, 'complete')).status).toBe(200);
+    expect((await orderOf(customer, '3006')).order_state).toBe('0');
+  });
+
+  it('an order whose line refunds gave back everything it cost (3004) does not ship, and its row says why', async () => {
+    await post(server.url('/index.php?act=refund&op=add_refund'), { ...customer, order_id: '3004', goods_id: '407', refund_type: '1', refund_amount: '368.75', buyer_message: '不要了' });
+    const refundId = (await orderOf(customer, '3004')).extend_refund_return!.refund_id;
+    await refundStep(refundId, 'agree');
+    expect((await ship({ order_id: '3004' })).status).toBe(409);
+    expect((await refundStep(refundId, 'complete')).status).toBe(200);
+    const refunded = '该订单已全额退款，不能发货';
+    const shipped = await ship({ order_id: '3004' });
+    expect([shipped.status, await shipped.json()]).toEqual([409, { error: refunded }]);
+    const row = await deskRow('3004');
+    expect(row).toContain(refunded);
+    expect(row).not.toContain('<button>');
+    expect((await orderOf(customer, '3004')).order_state).toBe('20');
+  });
 });

@@ -1,7 +1,7 @@
 // The back office's shipment: a paid order leaves in one to three parcels, each with its tracking
 // traces. No shopper's action ships an order; the demo page `/back-office/ship` (for a person) and
 // the test route `POST /__test/ship` (for the tests) do; neither ships an order whose refund still
-// runs. The buyer reads the traces of an order's parcels through `member_order` `search_deliver`.
+// runs, nor one whose refunds gave back everything it cost. The buyer reads the traces of an order's parcels through `member_order` `search_deliver`.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, HttpError } from '../http';
 import type { ShopState } from '../state';
@@ -28,12 +28,13 @@ function tracesOf(courier: string, now: number): Parcel['traces'] {
   ];
 }
 
-/** Ships the paid order of that id in `count` parcels; why not, when there is no such paid order or its refund runs. */
+/** Ships the paid order of that id in `count` parcels; why not, when there is no such paid order or its refunds hold it. */
 export function shipPaidOrder(state: ShopState, orderId: string, count: number): Order | string {
   if (!Number.isSafeInteger(count) || count < 1 || count > maxParcels) throw new HttpError(400, `parcels: 1 to ${maxParcels}`);
   const order = state.orders.byIdAny(orderId);
   if (order?.order_state !== '20') return `订单 ${orderId} 不是待发货的订单`;
-  if (state.refunds.runningRefund(order)) return shipmentHeld;
+  const held = state.refunds.shipmentRefusal(order);
+  if (held) return held;
   const now = Math.floor(Date.now() / 1000);
   const parcels = couriers.slice(0, count).map((courier, index) => ({
     express_name: courier,
@@ -58,6 +59,8 @@ function shipPage(state: ShopState, notice: DeskNotice): string {
         return `<li>${title}
 <a href="${refundPagePath}">退款 ${escapeHtml(refund.refund_id)}</a> ${escapeHtml(refundSummary(refund))} ${escapeHtml(shipmentHeld)}</li>`;
       }
+      const held = state.refunds.shipmentRefusal(order);
+      if (held) return `<li>${title} ${escapeHtml(held)}</li>`;
       return `<li><form method="post" action="${shipPagePath}"><input type="hidden" name="order_id" value="${escapeHtml(order.order_id)}">
 ${title}
 <select name="parcels">${[1, 2, 3].map((n) => `<option value="${n}">${n} 个包裹</option>`).join('')}</select> <button>发货</button></form></li>`;

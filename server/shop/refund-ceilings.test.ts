@@ -3,15 +3,18 @@
 // order at most what is left, each to the account the order was paid from.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createShopState, loadFixtures, type ShopState } from '../state';
-import { shareOut, type Order } from '../state/orders';
+import { giftLineType, shareOut, type Order } from '../state/orders';
+import { refundedWhole } from '../state/refunds';
 import type { AccountKind } from '../state/wallet';
 import { envelopeOf } from './envelope';
 import { Form } from './form';
 import { orderDetailActions } from './order-actions';
+import { shipPaidOrder } from './order-shipping';
 import { refundActions } from './refund';
 import { takeRefundStep } from './refund-desk';
 import { guarded } from './router';
 import { sellerRefundActions } from './seller-refund';
+import { sellerShippingActions } from './seller-shipping';
 
 const tokens = { customer: 'demo-customer-token', market: 'demo-market-token', agent: 'demo-agent-token' } as const;
 type Who = keyof typeof tokens;
@@ -24,7 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const actions = { ...refundActions, ...sellerRefundActions, ...orderDetailActions };
+const actions = { ...refundActions, ...sellerRefundActions, ...sellerShippingActions, ...orderDetailActions };
 function call(key: string, fields: Record<string, string>, who: Who = 'customer'): Promise<Answer> {
   const member = state.members.byToken(tokens[who])!;
   return guarded(async () => envelopeOf(await actions[key]!.run({ form: new Form(Object.entries({ token: tokens[who], ...fields })), state, origin: '' }, member))) as Promise<Answer>;
@@ -94,19 +97,45 @@ describe('refund ceilings', () => {
     expect(accountsOf('customer').balance - before.balance).toBe(36875);
   });
 
-  it('a whole-order refund is refused once lines took everything', async () => {
+  it('order 3004 (368.75 paid): once its line took everything it does not ship, and its cancel asks 0.00 and closes it without a money step', async () => {
+    const [before, stockBefore] = [accountsOf('customer'), state.goodsDetails.stockOf('407')];
     await refundPaid('3004', '407', '368.75');
+    expect(shipPaidOrder(state, '3004', 1)).toBe(refundedWhole);
     expect(await wholeLeft('3004')).toMatchObject({ refund_amount: '0.00' });
-    expect(await errorOf('refund/add_refund_all', { order_id: '3004', buyer_message: '不要了' })).toBe('该订单已无可退金额');
+    expect(await call('refund/add_refund_all', { order_id: '3004', buyer_message: '不要了' })).toEqual({ code: 200, datas: 1 });
+    const whole = lastRefundId('3004');
+    expect(state.refunds.byIdAny(whole)).toMatchObject({ goods_id: '0', refund_amount: '0.00' });
+    expect(takeRefundStep(state, whole, 'agree', '')).toBeNull();
+    expect(takeRefundStep(state, whole, 'complete', '')).toBeNull();
+    expect(orderOf('3004').order_state).toBe('0');
+    expect(accountsOf('customer').balance - before.balance).toBe(36875);
+    // Its two pieces of 407 never left.
+    expect(state.goodsDetails.stockOf('407')).toBe(stockBefore + 2);
   });
 
-  it('order 6031 (168.00 paid) through the seller: the seller’s payment leaves nothing for a whole-order refund', async () => {
+  it('order 3004 (368.75 paid) while its whole refund runs: no line takes a request, none shows anything left, and the desk pays 368.75', async () => {
+    const before = accountsOf('customer');
+    expect(await call('refund/add_refund_all', { order_id: '3004', buyer_message: '不要了' })).toEqual({ code: 200, datas: 1 });
+    const whole = lastRefundId('3004');
+    expect((await leftOf('3004', '407')).goods_pay_price).toBe('0.00');
+    expect(await errorOf('refund/add_refund', { order_id: '3004', goods_id: '407', refund_type: '1', refund_amount: '10.00', buyer_message: '坏了' })).toBe('该商品已在退款中');
+    expect(takeRefundStep(state, whole, 'agree', '')).toBeNull();
+    expect(takeRefundStep(state, whole, 'complete', '')).toBeNull();
+    expect(accountsOf('customer').balance - before.balance).toBe(36875);
+  });
+
+  it('order 6031 (168.00 paid) through the seller: once the seller’s payment left nothing the seller cannot send it, and its cancel closes it without a money step', async () => {
     const before = accountsOf('market');
     expect((await call('refund/add_refund', { order_id: '6031', goods_id: '5131', refund_type: '1', refund_amount: '168.00', buyer_message: '不要了' }, 'market')).datas).toBe(1);
     expect((await call('seller_order/saveRefund', { refund_id: lastRefundId('6031'), refund_amount: '168.00', seller_state: '2' }, 'agent')).datas).toBe(1);
     await vi.advanceTimersByTimeAsync(5000);
     expect(accountsOf('market').balance - before.balance).toBe(16800);
-    expect(await errorOf('refund/add_refund_all', { order_id: '6031', buyer_message: '不要了' }, 'market')).toBe('该订单已无可退金额');
+    expect(await errorOf('seller_order/send', { order_id: '6031', express_id: '1', shipping_code: 'SF6031' }, 'agent')).toBe(refundedWhole);
+    expect(await call('refund/add_refund_all', { order_id: '6031', buyer_message: '不要了' }, 'market')).toEqual({ code: 200, datas: 1 });
+    expect((await call('seller_order/saveRefund', { refund_id: lastRefundId('6031'), refund_amount: '0.00', seller_state: '2' }, 'agent')).datas).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(orderOf('6031').order_state).toBe('0');
+    expect(accountsOf('market').balance - before.balance).toBe(16800);
   });
 
   it('order 3022 paid in points gives points back, never money, up to the points paid', async () => {
@@ -182,6 +211,19 @@ describe('what a paid order that ends cancelled gives back', () => {
     expect(back.map((voucher) => [voucher.points_id, voucher.priceCents, voucher.usedBy, voucher.endsAt]).sort()).toEqual([['1', 5000, null, ends[0]], ['2', 2000, null, ends[1]]]);
     // Its two pieces of 501 never left.
     expect(state.goodsDetails.stockOf('501')).toBe(stockBefore + 2);
+  });
+
+  it('cancelled before shipment with a gift of its own goods: both pieces its payment took go back', async () => {
+    const member = state.members.byToken(tokens.customer)!;
+    const payment = state.payments.unpaid(member, '500000000000003015');
+    orderOf('3015').extend_order_goods.push({ goods_id: '105', goods_name: '赠品', goods_num: 1, goods_price: '0.00', goods_type: giftLineType });
+    const stockBefore = state.goodsDetails.stockOf('105');
+    expect(state.payments.settle(payment)).toBe(true);
+    expect(state.goodsDetails.stockOf('105')).toBe(stockBefore - 2);
+    expect(await call('refund/add_refund_all', { order_id: '3015', buyer_message: '不要了' })).toEqual({ code: 200, datas: 1 });
+    expect(takeRefundStep(state, lastRefundId('3015'), 'agree', '')).toBeNull();
+    expect(takeRefundStep(state, lastRefundId('3015'), 'complete', '')).toBeNull();
+    expect(state.goodsDetails.stockOf('105')).toBe(stockBefore);
   });
 
   it('refunded after shipment: its vouchers stay used', async () => {

@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, HttpError } from '../http';
 import type { RefundRefusal } from '../provider';
 import type { ShopState } from '../state';
+import type { Member } from '../state/members';
 import { awaitsReceipt, awaitsSeller, isOpenRefund, type Refund, type Refunds } from '../state/refunds';
 import { isOutsideChannel } from '../state/payments';
 import { centsOf } from '../money';
@@ -78,20 +79,33 @@ export function takeRefundStep(state: ShopState, refundId: string, step: RefundS
     case 'complete': {
       const member = state.members.byId(refund.member_id);
       if (!member) return `退款 ${refundId} 的买家不存在`;
-      const account = refunds.accountOf(refund);
-      const cents = centsOf(refund.refund_amount) ?? 0;
-      const order = refunds.orderOf(refund);
-      if (isOutsideChannel(account)) {
-        const given = order ? state.payments.refundToPayer(order, refund.refund_id, cents) : 'untraded';
-        if (typeof given === 'string') return `退款 ${refundId} 未能原路退回：${providerRefusals[given]}`;
-        refunds.complete(refund, account, given.refund_no);
-      } else {
-        state.wallet.give(member, account, account === 'points' ? refund.return_points : cents, 'order_refund', `订单 ${refund.order_sn} 退款`);
-        refunds.complete(refund, account);
-      }
-      return null;
+      const refused = payBack(state, refund, member);
+      return refused === null ? null : `退款 ${refundId} ${refused}`;
     }
   }
+}
+
+/**
+ * Pays the agreed refund back the way its order was paid and completes it; why not, when the
+ * provider could not take the money back to the payer. A refund that asks nothing (the cancel of
+ * an order with nothing left to pay back) completes without a money step.
+ */
+function payBack(state: ShopState, refund: Refund, member: Member): string | null {
+  const { refunds } = state;
+  const account = refunds.accountOf(refund);
+  const amount = account === 'points' ? refund.return_points : (centsOf(refund.refund_amount) ?? 0);
+  if (amount === 0) {
+    refunds.complete(refund);
+  } else if (isOutsideChannel(account)) {
+    const order = refunds.orderOf(refund);
+    const given = order ? state.payments.refundToPayer(order, refund.refund_id, amount) : 'untraded';
+    if (typeof given === 'string') return `未能原路退回：${providerRefusals[given]}`;
+    refunds.complete(refund, account, given.refund_no);
+  } else {
+    state.wallet.give(member, account, amount, 'order_refund', `订单 ${refund.order_sn} 退款`);
+    refunds.complete(refund, account);
+  }
+  return null;
 }
 
 function refundPage(state: ShopState, notice: DeskNotice): string {

@@ -185,6 +185,39 @@ describe('add_refund_all', () => {
     await step(refundId, 'complete');
     expect(((await call('show_order', { order_id: '3004' }, 'member_order')).datas.order_info as { order_state: string }).order_state).toBe('0');
   });
+
+  it('cancels an order that a voucher paid whole: a 0.00 refund that holds the shipment and, completed without a money step, gives back the voucher and the stock', async () => {
+    const stock = async (): Promise<number> => ((await call('goods_detail', { goods_id: '405' }, 'search')).datas.goods_info as { goods_storage: number }).goods_storage;
+    /** The customer's vouchers that a new checkout of one 405 could use. */
+    const usable = async (): Promise<string[]> => {
+      const { point_list } = (await call('affirm', { ifcart: '0', cart_id: '405_1', insurance: '', pay_type: '0' }, 'buy')).datas as { point_list: Record<string, { points_id: string }> };
+      return point_list['5']!.points_id.split(',');
+    };
+    const stockBefore = await stock();
+    // Cart line 10 (one 405) for address 5001, paid whole by voucher 5.
+    const preview = (await call('affirm', { ifcart: '1', cart_id: '10_1', insurance: '', pay_type: '0' }, 'buy')).datas as { freight_hash: string; vat_hash: string };
+    const { offpay_hash } = (await call('change_address', { freight_hash: preview.freight_hash, address_id: '5001' }, 'buy')).datas as { offpay_hash: string };
+    const placed = await call('buy_step2', { ifcart: '1', cart_id: '10_1', address_id: '5001', vat_hash: preview.vat_hash, offpay_hash, pay_name: 'online', pay_message: '', insurance: '', points_ids: '5_5' }, 'buy');
+    const paySn = placed.datas.pay_sn as string;
+    const { order_list } = (await post(server.url('/index.php?act=member_order'), { ...customer, state_type: 'state_pay', page: '100' })).body.datas as { order_list: { order_id: string; pay_sn: string }[] };
+    const orderId = order_list.find((order) => order.pay_sn === paySn)!.order_id;
+    expect([await stock(), await usable()]).toEqual([stockBefore - 1, expect.not.arrayContaining(['5'])]);
+    const balance = await accounts();
+
+    expect((await call('add_refund_all', { order_id: orderId })).datas.order_info).toMatchObject({ order_amount: '0.00', refund_amount: '0.00' });
+    expect((await call('add_refund_all', { order_id: orderId, buyer_message: '不要了' })).datas).toBe(1);
+    const refundId = await refundOf(orderId);
+    expect(await view(refundId)).toMatchObject({ goods_id: '0', refund_state: '1', refund_amount: '0.00' });
+    const ship = () => fetch(server.url('/__test/ship'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ order_id: orderId }) });
+    expect((await ship()).status).toBe(409);
+    expect((await step(refundId, 'agree')).status).toBe(200);
+    expect((await step(refundId, 'complete')).status).toBe(200);
+    expect(await view(refundId)).toMatchObject({ refund_state: '3', seller_state: '2' });
+    expect((await view(refundId)).refunded_to).toBeUndefined();
+    expect(((await call('show_order', { order_id: orderId }, 'member_order')).datas.order_info as { order_state: string }).order_state).toBe('0');
+    expect([await stock(), await usable(), await accounts()]).toEqual([stockBefore, expect.arrayContaining(['5']), balance]);
+    expect((await ship()).status).toBe(409);
+  });
 });
 
 describe('a points refund', () => {

@@ -126,7 +126,12 @@ export const refundActions: ActionTable = {
       return fileRefund(context, member, order, ask, replaced);
     },
   },
-  /** Without a reason it only tells the amounts; with one it files the refund of the whole paid, unshipped order. */
+  /**
+   * Without a reason it only tells the amounts; with one it files the refund of the whole paid,
+   * unshipped order, for what is left to pay back. With nothing left (vouchers paid it, or line
+   * refunds gave everything back) the refund asks 0.00: its completion pays nothing and still
+   * cancels the order, which gives back its vouchers and stock.
+   */
   'refund/add_refund_all': {
     signIn: true,
     run: (context, member) => {
@@ -144,7 +149,6 @@ export const refundActions: ActionTable = {
       const buyerMessage = message(form, 'buyer_message');
       if (order.order_state !== '20') throw new ShopError('该订单不能取消');
       const replaced = replacedRefund(form, state, member, order, '0');
-      if ((points ? left.points : left.cents) === 0) throw new ShopError('该订单已无可退金额');
       const ask = { goods_id: '0', refund_type: '1', is_ctoc: order.extend_order_goods[0]?.is_ctoc === 1 ? 1 : 0, amount: points ? left.points : left.cents, goods_num: 0, buyer_message: buyerMessage } as const;
       return fileRefund(context, member, order, ask, replaced);
     },

@@ -111,6 +111,7 @@ describe('seller_order send', () => {
     ['a completed order', { order_id: '6033' }, '该订单当前状态不能发货'],
     ['a closed order', { order_id: '6036' }, '该订单当前状态不能发货'],
     ['an order under refund', { order_id: '6034' }, '该订单有退款申请，处理后才能发货'],
+    ['a shipped order under refund, sent again', { order_id: '6011' }, '该订单有退款申请，处理后才能发货'],
   ])('refuses %s', async (_case, fields, error) => {
     expect((await send(fields)).datas.error).toBe(error);
   });

@@ -5,7 +5,6 @@ import { uploadsPrefix } from '../file-host';
 import { escapeHtml } from '../http';
 import type { ShopState } from '../state';
 import type { Order } from '../state/orders';
-import { shipmentHeld } from '../state/refunds';
 import { ShopError } from './envelope';
 import type { Form } from './form';
 import { pictureAddress } from './goods-detail';
@@ -48,10 +47,11 @@ function companyOf(form: Form): { id: number; name: string } {
   return { id, name: company.e_name };
 }
 
-/** Only a paid or shipped order without a running refund may be sent (again). */
+/** Only a paid or shipped order that its refunds do not hold may be sent (again). */
 function checkSendable(order: Order, state: ShopState): void {
   if (order.order_state !== '20' && order.order_state !== '30') throw new ShopError('该订单当前状态不能发货');
-  if (state.refunds.runningRefund(order)) throw new ShopError(shipmentHeld);
+  const held = state.refunds.shipmentRefusal(order);
+  if (held) throw new ShopError(held);
 }
 
 export const sellerShippingActions: ActionTable = {

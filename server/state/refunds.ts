@@ -97,6 +97,9 @@ export const refiledRefused = '该退款申请不能重新提交';
 /** Why an order whose refund still runs does not ship, whoever ships it. */
 export const shipmentHeld = '该订单有退款申请，处理后才能发货';
 
+/** Why an order whose refunds gave back everything it cost does not ship. */
+export const refundedWhole = '该订单已全额退款，不能发货';
+
 /** The platform's note on a refund that the buyer's receipt closed. */
 export const closedByReceiptMessage = '买家已确认收货，退款已关闭';
 
@@ -108,6 +111,10 @@ export const paidInPoints = (order: Order): boolean => order.payment_code === 'p
 
 /** The points that pay the order: those its payment recorded, else those it was placed for. */
 export const pointsOf = (order: Order): number => Number(order.points_amount ?? order.order_points_amount ?? 0);
+
+/** What the order cost: money (cents), or points for an order paid in points. */
+const costOf = (order: Order): { cents: number; points: number } =>
+  paidInPoints(order) ? { cents: 0, points: pointsOf(order) } : { cents: centsOf(order.order_amount) ?? 0, points: 0 };
 
 /** The money (cents) and the points the refunds ask or paid. */
 const centsOfRefunds = (refunds: readonly Refund[]): number => refunds.reduce((sum, refund) => sum + (centsOf(refund.refund_amount) ?? 0), 0);
@@ -241,6 +248,17 @@ export class Refunds {
   }
 
   /**
+   * Why the order may not ship (or be sent again) now, whoever ships it: a refund of it runs, or
+   * its paid refunds gave back everything it cost; null when it may.
+   */
+  shipmentRefusal(order: Order): string | null {
+    if (this.runningRefund(order)) return shipmentHeld;
+    const paid = this.ofOrder(order).filter(isPaidRefund);
+    const cost = costOf(order);
+    return paid.length > 0 && centsOfRefunds(paid) >= cost.cents && pointsOfRefunds(paid) >= cost.points ? refundedWhole : null;
+  }
+
+  /**
    * Agreed to (and its goods back, for a return), waiting for the platform's payment. The refund of
    * a whole order pays only while the order has not shipped: it cancels the order.
    */
@@ -252,12 +270,10 @@ export class Refunds {
   /** What the whole order may still give back: what was paid less every refund that paid or still runs. */
   orderLeft(order: Order): Refundable {
     const holding = this.ofOrder(order).filter(holdsMoney);
-    const points = paidInPoints(order);
-    const paidCents = points ? 0 : (centsOf(order.order_amount) ?? 0);
-    const paidPoints = points ? pointsOf(order) : 0;
+    const cost = costOf(order);
     return {
-      cents: Math.max(0, paidCents - centsOfRefunds(holding)),
-      points: Math.max(0, paidPoints - pointsOfRefunds(holding)),
+      cents: Math.max(0, cost.cents - centsOfRefunds(holding)),
+      points: Math.max(0, cost.points - pointsOfRefunds(holding)),
       pieces: 0,
     };
   }
@@ -445,10 +461,11 @@ export class Refunds {
 
   /**
    * The platform paid the refund back to `account`, for an outside channel as the provider's refund
-   * `providerRefundNo`. The refund of a whole order cancels the order, which gives back what else it held.
+   * `providerRefundNo`; without an account nothing was left to pay back. The refund of a whole
+   * order cancels the order, which gives back what else it held.
    */
-  complete(refund: Refund, account: RefundAccount, providerRefundNo?: string): void {
-    Object.assign(refund, { refund_state: '3', refunded_to: account }, providerRefundNo === undefined ? {} : { provider_refund_no: providerRefundNo });
+  complete(refund: Refund, account?: RefundAccount, providerRefundNo?: string): void {
+    Object.assign(refund, { refund_state: '3' }, account === undefined ? {} : { refunded_to: account }, providerRefundNo === undefined ? {} : { provider_refund_no: providerRefundNo });
     this.show(refund);
     const order = this.orderOf(refund);
     if (order && refund.goods_id === '0') this.orders.close(order);

@@ -271,19 +271,26 @@ describe('cancelling a paid order', () => {
 });
 
 describe('what is left to refund', () => {
-  it('after a line refund was paid, the cancellation shows and files only what is left of the amount', async () => {
+  it.each([
+    ['part of the amount', '100', '268.75'],
+    ['the whole amount', '368.75', '0.00'],
+  ])('after a line refund of %s was paid, the cancellation shows and files only what is left, and its completion closes the order', async (_case, lineAmount, left) => {
     await resetShop(browser);
-    expect((await shop('add_refund', { order_id: '3004', goods_id: '407', refund_type: '1', refund_amount: '100', buyer_message: '少发一件' })).datas).toBe(1);
+    expect((await shop('add_refund', { order_id: '3004', goods_id: '407', refund_type: '1', refund_amount: lineAmount, buyer_message: '少发一件' })).datas).toBe(1);
     const lineRefund = await refundIdOf('3004');
     await deskStep(lineRefund, 'agree');
     await deskStep(lineRefund, 'complete');
     const { page, frame: cancel } = await openWindow('orderCancel', { order_id: '3004' }, false);
     await cancel.locator('#refundValue', { hasText: '￥' }).waitFor();
-    expect([await cancel.textContent('#orderValue'), await cancel.textContent('#refundValue')]).toEqual(['￥368.75', '￥268.75']);
+    expect([await cancel.textContent('#orderValue'), await cancel.textContent('#refundValue')]).toEqual(['￥368.75', `￥${left}`]);
     await cancel.fill('#reason', '不要了');
     await cancel.click('#submit');
     await waitForToast(page, '取消成功');
-    expect((await shop('view', { refund_id: await refundIdOf('3004') })).datas.refund).toMatchObject({ goods_id: '0', refund_amount: '268.75' });
+    const wholeRefund = await refundIdOf('3004');
+    expect((await shop('view', { refund_id: wholeRefund })).datas.refund).toMatchObject({ goods_id: '0', refund_amount: left });
+    await deskStep(wholeRefund, 'agree');
+    await deskStep(wholeRefund, 'complete');
+    expect((await shop('show_order', { order_id: '3004' }, 'member_order')).datas.order_info).toMatchObject({ order_state: '0' });
   });
 });
 
