@@ -1,8 +1,8 @@
 // The platform's side of refunds: agree or refuse an application with a message, refuse it as the
 // platform, receive returned goods, complete a refund (back the way the order was paid: points to
 // the points account, money to the balance or the rebate account, or through the provider to the
-// payer of the WeChat Pay, Alipay or gateway trade that paid the order). No shopper's
-// action moves these; the demo page `/back-office/refunds` (for a person) and the test route
+// payer of the WeChat Pay, Alipay or gateway trade that paid the order; a payment the provider
+// refuses stays on the refund as its `pay_refusal`). No shopper's action moves these; the demo page `/back-office/refunds` (for a person) and the test route
 // `POST /__test/refund` (for tests) do.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, HttpError } from '../http';
@@ -80,7 +80,9 @@ export function takeRefundStep(state: ShopState, refundId: string, step: RefundS
       const member = state.members.byId(refund.member_id);
       if (!member) return `退款 ${refundId} 的买家不存在`;
       const refused = payBack(state, refund, member);
-      return refused === null ? null : `退款 ${refundId} ${refused}`;
+      if (refused === null) return null;
+      refunds.refusePayment(refund, refused);
+      return `退款 ${refundId} ${refused}`;
     }
   }
 }
@@ -117,8 +119,9 @@ function refundPage(state: ShopState, notice: DeskNotice): string {
         ? `<form method="post" action="${refundPagePath}"><input type="hidden" name="refund_id" value="${escapeHtml(refund.refund_id)}">
 <input name="message" placeholder="留言" maxlength="200"> ${steps.map((step) => `<button name="step" value="${step}">${stepNames[step]}</button>`).join(' ')}</form>`
         : '';
+      const refusal = refund.pay_refusal === undefined ? '' : `<div class="error">上次付款失败：${escapeHtml(refund.pay_refusal)}</div>`;
       return `<li><b>${escapeHtml(refund.refund_id)}</b> 订单 ${escapeHtml(refund.order_sn)} ${escapeHtml(refundSummary(refund))}
-<div>${escapeHtml(refund.buyer_message)}</div>${form}</li>`;
+<div>${escapeHtml(refund.buyer_message)}</div>${refusal}${form}</li>`;
     })
     .join('');
   return deskPage('退款处理', notice, rows, '（没有退款）');

@@ -1,13 +1,14 @@
 // @vitest-environment node
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createShopState, loadFixtures, type ShopState } from '../state';
 import { post, useServer } from '../testing';
 import { envelopeOf } from './envelope';
 import { Form } from './form';
 import { refundActions } from './refund';
-import { takeRefundStep } from './refund-desk';
+import { answerRefundPage, takeRefundStep } from './refund-desk';
 import { guarded } from './router';
-import { sellerRefundActions } from './seller-refund';
+import { platformPayMs, sellerRefundActions } from './seller-refund';
 
 const tokens = { buyer: 'demo-market-token', seller: 'demo-agent-token', core: 'demo-core-token', barred: 'demo-barred-token' } as const;
 type Who = keyof typeof tokens;
@@ -24,6 +25,14 @@ const codesOf = (state: ShopState, refundId: string) => {
   return [refund_state, seller_state, goods_state];
 };
 const balanceOf = (state: ShopState, memberId: string): number => state.wallet.of(state.members.byId(memberId)!).balance;
+
+/** The refund desk's page, as the back office reads it. */
+async function refundDesk(): Promise<string> {
+  let page = '';
+  const res = { writeHead: () => res, end: (html: string) => void (page = html) } as unknown as ServerResponse;
+  await answerRefundPage({ method: 'GET' } as IncomingMessage, res, new URL('http://shop.test/back-office/refunds'), state);
+  return page;
+}
 
 let state: ShopState;
 beforeEach(() => {
@@ -71,6 +80,28 @@ describe('a money refund', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(codesOf(state, '9010')[0]).toBe('3');
     expect(balanceOf(state, '1031') - before).toBe(23600);
+  });
+
+  it('agreed, but refused by the provider: it waits for payment with the reason, which the desk, the buyer and the seller see, and the desk pays it later', async () => {
+    const refund = state.refunds.byIdAny('9010')!;
+    const order = state.refunds.orderOf(refund)!;
+    // Named as paid by WeChat Pay, though no trade of the provider paid it.
+    order.payment_code = 'wxpay';
+    const before = balanceOf(state, '1031');
+    expect((await seller(state, 'saveRefund', { refund_id: '9010', seller_state: '2' })).datas).toBe(1);
+    await vi.advanceTimersByTimeAsync(platformPayMs);
+    const reason = '未能原路退回：找不到支付该订单的交易';
+    expect(refund).toMatchObject({ refund_state: '2', seller_state: '2', pay_refusal: reason });
+    expect((await seller(state, 'getRefundInfo', { refund_id: '9010' })).datas).toMatchObject({ refund_state: '2', pay_refusal: reason });
+    expect((await call(state, 'refund/view', 'buyer', { refund_id: '9010' })).datas).toMatchObject({ refund: { refund_state: '2', pay_refusal: reason } });
+    expect(await refundDesk()).toContain(`上次付款失败：${reason}`);
+
+    delete order.payment_code;
+    expect(takeRefundStep(state, '9010', 'complete', '')).toBeNull();
+    expect(refund.refund_state).toBe('3');
+    expect(refund.pay_refusal).toBeUndefined();
+    expect(balanceOf(state, '1031') - before).toBe(23600);
+    expect(await refundDesk()).not.toContain('上次付款失败');
   });
 
   it('refused with a trimmed reason ends, and the platform pays nothing', async () => {

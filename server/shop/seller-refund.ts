@@ -73,7 +73,11 @@ export function sellerAsksPlatform(state: ShopState, refundId: number, member: M
   return { datas: 1 };
 }
 
-/** Lets the platform pay the refund `platformPayMs` later, unless its state moved meanwhile. */
+/**
+ * Lets the platform pay the refund `platformPayMs` later, unless its state moved meanwhile. A payment
+ * the provider refuses leaves the refund awaiting payment, its reason on the record for the desk,
+ * the buyer and the seller; the desk may pay it then.
+ */
 export function schedulePlatformPay(state: ShopState, refundId: string): void {
   setTimeout(() => {
     const refund = state.refunds.byIdAny(refundId);
@@ -91,6 +95,7 @@ function recordOf(refund: Refund): Record<string, unknown> {
     ship_time: stampText(refund.ship_time),
     ...(shipping_detail ? { shipping_detail } : {}),
     ...(refund.closed_by_receipt ? { closed_by_receipt: 1 } : {}),
+    ...(refund.pay_refusal === undefined ? {} : { pay_refusal: refund.pay_refusal }),
   };
 }
 

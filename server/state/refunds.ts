@@ -49,6 +49,8 @@ export interface Refund extends Owned {
   readonly refunded_to?: RefundAccount;
   /** Paid back through an outside channel: the provider's id of its refund. */
   readonly provider_refund_no?: string;
+  /** Why the platform's last payment of it was refused (the money could not go back); absent once paid. */
+  readonly pay_refusal?: string;
 }
 
 /** Where a refund goes back to: an account at the shop, or the payer's trade at the provider. */
@@ -466,9 +468,15 @@ export class Refunds {
    */
   complete(refund: Refund, account?: RefundAccount, providerRefundNo?: string): void {
     Object.assign(refund, { refund_state: '3' }, account === undefined ? {} : { refunded_to: account }, providerRefundNo === undefined ? {} : { provider_refund_no: providerRefundNo });
+    delete (refund as { pay_refusal?: string }).pay_refusal;
     this.show(refund);
     const order = this.orderOf(refund);
     if (order && refund.goods_id === '0') this.orders.close(order);
+  }
+
+  /** The platform's payment of the agreed refund was refused for `reason`: it still awaits payment, with the reason on its record. */
+  refusePayment(refund: Refund, reason: string): void {
+    Object.assign(refund, { pay_refusal: reason });
   }
 
   /** The seller confirms the returned goods arrived: the refund now waits for the platform to pay it. */

@@ -36,6 +36,8 @@ export interface refundDetailRecord extends refundRecord {
   /** Display text; 0 = not yet. */
   seller_time?: string | number;
   admin_message?: string;
+  /** Why the platform's payment of the agreed refund was refused; absent once paid. */
+  pay_refusal?: string;
   /** Display text; 0 = not yet. */
   ship_time?: string | number;
   ship_message?: string;

@@ -61,6 +61,9 @@ describe('the state line and the action bar', () => {
   it.each([
     ['buy-request refund pending', ctoc({ refund_type: 1, seller_state: 1, refund_state: 1 }), ['您已提交退款申请，等待卖家处理'], ['revoke', 'service']],
     ['buy-request refund agreed', ctoc({ refund_type: 1, seller_state: 2, refund_state: 2 }), ['卖家已同意您的退款申请，等待平台处理'], []],
+    ['buy-request refund agreed, the platform’s payment refused', ctoc({ refund_type: 1, seller_state: 2, refund_state: 2, pay_refusal: '未能原路退回：找不到支付该订单的交易' }), ['卖家已同意您的退款申请，等待平台处理', '退款暂未到账，原因是未能原路退回：找不到支付该订单的交易'], []],
+    ['platform return received, the platform’s payment refused', platform({ refund_type: 2, seller_state: 2, refund_state: 2, goods_state: 4, pay_refusal: '超过该交易可退的金额' }), ['您已成功提交退货，平台将尽快处理', '退款暂未到账，原因是超过该交易可退的金额'], []],
+    ['buy-request refund done after a refused payment', ctoc({ refund_type: 1, seller_state: 2, refund_state: 3, pay_refusal: '超过该交易可退的金额' }), ['退款成功'], []],
     ['buy-request refund done', ctoc({ refund_type: '1', seller_state: '2', refund_state: '3' }), ['退款成功'], []],
     ['buy-request return refused by the seller', ctoc({ refund_type: 2, seller_state: 3, refund_state: 1, goods_state: 1 }), ['卖家拒绝了您的退款退货申请，原因是已拆封'], ['revoke', 'again', 'service']],
     ['buy-request refund refused by the seller, kept as ended', ctoc({ refund_type: 1, seller_state: 3, refund_state: 3 }), ['卖家拒绝了您的退款申请，原因是已拆封'], ['revoke', 'again', 'service']],

@@ -68,7 +68,13 @@ const is = (value: unknown, ...wanted: number[]): boolean => wanted.includes(Num
 /** The state line of a refund that the buyer's receipt of the order closed. */
 export const closedByReceiptLine = '您已确认收货，退款已关闭';
 
-/** The state line of a refund: every line of the table whose condition holds, in order. */
+/** Why an agreed refund that still awaits the platform's payment was not paid, when its payment was refused; null otherwise. */
+export function payRefusalLine(refund: refundDetailRecord): string | null {
+  const reason = text(refund.pay_refusal);
+  return reason !== '' && is(refund.seller_state, 2) && is(refund.refund_state, 2) ? `退款暂未到账，原因是${reason}` : null;
+}
+
+/** The state line of a refund: every line of the table whose condition holds, in order, then why its payment was refused. */
 export function refundStateLines(refund: refundDetailRecord): string[] {
   const { refund_type: type, refund_state: refundState, seller_state: seller, goods_state: goods } = refund;
   if (is(refund.closed_by_receipt, 1)) return [closedByReceiptLine];
@@ -105,7 +111,8 @@ export function refundStateLines(refund: refundDetailRecord): string[] {
       [is(refundState, 4), `平台审核未通过${admin ? `(原因:${admin})` : ''}`],
     );
   }
-  return rows.filter(([holds]) => holds).map(([, line]) => line);
+  const refusal = payRefusalLine(refund);
+  return [...rows.filter(([holds]) => holds).map(([, line]) => line), ...(refusal === null ? [] : [refusal])];
 }
 
 export type RefundAction = 'ship' | 'revoke' | 'again' | 'service';

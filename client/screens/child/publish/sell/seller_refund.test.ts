@@ -61,6 +61,7 @@ describe('the seller’s refund window by display code', () => {
   it.each<[string, PlainRecord, string, string, string[], string[]]>([
     ['money 5', { refund_type: 1, refund_state: 1, seller_state: 1, goods_state: 1 }, '退款详情', '买家提交退款申请，请处理', ['同意退款', '拒绝退款', '申请介入'], []],
     ['money 11', { refund_type: 1, refund_state: 2, seller_state: 2, goods_state: 1 }, '退款详情', '您已同意买家的退款申请，等待平台处理', [], []],
+    ['money 11, the platform’s payment refused', { refund_type: 1, refund_state: 2, seller_state: 2, goods_state: 1, pay_refusal: '未能原路退回：找不到支付该订单的交易' }, '退款详情', '您已同意买家的退款申请，等待平台处理退款暂未到账，原因是未能原路退回：找不到支付该订单的交易', [], []],
     ['money 6', { refund_type: 1, refund_state: 3, seller_state: 2, goods_state: 1 }, '退款详情', '退款成功', [], []],
     ['money 7', { refund_type: '1', refund_state: '3', seller_state: '3', seller_message: '已发货' }, '退款详情', '您拒绝了买家的退款申请，原因是已发货', [], []],
     ['money 7 closed by the receipt', { refund_type: 1, refund_state: 4, seller_state: 1, admin_message: '买家已确认收货，退款已关闭' }, '退款详情', '该退款已关闭，原因是买家已确认收货，退款已关闭', [], []],

@@ -3,6 +3,7 @@
 // the seller's and the buyer's return notes and the return parcel. Values compare by value.
 import type { refundDetailRecord } from '../../../../framework/types';
 import { clearRefundState } from '../../../../script/order_rule';
+import { payRefusalLine } from '../../../order/after-sale-rules';
 import { returnParcelView, type RefundRecordView } from '../../../order/refund-record';
 import { textOf } from '../../../shopping/detail-texts';
 
@@ -71,10 +72,11 @@ export function sellerRefundView(refund: refundDetailRecord, kind: 1 | 2): Refun
   const banner = code === 7 && !is(refund.seller_state, 3) ? closedBanner(refund) : reasonBanner(code === null ? '' : (banners[code] ?? ''), refund.seller_message);
   const refuseText = kind === 1 ? '拒绝退款' : sellerRefundActionTexts.refuse;
   const agreed = is(refund.seller_state, 2);
+  const refusal = payRefusalLine(refund);
   return {
     title,
     code,
-    lines: banner === '' ? [] : [banner],
+    lines: [banner, refusal ?? ''].filter((line) => line !== ''),
     isReturn: kind === 2,
     points: false,
     colon: ':',
