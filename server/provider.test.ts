@@ -179,7 +179,7 @@ describe('delivering a notice', () => {
     }],
     ['the buyer cancels the order', async (shop: Shop): Promise<string> => {
       shop.state.orders.close(shop.order);
-      await shop.provider.deliverAgain(shop.trade.trade_no);
+      await vi.waitFor(() => expect(shop.provider.viewNow(shop.trade.prepay_id)?.state).toBe('returned'));
       expect(shop.state.payments.returnedFor(shop.payment.pay_sn)).toMatchObject([{ amountCents: 1250, reason: 'voided' }]);
       return 'returned';
     }],
@@ -215,21 +215,21 @@ describe('posting a notice to the notify route', () => {
   const notice: Notice = { trade_no: 't', transaction_id: 'pp', total_amount: '1.00', notify_id: 'n', sign: 's' };
 
   it.each([
-    ['"success"', 200, 'success', true],
-    ['a refusal', 409, 'fail: voided', false],
-    ['a bad request', 400, 'fail: forged', false],
-    ['200 with another text', 200, 'ok', 'rejects'],
-    ['a server fault', 500, 'server error', 'rejects'],
-    ['a bad gateway', 502, '', 'rejects'],
-  ] as const)('reads %s (%i) as %s', async (_case, status, text, taken) => {
+    ['taken', 200, 'success'],
+    ['refused', 409, 'fail: voided'],
+    ['refused', 400, 'fail: forged'],
+    ['no answer', 200, 'ok'],
+    ['no answer', 500, 'server error'],
+    ['no answer', 502, ''],
+  ] as const)('%s: the answer %i %j', async (taken, status, text) => {
     const route = await listenOn(async (req, res) => {
       expect(Object.fromEntries(await formOfBody(req))).toEqual(notice);
       res.writeHead(status).end(text);
     });
     try {
       const delivered = postNotices(route.url)(notice, new AbortController().signal);
-      if (taken === 'rejects') await expect(delivered).rejects.toThrow(String(status));
-      else expect(await delivered).toBe(taken);
+      if (taken === 'no answer') await expect(delivered).rejects.toThrow(String(status));
+      else expect(await delivered).toBe(taken === 'taken');
     } finally {
       await route.close();
     }
