@@ -14,7 +14,7 @@ import { picturesPath } from './shop/home';
 import { serveRasterPictures } from './raster-pictures';
 import { fixturePicturesFolder, rasterCacheFolder } from './picture-folders';
 import { answerNotify, notifyPath } from './shop/pay-notify';
-import { answerProvider, PaymentProvider, providerPrefix } from './provider';
+import { answerProvider, PaymentProvider, postNotices, providerPrefix } from './provider';
 import { answerShop } from './shop/router';
 import { deskOf } from './shop/sign-in-desk';
 import { answerSmsInbox, InboxKey, smsInboxPath } from './shop/sms';
@@ -136,10 +136,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   inboxKey = new InboxKey(port);
   const url = `http://${wildcardAddresses.has(hostname) ? '127.0.0.1' : hostText}:${port}`;
   // The provider posts its notices to this server's own notify route, as a provider's callback would.
-  provider.sendNoticesWith(async (notice) => {
-    const answer = await fetch(`${url}${notifyPath}`, { method: 'POST', body: new URLSearchParams(notice) });
-    return answer.ok;
-  });
+  provider.sendNoticesWith(postNotices(`${url}${notifyPath}`));
   return {
     url,
     async close() {

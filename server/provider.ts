@@ -11,10 +11,18 @@
 // refund is recorded against its trade (amount, the shop's refund id, time), and the refunds of a
 // trade never add up to more than it took.
 //
+// A notice is delivered as a provider's callback is: each delivery has a time limit; one that
+// fails, times out or gets no "success" is delivered again, spaced out, and never read as a
+// refusal. Only the shop's own refusal (a 4xx answer) gives the money back. When every delivery
+// went unanswered the money stays paid and the notice is held: it is delivered again once the shop
+// asks about the trade (its status query, or closing the trade), so that the shop and the provider
+// agree on whether the money was taken.
+//
 // Routes: `GET /provider/trade?prepay_id=` the trade as the payer sees it ({channel, subject,
 // total_amount, state}); `POST /provider/confirm` (`prepay_id`) the payer's confirmation;
 // `/provider/gateway` the gateway's web payment page ("确认支付", "取消支付"). While a trade's
-// notice is on its way, each of them answers once the shop took or refused it.
+// notice is on its way, each of them waits for the shop's answer, at most `answerWithinMs`; then it
+// answers the money's state at the provider (`paid`, its notice still on its way).
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { escapeHtml, HttpError, megabyte, readBody, sendHtml, sendJson } from './http';
@@ -52,6 +60,14 @@ export interface ProviderRefund {
  */
 export type RefundRefusal = 'unknown' | 'unpaid' | 'amount' | 'exceeds';
 
+/** A trade as the payer sees it. */
+export interface PayerView {
+  readonly channel: string;
+  readonly subject: string;
+  readonly total_amount: string;
+  readonly state: ProviderTradeState | 'expired';
+}
+
 export interface ProviderTrade {
   readonly prepay_id: string;
   /** The shop's own id of the trade. */
@@ -65,8 +81,33 @@ export interface ProviderTrade {
   readonly refunds: ProviderRefund[];
 }
 
-/** What the shop's notify route answered: true when it took the notice. */
-export type NoticeDelivery = (notice: Notice) => Promise<boolean>;
+/**
+ * One delivery of a notice to the shop: true when the shop took it, false when it refused it (the
+ * money then goes back to the payer). A delivery that brings no answer rejects; `signal` aborts it
+ * at its time limit.
+ */
+export type NoticeDelivery = (notice: Notice, signal: AbortSignal) => Promise<boolean>;
+
+/** How notices are delivered, and how long the payer waits for the shop. */
+export interface DeliveryTimes {
+  /** The time limit of one delivery. */
+  readonly limitMs: number;
+  /** The wait before each new delivery of a notice that got no answer; once they are spent, the notice is held. */
+  readonly retryDelaysMs: readonly number[];
+  /** The longest a confirmation, a view or the shop's question waits for the shop's answer to a notice. */
+  readonly answerWithinMs: number;
+}
+
+export const deliveryTimes: DeliveryTimes = { limitMs: 3000, retryDelaysMs: [1000, 3000, 10_000], answerWithinMs: 4000 };
+
+/** A confirmed trade's signed notice (the same at every delivery) and how its delivery stands. */
+interface NoticeRun {
+  readonly notice: Notice;
+  /** Set once the shop took or refused it. */
+  answered: boolean;
+  /** The deliveries under way, until the shop answered or they were spent. */
+  round: Promise<void> | null;
+}
 
 const startKey = keySetting('PAY_PROVIDER_KEY');
 
@@ -82,8 +123,8 @@ export function noticeSignature(key: Buffer, fields: Omit<Notice, 'sign'>): stri
 export class PaymentProvider {
   private readonly trades = new Map<string, ProviderTrade>();
   private readonly byTradeNo = new Map<string, ProviderTrade>();
-  /** The notice of a confirmed trade on its way to the shop, until the shop answered it. */
-  private readonly deliveries = new Map<ProviderTrade, Promise<void>>();
+  private readonly notices = new Map<ProviderTrade, NoticeRun>();
+  private readonly times: DeliveryTimes;
   private deliver: NoticeDelivery = async () => {
     throw new Error('the provider has no notify route to post to');
   };
@@ -91,7 +132,10 @@ export class PaymentProvider {
   constructor(
     private readonly key: Buffer = startKey,
     private readonly now: () => number = Date.now,
-  ) {}
+    times: Partial<DeliveryTimes> = {},
+  ) {
+    this.times = { ...deliveryTimes, ...times };
+  }
 
   /** Where notices go: the server posts them to its own notify route once it listens. */
   sendNoticesWith(deliver: NoticeDelivery): void {
@@ -107,10 +151,26 @@ export class PaymentProvider {
     return prepay_id;
   }
 
-  /** The shop closes a trade it no longer takes; the payer can no longer pay it. */
+  /**
+   * The shop closes a trade it no longer takes; the payer can no longer pay it. A trade the payer
+   * paid already cannot close: its notice, when the shop has not answered it, is delivered again.
+   */
   close(tradeNo: string): void {
     const trade = this.byTradeNo.get(tradeNo);
     if (trade?.state === 'open') trade.state = 'closed';
+    else void this.deliverAgain(tradeNo);
+  }
+
+  /**
+   * The shop asks about a trade whose notice it has not had: the notice of a paid trade that the shop
+   * has not answered is delivered again (or the deliveries under way go on). Settles once the shop
+   * answered it, at the latest after `answerWithinMs`.
+   */
+  async deliverAgain(tradeNo: string): Promise<void> {
+    const trade = this.byTradeNo.get(tradeNo);
+    const run = trade && this.notices.get(trade);
+    if (!trade || !run || run.answered) return;
+    await within(this.deliverNotice(trade, run), this.times.answerWithinMs);
   }
 
   /**
@@ -138,47 +198,85 @@ export class PaymentProvider {
   }
 
   /**
-   * The trade as the payer's sheet or page shows it, once a notice on its way was answered;
-   * undefined for an unknown id.
+   * The trade as the payer's sheet or page shows it, once a notice on its way was answered or
+   * `answerWithinMs` passed; undefined for an unknown id.
    */
-  async view(prepayId: string): Promise<{ channel: string; subject: string; total_amount: string; state: ProviderTradeState | 'expired' } | undefined> {
+  async view(prepayId: string): Promise<PayerView | undefined> {
+    const trade = this.trades.get(prepayId);
+    if (trade) await this.shopAnswer(trade);
+    return this.viewNow(prepayId);
+  }
+
+  /** The trade as the payer's sheet or page shows it at this moment; undefined for an unknown id. */
+  viewNow(prepayId: string): PayerView | undefined {
     const trade = this.trades.get(prepayId);
     if (!trade) return undefined;
-    await this.deliveries.get(trade);
     return { channel: trade.channel, subject: trade.subject, total_amount: yuanText(trade.amountCents), state: this.stateOf(trade) };
   }
 
   /**
    * The payer confirmed: the provider takes the money, signs the notice and posts it to the shop.
-   * Answers the trade's state once the shop took or refused the notice: `paid`, or `returned` when
-   * it refused it; a confirmation that comes while the notice is on its way waits for that answer
-   * too. An unknown, closed, expired or already settled trade takes nothing and answers as it stands.
+   * Answers the trade's state once the shop took or refused the notice (`paid`, or `returned` when
+   * it refused it), else after `answerWithinMs` the money's state: `paid`, its notice still on its
+   * way. A confirmation that comes while the notice is on its way waits the same way. An unknown,
+   * closed, expired or already paid trade takes nothing.
    */
   async confirm(prepayId: string): Promise<ProviderTradeState | 'expired' | 'unknown'> {
     const trade = this.trades.get(prepayId);
     if (!trade) return 'unknown';
-    const delivering = this.deliveries.get(trade);
-    if (delivering) {
-      await delivering;
-      return trade.state;
+    if (this.stateOf(trade) === 'open') {
+      trade.state = 'paid';
+      const fields = { trade_no: trade.trade_no, transaction_id: trade.prepay_id, total_amount: yuanText(trade.amountCents), notify_id: randomBytes(12).toString('hex') };
+      const run: NoticeRun = { notice: { ...fields, sign: noticeSignature(this.key, fields) }, answered: false, round: null };
+      this.notices.set(trade, run);
+      void this.deliverNotice(trade, run);
     }
-    const state = this.stateOf(trade);
-    if (state !== 'open') return state;
-    trade.state = 'paid';
-    const delivery = this.sendNotice(trade).finally(() => this.deliveries.delete(trade));
-    this.deliveries.set(trade, delivery);
-    await delivery;
-    return trade.state;
+    await this.shopAnswer(trade);
+    return this.stateOf(trade);
   }
 
-  /** Posts the signed notice of a paid trade; the money goes back to the payer when the shop refuses it. */
-  private async sendNotice(trade: ProviderTrade): Promise<void> {
-    const fields = { trade_no: trade.trade_no, transaction_id: trade.prepay_id, total_amount: yuanText(trade.amountCents), notify_id: randomBytes(12).toString('hex') };
-    const taken = await this.deliver({ ...fields, sign: noticeSignature(this.key, fields) }).catch((error: unknown) => {
-      console.warn('provider: the notice did not reach the shop', error);
-      return false;
-    });
-    if (!taken) trade.state = 'returned';
+  /** Waits for the deliveries of the trade's notice under way, at most `answerWithinMs`. */
+  private async shopAnswer(trade: ProviderTrade): Promise<void> {
+    const round = this.notices.get(trade)?.round;
+    if (round) await within(round, this.times.answerWithinMs);
+  }
+
+  /** Starts delivering the notice unless its deliveries are under way; answers them. */
+  private deliverNotice(trade: ProviderTrade, run: NoticeRun): Promise<void> {
+    run.round ??= this.deliveryRound(trade, run).finally(() => (run.round = null));
+    return run.round;
+  }
+
+  /**
+   * Delivers the notice until the shop answers it, first on a later turn (never inside the shop's
+   * own call), then again after each retry delay; the money goes back to the payer only when the
+   * shop refuses it. Once the delays are spent, the money stays paid and the notice is held.
+   */
+  private async deliveryRound(trade: ProviderTrade, run: NoticeRun): Promise<void> {
+    for (const delayMs of [0, ...this.times.retryDelaysMs]) {
+      await new Promise((done) => setTimeout(done, delayMs));
+      const taken = await this.deliverOnce(run.notice);
+      if (taken === undefined) continue;
+      run.answered = true;
+      if (!taken) trade.state = 'returned';
+      return;
+    }
+    console.warn(`provider: the notice of trade ${trade.trade_no} got no answer; it is held until the shop asks about the trade`);
+  }
+
+  /** One delivery within the time limit: whether the shop took the notice, undefined when no answer came. */
+  private async deliverOnce(notice: Notice): Promise<boolean | undefined> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error(`no answer within ${this.times.limitMs} ms`)), this.times.limitMs);
+    const cutOff = new Promise<never>((_done, fail) => abort.signal.addEventListener('abort', () => fail(abort.signal.reason as Error), { once: true }));
+    try {
+      return await Promise.race([this.deliver(notice, abort.signal), cutOff]);
+    } catch (error) {
+      console.warn('provider: the notice got no answer from the shop', error);
+      return undefined;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Whether the notice carries this provider's signature of its own fields (the shop's check). */
@@ -191,6 +289,27 @@ export class PaymentProvider {
   private stateOf(trade: ProviderTrade): ProviderTradeState | 'expired' {
     return trade.state === 'open' && trade.expiresAt <= this.now() ? 'expired' : trade.state;
   }
+}
+
+/** Settles once `work` settled or `ms` passed, whichever comes first; its timer never outlives it. */
+async function within(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([work, new Promise<void>((done) => (timer = setTimeout(done, ms)))]);
+  clearTimeout(timer);
+}
+
+/**
+ * Delivers notices by posting them to the shop's notify route at `address`: "success" (200) is
+ * taken, a 4xx answer the shop's refusal; any other answer, or none, is no answer.
+ */
+export function postNotices(address: string): NoticeDelivery {
+  return async (notice, signal) => {
+    const answer = await fetch(address, { method: 'POST', body: new URLSearchParams(notice), signal });
+    const text = await answer.text();
+    if (answer.status === 200 && text === 'success') return true;
+    if (answer.status >= 400 && answer.status < 500) return false;
+    throw new Error(`the notify route answered ${answer.status} ${text.slice(0, 80)}`);
+  };
 }
 
 /**
@@ -232,14 +351,18 @@ button{display:block;width:100%;margin:12px 0;padding:12px;font-size:17px;border
 }
 
 /** What the gateway page says of a trade that cannot be paid (any more), and of a confirmation. */
-const gatewayTexts: Record<ProviderTradeState | 'expired' | 'unknown', string> = {
+const gatewayTexts: Record<Exclude<ProviderTradeState, 'returned'> | 'expired' | 'unknown', string> = {
   open: '',
   paid: '支付完成，请返回App',
-  returned: '订单已变更，款项已退回，请返回App',
   closed: '交易已关闭，请返回App重新支付',
   expired: '支付已超时，请返回App重新支付',
   unknown: '支付信息无效',
 };
+
+/** The gateway page's text of a trade in `state`, the money that went back named with its amount. */
+function gatewayText(state: ProviderTradeState | 'expired' | 'unknown', trade: PayerView | undefined): string {
+  return state === 'returned' ? `支付未成功，￥${trade?.total_amount ?? ''}已原路退回付款账户，请返回App` : gatewayTexts[state];
+}
 
 /**
  * The gateway's cashier in the app's embedded browser. Its payment goes on in the system browser
@@ -257,7 +380,7 @@ async function answerGateway(req: IncomingMessage, res: ServerResponse, url: URL
     const prepayId = url.searchParams.get('prepay_id') ?? '';
     const trade = await provider.view(prepayId);
     const state = trade?.state ?? 'unknown';
-    if (!trade || state !== 'open') return sendHtml(res, state === 'unknown' ? 404 : 200, page('yaband', `<p>${gatewayTexts[state]}</p>`));
+    if (!trade || state !== 'open') return sendHtml(res, state === 'unknown' ? 404 : 200, page('yaband', `<p>${escapeHtml(gatewayText(state, trade))}</p>`));
     return sendHtml(res, 200, page('yaband 收银台', gatewayForm(prepayId, trade.total_amount)));
   }
   if (req.method !== 'POST') {
@@ -267,7 +390,7 @@ async function answerGateway(req: IncomingMessage, res: ServerResponse, url: URL
   const { prepay_id, choice } = await postedFields(req, ['prepay_id', 'choice']);
   if (choice !== 'pay') return sendHtml(res, 200, page('yaband', '<p>已取消支付，请返回App</p>'));
   const state = await provider.confirm(prepay_id);
-  sendHtml(res, state === 'unknown' ? 404 : 200, page('yaband', `<p>${gatewayTexts[state]}</p>`));
+  sendHtml(res, state === 'unknown' ? 404 : 200, page('yaband', `<p>${escapeHtml(gatewayText(state, provider.viewNow(prepay_id)))}</p>`));
 }
 
 /** The provider's routes under /provider/. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { providerAddress } from './payment';
+import { providerAddress, providerCallLimitMs } from './payment';
 import { fakePage, pluginRig, recorder, settle } from './test-fakes';
 import type { AlipayPlugin, WechatPayPlugin, WechatPayRequest } from './types';
 
@@ -95,7 +95,7 @@ describe('payment sheet', () => {
     expect(done.answers[0]?.[0]).toEqual({ status: false });
   });
 
-  it('answers a failure when the provider returned the money after the payer confirmed', async () => {
+  it('tells the payer the money went back when the provider returned it after the confirmation, then answers a failure', async () => {
     const rig = pluginRig();
     const done = payAlipay(rig);
     await vi.waitFor(() => expect(rig.dialogs.asks).toHaveLength(1));
@@ -103,6 +103,12 @@ describe('payment sheet', () => {
     rig.dialogs.asks[0]?.answer(1);
     await vi.waitFor(() => expect(confirmations()).toHaveLength(1));
     releaseConfirm();
+    await vi.waitFor(() => expect(rig.dialogs.asks).toHaveLength(2));
+    expect(rig.dialogs.asks[1]).toMatchObject({ title: '支付宝', text: '支付未成功，￥12.50已原路退回付款账户', buttons: ['完成'] });
+    // The page hears of the failure once the payer leaves the provider's word.
+    await settle();
+    expect(done.answers).toHaveLength(0);
+    rig.dialogs.asks[1]?.answer(1);
     await vi.waitFor(() => expect(done.answers).toHaveLength(1));
     expect(done.answers[0]?.[0]).toMatchObject({ code: '4000' });
   });
@@ -176,6 +182,48 @@ describe('the hand-over to the provider', () => {
     expect(done.answers[0]?.[0]).toMatchObject({ code: '4000' });
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  describe('a provider that does not answer', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    /** Keeps every request to the provider at `path` without an answer until its signal aborts it, as fetch does. */
+    const hangAt = (path: string): void => {
+      const answering = globalThis.fetch;
+      vi.stubGlobal('fetch', (url: string, init?: { signal?: AbortSignal }) => {
+        if (!new URL(url).pathname.endsWith(path)) return answering(url, init as RequestInit);
+        requests.push({ method: 'hung', url, fields: {} });
+        return new Promise((_done, fail) => init?.signal?.addEventListener('abort', () => fail(init.signal?.reason)));
+      });
+    };
+
+    it.each([
+      ['the trade', '/trade', false],
+      ['the confirmation', '/confirm', true],
+    ])('is given up on when %s brings no answer within the time limit: the page hears of a failure', async (_case, path, sheet) => {
+      hangAt(path);
+      const rig = pluginRig();
+      const done = payWechat(rig);
+      await vi.advanceTimersByTimeAsync(0);
+      if (sheet) {
+        rig.dialogs.asks[0]?.answer(1);
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(requests.filter((request) => request.method === 'hung')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(providerCallLimitMs - 1);
+      expect(done.answers).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(done.answers).toHaveLength(1));
+      expect(done.answers).toEqual([[{ status: false }, expect.objectContaining({ code: -1 })]]);
+      expect(rig.dialogs.asks).toHaveLength(sheet ? 1 : 0);
+    });
   });
 
   it.each([

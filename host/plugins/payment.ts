@@ -3,9 +3,13 @@
 // provider stand-in: it reads the trade as the provider shows it, asks the payer on a sheet of
 // the phone screen ("确认支付 ￥…", "支付失败", "取消") and passes a confirmation on to the
 // provider, which takes the money and tells the shop itself. The stand-ins hold no key and prove
-// nothing to the shop. A test scripts the payer's choice with answerNext: a scripted success is
-// confirmed with the provider as the payer's tap would be. The provider's address is a host
-// setting: `?payProvider=` of the phone screen, else /provider/ of this origin.
+// nothing to the shop. When the provider gave the money back (the shop refused its notice), the
+// sheet tells the payer so, with the amount, before the page hears of the failure. Every call to
+// the provider has a time limit; one that brings no answer in time counts as a failure, and the
+// page learns how the order stands from the shop. A test scripts the payer's choice with
+// answerNext: a scripted success is confirmed with the provider as the payer's tap would be. The
+// provider's address is a host setting: `?payProvider=` of the phone screen, else /provider/ of
+// this origin.
 import type { Callback, RuntimeError } from '../contract';
 import type { PageContext } from '../runtime/context';
 import { failure, InstalledSwitch, isRecord, type PluginFactory, type StandIn } from './kit';
@@ -35,29 +39,41 @@ interface ProviderTrade {
   state: string;
 }
 
-/** The open trade of `prepayId`, or null when the provider does not know it or it cannot be paid. */
-async function openTrade(prepayId: string): Promise<ProviderTrade | null> {
+/** The longest a stand-in waits for one answer of the provider, its body included. */
+export const providerCallLimitMs = 10_000;
+
+/** The provider's answer at `path` as `read` takes it, or null when none came within the time limit or it could not be read. */
+async function askProvider<T>(path: string, init: RequestInit, read: (response: Response) => Promise<T | null>): Promise<T | null> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error(`no answer within ${providerCallLimitMs} ms`)), providerCallLimitMs);
   try {
-    const response = await fetch(`${providerAddress(globalThis.location)}trade?${new URLSearchParams({ prepay_id: prepayId }).toString()}`);
-    if (!response.ok) return null;
-    const trade = (await response.json()) as unknown;
-    return isRecord(trade) && trade.state === 'open' && typeof trade.total_amount === 'string' ? (trade as unknown as ProviderTrade) : null;
+    return await read(await fetch(`${providerAddress(globalThis.location)}${path}`, { ...init, signal: abort.signal }));
   } catch (error) {
     console.warn('host: the payment provider did not answer', error);
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
-/** Passes the payer's confirmation on; true once the provider took the money and the shop the notice. */
-async function confirmTrade(prepayId: string): Promise<boolean> {
-  try {
-    const response = await fetch(`${providerAddress(globalThis.location)}confirm`, { method: 'POST', body: new URLSearchParams({ prepay_id: prepayId }) });
+/** The open trade of `prepayId`, or null when the provider does not know it or it cannot be paid. */
+function openTrade(prepayId: string): Promise<ProviderTrade | null> {
+  return askProvider(`trade?${new URLSearchParams({ prepay_id: prepayId }).toString()}`, {}, async (response) => {
+    if (!response.ok) return null;
+    const trade = (await response.json()) as unknown;
+    return isRecord(trade) && trade.state === 'open' && typeof trade.total_amount === 'string' ? (trade as unknown as ProviderTrade) : null;
+  });
+}
+
+/**
+ * Passes the payer's confirmation on; answers the trade's state at the provider: "paid" once it took
+ * the money, "returned" when it gave it back; null without an answer.
+ */
+function confirmTrade(prepayId: string): Promise<string | null> {
+  return askProvider('confirm', { method: 'POST', body: new URLSearchParams({ prepay_id: prepayId }) }, async (response) => {
     const answer = response.ok ? ((await response.json()) as unknown) : null;
-    return isRecord(answer) && answer.state === 'paid';
-  } catch (error) {
-    console.warn('host: the payment provider did not answer', error);
-    return false;
-  }
+    return isRecord(answer) && typeof answer.state === 'string' ? answer.state : null;
+  });
 }
 
 interface PaymentAsk<R> {
@@ -77,7 +93,7 @@ function askPayment<R>(kit: StandIn, page: PageContext, callback: Callback<R> | 
   if (scripted) {
     const outcome: Outcome<R | null> = [(scripted.result ?? null) as R | null, (scripted.error ?? null) as RuntimeError | null];
     if (!ask.paid(outcome[0]) || !ask.prepayId) return answer(outcome);
-    void confirmTrade(ask.prepayId).then((confirmed) => (confirmed ? answer(outcome) : failed()));
+    void confirmTrade(ask.prepayId).then((state) => (state === 'paid' ? answer(outcome) : failed()));
     return;
   }
   const { prepayId } = ask;
@@ -89,7 +105,12 @@ function askPayment<R>(kit: StandIn, page: PageContext, callback: Callback<R> | 
       // Dismissing the sheet counts as cancelling, as closing the payment app does.
       const choice = choices[index - 1] ?? 'cancel';
       if (choice !== 'pay') return answer(ask.outcomes[choice]);
-      void confirmTrade(prepayId).then((confirmed) => (confirmed ? answer(ask.outcomes.pay) : failed()));
+      void confirmTrade(prepayId).then((state) => {
+        if (state === 'paid') return answer(ask.outcomes.pay);
+        if (state !== 'returned') return failed();
+        // The payer leaves the provider's word on the money before the page hears of the failure.
+        kit.deps.dialogs.ask(page, ask.title, ['完成'], failed, `支付未成功，￥${trade.total_amount}已原路退回付款账户`);
+      });
     });
   });
 }

@@ -22,6 +22,7 @@ function memoryStore(): KeyValueStore {
 
 export interface AskRecord {
   title: string;
+  text?: string;
   buttons: string[];
   answer(buttonIndex: number): void;
 }
@@ -41,8 +42,8 @@ function fakeDialogs(): PluginDeps['dialogs'] & { asks: AskRecord[]; spinners: {
       const spinner = spinners.find((entry) => entry.id === id);
       if (spinner) spinner.closed = true;
     },
-    ask(_page, title, buttons, callback) {
-      asks.push({ title, buttons, answer: callback });
+    ask(_page, title, buttons, callback, text) {
+      asks.push({ title, buttons, answer: callback, ...(text === undefined ? {} : { text }) });
     },
   };
 }

@@ -59,8 +59,12 @@ export interface DialogService {
   records(): DialogRecord[];
   /** Answers the dialog on the screen as if the person pressed button `buttonIndex` (from 1; 0 dismisses). */
   answer(buttonIndex: number): void;
-  /** A host-drawn sheet of buttons for plug-in stand-ins that ask the person (e.g. a payment provider's "确认支付 ￥…"/"支付失败"/"取消"). Answers the index from 1. */
-  ask(page: PageContext | null, title: string, buttons: string[], callback: (buttonIndex: number) => void): void;
+  /**
+   * A host-drawn sheet of buttons for plug-in stand-ins that ask the person (e.g. a payment
+   * provider's "确认支付 ￥…"/"支付失败"/"取消"), with a line of `text` under the title when given.
+   * Answers the index from 1.
+   */
+  ask(page: PageContext | null, title: string, buttons: string[], callback: (buttonIndex: number) => void, text?: string): void;
   /** Shows a choice, after those asked before it; `callback` gets the pressed position once (0: dismissed), on its own turn. */
   choose(choice: Choice, callback: (buttonIndex: number) => void): OpenChoice;
   /** Runs the page's pull-to-refresh as if the person had pulled far enough; false when it has no header or is refreshing. */
@@ -490,8 +494,9 @@ function buildDialogService(host: HostContext): DialogService {
       entry.answer.run(buttonIndex);
     },
 
-    ask(page, title, buttons, callback) {
-      choose({ kind: 'plugin', page, options: { title, buttons: [...buttons] }, layout: 'sheet', title, buttons }, callback);
+    ask(page, title, buttons, callback, text) {
+      const options = text === undefined ? { title, buttons: [...buttons] } : { title, text, buttons: [...buttons] };
+      choose({ kind: 'plugin', page, options, layout: 'sheet', title, text, buttons }, callback);
     },
 
     choose,

@@ -3,7 +3,9 @@
 // fields (`trade_no`, `transaction_id`, `total_amount`, `notify_id`, `sign`). Only a notice signed
 // with the provider's key, for the trade's exact amount, is taken, and only once: "success"
 // (200) when the shop took it, also when it paid nothing and the money goes back to the payer
-// (a goods short of stock); refused otherwise, with the reason.
+// (a goods short of stock); refused otherwise (4xx), with the reason. A notice delivered again,
+// because its answer never reached the provider, gets the answer it got the first time, and
+// changes nothing.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError } from '../http';
 import { noticeFields, type Notice } from '../provider';
@@ -15,10 +17,10 @@ import { readForm } from './form';
 export const notifyPath = '/pay/notify';
 
 /**
- * HTTP status of each outcome. A notice for a voided trade is taken (it is not sent again) but
- * answered as not paid, so the provider gives the money back.
+ * HTTP status of each outcome. A notice for a voided trade is taken but refused as paying nothing,
+ * so the provider gives the money back.
  */
-const noticeStatus: Record<NoticeOutcome, number> = { paid: 200, failed: 200, voided: 409, repeated: 409, amount: 400, unknown: 400, forged: 400 };
+const noticeStatus: Record<NoticeOutcome, number> = { paid: 200, failed: 200, voided: 409, amount: 400, unknown: 400, forged: 400 };
 
 export async function answerNotify(req: IncomingMessage, res: ServerResponse, state: ShopState): Promise<void> {
   if (req.method !== 'POST') {

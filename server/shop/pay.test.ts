@@ -246,7 +246,7 @@ describe('outside payment', () => {
     expect(await figures(customer)).toMatchObject({ balance: '100.00' });
   });
 
-  it('refuses forged, re-signed, amount-changed and replayed notices', async () => {
+  it('refuses forged, re-signed and amount-changed notices, and answers a notice delivered again as the first time', async () => {
     const prepayId = await wechatTrade(paySn.belowBalance);
     const tradeNo = await shopTradeOf(prepayId);
     const notice = providerNotice(tradeNo, prepayId, '12.50');
@@ -257,8 +257,10 @@ describe('outside payment', () => {
     expect(await notify(providerNotice('f'.repeat(32), prepayId, '12.50'))).toEqual({ status: 400, text: 'fail: unknown' });
     expect(await stateOf(customer, paySn.belowBalance)).toEqual({ order_state: '10' });
     expect(await notify(notice)).toEqual({ status: 200, text: 'success' });
-    expect(await notify(notice)).toEqual({ status: 409, text: 'fail: repeated' });
+    // Delivered again, it gets the same answer and pays nothing more.
+    expect(await notify(notice)).toEqual({ status: 200, text: 'success' });
     expect(await stateOf(customer, paySn.belowBalance)).toEqual({ order_state: '20' });
+    expect((await (await fetch(server.url(`/__test/trades?pay_sn=${paySn.belowBalance}`))).json()).returned).toEqual([]);
   });
 
   it('hands Alipay the provider trade and records how the orders were paid', async () => {

@@ -114,9 +114,13 @@ function pay({ form, state, origin }: ActionRequest, member: Member): Reply {
   throw new ShopError('暂不支持该支付方式');
 }
 
-/** "20" once every order it was settled for is paid, "0" failed for stock (money returned), "10" not paid (yet). */
-function orderStateOf({ form, state }: ActionRequest, member: Member): Reply {
+/**
+ * "20" once every order it was settled for is paid, "0" failed for stock (money returned), "10" not
+ * paid (yet); asked once the provider was asked about the trades whose notice has not come.
+ */
+async function orderStateOf({ form, state }: ActionRequest, member: Member): Promise<Reply> {
   const payment = state.payments.own(member, form.text('pay_sn'));
+  await state.payments.askAboutTrades(payment);
   const order_state = state.payments.allPaid(payment) ? '20' : payment.state === 'failed' ? '0' : '10';
   return { datas: { order_state } };
 }

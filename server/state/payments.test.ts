@@ -81,8 +81,39 @@ describe('outside trades', () => {
     expect(payments.notice({ ...signedBy(key), trade_no: other.trade_no })).toBe('forged');
     expect(payment.state).toBe('unpaid');
     expect(await provider.confirm(trade.prepay_id)).toBe('paid');
+    expect(sent).toHaveLength(1);
     expect(payment.state).toBe('paid');
-    expect(payments.notice(sent[0]!)).toBe('repeated');
+  });
+
+  it.each([
+    ['paid', (): void => undefined, (): void => undefined],
+    ['failed', (seeds: typeof fixtures): void => void (seeds.catalogue.goods.find((goods) => goods.goods_id === '105')!.goods_storage = 0), (): void => undefined],
+    ['voided', (): void => undefined, (shop: Shop): void => void shop.payments.settle(shop.payments.own(shop.member, '500000000000003015'))],
+  ] as const)('answers a notice it took as %s the same when it comes again, and changes nothing', (outcome, changeSeeds, before) => {
+    const seeds = structuredClone(fixtures);
+    changeSeeds(seeds);
+    const shop = shopWith(0, seeds);
+    const payment = shop.payments.own(shop.member, '500000000000003015');
+    const trade = shop.payments.openTrade(payment, 'wxpay', paidByWechat, 'order');
+    before(shop);
+    const signed = (notify_id: string): Notice => {
+      const fields = { trade_no: trade.trade_no, transaction_id: trade.prepay_id, total_amount: '12.50', notify_id };
+      return { ...fields, sign: noticeSignature(shop.key, fields) };
+    };
+    /** What the shop and the provider hold of the payment. */
+    const held = (): unknown =>
+      structuredClone({
+        payment,
+        orders: shop.payments.ordersOf(payment),
+        trades: shop.payments.tradesOf(payment.pay_sn),
+        returned: shop.payments.returnedFor(payment.pay_sn),
+        stock: shop.state.goodsDetails.stockOf('105'),
+      });
+    expect(shop.payments.notice(signed('n1'))).toBe(outcome);
+    const first = held();
+    // The provider delivers it again, and a notice it signed for the same trade under another id.
+    expect([shop.payments.notice(signed('n1')), shop.payments.notice(signed('n2'))]).toEqual([outcome, outcome]);
+    expect(held()).toEqual(first);
   });
 
   it.each([

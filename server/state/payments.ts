@@ -5,7 +5,8 @@
 // those orders (a merge into another number, a cancel, a close) voids it, and its notice then
 // settles nothing and the money is recorded as returned to the payer; so does the notice of a fee
 // that can no longer give what it was bought for. A trade settles only through a notice signed by
-// the provider (`server/provider.ts`), for its exact amount, once.
+// the provider (`server/provider.ts`), for its exact amount, once; the provider delivering that
+// notice again gets the same answer and changes nothing.
 // Money a trade took goes back to the payer through the provider, against that trade.
 import { randomBytes } from 'node:crypto';
 import type { Notice, PaymentProvider, ProviderRefund, RefundRefusal } from '../provider';
@@ -52,8 +53,8 @@ export interface Trade {
   readonly amountCents: number;
   /** The orders the trade pays, by id, as they were when it was opened. */
   readonly orderIds: readonly string[];
-  /** Set once a notice for it was taken. */
-  notified: boolean;
+  /** What its notice came to, once the shop took it; null before. */
+  notice: TakenNotice | null;
   /** Set when its orders changed before the notice; it then pays nothing. */
   voided: boolean;
 }
@@ -70,13 +71,18 @@ export interface ReturnedMoney {
 }
 
 /**
- * What a notice came to: `paid`; `failed` taken, but a goods was short (orders cancelled, money
- * returned); `voided` taken for a trade whose orders changed or a payment settled meanwhile, or
- * for a fee that can no longer give what it was bought for (money returned); refused as `forged`
- * (not the provider's signature), `unknown` (no such trade), `amount` (not the trade's amount) or
- * `repeated` (taken before).
+ * What a notice of a trade came to, once: `paid`; `failed` taken, but a goods was short (orders
+ * cancelled, money returned); `voided` taken for a trade whose orders changed or a payment settled
+ * meanwhile, or for a fee that can no longer give what it was bought for (money returned).
  */
-export type NoticeOutcome = 'paid' | 'failed' | 'voided' | 'forged' | 'unknown' | 'amount' | 'repeated';
+export type TakenNotice = 'paid' | 'failed' | 'voided';
+
+/**
+ * What a notice came to: what the trade's notice came to, the first time and every time the
+ * provider delivers it again; or refused as `forged` (not the provider's signature), `unknown` (no
+ * such trade) or `amount` (not the trade's amount).
+ */
+export type NoticeOutcome = TakenNotice | 'forged' | 'unknown' | 'amount';
 
 /** What a payment pays when it pays no orders (an agency fee): its exact amount and what paying it gives. */
 export interface FeeTerms {
@@ -212,7 +218,7 @@ export class Payments {
   /** Voids the open trades of a payment number and closes them at the provider. */
   voidTrades(paySn: string): void {
     for (const trade of this.trades.values()) {
-      if (trade.pay_sn !== paySn || trade.notified || trade.voided) continue;
+      if (trade.pay_sn !== paySn || trade.notice || trade.voided) continue;
       trade.voided = true;
       this.provider.close(trade.trade_no);
     }
@@ -278,27 +284,36 @@ export class Payments {
       paidBy,
       amountCents,
       orderIds: this.payable(payment).map((order) => order.order_id),
-      notified: false,
+      notice: null,
       voided: false,
     };
     this.trades.set(trade_no, trade);
     return trade;
   }
 
-  /** The provider's notice that a trade was paid: taken once, only with the provider's signature and the trade's exact amount. */
+  /**
+   * The provider's notice that a trade was paid: only with the provider's signature and the trade's
+   * exact amount. It is taken once; delivered again (its answer did not reach the provider), it
+   * answers what it came to then and changes nothing.
+   */
   notice(notice: Notice): NoticeOutcome {
     if (!this.provider.signed(notice)) return 'forged';
     const trade = this.trades.get(notice.trade_no);
     if (!trade) return 'unknown';
     if (notice.total_amount !== yuanText(trade.amountCents)) return 'amount';
-    if (trade.notified) return 'repeated';
-    trade.notified = true;
+    trade.notice ??= this.take(trade);
+    return trade.notice;
+  }
+
+  private take(trade: Trade): TakenNotice {
     const payment = this.byPaySn.get(trade.pay_sn);
     if (!payment || payment.state !== 'unpaid') return this.giveBack(trade, 'settled');
     const orders = this.fees.has(payment.pay_sn) ? [] : this.payable(payment);
     const unchanged = orders.length === trade.orderIds.length && orders.every((order) => trade.orderIds.includes(order.order_id));
     if (trade.voided || !unchanged || this.amountCents(payment) !== trade.amountCents) return this.giveBack(trade, 'voided');
     if (this.fees.get(payment.pay_sn)?.givable() === false) return this.giveBack(trade, 'offer');
+    // Marked before settling, whose voiding of the payment's other trades passes this one.
+    trade.notice = 'paid';
     if (this.settle(payment, trade.paidBy)) {
       payment.paidByTrade = trade.trade_no;
       return 'paid';
@@ -312,6 +327,17 @@ export class Payments {
   private giveBack(trade: Trade, reason: Exclude<ReturnedMoney['reason'], 'stock'>): 'voided' {
     this.returns.push({ trade_no: trade.trade_no, pay_sn: trade.pay_sn, amountCents: trade.amountCents, reason });
     return 'voided';
+  }
+
+  /**
+   * Asks the provider about the payment's trades whose notice has not come, so that money a payer
+   * paid while the shop could not be reached is settled (or given back) before the shop says how
+   * the payment stands: the provider delivers such a notice again. Settles once each was answered,
+   * at the latest after the provider's answer bound.
+   */
+  async askAboutTrades(payment: Payment): Promise<void> {
+    const waiting = [...this.trades.values()].filter((trade) => trade.pay_sn === payment.pay_sn && !trade.notice);
+    await Promise.all(waiting.map((trade) => this.provider.deliverAgain(trade.trade_no)));
   }
 
   /** The trades opened for the payment number, oldest first, each with the refunds the provider made of it. */

@@ -151,7 +151,7 @@ describe('the upgrade offer', () => {
     expect(await page.evaluate(() => window.__host.windows().some((w) => w.name.startsWith('payAgency')))).toBe(false);
   });
 
-  it('shows the payment failed when the grade came another way before the payer confirmed, and takes no new payment', async () => {
+  it('tells the payer the fee went back when the grade came another way before the payer confirmed, shows the payment failed, and takes no new payment', async () => {
     const page = await launchWallet(browser, walletTokens.customer);
     const { offer } = await openOffer(page, {});
     await offer.click('#main');
@@ -163,6 +163,12 @@ describe('the upgrade offer', () => {
     const redeemed = await fetch(`${browser.baseUrl}/index.php?act=invite&op=add_invite_code`, { method: 'POST', body: new URLSearchParams({ token: walletTokens.customer, invite_code: 'BRV8K2M4' }) });
     expect(((await redeemed.json()) as { datas: unknown }).datas).toBe('升级成功');
     await page.evaluate(() => window.__host.answerDialog(1));
+    // The provider gave the money back: its sheet says so before the page hears of the failure.
+    const moneyBack = page.locator('.hs-mask[data-kind="plugin"]', { hasText: '支付未成功，￥1000.00已原路退回付款账户' });
+    await moneyBack.waitFor();
+    if (shotFolder) await page.screenshot({ path: `${shotFolder}/upgrade-fee-returned.png` });
+    expect(await toasts(page)).toEqual([]);
+    await moneyBack.getByRole('button', { name: '完成' }).click();
     await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'toast' && ['支付成功', '支付失败'].includes(String(d.options.msg))));
     expect(await toasts(page)).toEqual(['支付失败']);
     expect(await page.evaluate(() => window.__host.windows().some((w) => w.name.startsWith('payAgencySuccess')))).toBe(false);
