@@ -254,7 +254,8 @@ export class PaymentProvider {
    */
   private async deliveryRound(trade: ProviderTrade, run: NoticeRun): Promise<void> {
     for (const delayMs of [0, ...this.times.retryDelaysMs]) {
-      await new Promise((done) => setTimeout(done, delayMs));
+      // A retry's wait does not keep a closing server's process alive.
+      await new Promise((done) => setTimeout(done, delayMs).unref());
       const taken = await this.deliverOnce(run.notice);
       if (taken === undefined) continue;
       run.answered = true;
