@@ -3,7 +3,7 @@
 // the store totals as two-place yuan texts, insurances, usable vouchers and full reductions by
 // store id, the points rate and discount, and the ID data the goods need.
 import type { affirmAnswer, checkoutGift, checkoutHeadline, checkoutInsurance, checkoutLine, checkoutRow, checkoutStore } from '../../client/framework/types';
-import { priceOf } from '../state/catalogue';
+import { yuanText } from '../money';
 import type { GoodsDetails } from '../state/goods-detail';
 import { specText } from './cart';
 import { pictureAddress, skuPicture, storeBadge } from './goods-detail';
@@ -11,7 +11,8 @@ import { goodsPoints } from './points-rule';
 import type { PricedLine, Reached, StorePreview } from './buy-preview';
 
 
-function goodsRow(line: PricedLine, origin: string): checkoutLine {
+/** A goods line; `points`: the checkout may be paid in points, so each line shows what it asks in points. */
+function goodsRow(line: PricedLine, origin: string, points: boolean): checkoutLine {
   const { of } = line;
   const row: checkoutLine = {
     cart_id: line.cartLine?.cart_id ?? '',
@@ -19,19 +20,19 @@ function goodsRow(line: PricedLine, origin: string): checkoutLine {
     goods_commonid: of.head.goods_id,
     goods_name: of.head.goods_name,
     goods_image_url: pictureAddress(origin, skuPicture(line.of)),
-    goods_price: priceOf(line.priceCents),
+    goods_price: yuanText(line.priceCents),
     goods_num: String(line.num),
     goods_spec_name: specText(of),
-    goods_total: priceOf(line.valueCents),
+    goods_total: yuanText(line.valueCents),
     book_info: (of.isHead ? of.head.book_info : of.sku.book_info) ?? '',
-    is_points_pay: of.isHead ? of.head.is_points_pay : 0,
-    points_to_amount: of.isHead && of.head.is_points_pay === 1 ? goodsPoints(line.priceCents) : 0,
+    is_points_pay: points ? 1 : 0,
+    points_to_amount: points ? goodsPoints(line.priceCents) : 0,
     mansong_goods_name: '',
     serve_list: line.serves.map(({ serve_id, serve_name, serve_price }) => ({ serve_id, serve_name, serve_price })),
     weight: line.weight.unit === '3' ? line.weight.centiPounds / 100 : line.weight.grams,
     weight_unit: line.weight.unit,
   };
-  if (line.tax) row.tax = { taxtype: line.tax.kind, taxallfee: priceOf(line.tax.cents), taxfee: line.tax.rate };
+  if (line.tax) row.tax = { taxtype: line.tax.kind, taxallfee: yuanText(line.tax.cents), taxfee: line.tax.rate };
   return row;
 }
 
@@ -70,18 +71,18 @@ function giftRow(reached: Reached, origin: string): checkoutGift[] {
 }
 
 /** Each reached promotion as a headline, its lines and its gift; then the lines of no reached promotion; a spacer between the groups. */
-function rowsOf(preview: StorePreview, origin: string): checkoutRow[] {
+function rowsOf(preview: StorePreview, origin: string, points: boolean): checkoutRow[] {
   const grouped = new Set(preview.reached.flatMap((reached) => reached.lines));
   const groups: { first: PricedLine; rows: checkoutRow[] }[] = preview.reached.map((reached) => ({
     first: reached.lines[0] as PricedLine,
-    rows: [headline(reached), ...reached.lines.map((line) => goodsRow(line, origin)), ...giftRow(reached, origin)],
+    rows: [headline(reached), ...reached.lines.map((line) => goodsRow(line, origin, points)), ...giftRow(reached, origin)],
   }));
   const rest = preview.lines.filter((line) => !grouped.has(line));
-  if (rest[0]) groups.push({ first: rest[0], rows: rest.map((line) => goodsRow(line, origin)) });
+  if (rest[0]) groups.push({ first: rest[0], rows: rest.map((line) => goodsRow(line, origin, points)) });
   return groups.flatMap((group, index) => (index === 0 ? group.rows : [{ ...placeholder(group.first), show_empty_line: 1 as const }, ...group.rows]));
 }
 
-export function storeRecord(preview: StorePreview, details: GoodsDetails, origin: string): checkoutStore {
+export function storeRecord(preview: StorePreview, details: GoodsDetails, origin: string, points: boolean): checkoutStore {
   const badge = storeBadge(preview.store, details.catalogue, origin);
   return {
     store_id: preview.store.store_id,
@@ -89,12 +90,12 @@ export function storeRecord(preview: StorePreview, details: GoodsDetails, origin
     grade_name: badge.grade_name,
     grade_left_color: badge.grade_left_color,
     grade_right_color: badge.grade_right_color,
-    goods_list_new: rowsOf(preview, origin),
-    goods_list: preview.lines.map((line) => goodsRow(line, origin)),
+    goods_list_new: rowsOf(preview, origin, points),
+    goods_list: preview.lines.map((line) => goodsRow(line, origin, points)),
     num: preview.pieces,
-    store_goods_total: priceOf(preview.totalCents),
-    store_goods_tax_total: priceOf(preview.taxCents),
-    youzhen: priceOf(preview.postalCents),
+    store_goods_total: yuanText(preview.totalCents),
+    store_goods_tax_total: yuanText(preview.taxCents),
+    youzhen: yuanText(preview.postalCents),
     oyz: preview.own ? 1 : 0,
     weight: preview.weight.unit === '3' ? preview.weight.centiPounds / 100 : preview.weight.grams,
     weight_unit: preview.weight.unit,
@@ -113,7 +114,7 @@ export function insuranceList(previews: readonly StorePreview[], now: number): a
           insurance_id: insurance.id,
           insur_id: insurance.id,
           insur_name: insurance.insur_name,
-          insur_amount: priceOf(insurance.amountCents),
+          insur_amount: yuanText(insurance.amountCents),
           premium: insurance.premium,
           insur_num: insurance.count,
           insur_indate: '1年',
@@ -128,6 +129,6 @@ export function insuranceList(previews: readonly StorePreview[], now: number): a
 
 /** The full reductions by store id; an empty list when no store reached one. */
 export function mansongList(previews: readonly StorePreview[]): affirmAnswer['store_mansong_list'] {
-  const entries = previews.filter((preview) => preview.reductionCents > 0).map((preview) => [preview.store.store_id, priceOf(preview.reductionCents)]);
+  const entries = previews.filter((preview) => preview.reductionCents > 0).map((preview) => [preview.store.store_id, yuanText(preview.reductionCents)]);
   return entries.length > 0 ? Object.fromEntries(entries) : [];
 }

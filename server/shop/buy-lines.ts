@@ -18,8 +18,6 @@ export interface CheckoutInput {
   serve: string;
   /** Buy-now only: insurance pairs "id_count," one after another, or "". */
   insurance: string;
-  /** 1: a checkout paid with points. */
-  payType: 0 | 1;
 }
 
 export interface BuyLine {
@@ -65,7 +63,6 @@ export function buyLinesOf(input: CheckoutInput, member: Member, state: { goodsD
     lines = [{ of, num: only.num, serveIds: servesOf(input.serve, details, of), insurances: insurancesOf(input.insurance, details, of) }];
   }
   checkQuantities(lines, member, state);
-  if (input.payType === 1 && !lines.every((line) => line.of.isHead && line.of.head.is_points_pay === 1)) throw new ShopError('所选商品不能使用积分支付');
   return lines;
 }
 

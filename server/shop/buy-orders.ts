@@ -1,9 +1,10 @@
 // The orders of one confirmed checkout: one per store, in the shape the order lists and the
-// order detail read, all under one new payment number. Orders that vouchers leave nothing to pay
-// for are settled at once, as a payment of 0.00, whether they were to be paid in money or points.
+// order detail read, all under one new payment number. A checkout whose lines are all points lines
+// makes orders payable in points too, whatever road it came by. Orders that vouchers leave nothing
+// to pay for are settled at once, as a payment of 0.00, whether they were to be paid in money or points.
 import type { ShopState } from '../state';
 import type { StoredAddress } from '../state/addresses';
-import { priceOf } from '../state/catalogue';
+import { yuanText } from '../money';
 import type { Member } from '../state/members';
 import { giftLineType, type Order } from '../state/orders';
 import { paidByVouchers, type Payment } from '../state/payments';
@@ -11,14 +12,13 @@ import { specText } from './cart';
 import type { PricedLine, StorePreview } from './buy-preview';
 import type { IdNeeds } from './buy-id-data';
 import type { StoreVouchers } from './buy-vouchers';
-import { goodsPoints, pointsAsked } from './points-rule';
+import { goodsPoints, paidInPoints, pointsAsked } from './points-rule';
 
 export interface ConfirmedCheckout {
   previews: readonly StorePreview[];
   freights: ReadonlyMap<string, number>;
   address: StoredAddress;
   messages: ReadonlyMap<string, string>;
-  payType: 0 | 1;
   idNeeds: IdNeeds;
   /** By store id; a store without an entry uses no voucher. */
   vouchers: ReadonlyMap<string, StoreVouchers>;
@@ -41,13 +41,13 @@ function orderLine(line: PricedLine, points: boolean): Order['extend_order_goods
   return {
     goods_id: line.of.sku.goods_id,
     goods_name: line.of.head.goods_name,
-    goods_price: priceOf(line.priceCents),
+    goods_price: yuanText(line.priceCents),
     goods_num: line.num,
     goods_spec: specText(line.of),
     goods_type: '1',
     book_info: (line.of.isHead ? line.of.head.book_info : line.of.sku.book_info) ?? '',
     tax_type: line.tax?.kind ?? 0,
-    tax_fee: priceOf(line.tax?.cents ?? 0),
+    tax_fee: yuanText(line.tax?.cents ?? 0),
     serve_list: line.serves.map(({ serve_name, serve_price }) => ({ serve_name, serve_price })),
     ...(points && { is_points_pay: 1, goods_points_amount: goodsPoints(line.priceCents) }),
   };
@@ -66,7 +66,7 @@ export function unpaidOrderHead(member: Member, now: number, ids: { order_id: st
   };
 }
 
-function orderOf(preview: StorePreview, checkout: ConfirmedCheckout, member: Member, now: number, ids: { order_id: string; order_sn: string }): Order {
+function orderOf(preview: StorePreview, checkout: ConfirmedCheckout, inPoints: boolean, member: Member, now: number, ids: { order_id: string; order_sn: string }): Order {
   const storeId = preview.store.store_id;
   const freight = checkout.freights.get(storeId) ?? 0;
   const deduction = checkout.vouchers.get(storeId) ?? { goodsCents: 0, insuranceCents: 0 };
@@ -81,20 +81,20 @@ const common: Order['extend_order_common'] & Record<string, unknown> = {
     idcard_number: address.idcard_number,
     idcard_photo: address.idcard_photo,
     order_message: checkout.messages.get(storeId) ?? '',
-    mansong_price: priceOf(preview.reductionCents),
+    mansong_price: yuanText(preview.reductionCents),
     order_weight: preview.weight.unit === '3' ? preview.weight.centiPounds / 100 : preview.weight.grams,
     weight_unit: preview.weight.unit,
-    points_total: deduction.goodsCents + deduction.insuranceCents > 0 ? { goods_price: priceOf(deduction.goodsCents), insurance: priceOf(deduction.insuranceCents) } : '',
+    points_total: deduction.goodsCents + deduction.insuranceCents > 0 ? { goods_price: yuanText(deduction.goodsCents), insurance: yuanText(deduction.insuranceCents) } : '',
   };
-  const points = checkout.payType === 1 ? orderPoints(preview, freight, deduction) : undefined;
+  const points = inPoints ? orderPoints(preview, freight, deduction) : undefined;
   return {
     ...unpaidOrderHead(member, now, ids),
     store_id: storeId,
     store_name: preview.store.store_name,
-    goods_amount: priceOf(preview.goodsCents),
-    order_amount: priceOf(Math.max(preview.totalCents + freight - deduction.goodsCents - deduction.insuranceCents, 0)),
-    shipping_fee: priceOf(freight),
-    fee: priceOf(preview.taxCents),
+    goods_amount: yuanText(preview.goodsCents),
+    order_amount: yuanText(Math.max(preview.totalCents + freight - deduction.goodsCents - deduction.insuranceCents, 0)),
+    shipping_fee: yuanText(freight),
+    fee: yuanText(preview.taxCents),
     tax_name: kinds.map((kind) => taxNames[kind]).join('、'),
     count_goods: preview.pieces,
     shipping_count: 0,
@@ -104,7 +104,7 @@ const common: Order['extend_order_common'] & Record<string, unknown> = {
       ...gifts.map((gift) => ({ goods_id: gift.goods_id, goods_name: gift.goods_name, goods_price: '0.00', goods_num: 1, goods_spec: '', goods_type: giftLineType, serve_list: [] })),
     ],
     insurance_list: preview.lines.flatMap((line) =>
-      line.insurances.map((insurance) => ({ insur_name: insurance.insur_name, insur_amount: priceOf(insurance.amountCents), premium: insurance.premium })),
+      line.insurances.map((insurance) => ({ insur_name: insurance.insur_name, insur_amount: yuanText(insurance.amountCents), premium: insurance.premium })),
     ),
     ...(points !== undefined && { order_points_amount: points, points_amount: points }),
   };
@@ -116,7 +116,8 @@ const common: Order['extend_order_common'] & Record<string, unknown> = {
  */
 export function createOrders(state: ShopState, member: Member, checkout: ConfirmedCheckout): Payment {
   const now = Date.now();
-  const orders = checkout.previews.map((preview) => state.orders.create((ids) => orderOf(preview, checkout, member, now, ids)));
+  const inPoints = paidInPoints(checkout.previews.flatMap((preview) => preview.lines));
+  const orders = checkout.previews.map((preview) => state.orders.create((ids) => orderOf(preview, checkout, inPoints, member, now, ids)));
   for (const order of orders) {
     const chosen = checkout.vouchers.get(String(order.store_id));
     const refusal = chosen && state.wallet.useVouchers(member, chosen.ids, chosen.use, order.order_id);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { centsOf } from '../state/catalogue';
+import { heldCents } from '../money';
 import { createShopState, loadFixtures } from '../state';
 import { chargedTax, previewOf, taxAt } from './buy-preview';
 
@@ -53,7 +53,7 @@ describe('full reductions', () => {
     Object.assign(seeds.catalogue.goods.find((goods) => goods.goods_id === '405')!, { goods_price: price });
     const state = createShopState(seeds);
     const [preview] = previewOf([{ of: state.goodsDetails.skuOf('405')!, num: 1, serveIds: [], insurances: [] }], state.members.byId('1001')!, state.goodsDetails);
-    expect(preview!.reached.map((item) => [item.rule.price, centsOf(item.rule.discount)])).toEqual(reached);
+    expect(preview!.reached.map((item) => [item.rule.price, heldCents(item.rule.discount)])).toEqual(reached);
     expect(preview!.reductionCents).toBe(reached.reduce((sum, [, cents]) => sum + cents, 0));
   });
 });

@@ -2,11 +2,12 @@
 // insurances, a tax per line by the goods' tax kind, the full reductions with their gifts, the
 // postal-channel value and the weight. `buy` `affirm` answers it and `buy_step2` computes it
 // again, so an order never takes an amount from the client.
-import { centsOf, type GoodsSeed, type PromotionSeed } from '../state/catalogue';
+import { heldCents } from '../money';
+import type { GoodsSeed, PromotionSeed } from '../state/catalogue';
 import type { GoodsDetails, InsuranceSeed, ServeSeed, StoreSeed } from '../state/goods-detail';
 import type { Member } from '../state/members';
 import type { BuyLine } from './buy-lines';
-import { skuPrice } from './goods-detail';
+import { paidPrice } from './goods-detail';
 
 /** Tax kinds: 1 the customs' spot check (postal channel, paid by the buyer if asked), 2 cross-border combined tax, 3 postal tax. */
 export type TaxKind = 1 | 2 | 3;
@@ -90,12 +91,12 @@ function priceLine(line: BuyLine, member: Member, details: GoodsDetails, own: bo
   const { head } = of;
   const extra = details.details(head);
   const site = details.seed.sites[head.site_id];
-  const priceCents = centsOf(of.isHead ? details.catalogue.unitPrice(head, member) : skuPrice(of, member));
+  const priceCents = heldCents(paidPrice(of, member, details.catalogue));
   const valueCents = priceCents * line.num;
   const serves = line.serveIds.map((id) => details.seed.services.find((serve) => serve.serve_id === id) as ServeSeed);
   const insurances = line.insurances.map(({ id, count }) => {
     const insurance = details.seed.insurances.find((entry) => entry.id === id) as InsuranceSeed;
-    return { ...insurance, count, amountCents: centsOf(insurance.insur_amount) * count };
+    return { ...insurance, count, amountCents: heldCents(insurance.insur_amount) * count };
   });
   const kind = extra.tax_type ?? site?.tax_type ?? 0;
   const rate = extra.tax ?? site?.tax ?? '0';
@@ -104,7 +105,7 @@ function priceLine(line: BuyLine, member: Member, details: GoodsDetails, own: bo
     priceCents,
     valueCents,
     serves,
-    serveCents: serves.reduce((sum, serve) => sum + centsOf(serve.serve_price) * line.num, 0),
+    serveCents: serves.reduce((sum, serve) => sum + heldCents(serve.serve_price) * line.num, 0),
     insurances,
     weight: weightOf(extra.weight ?? site?.weight ?? '', extra.weight_unit ?? site?.weight_unit ?? '', line.num),
   };
@@ -124,7 +125,7 @@ function reductionsOf(lines: readonly PricedLine[], details: GoodsDetails): Reac
   }
   return [...groups.values()].flatMap(({ promotion, lines: own }) => {
     const value = own.reduce((sum, line) => sum + line.valueCents, 0);
-    const rule = promotion.rules.filter((item) => centsOf(item.price) <= value).sort((a, b) => centsOf(b.price) - centsOf(a.price))[0];
+    const rule = promotion.rules.filter((item) => heldCents(item.price) <= value).sort((a, b) => heldCents(b.price) - heldCents(a.price))[0];
     if (!rule) return [];
     const gift = rule.gift_goods_id === undefined ? undefined : details.catalogue.goods(rule.gift_goods_id);
     return [{ promotion, rule, lines: own, ...(gift && { gift }) }];
@@ -137,7 +138,7 @@ function storePreview(store: StoreSeed, lines: PricedLine[], details: GoodsDetai
   const own = store.store_id === details.seed.own_store_id;
   const taxCents = chargedTax(lines.flatMap((line) => line.tax ?? []));
   const reached = reductionsOf(lines, details);
-  const reductionCents = reached.reduce((total, item) => total + centsOf(item.rule.discount), 0);
+  const reductionCents = reached.reduce((total, item) => total + heldCents(item.rule.discount), 0);
   const goodsCents = sum(lines, (line) => line.valueCents);
   const serveCents = sum(lines, (line) => line.serveCents);
   const insuranceCents = sum(lines, (line) => line.insurances.reduce((total, item) => total + item.amountCents, 0));

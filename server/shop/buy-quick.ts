@@ -5,7 +5,7 @@
 // be ordered. A quick order's quantity is fixed by the goods: the rest of its lower purchase limit,
 // or 1; it is priced, checked and created exactly like a confirmed buy-now checkout.
 import type { ShopState } from '../state';
-import { priceOf } from '../state/catalogue';
+import { yuanText } from '../money';
 import type { Member } from '../state/members';
 import { regionOf } from './areas';
 import { freightsOf } from './buy';
@@ -35,7 +35,7 @@ export function quickQuantity(line: BuyLine, member: Member, state: ShopState): 
 function quickLine(form: Form, member: Member, state: ShopState, serve = ''): BuyLine {
   const goodsId = form.id('goods_id');
   const num = form.whole('goods_num', 1);
-  const [line] = buyLinesOf({ ifcart: 0, cart: `${goodsId}_${num}`, serve, insurance: '', payType: 0 }, member, state);
+  const [line] = buyLinesOf({ ifcart: 0, cart: `${goodsId}_${num}`, serve, insurance: '' }, member, state);
   if (!line) throw new ShopError('商品不存在');
   if (num !== quickQuantity(line, member, state)) throw new ShopError('购买数量不正确，请重新选择商品');
   return line;
@@ -74,9 +74,9 @@ export const buyQuickActions: ActionTable = {
     run: ({ form, state }, member) => {
       const region = regionOf(String(form.id('city_id')), String(form.id('area_id')));
       if (!region) throw badRequest('参数错误：city_id');
-      const lines = buyLinesOf({ ifcart: 0, cart: form.text('cart_id'), serve: '', insurance: '', payType: 0 }, member, state);
+      const lines = buyLinesOf({ ifcart: 0, cart: form.text('cart_id'), serve: '', insurance: '' }, member, state);
       const [preview] = previewOf(lines, member, state.goodsDetails);
-      return { datas: { fee: priceOf(preview ? freightOf(preview, region.province.name) : 0) } };
+      return { datas: { fee: yuanText(preview ? freightOf(preview, region.province.name) : 0) } };
     },
   },
   /** One unpaid order of one goods, its chosen services and one of the member's own addresses. */
@@ -94,7 +94,6 @@ export const buyQuickActions: ActionTable = {
         freights: new Map(freightsOf(previews, address)),
         address,
         messages: new Map(),
-        payType: 0,
         idNeeds,
         vouchers: new Map(),
       });

@@ -236,6 +236,47 @@ describe('what the buyer is shown is what is charged', () => {
     expect(made?.extend_order_goods.map((line: any) => [line.is_points_pay, line.goods_points_amount])).toEqual([[1, unitPoints]]);
   });
 
+  /** Whether the confirmation shows a points equivalent at all: it does when a store's first row is a points line. */
+  const showsPoints = (preview: Record<string, any>): boolean => readStores(preview).stores.some(({ facts }) => facts.pointsFirst);
+  const pointsAtCashier = async (token: string, pay_sn: string) => {
+    const { order_points_amount, payment_list } = (await call('pay', 'list', { token, pay_sn })).datas;
+    return { order_points_amount, entry: payment_list.find((entry: Record<string, unknown>) => entry.payment_code === 'points') };
+  };
+
+  it.each([
+    // 妮维雅 经典蓝罐 from its detail's "立即购买", whose confirmation sends no pay_type: 69.00 × 10 × 80 %
+    ['a points goods bought now', { ifcart: '0', cart_id: '204_1' }, '=552积分', 552],
+    // the same goods from the cart without the pay_type the cart sends for it
+    ['points lines of the cart sent without pay_type', { cart_id: '2_2' }, '=1104积分', 1104],
+    // 妮维雅 with the body lotion, which is not paid in points: no points anywhere
+    ['a points line with a line not paid in points', { cart_id: '2_2,5_1' }, null, 0],
+  ])('offers at the cashier in points what the confirmation of %s showed, whichever road it came by', async (_name, fields, shown, points) => {
+    const { preview, freight, order } = await checkout(fields, '5001', customer);
+    expect(showsPoints(preview) ? shownPoints(preview, freight) : null).toBe(shown);
+    const paySn = (await step2(order)).datas.pay_sn as string;
+    // 13800000001 holds 800 points.
+    expect(await pointsAtCashier(customer, paySn)).toEqual({ order_points_amount: points, entry: expect.objectContaining({ amount: 800, is_pay: points > 0 ? 1 : 0 }) });
+  });
+
+  it('takes in points exactly the points a points goods bought now was shown at', async () => {
+    const { order } = await checkout({ ifcart: '0', cart_id: '204_1' }, '5001', customer);
+    const paySn = (await step2(order)).datas.pay_sn as string;
+    expect((await call('pay', 'send_verify', { token: customer })).datas).toBe('验证码已发送');
+    const { messages } = (await (await fetch(server.url('/__test/sms'))).json()) as { messages: { mobile: string; code?: string }[] };
+    const verify = messages.filter((message) => message.mobile === '13800000001').at(-1)!.code!;
+    expect(await call('pay', 'pay', { token: customer, pay_sn: paySn, payment_code: 'points', verify })).toEqual({ code: 200, datas: '支付成功' });
+    const figures = (await call('member_othinfo', 'index', { token: customer })).datas.othinfo;
+    expect(figures.member_points).toBe(String(800 - 552));
+  });
+
+  it('makes a quick order of a points goods payable in points', async () => {
+    // 贝拉米 at the agent price 85.10, light enough to ship free: 680.8 points, asked as 681.
+    const created = await call('buy_quick', 'create_order', { token: core, goods_id: '405', goods_num: '1', address_id: '5012', goods_serve: '', pay_message: '' });
+    const [made] = (await orderList(core)).order_list;
+    expect([made?.order_id, made?.shipping_fee]).toEqual([created.datas.order_list[0].order_id, '0.00']);
+    expect(await pointsAtCashier(core, made?.pay_sn)).toEqual({ order_points_amount: 681, entry: expect.objectContaining({ is_pay: 1 }) });
+  });
+
   describe('the points a goods shows before the checkout', () => {
     const customerId = '1001';
     const setType = (member_type: string) => fetch(server.url('/__test/member-type'), { method: 'POST', body: JSON.stringify({ member_id: customerId, member_type }) });

@@ -7,7 +7,7 @@
 // through the same two actions.
 import type { affirmAnswer, buyStep2Answer, changeAddressAnswer } from '../../client/framework/types';
 import type { StoredAddress } from '../state/addresses';
-import { priceOf } from '../state/catalogue';
+import { yuanText } from '../money';
 import { isAgent, type Member } from '../state/members';
 import { insuranceList, mansongList, storeRecord } from './buy-answer';
 import { freightOf, provinceOf } from './buy-freight';
@@ -17,7 +17,7 @@ import { createOrders } from './buy-orders';
 import { previewOf, type StorePreview } from './buy-preview';
 import { badRequest, ShopError } from './envelope';
 import type { Form } from './form';
-import { pointsPayPercent, pointsPerYuan } from './points-rule';
+import { paidInPoints, pointsPayPercent, pointsPerYuan } from './points-rule';
 import type { ActionRequest, ActionTable } from './router';
 import { chosenVouchers, usableVouchers } from './buy-vouchers';
 import { checkoutChanged, quoteBuyStep2, quoteChangeAddress } from './market-buy';
@@ -51,19 +51,17 @@ const flag = (form: Form, name: string): 0 | 1 => {
 };
 
 /** The checkout's goods as the form names them; `serveField` is `goods_server` for `affirm`, `goods_serve` for `buy_step2`. */
-function inputOf(form: Form, serveField: string, payType: 0 | 1): CheckoutInput {
+function inputOf(form: Form, serveField: string): CheckoutInput {
   const ifcart = flag(form, 'ifcart');
   return {
     ifcart,
     cart: form.text('cart_id'),
     serve: ifcart === 1 ? '' : form.optionalText(serveField),
     insurance: ifcart === 1 ? '' : form.optionalText('insurance'),
-    payType,
   };
 }
 
-const sameInput = (a: CheckoutInput, b: CheckoutInput): boolean =>
-  a.ifcart === b.ifcart && a.cart === b.cart && a.serve === b.serve && a.insurance === b.insurance && a.payType === b.payType;
+const sameInput = (a: CheckoutInput, b: CheckoutInput): boolean => a.ifcart === b.ifcart && a.cart === b.cart && a.serve === b.serve && a.insurance === b.insurance;
 
 const totalsOf = (previews: readonly StorePreview[]): [string, number][] => previews.map((preview) => [preview.store.store_id, preview.totalCents]);
 
@@ -75,15 +73,20 @@ export function freightsOf(previews: readonly StorePreview[], address: StoredAdd
 }
 
 function affirm({ form, state, origin }: ActionRequest, member: Member) {
-  const input = inputOf(form, 'goods_server', flag(form, 'pay_type'));
+  const input = inputOf(form, 'goods_server');
+  const askedPoints = flag(form, 'pay_type') === 1;
   // An address sent with the preview must be the member's own; the freight comes with change_address.
   if (form.optionalText('address_id') !== '') state.addresses.own(String(form.id('address_id')), member);
-  const previews = previewOf(buyLinesOf(input, member, state), member, state.goodsDetails);
+  const lines = buyLinesOf(input, member, state);
+  // The cart asks for points exactly when the shop allows them; buy-now never asks, and gets them all the same.
+  const points = paidInPoints(lines);
+  if (askedPoints && !points) throw new ShopError('所选商品不能使用积分支付');
+  const previews = previewOf(lines, member, state.goodsDetails);
   const memberId = member.profile.member_id;
   const id = state.checkouts.newId();
   const needs = idNeedsOf(previews, state);
   const datas: affirmAnswer = {
-    store_cart_list: Object.fromEntries(previews.map((preview) => [preview.store.store_id, storeRecord(preview, state.goodsDetails, origin)])),
+    store_cart_list: Object.fromEntries(previews.map((preview) => [preview.store.store_id, storeRecord(preview, state.goodsDetails, origin, points)])),
     store_mansong_list: mansongList(previews),
     insurance_list: insuranceList(previews, Date.now()),
     point_list: Object.fromEntries(
@@ -119,7 +122,7 @@ function changeAddress(request: ActionRequest, member: Member) {
   const freights = freightsOf(previews, address);
   const datas: changeAddressAnswer = {
     offpay_hash: state.checkouts.seal('offpay', memberId, { id: seal.id, address_id: address.address_id, freights } satisfies OffpaySeal),
-    content: Object.fromEntries(freights.map(([storeId, cents]) => [storeId, priceOf(cents)])),
+    content: Object.fromEntries(freights.map(([storeId, cents]) => [storeId, yuanText(cents)])),
   };
   return { datas };
 }
@@ -152,7 +155,7 @@ function buyStep2(request: ActionRequest, member: Member) {
   const memberId = member.profile.member_id;
   const vat = state.checkouts.open('vat', memberId, form.text('vat_hash'));
   if (!isSeal<VatSeal>(vat, ['id', 'input', 'totals'])) throw new ShopError(checkoutChanged);
-  const input = inputOf(form, 'goods_serve', vat.input.payType);
+  const input = inputOf(form, 'goods_serve');
   if (!sameInput(input, vat.input)) throw new ShopError(checkoutChanged);
   if (state.checkouts.isUsed(vat.id)) throw new ShopError('订单已提交，请勿重复提交');
   const address = state.addresses.own(String(form.id('address_id')), member);
@@ -168,7 +171,7 @@ function buyStep2(request: ActionRequest, member: Member) {
   checkIdData(address, idNeedsOf(previews, state));
   const messages = messagesOf(form, previews);
   const vouchers = chosenVouchers(form.optionalText('points_ids'), previews, member, state);
-  const payment = createOrders(state, member, { previews, freights: new Map(freights), address, messages, payType: input.payType, idNeeds: idNeedsOf(previews, state), vouchers });
+  const payment = createOrders(state, member, { previews, freights: new Map(freights), address, messages, idNeeds: idNeedsOf(previews, state), vouchers });
   state.checkouts.use(vat.id);
   if (input.ifcart === 1) state.carts.remove(lines.flatMap((line) => line.cartLine ?? []));
   return { datas: { pay_sn: payment.pay_sn } satisfies buyStep2Answer };

@@ -5,15 +5,16 @@
 // Quantities stay within stock (pre-sale goods excepted) and the SKU's purchase limits, which
 // count what the member bought before.
 import type { cartItem, cartMansongInfo, cartStore, olderCartStore } from '../../client/framework/types';
-import { centsOf, priceOf, type PromotionSeed } from '../state/catalogue';
+import { heldCents, yuanText } from '../money';
+import type { PromotionSeed } from '../state/catalogue';
 import type { CartLine, Carts, LineInsurance } from '../state/carts';
 import type { GoodsDetails, SkuOf, StoreSeed } from '../state/goods-detail';
 import type { Member } from '../state/members';
 import { ShopError, badRequest } from './envelope';
 import type { Form } from './form';
-import { pictureAddress, promotionRules, skuOfForm, skuPrice, storeBadge } from './goods-detail';
+import { paidPrice, pictureAddress, promotionRules, skuOfForm, storeBadge } from './goods-detail';
 import { insuranceCountLimit } from '../../client/script/insurance-limit';
-import { goodsPoints } from './points-rule';
+import { goodsPoints, isPointsLine } from './points-rule';
 import type { ActionTable } from './router';
 
 const insurancePair = /^([1-9][0-9]*)_([1-9][0-9]*)$/;
@@ -110,7 +111,7 @@ function cartItemOf(details: GoodsDetails, line: CartLine, member: Member, origi
   const bookInfo = details.bookInfo(of);
   const store = details.storeOf(head);
   const promotion = catalogue.promotion(head);
-  const price = of.isHead ? catalogue.unitPrice(head, member) : skuPrice(of, member);
+  const price = paidPrice(of, member, catalogue);
   const serves = details.servesOf(of);
   const insurances = details.insurancesOf(head);
   const item: cartItem & Record<string, unknown> = {
@@ -127,9 +128,9 @@ function cartItemOf(details: GoodsDetails, line: CartLine, member: Member, origi
     upper_limit: limit?.upper_limit ?? 0,
     lower_limit: limit?.lower_limit ?? 0,
     yet_goods_num: limit ? carts.boughtOf(member.profile.member_id, of.sku.goods_id) : 0,
-    is_points_pay: head.is_points_pay,
+    is_points_pay: isPointsLine(of) ? 1 : 0,
     // What a points checkout asks for one piece, as the confirmation's line shows it.
-    points: of.isHead && head.is_points_pay === 1 ? goodsPoints(centsOf(price)) : 0,
+    points: isPointsLine(of) ? goodsPoints(heldCents(price)) : 0,
     ifxianshi: of.isHead && catalogue.xianshiPeriod(head) ? 1 : 0,
     mansong: promotion ? 1 : 0,
     book_info: bookInfo,
@@ -138,7 +139,7 @@ function cartItemOf(details: GoodsDetails, line: CartLine, member: Member, origi
       insurances
         .filter((insurance) => insurance.id === id)
         // The amount is what the line pays for all its units, charged once per line.
-        .map((insurance) => ({ ...insurance, insur_amount: priceOf(centsOf(insurance.insur_amount) * count), insur_num: count })),
+        .map((insurance) => ({ ...insurance, insur_amount: yuanText(heldCents(insurance.insur_amount) * count), insur_num: count })),
     ),
     weight: extra.weight ?? site?.weight ?? '',
     weight_unit: extra.weight_unit ?? site?.weight_unit ?? null,
@@ -146,7 +147,7 @@ function cartItemOf(details: GoodsDetails, line: CartLine, member: Member, origi
     store_id: store.store_id,
     gc_id: head.gc_id,
     goods_marketprice: head.goods_marketprice,
-    goods_total: priceOf(centsOf(price) * line.goods_num),
+    goods_total: yuanText(heldCents(price) * line.goods_num),
   };
   return { item, store, promotion };
 }

@@ -74,20 +74,3 @@ describe('send_advise', () => {
   });
 });
 
-describe('xianshi index', () => {
-  it('answers periods that end after now, in order, with their goods and prices split at the point', async () => {
-    const now = Date.now() / 1000;
-    const periods = (await shop('xianshi', 'index', {})).body.datas as Record<string, any>[];
-    expect(periods.map((period) => period.xianshi_name)).toEqual(['美妆个护', '母婴用品', '厨具精选', '家居厨房', '保健食品']);
-    expect(periods.map((period) => period.status)).toEqual([undefined, undefined, '2', undefined, undefined]);
-    const ends = periods.map((period) => Number(period.end_time));
-    expect(ends.every((end, index) => end > now && (index === 0 || end > ends[index - 1]!))).toBe(true);
-    expect(periods[0]!.goods_list.slice(0, 3).map((row: Record<string, string>) => [row.xianshi_price, row.xianshi_price_decimal, row.goods_price])).toEqual([
-      ['479', '20', '599.00'],
-      ['59', '0', '59.00'],
-      ['128', '00', '168.00'],
-    ]);
-    expect(periods[1]!.goods_list[1]).toMatchObject({ goods_id: '103', xianshi_price: '0', xianshi_price_decimal: '0', xianshi_discount: '0.1折' });
-    expect(periods[0]!.goods_list[3]).toMatchObject({ xianshi_discount: '4.6折', image_url: expect.stringMatching(/\/pictures\/goods-204\.svg$/) });
-  });
-});

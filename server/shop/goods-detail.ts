@@ -2,7 +2,8 @@
 // SKU map, its store badge and its full-amount promotion, open to visitors; agents get agent
 // prices. `search` `arrive_notice`: a member asks to be told when a sold-out goods is back.
 import type { goodsDetailAnswer, goods_info, mansongRule, skuRecord, store_info } from '../../client/framework/types';
-import { centsOf, priceOf, type Catalogue, type GoodsSeed, type PromotionSeed } from '../state/catalogue';
+import { heldCents, yuanText } from '../money';
+import type { Catalogue, GoodsSeed, PromotionSeed } from '../state/catalogue';
 import type { GoodsDetails, SkuOf, StoreSeed } from '../state/goods-detail';
 import type { ShopState } from '../state';
 import { isAgent, type Member } from '../state/members';
@@ -12,7 +13,7 @@ import type { Form } from './form';
 import { chinaTimeText } from '../china-time';
 import { picturesPath } from './home';
 import type { ActionTable } from './router';
-import { goodsPoints, pointsPayPercent, pricePoints } from './points-rule';
+import { goodsPoints, isPointsLine, pointsPayPercent, pricePoints } from './points-rule';
 import { logoAddress } from './search';
 
 const sites = loadChoiceLists().sites;
@@ -37,6 +38,11 @@ export function skuPrice(of: SkuOf, member: Member | undefined): string {
   const price = of.isHead ? of.head.goods_price : (of.sku.goods_price ?? of.head.goods_price);
   const agent = of.isHead ? of.head.agent_price : (of.sku.agent_price ?? of.head.agent_price);
   return isAgent(member) ? agent : price;
+}
+
+/** The price `member` pays for the SKU: a running sale lowers it for the catalogue goods itself, not for the family's other SKUs. */
+export function paidPrice(of: SkuOf, member: Member | undefined, catalogue: Catalogue): string {
+  return of.isHead ? catalogue.unitPrice(of.head, member) : skuPrice(of, member);
 }
 
 export function storeBadge(store: StoreSeed, catalogue: Catalogue, origin: string): store_info {
@@ -122,7 +128,7 @@ export function goodsDetailOf(details: GoodsDetails, of: SkuOf, member: Member |
   const siteEntry = sites.find((item) => item.site_id === head.site_id);
   const sku = skuRecordOf(details, of, member, origin, bought);
   // The offer shows only where it lowers what this member pays (an agent's price may be lower still).
-  const period = of.isHead && centsOf(catalogue.unitPrice(head, member)) < centsOf(sku.goods_price) ? catalogue.xianshiPeriod(head) : undefined;
+  const sale = of.isHead ? catalogue.saleFor(head, member) : undefined;
   const ownStore = head.store_sale_type === 1;
   const store = details.storeOf(head);
   const serves = details.servesOf(of);
@@ -132,7 +138,7 @@ export function goodsDetailOf(details: GoodsDetails, of: SkuOf, member: Member |
   const tax = untaxed ? '0' : (extra.tax ?? site.tax);
   const transport = extra.transport_id === undefined ? undefined : details.transport(extra.transport_id);
   // Paid with points, at the price this member pays: that price in points beside it, and what a points checkout asks for it.
-  const pointsPrice = of.isHead && head.is_points_pay === 1 ? centsOf(catalogue.unitPrice(head, member)) : undefined;
+  const pointsPrice = isPointsLine(of) ? heldCents(paidPrice(of, member, catalogue)) : undefined;
   const pictures = [sku.goods_image_url, ...detailPictures.map((file) => pictureAddress(origin, file))];
   const family = details.familyOf(of);
   const specs = of.family?.specs ?? [];
@@ -156,10 +162,10 @@ export function goodsDetailOf(details: GoodsDetails, of: SkuOf, member: Member |
     im_number: extra.im_number ?? site.im_number,
     im_info: { url: `${origin}/index.php?act=goods&op=index&goods_id=${of.sku.goods_id}` },
     goods_price: sku.goods_price,
-    promotion_type: period ? 'xianshi' : '',
-    promotion_price: period ? head.xianshi_price : '',
-    down_price: period ? priceOf(centsOf(sku.goods_price) - centsOf(head.xianshi_price)) : '',
-    xianshi_date: period ? `${chinaTimeText(period.start.getTime())} 至 ${chinaTimeText(period.end.getTime())}` : '',
+    promotion_type: sale ? 'xianshi' : '',
+    promotion_price: sale ? head.xianshi_price : '',
+    down_price: sale ? yuanText(heldCents(sku.goods_price) - heldCents(head.xianshi_price)) : '',
+    xianshi_date: sale ? `${chinaTimeText(sale.start.getTime())} 至 ${chinaTimeText(sale.end.getTime())}` : '',
     goods_salenum: sku.goods_salenum,
     points: pointsPrice === undefined ? 0 : pricePoints(pointsPrice),
     pay_discount: pointsPrice === undefined ? 0 : pointsPayPercent / 10,

@@ -6,12 +6,11 @@
 // request's) and names it on the request. `edit_address` and `deliver_address` keep the buyer's
 // own sender addresses printed on such an order.
 import type { ShopState } from '../state';
-import { priceOf } from '../state/catalogue';
 import { deliverTexts, isOpen, type QuoteSeed, type RequestSeed } from '../state/market';
 import type { MarketSender } from '../state/market-senders';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
-import { centsOf } from '../money';
+import { centsOf, yuanText } from '../money';
 import { checkIdData } from './buy-id-data';
 import { unpaidOrderHead } from './buy-orders';
 import { badRequest, ShopError } from './envelope';
@@ -101,7 +100,7 @@ function buy({ form, state, origin }: ActionRequest, member: Member) {
   const { quote, request } = buyable(state, String(form.id('id')), member);
   const terms = termsOf(quote, request);
   const memberId = member.profile.member_id;
-  const total = priceOf(terms.price * terms.num);
+  const total = yuanText(terms.price * terms.num);
   const id = state.checkouts.newId();
   return {
     datas: {
@@ -114,7 +113,7 @@ function buy({ form, state, origin }: ActionRequest, member: Member) {
               goods_id: request.goods_id,
               goods_name: goodsNameOf(request),
               goods_image_url: marketPicture(origin, request.pictures[0] ?? ''),
-              goods_price: priceOf(terms.price),
+              goods_price: yuanText(terms.price),
               goods_num: String(terms.num),
             },
           ],
@@ -152,7 +151,7 @@ export function quoteChangeAddress({ form, state }: ActionRequest, member: Membe
   return {
     datas: {
       offpay_hash: state.checkouts.seal(purposes.offpay, member.profile.member_id, offpay),
-      content: { [marketStoreId]: priceOf(seal.freight) },
+      content: { [marketStoreId]: yuanText(seal.freight) },
     },
   };
 }
@@ -181,9 +180,9 @@ function orderOf(state: ShopState, member: Member, quote: QuoteSeed, request: Re
     seller_evaluation_state: '0',
     store_id: marketStoreId,
     store_name: '',
-    goods_amount: priceOf(goodsCents),
-    order_amount: priceOf(goodsCents + terms.freight),
-    shipping_fee: priceOf(terms.freight),
+    goods_amount: yuanText(goodsCents),
+    order_amount: yuanText(goodsCents + terms.freight),
+    shipping_fee: yuanText(terms.freight),
     fee: '0.00',
     tax_name: '',
     count_goods: terms.num,
@@ -197,7 +196,7 @@ function orderOf(state: ShopState, member: Member, quote: QuoteSeed, request: Re
       {
         goods_id: request.goods_id,
         goods_name: goodsNameOf(request),
-        goods_price: priceOf(terms.price),
+        goods_price: yuanText(terms.price),
         goods_num: terms.num,
         goods_spec: '',
         goods_type: '1',
@@ -205,9 +204,9 @@ function orderOf(state: ShopState, member: Member, quote: QuoteSeed, request: Re
         is_ctoc: 1,
         tax_type: 0,
         tax_fee: '0.00',
-        unit_price: priceOf(terms.price),
+        unit_price: yuanText(terms.price),
         unit_num: terms.num,
-        goods_pay_price: priceOf(goodsCents),
+        goods_pay_price: yuanText(goodsCents),
         send_deliver_info: deliverTexts[quote.deliver_state],
       },
     ],

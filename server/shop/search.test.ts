@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { heldCents } from '../money';
 import { post, useServer } from '../testing';
 
 const server = useServer({ testHooks: true });
@@ -16,7 +17,6 @@ interface Goods {
   goods_price: string;
   agent_price: string;
   xianshi_price: string;
-  xianshi_days?: number;
   goods_storage: number;
   brand_id: string;
   gc_id: string;
@@ -33,9 +33,16 @@ interface Category {
   picture?: string;
   children?: Category[];
 }
-const catalogue = readJson('goods.json') as { goods: Goods[]; brands: { brand_id: string; brand_name: string; picture: string }[]; hot_words: string[] };
+const catalogue = readJson('goods.json') as {
+  goods: Goods[];
+  sale_periods: { goods_ids: string[] }[];
+  brands: { brand_id: string; brand_name: string; picture: string }[];
+  hot_words: string[];
+};
 const tree = (readJson('categories.json') as { categories: Category[] }).categories;
 const allGoods = catalogue.goods;
+/** Whether a sale period of the fixture lists the goods (they all run for hours after the start). */
+const onSale = (goods: Goods): boolean => catalogue.sale_periods.some((period) => period.goods_ids.includes(goods.goods_id));
 
 /** The ids of a category and of every category below it, walked from the fixture file. */
 function subtreeOf(id: string): Set<string> {
@@ -92,7 +99,7 @@ async function everyRow(fields: Record<string, string>): Promise<{ rows: Row[]; 
 
 const ids = (rows: readonly { goods_id: number | string }[]): string[] => rows.map((row) => String(row.goods_id)).sort();
 const idsWhere = (test: (goods: Goods) => boolean): string[] => ids(allGoods.filter(test));
-const cents = (price: string): number => Number(price.replace('.', ''));
+const cents = (price: string): number => heldCents(price);
 
 describe('the goods search', () => {
   it('pages a keyword of more than 20 goods ten at a time, with the whole sum on every page', async () => {
@@ -163,14 +170,14 @@ describe('the goods search', () => {
     ['the sites listed over the request site', { site_id: '2', goods_site_id: '4' }, (goods) => goods.site_id === '4'],
     ['any brand and site for 0', { b_id: '0', goods_site_id: '0', site_id: '0' }, () => true],
     ['a promotion', { mansong_id: '2' }, (goods) => goods.mansong_id === '2'],
-    ['activity goods', { is_activity: '1' }, (goods) => Boolean(goods.xianshi_days || goods.mansong_id || goods.is_spell)],
+    ['activity goods', { is_activity: '1' }, (goods) => onSale(goods) || Boolean(goods.mansong_id || goods.is_spell)],
     ['group-buy goods', { is_spell: '1' }, (goods) => goods.is_spell === 1],
     [
       'nothing more for the eight zeros of a new search',
       { keyword: '精华', store_sale_type: '0', is_spell: '0', is_activity: '0', b_id: '0', is_book: '0', available_storage: '0', goods_site_id: '0', is_points_pay: '0' },
       (goods) => goods.goods_name.includes('精华'),
     ],
-    ['running time-limited discounts', { cate_id: '0', type: 'limit' }, (goods) => Boolean(goods.xianshi_days)],
+    ['running time-limited discounts', { cate_id: '0', type: 'limit' }, onSale],
     ['a kind number as any kind', { cate_id: '2', type: '1' }, (goods) => [goods.gc_id, ...(goods.topic_ids ?? [])].some((id) => subtreeOf('2').has(id))],
     ['several filters at once', { is_book: '1', available_storage: '1', site_id: '5' }, (goods) => Boolean(goods.book_info) && goods.goods_storage > 0 && goods.site_id === '5'],
   ])('filters %s', async (_case, fields, matches) => {
@@ -184,7 +191,7 @@ describe('the goods search', () => {
     const row = (id: string): Row | undefined => rows.find((item) => String(item.goods_id) === id);
     const promoted = allGoods.find((goods) => goods.mansong_id === '2');
     expect(row(promoted!.goods_id)).toMatchObject({ manjian: 1, mansong: 0, manjian_rule: '满199减20' });
-    expect(rows.filter((item) => item.xianshi_flag === 1).map((item) => String(item.goods_id)).sort()).toEqual(idsWhere((goods) => Boolean(goods.xianshi_days)));
+    expect(rows.filter((item) => item.xianshi_flag === 1).map((item) => String(item.goods_id)).sort()).toEqual(idsWhere(onSale));
     expect(rows.filter((item) => item.book_info !== '').map((item) => String(item.goods_id)).sort()).toEqual(idsWhere((goods) => Boolean(goods.book_info)));
     expect(rows.filter((item) => item.goods_storage === 0).map((item) => String(item.goods_id)).sort()).toEqual(idsWhere((goods) => goods.goods_storage === 0));
     for (const item of rows) {
@@ -214,12 +221,13 @@ describe('the goods search', () => {
 });
 
 describe('prices by reader', () => {
-  const noDiscount = allGoods.find((goods) => !goods.xianshi_days)!;
-  const discounted = allGoods.find((goods) => goods.xianshi_days && cents(goods.xianshi_price) < cents(goods.agent_price))!;
-  const priceOf = async (goods: Goods, token?: string): Promise<string | undefined> => {
+  const noDiscount = allGoods.find((goods) => !onSale(goods))!;
+  const discounted = allGoods.find((goods) => onSale(goods) && cents(goods.xianshi_price) < cents(goods.agent_price))!;
+  const rowOf = async (goods: Goods, token?: string): Promise<Row | undefined> => {
     const answer = await goodsList({ keyword: goods.goods_name, ...(token === undefined ? {} : { token }) });
-    return answer.datas.goods_list.find((row) => String(row.goods_id) === goods.goods_id)?.unit_price;
+    return answer.datas.goods_list.find((row) => String(row.goods_id) === goods.goods_id);
   };
+  const priceOf = async (goods: Goods, token?: string): Promise<string | undefined> => (await rowOf(goods, token))?.unit_price;
 
   it.each([
     ['a visitor', undefined, noDiscount.goods_price],
@@ -234,6 +242,17 @@ describe('prices by reader', () => {
   it('shows a running discount to everyone, agents too when it is below their price', async () => {
     expect(await priceOf(discounted)).toBe(discounted.xianshi_price);
     expect(await priceOf(discounted, 'demo-agent-token')).toBe(discounted.xianshi_price);
+  });
+
+  // 维生素B族 at 69.00, for agents 59.30; the 双立人 pot is not payable with points.
+  it.each([
+    ['a visitor', '209', undefined, 690],
+    ['a customer', '209', 'demo-customer-token', 690],
+    ['an agent', '209', 'demo-agent-token', 593],
+    ['a core agent', '209', 'demo-core-token', 593],
+    ['an agent, a goods not paid in points', '202', 'demo-agent-token', 0],
+  ])('shows %s the points of the price that reader pays (goods %s)', async (_case, goodsId, token, points) => {
+    expect((await rowOf(allGoods.find((goods) => goods.goods_id === goodsId)!, token))?.points).toBe(points);
   });
 
   it('sorts agents by the agent price', async () => {

@@ -11,7 +11,8 @@ import { badRequest, pageOf } from './envelope';
 import type { Form } from './form';
 import { pricePoints } from './points-rule';
 import type { ActionTable } from './router';
-import { centsOf, goodsKinds, type Catalogue, type GoodsKind, type GoodsQuery, type GoodsSeed } from '../state/catalogue';
+import { heldCents } from '../money';
+import { goodsKinds, type Catalogue, type GoodsKind, type GoodsQuery, type GoodsSeed } from '../state/catalogue';
 import type { Member } from '../state/members';
 import type { Article } from '../state/articles';
 
@@ -122,7 +123,7 @@ export function goodsRowOf(catalogue: Catalogue, goods: GoodsSeed, member: Membe
     grade_right_color: grade?.grade_right_color ?? '',
     goods_salenum: goods.goods_salenum,
     unit_price: unitPrice,
-    points: goods.is_points_pay === 1 ? pricePoints(centsOf(unitPrice)) : 0,
+    points: goods.is_points_pay === 1 ? pricePoints(heldCents(unitPrice)) : 0,
     goods_price: goods.goods_price,
     goods_marketprice: goods.goods_marketprice,
     brand_id: goods.brand_id,
@@ -149,7 +150,7 @@ export const searchActions: ActionTable = {
     signIn: false,
     run: ({ form, state: { catalogue }, origin }, member) => {
       const found = catalogue.find(goodsQueryOf(form));
-      const sorted = sortedOf(form, found, (goods) => centsOf(catalogue.unitPrice(goods, member)));
+      const sorted = sortedOf(form, found, (goods) => heldCents(catalogue.unitPrice(goods, member)));
       const { items, hasmore, page_total } = pageOf(sorted, form.paging(defaultPageSize));
       return {
         datas: { goods_list: items.map((goods) => goodsRowOf(catalogue, goods, member, origin)), goods_sum: found.length },

@@ -1,45 +1,14 @@
-// The time-limited discount (`xianshi` `index`): its sale periods in display order, each ending a
-// fixed number of hours after the server's start (so a reload shows the same countdown), with
-// its goods from the catalogue at their discount prices.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { isRecord } from '../http';
+// The time-limited discount (`xianshi` `index`): the catalogue's running sale periods in display
+// order, each with its end (so a reload shows the same countdown) and its goods at the prices the
+// detail, the cart and the checkout charge this member. A goods whose sale does not lower what the
+// member pays (an agent's own price may be lower still) is left out of that member's list, as the
+// detail then shows no offer for it.
+import { heldCents } from '../money';
+import type { Catalogue, GoodsSeed } from '../state/catalogue';
+import type { Member } from '../state/members';
+import { halfUp } from './buy-preview';
 import { pictureAddress } from './goods-detail';
 import type { ActionTable } from './router';
-
-interface PeriodGoodsSeed {
-  goods_id: string;
-  /** The discount price as the shop writes it: "59", "0", "128.00". */
-  price: string;
-  discount: string;
-}
-
-interface PeriodSeed {
-  xianshi_name: string;
-  ends_in_hours: number;
-  status?: string;
-  goods: PeriodGoodsSeed[];
-}
-
-const isPeriodSeed = (value: unknown): value is PeriodSeed =>
-  isRecord(value) &&
-  typeof value.xianshi_name === 'string' &&
-  Number.isFinite(value.ends_in_hours) &&
-  (value.status === undefined || typeof value.status === 'string') &&
-  Array.isArray(value.goods) &&
-  value.goods.every((row) => isRecord(row) && ['goods_id', 'price', 'discount'].every((field) => typeof row[field] === 'string'));
-
-function readPeriods(): PeriodSeed[] {
-  const file = resolve(import.meta.dirname, '../fixtures/xianshi.json');
-  const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  if (!isRecord(parsed) || !Array.isArray(parsed.periods) || !parsed.periods.every(isPeriodSeed)) {
-    throw new Error(`${file}: expected {"periods": [{xianshi_name, ends_in_hours, goods: [{goods_id, price, discount}]}]}`);
-  }
-  return parsed.periods;
-}
-
-const periods = readPeriods();
-const startSeconds = Math.floor(Date.now() / 1000);
 
 /** "479.20" -> ["479", "20"]; a price without decimals has "0" as its decimals. */
 export function priceParts(price: string): [whole: string, decimals: string] {
@@ -47,29 +16,37 @@ export function priceParts(price: string): [whole: string, decimals: string] {
   return [whole, decimals === '' ? '0' : decimals];
 }
 
+/** The label of a price against the price it lowers, in tenths half up: "8折", "4.6折". */
+export function discountLabel(priceCents: number, fromCents: number): string {
+  const tenths = halfUp(priceCents, 100, fromCents);
+  return `${Math.floor(tenths / 10)}${tenths % 10 === 0 ? '' : `.${tenths % 10}`}折`;
+}
+
+function saleRow(catalogue: Catalogue, goods: GoodsSeed, member: Member | undefined, origin: string) {
+  const own = catalogue.ownPrice(goods, member);
+  const price = catalogue.unitPrice(goods, member);
+  const [whole, decimals] = priceParts(price);
+  return {
+    goods_id: goods.goods_id,
+    goods_name: goods.goods_name,
+    image_url: pictureAddress(origin, goods.picture),
+    xianshi_price: whole,
+    xianshi_price_decimal: decimals,
+    goods_price: own,
+    xianshi_discount: discountLabel(heldCents(price), heldCents(own)),
+  };
+}
+
 export const xianshiActions: ActionTable = {
   'xianshi/index': {
     signIn: false,
-    run: ({ state: { catalogue }, origin }) => ({
-      datas: periods.map((period) => ({
-        xianshi_name: period.xianshi_name,
+    run: ({ state: { catalogue }, origin }, member) => ({
+      datas: catalogue.salePeriods().map((period) => ({
+        xianshi_name: period.name,
         // Seconds as a text, as the shop sends them.
-        end_time: String(startSeconds + Math.round(period.ends_in_hours * 3600)),
+        end_time: String(Math.floor(period.end.getTime() / 1000)),
         ...(period.status !== undefined && { status: period.status }),
-        goods_list: period.goods.flatMap((row) => {
-          const goods = catalogue.goods(row.goods_id);
-          if (!goods) return [];
-          const [whole, decimals] = priceParts(row.price);
-          return [{
-            goods_id: goods.goods_id,
-            goods_name: goods.goods_name,
-            image_url: pictureAddress(origin, goods.picture),
-            xianshi_price: whole,
-            xianshi_price_decimal: decimals,
-            goods_price: goods.goods_price,
-            xianshi_discount: row.discount,
-          }];
-        }),
+        goods_list: period.goods.filter((goods) => catalogue.saleFor(goods, member)).map((goods) => saleRow(catalogue, goods, member, origin)),
       })),
     }),
   },

@@ -1,8 +1,11 @@
-// The shop's catalogue: goods, brands, the three-level category tree, grade badges and the
-// full-amount promotions, built from goods.json and categories.json. Every answer that shows a
-// goods (home feed, search, detail, cart, orders) takes its name, picture and price from here, so
-// a goods looks the same everywhere. Prices are decimal texts of whole cents ("479.20").
+// The shop's catalogue: goods, brands, the three-level category tree, grade badges, the
+// full-amount promotions and the time-limited discounts' sale periods, built from goods.json and
+// categories.json. Every answer that shows a goods (home feed, search, sale page, detail, cart,
+// orders) takes its name, picture and price from here, so a goods looks the same everywhere and
+// costs what it is shown at. The fixtures may write a price "12", "12.5" or "12.50"; the catalogue
+// holds it as "12.50".
 import { isRecord } from '../http';
+import { heldCents, heldYuan } from '../money';
 import { isAgent, type Member } from './members';
 
 /** One goods as goods.json holds it; optional fields are left out where they do not apply. */
@@ -25,11 +28,10 @@ export interface GoodsSeed {
   topic_ids?: string[];
   /** File name under fixtures/pictures. */
   picture: string;
-  /** The time-limited discount price and its label, "479.20" and "8折". */
+  /** The time-limited discount price, charged while a sale period that lists the goods runs. */
   xianshi_price: string;
+  /** The discount's label for the customer's price, "8折" (the home feed shows it). */
   xianshi_discount: string;
-  /** Days from now until the running time-limited discount ends; absent: none runs. */
-  xianshi_days?: number;
   /** 1: sold by the platform's own store. */
   store_sale_type?: 0 | 1;
   /** 1: a group-buy goods. */
@@ -81,8 +83,27 @@ export interface CategorySeed {
   sort_text?: string;
 }
 
+/** A named time-limited discount: from a day before the server's start until `ends_in_hours` after it, its goods sell at their `xianshi_price`. */
+export interface SalePeriodSeed {
+  xianshi_name: string;
+  ends_in_hours: number;
+  /** Passed on to the sale page as it stands ("2": listed without a tab). */
+  status?: string;
+  /** Its goods in display order; a goods is in one sale period at most. */
+  goods_ids: string[];
+}
+
+export interface SalePeriod {
+  name: string;
+  start: Date;
+  end: Date;
+  status?: string;
+  goods: GoodsSeed[];
+}
+
 export interface CatalogueSeed {
   goods: GoodsSeed[];
+  salePeriods: SalePeriodSeed[];
   brands: BrandSeed[];
   grades: GradeSeed[];
   promotions: PromotionSeed[];
@@ -115,13 +136,9 @@ export type GoodsKind = (typeof goodsKinds)[number];
 
 /** Goods added this many days ago or less are new arrivals. */
 const newForDays = 30;
-const day = 86_400_000;
-const money = /^(?:0|[1-9]\d*)\.\d\d$/;
-
-/** The whole cents of a price text "479.20". */
-export const centsOf = (price: string): number => Number(price.replace('.', ''));
-/** The price text of whole cents: 47920 -> "479.20". */
-export const priceOf = (cents: number): string => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+const hour = 3_600_000;
+const day = 24 * hour;
+const goodsPrices = ['goods_price', 'goods_marketprice', 'agent_price', 'xianshi_price'] as const;
 
 export class Catalogue {
   readonly hotWords: readonly string[];
@@ -134,11 +151,12 @@ export class Catalogue {
   private readonly subtrees = new Map<string, Set<string>>();
   /** The top level of the category tree, in display order. */
   private readonly topCategories: CategorySeed[];
-  private readonly now: number;
+  /** Every sale period in display order, and by goods id the one that lists the goods. */
+  private readonly periods: SalePeriod[];
+  private readonly periodsByGoods = new Map<string, SalePeriod>();
 
   /** `now`: the server's clock at start, from which the fixture's relative times count. */
   constructor(seed: CatalogueSeed, now = Date.now()) {
-    this.now = now;
     this.hotWords = [...seed.hotWords];
     const index = <T>(map: Map<string, T>, items: readonly T[], idOf: (item: T) => string, what: string) => {
       for (const item of items) {
@@ -154,6 +172,13 @@ export class Catalogue {
     // Own copies: stock moves with sales, and a reset starts again from the fixtures.
     index(this.goodsById, structuredClone(seed.goods), (goods) => goods.goods_id, 'goods');
     for (const goods of this.goodsById.values()) this.checkGoods(goods);
+    for (const promotion of this.promotionsById.values()) {
+      for (const rule of promotion.rules) {
+        rule.price = heldYuan(rule.price, `promotion ${promotion.mansong_id}`);
+        rule.discount = heldYuan(rule.discount, `promotion ${promotion.mansong_id}`);
+      }
+    }
+    this.periods = seed.salePeriods.map((period) => this.salePeriodOf(period, now));
   }
 
   goods(goodsId: string): GoodsSeed | undefined {
@@ -208,22 +233,35 @@ export class Catalogue {
     return goods.mansong_id === undefined ? undefined : this.promotionsById.get(goods.mansong_id);
   }
 
-  /** The start and end of the goods' running time-limited discount, or undefined. */
-  xianshiPeriod(goods: GoodsSeed): { start: Date; end: Date } | undefined {
-    if (!goods.xianshi_days) return undefined;
-    return { start: new Date(this.now - day), end: new Date(this.now + goods.xianshi_days * day) };
+  /** The sale periods running now, in display order. */
+  salePeriods(): SalePeriod[] {
+    return this.periods.filter(isRunning);
+  }
+
+  /** The running sale period that lists the goods, or undefined. */
+  xianshiPeriod(goods: GoodsSeed): SalePeriod | undefined {
+    const period = this.periodsByGoods.get(goods.goods_id);
+    return period && isRunning(period) ? period : undefined;
   }
 
   isActivity(goods: GoodsSeed): boolean {
     return this.xianshiPeriod(goods) !== undefined || this.promotion(goods) !== undefined || goods.is_spell === 1;
   }
 
-  /** The price `member` pays (a visitor: the customer's): the lowest of the running prices. */
+  /** The price `member` (a visitor: as a customer) pays outside a sale: agents pay the agent price. */
+  ownPrice(goods: GoodsSeed, member: Member | undefined): string {
+    return isAgent(member) ? goods.agent_price : goods.goods_price;
+  }
+
+  /** The running sale period that sets what `member` pays for the goods: one whose price is below the member's own. */
+  saleFor(goods: GoodsSeed, member: Member | undefined): SalePeriod | undefined {
+    const period = this.xianshiPeriod(goods);
+    return period && heldCents(goods.xianshi_price) < heldCents(this.ownPrice(goods, member)) ? period : undefined;
+  }
+
+  /** The price `member` pays (a visitor: the customer's): the sale price where a sale lowers it, else the member's own. */
   unitPrice(goods: GoodsSeed, member: Member | undefined): string {
-    const prices = [goods.goods_price];
-    if (this.xianshiPeriod(goods)) prices.push(goods.xianshi_price);
-    if (isAgent(member)) prices.push(goods.agent_price);
-    return priceOf(Math.min(...prices.map(centsOf)));
+    return this.saleFor(goods, member) ? goods.xianshi_price : this.ownPrice(goods, member);
   }
 
   /** The goods the query asks for, in display order. */
@@ -265,8 +303,27 @@ export class Catalogue {
     return ids;
   }
 
-  /** A goods that names a missing brand, category, grade or promotion stops the server at start. */
+  private salePeriodOf(seed: SalePeriodSeed, now: number): SalePeriod {
+    const period: SalePeriod = {
+      name: seed.xianshi_name,
+      start: new Date(now - day),
+      end: new Date(now + seed.ends_in_hours * hour),
+      ...(seed.status !== undefined && { status: seed.status }),
+      goods: [],
+    };
+    for (const goodsId of seed.goods_ids) {
+      const goods = this.goodsById.get(goodsId);
+      if (!goods) throw new Error(`sale period ${seed.xianshi_name}: unknown goods ${goodsId}`);
+      if (this.periodsByGoods.has(goodsId)) throw new Error(`goods ${goodsId}: in two sale periods`);
+      this.periodsByGoods.set(goodsId, period);
+      period.goods.push(goods);
+    }
+    return period;
+  }
+
+  /** A goods that names a missing brand, category, grade or promotion, or whose price is no amount, stops the server at start. */
   private checkGoods(goods: GoodsSeed): void {
+    for (const field of goodsPrices) goods[field] = heldYuan(goods[field], `goods ${goods.goods_id}: ${field}`);
     const problem =
       (!this.brandsById.has(goods.brand_id) && 'unknown brand') ||
       ([goods.gc_id, ...(goods.topic_ids ?? [])].some((id) => !this.categoriesById.has(id)) && 'unknown category') ||
@@ -275,6 +332,9 @@ export class Catalogue {
     if (problem) throw new Error(`goods ${goods.goods_id}: ${problem}`);
   }
 }
+
+/** Whether the period runs at the server's clock now. */
+const isRunning = (period: SalePeriod): boolean => period.start.getTime() <= Date.now() && Date.now() < period.end.getTime();
 
 const texts = (value: Record<string, unknown>, fields: readonly string[]): boolean => fields.every((field) => typeof value[field] === 'string');
 const optional = (value: unknown, test: (item: unknown) => boolean): boolean => value === undefined || test(value);
@@ -285,13 +345,11 @@ const textList = (value: unknown): boolean => Array.isArray(value) && value.ever
 export function isGoodsSeed(value: unknown): value is GoodsSeed {
   return (
     isRecord(value) &&
-    texts(value, ['goods_id', 'site_id', 'goods_name', 'brand_id', 'gc_id', 'picture', 'xianshi_discount']) &&
-    [value.goods_price, value.goods_marketprice, value.agent_price, value.xianshi_price].every((price) => typeof price === 'string' && money.test(price)) &&
+    texts(value, ['goods_id', 'site_id', 'goods_name', 'brand_id', 'gc_id', 'picture', 'xianshi_discount', ...goodsPrices]) &&
     count(value.goods_storage) &&
     count(value.goods_salenum) &&
     count(value.added_days_ago) &&
     bit(value.is_points_pay) &&
-    optional(value.xianshi_days, count) &&
     optional(value.store_sale_type, bit) &&
     optional(value.is_spell, bit) &&
     optional(value.topic_ids, textList) &&
@@ -313,7 +371,17 @@ export function isPromotionSeed(value: unknown): value is PromotionSeed {
     texts(value, ['mansong_id', 'mansong_name', 'label']) &&
     (value.kind === 'mansong' || value.kind === 'manjian') &&
     Array.isArray(value.rules) &&
-    value.rules.every((rule) => isRecord(rule) && typeof rule.price === 'string' && money.test(rule.price) && typeof rule.discount === 'string')
+    value.rules.every((rule) => isRecord(rule) && texts(rule, ['price', 'discount']))
+  );
+}
+
+export function isSalePeriodSeed(value: unknown): value is SalePeriodSeed {
+  return (
+    isRecord(value) &&
+    typeof value.xianshi_name === 'string' &&
+    Number.isFinite(value.ends_in_hours) &&
+    optional(value.status, (text) => typeof text === 'string') &&
+    textList(value.goods_ids)
   );
 }
 

@@ -4,6 +4,7 @@
 // catalogue goods itself, its other SKUs are goods of their own that only the detail, the cart and
 // the orders know. Stock is held here for those SKUs and in the catalogue for the rest.
 import { isRecord } from '../http';
+import { heldYuan } from '../money';
 import type { Catalogue, GoodsSeed } from './catalogue';
 
 export interface StoreSeed {
@@ -150,6 +151,7 @@ export class GoodsDetails {
     readonly startedAt = Date.now(),
   ) {
     this.seed = structuredClone(seed);
+    this.holdPrices();
     for (const store of this.seed.stores) this.storesById.set(store.store_id, store);
     for (const head of catalogue.allGoods()) {
       this.skus.set(head.goods_id, { head, sku: { goods_id: head.goods_id, values: [], goods_storage: head.goods_storage }, isHead: true });
@@ -266,6 +268,16 @@ export class GoodsDetails {
       }
     }
     if (!family.skus.some((sku) => sku.goods_id === family.head)) throw new Error(`family of ${family.head}: the head has no SKU`);
+  }
+
+  /** The prices the checkout counts with, held as two-place texts; one that is no amount stops the server at start. */
+  private holdPrices(): void {
+    for (const serve of this.seed.services) serve.serve_price = heldYuan(serve.serve_price, `service ${serve.serve_id}`);
+    for (const insurance of this.seed.insurances) insurance.insur_amount = heldYuan(insurance.insur_amount, `insurance ${insurance.id}`);
+    for (const sku of this.seed.families.flatMap((family) => family.skus)) {
+      if (sku.goods_price !== undefined) sku.goods_price = heldYuan(sku.goods_price, `SKU ${sku.goods_id}: goods_price`);
+      if (sku.agent_price !== undefined) sku.agent_price = heldYuan(sku.agent_price, `SKU ${sku.goods_id}: agent_price`);
+    }
   }
 
   /** A detail naming a missing store, site, service, insurance, grade or freight template stops the server at start. */

@@ -5,7 +5,7 @@ import { isRecord } from '../http';
 import { ArrivalNotices } from './arrival-notices';
 import { Addresses, loadAddressFixtures, seedAddresses, Senders, type AddressFixtures } from './addresses';
 import { Articles, isArticlesSeed, type ArticlesSeed } from './articles';
-import { Catalogue, isBrandSeed, isCategorySeed, isGoodsSeed, isGradeSeed, isPromotionSeed, type CatalogueSeed } from './catalogue';
+import { Catalogue, isBrandSeed, isCategorySeed, isGoodsSeed, isGradeSeed, isPromotionSeed, isSalePeriodSeed, type CatalogueSeed } from './catalogue';
 import { Checkouts } from './checkouts';
 import { Carts, isBoughtSeed, isCartLineSeed, type BoughtSeed, type CartLineSeed } from './carts';
 import { GoodsDetails, isDetailSeed, type DetailSeed } from './goods-detail';
@@ -154,6 +154,7 @@ function catalogueSeed(goods: unknown, categories: unknown, folder: string): Cat
   };
   const seed = {
     goods: list(goods, 'goods', isGoodsSeed),
+    salePeriods: list(goods, 'sale_periods', isSalePeriodSeed),
     brands: list(goods, 'brands', isBrandSeed),
     grades: list(goods, 'grades', isGradeSeed),
     promotions: list(goods, 'promotions', isPromotionSeed),

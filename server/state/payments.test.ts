@@ -4,7 +4,7 @@ import { noticeSignature, PaymentProvider, type Notice } from '../provider';
 import { createShopState, loadFixtures } from './index';
 import { Members } from './members';
 import { tradeLifeMs } from './payments';
-import { centsOf, yuanText } from '../money';
+import { yuanText } from '../money';
 import { Wallet } from './wallet';
 
 const fixtures = loadFixtures();
@@ -217,16 +217,5 @@ describe('wallet', () => {
     const wallet = new Wallet([{ member_id: '1001', balance: yuanText(held), rebate: '0.00', points: 0 }]);
     expect(wallet.take(member, 'balance', asked, 'order_pay', '订单支付')).toBe(taken);
     expect(wallet.of(member).balance).toBe(left);
-  });
-
-  it.each([
-    ['100.00', 10000],
-    ['0.01', 1],
-    ['12.5', null],
-    ['1e3', null],
-    ['-1.00', null],
-    ['01.00', null],
-  ])('reads the yuan text %s as %s cents', (text, cents) => {
-    expect(centsOf(text)).toBe(cents);
   });
 });

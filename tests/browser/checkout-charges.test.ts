@@ -1,21 +1,24 @@
 // What the buyer is shown is what is charged, through the real host, client and demo server: the
-// points the confirmation promises are the points the cashier asks, a points checkout that a
-// voucher covers whole ends on the payment result without the cashier, and the order detail
-// after a purchase shows the consignee's ID number, every line's picture and the charged total.
+// points the confirmation promises are the points the cashier asks, from the cart and from a
+// goods detail's "立即购买" alike, a points checkout that a voucher covers whole ends on the payment
+// result without the cashier, and the order detail after a purchase shows the consignee's ID
+// number, every line's picture and the charged total.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { barTexts, coreToken, frontWindow, launchCore, openAffirm, openPicker, soon } from './checkout-support';
-import { inPage, pageFrame, useBrowser } from './support';
+import { choose, confirmWithCode, payButton, walletFigures } from './payment-support';
+import { demoTokens, launchAs, windowNamed } from './shell-support';
+import { inPage, pageFrame, resetShop, useBrowser } from './support';
 
 declare const window: Window & { __host: HostTestHandle };
 
 const browser = useBrowser();
 
-/** Picks 刘一 (ID number 310101198805120036) as the consignee and waits for the freight. */
-async function pickLiu(page: Page, win: string, affirm: Frame): Promise<void> {
+/** Picks the consignee `name` (the core agent's 刘一, ID number 310101198805120036, unless told) and waits for the freight. */
+async function pickConsignee(page: Page, win: string, affirm: Frame, name = '刘一'): Promise<void> {
   const { picker } = await openPicker(page, affirm);
-  await picker.locator('.addr-row', { hasText: '刘一' }).locator('.addr-row-name').click();
+  await picker.locator('.addr-row', { hasText: name }).locator('.addr-row-name').click();
   await affirm.waitForFunction(() => !(document.getElementById('subBtn') as HTMLButtonElement).disabled, undefined, soon);
   await page.waitForFunction((w) => window.__host.windows().at(-1)?.name === w, win, soon);
 }
@@ -24,7 +27,7 @@ describe('points checkouts', () => {
   it('asks at the cashier the points the confirmation showed', async () => {
     const page = await launchCore(browser);
     const { win, affirm } = await openAffirm(page, { ifCart: 1, cartId: '19_1', pay_type: 1 });
-    await pickLiu(page, win, affirm);
+    await pickConsignee(page, win, affirm);
     // 59.30 × 10 points per yuan × 80 % = 474.4, asked as a whole point
     expect(await barTexts(affirm)).toEqual(['￥59.30', '=475积分', '']);
     expect(await affirm.textContent('.affirm-goods-points')).toBe('475积分');
@@ -35,10 +38,44 @@ describe('points checkouts', () => {
     expect(await cashier.textContent('#amount')).toBe('475');
   });
 
+  it('takes at the cashier the points the confirmation showed for a points goods bought now from its detail, exactly those', async () => {
+    await resetShop(browser);
+    const page = await launchAs(browser, demoTokens.customer);
+    page.setDefaultTimeout(10_000);
+    // 妮维雅 经典蓝罐: "立即购买" in its detail, through the specification sheet.
+    await inPage(page, 'main', (app) => void app.goPage('shoppingInfo', { goods_id: '204' }));
+    const detail = (await windowNamed(page, 'shoppingInfo-')).name;
+    const menu = await pageFrame(page, detail);
+    await menu.click('#buy:not([disabled])');
+    const sheet = await pageFrame(page, detail, 'shoppingInfoAlert');
+    await sheet.waitForSelector('#quantity', soon);
+    await sheet.click('#toPay');
+    const win = await frontWindow(page, /^shoppingAffirm-\d+$/);
+    expect(await page.evaluate((w) => window.__host.windows().find((x) => x.name === w)!.pageParam, win)).not.toHaveProperty('pay_type');
+    const affirm = await pageFrame(page, win);
+    await affirm.waitForSelector('.affirm-store', soon);
+    await pickConsignee(page, win, affirm, '陈十三');
+    // 69.00 × 10 points per yuan × 80 %
+    expect(await barTexts(affirm)).toEqual(['￥69.00', '=552积分', '']);
+    await affirm.click('#subBtn');
+    const payWin = await frontWindow(page, /^pay-\d+$/);
+    const cashier = await pageFrame(page, payWin);
+    await choose(cashier, '积分支付');
+    // 13800000001 holds 800 points.
+    expect([await cashier.textContent('#amountLabel'), await cashier.textContent('#amount'), await payButton(cashier).textContent()]).toEqual(['支付积分', '552', '支付552积分']);
+    await payButton(cashier).click();
+    const judge = await confirmWithCode(browser, page, payWin, '13800000001');
+    await judge.click('#judgePay');
+    const success = await pageFrame(page, 'paySuccess');
+    await success.locator('#successAmount', { hasText: '积分' }).waitFor();
+    expect(await success.textContent('#successAmount')).toBe('实际积分 552');
+    expect((await walletFigures(browser, demoTokens.customer)).member_points).toBe('248');
+  }, 60_000);
+
   it('settles at once a points checkout that a voucher covers whole', async () => {
     const page = await launchCore(browser);
     const { win, affirm } = await openAffirm(page, { ifCart: 1, cartId: '19_1', pay_type: 1 });
-    await pickLiu(page, win, affirm);
+    await pickConsignee(page, win, affirm);
     await affirm.click('.affirm-voucher');
     const chooser = await pageFrame(page, await frontWindow(page, /^title&forVouchersChecked-\d+$/), 'forVouchersChecked');
     await chooser.locator('.voucher-row:not(:has(.voucher-greyed)) .voucher-tick').first().click();
@@ -62,7 +99,7 @@ describe('the order detail after a purchase', () => {
   ])('shows for %s the ID number where the goods need it, every picture and the charged total', async (_name, pageParam, needsId, taxLines) => {
     const page = await launchCore(browser);
     const { win, affirm } = await openAffirm(page, pageParam);
-    await pickLiu(page, win, affirm);
+    await pickConsignee(page, win, affirm);
     const total = (await barTexts(affirm))[0];
     await affirm.click('#subBtn');
     const payWin = await frontWindow(page, /^pay-\d+$/);

@@ -1,6 +1,7 @@
 // The discount window and the flash-sale page through the real host and demo server: ticking
-// countdowns, tabs without the ended period, tab taps scrolling the frame, the highlight
-// following the frame's scroll; the flash sale under a fixed clock and under today's.
+// countdowns, tabs but for the period the shop lists without one, tab taps scrolling the frame,
+// the highlight following the frame's scroll, the prices the goods detail charges; the flash sale
+// under a fixed clock and under today's.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
@@ -29,7 +30,7 @@ const activeTab = (win: Frame) => win.locator('.sale-tab.active').textContent();
 const seconds = (frame: Frame) => frame.locator('.endtime .leftsecond').first().textContent();
 
 describe('the discount window', () => {
-  it('gives every period a section, tabs to those not ended, and ticks the countdowns', async () => {
+  it('gives every period a section, tabs to those the shop marks for one, and ticks the countdowns', async () => {
     const { page, win, frame, name } = await openActivity();
     expect(await win.locator('.sale-tab').allTextContents()).toEqual(['美妆个护', '母婴用品', '家居厨房', '保健食品']);
     expect(await activeTab(win)).toBe('美妆个护');
@@ -45,10 +46,16 @@ describe('the discount window', () => {
     const before = await seconds(frame);
     await frame.waitForFunction((s) => document.querySelector('.endtime .leftsecond')?.textContent !== s, before);
 
-    // Prices: the decimals always written, ".0" too, and the struck normal price.
-    expect(await frame.locator('.sale-section').nth(1).locator('.sale-tile').nth(1).locator('.sale-tile-price').innerText()).toMatch(/^￥0\.0\s*￥139\.00\s*0\.1折$/);
-    expect(await frame.locator('.sale-tile .now').nth(1).textContent()).toBe('￥59.0');
+    // Prices: the sale price with its decimals, the struck normal price and the label.
+    expect(await frame.locator('.sale-section').nth(1).locator('.sale-tile').nth(1).locator('.sale-tile-price').innerText()).toMatch(/^￥134\.20\s*￥179\.00\s*7\.5折$/);
+    expect(await frame.locator('.sale-section').nth(2).locator('.sale-tile .now').textContent()).toBe('￥199.00');
     if (shots) await page.screenshot({ path: `${shots}/content-activity.png` });
+
+    // Decimals sent as "0" are written too.
+    const period = { xianshi_name: '整数价', end_time: '4102444800', goods_list: [{ goods_id: '1', goods_name: '样品', image_url: '', xianshi_price: '59', xianshi_price_decimal: '0', goods_price: '69.00', xianshi_discount: '8.6折' }] };
+    await inPage(page, name, (app, _log, data) => app.fire({ event: 'activityContentData', win: '', frame: 'activityContentXian', param: { data } }), [period]);
+    await frame.waitForFunction(() => document.querySelectorAll('.sale-section').length === 1);
+    expect(await frame.locator('.sale-tile .now').textContent()).toBe('￥59.0');
   });
 
   it('scrolls the frame to a tapped tab and moves the highlight with the section under the probe point', async () => {
@@ -83,17 +90,22 @@ describe('the discount window', () => {
     await win.waitForFunction(() => document.querySelector('.sale-tab.active')?.textContent?.trim() === '母婴用品');
     await probeInto(3);
     await win.waitForFunction(() => document.querySelector('.sale-tab.active')?.textContent?.trim() === '家居厨房');
-    // The ended period's section has no tab: once the window has heard of it, the highlight is still where it was.
+    // The period listed without a tab: once the window has heard of its section, the highlight is still where it was.
     expect(await probeInto(2)).toContain('2');
     expect((await activeTab(win))?.trim()).toBe('家居厨房');
     expect(await win.locator('.sale-tab.active').count()).toBe(1);
   });
 
-  it('opens the goods detail from a tile', async () => {
+  it('opens the goods detail from a tile, which sells the goods at the price of the tile', async () => {
     const { page, frame } = await openActivity();
-    await frame.locator('.sale-tile').first().click();
+    const tile = frame.locator('.sale-tile').first();
+    const price = await tile.locator('.now').textContent();
+    await tile.click();
     const goods = await windowNamed(page, 'shoppingInfo');
     expect(goods.pageParam).toMatchObject({ goods_id: '101' });
+    const content = await pageFrame(page, goods.name, 'shoppingInfoContent');
+    await content.locator('.goods-price').waitFor();
+    expect(`￥${(await content.locator('.goods-price').textContent())?.replace(/^¥\s*/, '')}`).toBe(price);
   });
 });
 
