@@ -143,14 +143,21 @@ describe("the members' own blocks", () => {
   /** The page a link opens: the content page of a title shell, else the window. */
   const pageOf = (link: { url: string; param: Record<string, unknown> }): string => (link.url === 'title' ? String(link.param.page) : link.url);
 
-  it.each([
-    ['visitor', []],
-    ['customer', memberPages],
-    ['marketBuyer', memberPages],
-    ['agent', [...memberPages, ...agentPages, 'storeManage', 'thirdManage']],
-    ['newAgent', [...memberPages, ...agentPages, 'addDomain']],
-    ['core', [...memberPages, ...agentPages, 'storeManage', 'thirdManage']],
-  ] as const)('the %s gets the links of their kind beside the public ones', async (kind, pages) => {
+  /** The back office changes the demo agent 1002 to another agent type for one case; the next case finds the shop as it started. */
+  const setAgentType = (member_type: string) => fetch(server.url('/__test/member-type'), { method: 'POST', body: JSON.stringify({ member_id: '1002', member_type }) });
+  afterEach(() => post(server.url('/__test/reset'), {}));
+
+  const agentWithShopPages = [...memberPages, ...agentPages, 'storeManage', 'thirdManage'];
+  it.each<{ label: string; kind: keyof typeof tokens; pages: readonly string[]; memberType?: string }>([
+    { label: 'a visitor', kind: 'visitor', pages: [] },
+    { label: 'the customer', kind: 'customer', pages: memberPages },
+    { label: 'the market buyer', kind: 'marketBuyer', pages: memberPages },
+    { label: 'the agent', kind: 'agent', pages: agentWithShopPages },
+    { label: 'the agent made member_type "0"', kind: 'agent', pages: agentWithShopPages, memberType: '0' },
+    { label: 'the new agent', kind: 'newAgent', pages: [...memberPages, ...agentPages, 'addDomain'] },
+    { label: 'the core agent', kind: 'core', pages: agentWithShopPages },
+  ])('$label gets the links of their kind beside the public ones', async ({ kind, pages, memberType }) => {
+    if (memberType !== undefined) await setAgentType(memberType);
     const own = (await feedLinks(tokens[kind])).map(pageOf).filter((page) => !publicPages.has(page));
     expect(new Set(own)).toEqual(new Set(pages));
   });
