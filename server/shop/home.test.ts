@@ -162,16 +162,28 @@ describe("the members' own blocks", () => {
     expect(new Set(own)).toEqual(new Set(pages));
   });
 
-  it('opens the store pages only for members whose record holds the addresses they show', async () => {
+  it('opens the store pages only for members whose record holds the addresses they show, each an address of its own', async () => {
     const { members } = loadFixtures();
+    /** Whose shop, back office or outside store each address shown is. */
+    const owners = new Map<string, string>();
     for (const { profile, tokens: [token] } of members) {
       if (!token) continue;
       const pages = new Set((await feedLinks(token)).map(pageOf));
-      const shown = { storeManage: [profile.share_domain, profile.store_domain], thirdManage: [profile.third_store] };
+      const shown = {
+        storeManage: { 店铺链接: profile.share_domain, 后台链接: profile.store_domain },
+        thirdManage: { 第三方店铺: profile.third_store },
+      };
       for (const [page, addresses] of Object.entries(shown)) {
-        if (pages.has(page)) for (const address of addresses) expect(address, `${profile.member_id} ${page}`).toMatch(/^https:\/\/[^/]/);
+        if (!pages.has(page)) continue;
+        for (const [line, address] of Object.entries(addresses)) {
+          const where = `${profile.member_id} ${line}`;
+          expect(address, where).toMatch(/^https:\/\/[^/]/);
+          expect(owners.get(address), `${where}: ${address}`).toBeUndefined();
+          owners.set(address, where);
+        }
       }
     }
+    expect(owners.size).toBeGreaterThan(0);
   });
 
   it('names registered pages only, with page parameters free of reserved fields', async () => {
