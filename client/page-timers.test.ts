@@ -1,3 +1,4 @@
+import Swiper from 'swiper';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeHost } from '../host/fake';
 import { endPageTimers } from './page-timers';
@@ -19,6 +20,32 @@ describe('page timers', () => {
     expect(left[0]?.origin).toContain('page-timers.test.ts');
     await new Promise<void>((resolve) => void setTimeout(resolve, 60));
     expect(fired).not.toHaveBeenCalled();
+  });
+
+  it('names a timer a library starts for a page, with the library in where it started', () => {
+    document.body.innerHTML = '<div class="swiper"><div class="swiper-wrapper"><div class="swiper-slide"></div><div class="swiper-slide"></div></div></div>';
+    const slider = new Swiper(document.querySelector<HTMLElement>('.swiper')!, {});
+    // A tap on a slide: the slider lets clicks through again on its next tick.
+    const slide = document.querySelector('.swiper-slide')!;
+    for (const type of ['pointerdown', 'pointerup']) slide.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'touch', isPrimary: true }));
+    const left = endPageTimers();
+    slider.destroy();
+    expect(left.map(({ kind, delay }) => [kind, delay])).toEqual([['timeout', 0]]);
+    expect(left[0]?.origin).toContain('/node_modules/swiper/');
+  });
+
+  it('keeps an interval on the list after it ticked, then names and ends it', async () => {
+    let ticks = 0;
+    await new Promise<void>((ticked) => {
+      setInterval(() => {
+        ticks += 1;
+        ticked();
+      }, 5);
+    });
+    expect(endPageTimers().map(({ kind, delay }) => [kind, delay])).toEqual([['interval', 5]]);
+    const ended = ticks;
+    await new Promise<void>((resolve) => void setTimeout(resolve, 30));
+    expect(ticks).toBe(ended);
   });
 
   it('forgets a timer once it fired or was cleared', async () => {

@@ -4,7 +4,6 @@
 // with a function `(app, runtime) => void` listed in the part's index.
 import type { PageRuntime } from '../../host/contract';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface App {}
 
 /** Installs one module's members on `app`; runs once per page, in part order. */

@@ -1,7 +1,8 @@
 // Customer-service chat stand-in: keeps what the pages set (key, routing, client, title colour,
 // pre-sent text), counts unread agent messages, and shows a simple chat screen over the window.
-// It also keeps the service's agents (names and pictures drawn here); an agent who wrote is
-// unread until a chat with that agent is shown.
+// It also keeps the service's agents (names and pictures drawn here) and agent groups (names by
+// the group ids the shop gives its sites' goods and orders); an agent who wrote is unread until a
+// chat with that agent is shown.
 import type { PageContext } from '../runtime/context';
 import { isRecord, Listeners, mountScreenView, type PluginFactory, type StandIn } from './kit';
 import type { ChatAgent, ChatClientInfo, ChatMessage, ChatPlugin, ChatViewEvent } from './types';
@@ -38,11 +39,22 @@ export function startAgents(): ChatAgent[] {
   ];
 }
 
-/** Who answers the chat, as its header names them: the chosen agent, the agent group, or any agent. */
+/** The service's agent groups by id. */
+const agentGroups: ReadonlyMap<string, string> = new Map([
+  ['jp-service', '日本馆客服'],
+  ['de-service', '德国馆客服'],
+  ['au-service', '澳洲馆客服'],
+]);
+
+/**
+ * Who answers the chat, as its header names them: the chosen agent, the agent group, or any agent;
+ * "" for an agent or group the service does not know, whose id means nothing to a shopper.
+ */
 function describeRouting(routing: Record<string, unknown> | null, agents: readonly ChatAgent[]): string {
   const agentId = routing?.agentId;
-  if (typeof agentId === 'string' && agentId) return agents.find((agent) => agent.agentId === agentId)?.agentNickname ?? `客服 ${agentId}`;
-  if (typeof routing?.agentGroup === 'string' && routing.agentGroup) return `客服组 ${routing.agentGroup}`;
+  if (typeof agentId === 'string' && agentId) return agents.find((agent) => agent.agentId === agentId)?.agentNickname ?? '';
+  const group = routing?.agentGroup;
+  if (typeof group === 'string' && group) return agentGroups.get(group) ?? '';
   return '任意客服';
 }
 
@@ -57,7 +69,8 @@ function drawScreen(kit: StandIn, page: PageContext, state: ChatState, agents: r
   back.textContent = '‹';
   back.addEventListener('click', onClose);
   const title = doc.createElement('span');
-  title.textContent = `在线客服 · ${describeRouting(state.routing, agents)}`;
+  const answerer = describeRouting(state.routing, agents);
+  title.textContent = answerer ? `在线客服 · ${answerer}` : '在线客服';
   header.append(back, title);
 
   const client = doc.createElement('p');

@@ -220,11 +220,9 @@ describe('chat', () => {
     chat.getUnreadCount(before);
 
     chat.setPreSendTextMessage({ text: '【订单号】123' });
-    chat.setScheduledGroup({ agentGroup: 'g7', scheduleRule: 'enterprise' });
     chat.show({ showAvatar: true, showTitle: true });
     const screen = page.layer.querySelector('.plugin-chat');
     expect(screen?.querySelector('input')?.value).toBe('【订单号】123');
-    expect(screen?.textContent).toContain('客服组 g7');
     handle.emit?.({ type: 'message', content: 'seen' });
     const after = recorder();
     chat.getUnreadCount(after);
@@ -236,5 +234,22 @@ describe('chat', () => {
     expect(messages.answers.map(([message]) => message)).toEqual([{ content: 'hello' }, { content: 'again' }, { content: 'seen' }]);
     expect(views.answers).toEqual([[{ eventType: 'close' }, null]]);
     expect(page.layer.querySelector('.plugin-chat')).toBeNull();
+  });
+
+  const group = (agentGroup: string) => (chat: ChatPlugin) => chat.setScheduledGroup({ agentGroup, scheduleRule: 'enterprise' });
+  const agent = (agentId: string) => (chat: ChatPlugin) => chat.setScheduledAgent({ agentId, scheduleRule: 'enterprise' });
+  it.each([
+    ['a known group', group('jp-service'), '在线客服 · 日本馆客服'],
+    ['an unknown group', group('g7'), '在线客服'],
+    ['no group', group(''), '在线客服 · 任意客服'],
+    ['a known agent', agent('agent-102'), '在线客服 · 售后客服 阿杰'],
+    ['an unknown agent', agent('agent-999'), '在线客服'],
+  ])('names %s in the header in Chinese, never by its id', (_case, route, title) => {
+    const { service } = pluginRig();
+    const page = fakePage();
+    const chat = service.require('chat', page) as unknown as ChatPlugin;
+    route(chat);
+    chat.show({ showAvatar: true, showTitle: true });
+    expect(page.layer.querySelector('.plugin-chat header span')?.textContent).toBe(title);
   });
 });

@@ -1,5 +1,6 @@
 // The agency fixtures (agency.json): who joined with whose invitation, the invitation quotas
-// members bought, and the shop domain's suffix with the prefixes the platform keeps for itself.
+// members bought, the shop domain's suffix with the prefixes the platform keeps for itself, and
+// where the agents' shops have their back offices.
 // Times are whole days before the server's start; they become China-time texts once, at load.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -30,6 +31,8 @@ export interface AgencyFixtures {
   shopSuffix: string;
   /** Prefixes no agent may take, in small letters. */
   reserved: ReadonlySet<string>;
+  /** The address under which each shop's back office lies, its prefix after it. */
+  backOffice: string;
 }
 
 const dayMs = 24 * 3600 * 1000;
@@ -43,11 +46,12 @@ export function loadAgencyFixtures(startedMs: number, folder = resolve(import.me
   const fail = (what: string): never => {
     throw new Error(`${file}: ${what}`);
   };
-  if (!isRecord(seed)) return fail('expected {invitation_uses, quota_purchases, shop_suffix, reserved_prefixes}');
+  if (!isRecord(seed)) return fail('expected {invitation_uses, quota_purchases, shop_suffix, reserved_prefixes, back_office}');
   const uses = Array.isArray(seed.invitation_uses) ? seed.invitation_uses : fail('invitation_uses: a list');
   const purchases = Array.isArray(seed.quota_purchases) ? seed.quota_purchases : fail('quota_purchases: a list');
   const reserved = Array.isArray(seed.reserved_prefixes) && seed.reserved_prefixes.every(text) ? seed.reserved_prefixes : fail('reserved_prefixes: texts');
   if (!text(seed.shop_suffix) || !/^(\.[a-z0-9-]+)+$/.test(seed.shop_suffix)) fail('shop_suffix: a host name ending such as ".shop.example"');
+  if (!text(seed.back_office) || !/^https:\/\/[a-z0-9.-]+\/([^?#]*\/)?$/.test(seed.back_office)) fail('back_office: an https address ending in "/"');
   return {
     uses: uses.map((use: unknown) => {
       if (!isRecord(use) || ![use.inviter_id, use.member_id, use.member_name, use.areacode, use.mobile].every(text) || !days(use.use_days_ago)) {
@@ -69,5 +73,6 @@ export function loadAgencyFixtures(startedMs: number, folder = resolve(import.me
     }),
     shopSuffix: seed.shop_suffix as string,
     reserved: new Set(reserved.map((prefix) => prefix.toLowerCase())),
+    backOffice: seed.back_office as string,
   };
 }

@@ -82,7 +82,8 @@ describe('the shop domain', () => {
   it('takes a prefix once: the address is answered and kept, a second one is refused', async () => {
     await reset();
     expect((await post(shop('agency', 'index'), { token: tokens.fresh, domain: 'MyShop88' })).body.datas).toBe('https://myshop88.shop.brivola.example');
-    expect(await profile(tokens.fresh)).toMatchObject({ share_domain: 'https://myshop88.shop.brivola.example', store_domain: 'https://myshop88.shop.brivola.example' });
+    // The shop's back office has an address of its own.
+    expect(await profile(tokens.fresh)).toMatchObject({ share_domain: 'https://myshop88.shop.brivola.example', store_domain: 'https://store.brivola.example/myshop88' });
     expect((await post(shop('agency', 'index'), { token: tokens.fresh, domain: 'other' })).body.datas).toEqual({ error: '您已设置过店铺域名，不可更改' });
     expect(await profile(tokens.fresh)).toMatchObject({ share_domain: 'https://myshop88.shop.brivola.example' });
     await reset();

@@ -1,13 +1,14 @@
 // The agent's own web shop under a host name of the agent's choosing: `agency` `domain` answers
 // the part that follows the prefix, `agency` `index` takes the prefix once per agent (unique
-// among all members, case-blind) and answers the shop's address.
+// among all members, case-blind) and answers the shop's address; the shop's back office gets an
+// address of its own under the platform's back-office host.
 import { checkPrefix } from '../../client/script/domain-prefix';
 import { loadAgencyFixtures } from './agency-fixtures';
 import { ShopError } from './envelope';
 import { isAgent } from '../state/members';
 import type { ActionTable } from './router';
 
-const { shopSuffix, reserved } = loadAgencyFixtures(Date.now());
+const { shopSuffix, reserved, backOffice } = loadAgencyFixtures(Date.now());
 
 
 export const agencyActions: ActionTable = {
@@ -34,7 +35,7 @@ export const agencyActions: ActionTable = {
       const taken = reserved.has(wanted) || state.members.all().some((other) => holds(other.profile.share_domain));
       if (taken) throw new ShopError('该域名已被使用，请换一个');
       member.profile.share_domain = address;
-      member.profile.store_domain = address;
+      member.profile.store_domain = `${backOffice}${wanted}`;
       return { datas: address };
     },
   },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // What the demo data shows on the phone screen: every picture of an order line shows that line's
-// goods, every quote's freight is a figure, every link of a message or an article opens a record
-// the demo holds, and every order that needs the consignee's ID card names its number.
+// goods, every quote's freight is a figure, every message has a text, every link of a message or an
+// article opens a record the demo holds, and every order that needs the consignee's ID card names its number.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -97,6 +97,12 @@ describe('the links of the fixture messages and articles', () => {
       if (hostile(address!) || address!.startsWith('data:image/')) continue;
       expect(address!.startsWith('/pictures/') && existsSync(resolve(picturesFolder, fileOf(address))), address).toBe(true);
     }
+  });
+});
+
+describe('the fixture messages', () => {
+  it.each(fixtures.messages.map((message) => [message.message_id, message.message_title, message] as const))('message %s "%s" carries a text to read under its title', (_id, _title, message) => {
+    expect((message.message_body ?? '').replace(/<[^>]*>/g, '').trim()).not.toBe('');
   });
 });
 

@@ -143,28 +143,47 @@ describe("the members' own blocks", () => {
   /** The page a link opens: the content page of a title shell, else the window. */
   const pageOf = (link: { url: string; param: Record<string, unknown> }): string => (link.url === 'title' ? String(link.param.page) : link.url);
 
-  it.each([
-    ['visitor', []],
-    ['customer', memberPages],
-    ['marketBuyer', memberPages],
-    ['agent', [...memberPages, ...agentPages, 'storeManage', 'thirdManage']],
-    ['newAgent', [...memberPages, ...agentPages, 'addDomain']],
-    ['core', [...memberPages, ...agentPages, 'storeManage', 'thirdManage']],
-  ] as const)('the %s gets the links of their kind beside the public ones', async (kind, pages) => {
+  /** The back office changes the demo agent 1002 to another agent type for one case; the next case finds the shop as it started. */
+  const setAgentType = (member_type: string) => fetch(server.url('/__test/member-type'), { method: 'POST', body: JSON.stringify({ member_id: '1002', member_type }) });
+  afterEach(() => post(server.url('/__test/reset'), {}));
+
+  const agentWithShopPages = [...memberPages, ...agentPages, 'storeManage', 'thirdManage'];
+  it.each<{ label: string; kind: keyof typeof tokens; pages: readonly string[]; memberType?: string }>([
+    { label: 'a visitor', kind: 'visitor', pages: [] },
+    { label: 'the customer', kind: 'customer', pages: memberPages },
+    { label: 'the market buyer', kind: 'marketBuyer', pages: memberPages },
+    { label: 'the agent', kind: 'agent', pages: agentWithShopPages },
+    { label: 'the agent made member_type "0"', kind: 'agent', pages: agentWithShopPages, memberType: '0' },
+    { label: 'the new agent', kind: 'newAgent', pages: [...memberPages, ...agentPages, 'addDomain'] },
+    { label: 'the core agent', kind: 'core', pages: agentWithShopPages },
+  ])('$label gets the links of their kind beside the public ones', async ({ kind, pages, memberType }) => {
+    if (memberType !== undefined) await setAgentType(memberType);
     const own = (await feedLinks(tokens[kind])).map(pageOf).filter((page) => !publicPages.has(page));
     expect(new Set(own)).toEqual(new Set(pages));
   });
 
-  it('opens the store pages only for members whose record holds the addresses they show', async () => {
+  it('opens the store pages only for members whose record holds the addresses they show, each an address of its own', async () => {
     const { members } = loadFixtures();
+    /** Whose shop, back office or outside store each address shown is. */
+    const owners = new Map<string, string>();
     for (const { profile, tokens: [token] } of members) {
       if (!token) continue;
       const pages = new Set((await feedLinks(token)).map(pageOf));
-      const shown = { storeManage: [profile.share_domain, profile.store_domain], thirdManage: [profile.third_store] };
+      const shown = {
+        storeManage: { 店铺链接: profile.share_domain, 后台链接: profile.store_domain },
+        thirdManage: { 第三方店铺: profile.third_store },
+      };
       for (const [page, addresses] of Object.entries(shown)) {
-        if (pages.has(page)) for (const address of addresses) expect(address, `${profile.member_id} ${page}`).toMatch(/^https:\/\/[^/]/);
+        if (!pages.has(page)) continue;
+        for (const [line, address] of Object.entries(addresses)) {
+          const where = `${profile.member_id} ${line}`;
+          expect(address, where).toMatch(/^https:\/\/[^/]/);
+          expect(owners.get(address), `${where}: ${address}`).toBeUndefined();
+          owners.set(address, where);
+        }
       }
     }
+    expect(owners.size).toBeGreaterThan(0);
   });
 
   it('names registered pages only, with page parameters free of reserved fields', async () => {

@@ -1,16 +1,16 @@
 // The home feed of the chosen site (`index` without an action: banners and blocks, six blocks a
 // page) and the recommendation (`index` `getRecommend`). The goods, brands and block layouts come from fixture files read once;
 // every block that shows goods shows the goods of the site the request names (`site_id`, 0 for
-// all sites), so the feed changes with the site. Prices are texts with two decimals. Blocks that
-// name `members` are the signed-in members' own (points, marketplace, the agents' tools): the
-// feed sends them only to those members.
+// all sites), so the feed changes with the site. Prices are texts with two decimals. Blocks marked
+// `for` members or agents are the signed-in members' own (points, marketplace, the agents' tools):
+// the feed sends them only to those members.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chinaTimeText } from '../china-time';
 import { isRecord } from '../http';
 import { fixturePictureSize } from '../picture-sizes';
 import { isBrandSeed, isGoodsSeed, type BrandSeed, type GoodsSeed } from '../state/catalogue';
-import type { Member } from '../state/members';
+import { isAgent, type Member } from '../state/members';
 import { loadChoiceLists } from './choices';
 import { pageOf } from './envelope';
 import type { Form } from './form';
@@ -41,9 +41,9 @@ interface BlockSeed {
   discount?: { count: number };
   /** Style 11: every brand. */
   brands?: boolean;
-  /** Shown only to signed-in members of these `member_type`s ("3" customers, "1" agents, "4" core agents). */
-  members?: string[];
-  /** With `members`: shown only to members who have (true) or have not yet (false) a shop domain. */
+  /** Shown only to signed-in members: every member, or agents of every type (`isAgent`). */
+  for?: 'members' | 'agents';
+  /** With `for`: shown only to members who have (true) or have not yet (false) a shop domain. */
   shop?: boolean;
 }
 
@@ -78,15 +78,15 @@ function isBlockSeed(value: unknown): value is BlockSeed {
     isRecord(value) &&
     texts(value, ['style', 'name', 'title_show']) &&
     (value.ads === undefined || (Array.isArray(value.ads) && value.ads.every(isAdSeed))) &&
-    (value.members === undefined || (Array.isArray(value.members) && value.members.every((type) => typeof type === 'string'))) &&
-    (value.shop === undefined || (typeof value.shop === 'boolean' && value.members !== undefined))
+    (value.for === undefined || value.for === 'members' || value.for === 'agents') &&
+    (value.shop === undefined || (typeof value.shop === 'boolean' && value.for !== undefined))
   );
 }
 
-/** Whether the block is for the asker: every visitor and member, or the members it names. */
+/** Whether the block is for the asker: every visitor and member, or the members of the kind it names. */
 function isShownTo(seed: BlockSeed, member: Member | undefined): boolean {
-  if (!seed.members) return true;
-  if (!member || !seed.members.includes(String(member.profile.member_type))) return false;
+  if (!seed.for) return true;
+  if (!member || (seed.for === 'agents' && !isAgent(member))) return false;
   return seed.shop === undefined || seed.shop === (member.profile.share_domain !== '');
 }
 

@@ -80,7 +80,7 @@ describe('member_message lists', () => {
     expect(byId['110']).toMatchObject({ extend: 'abc' });
     expect(byId['101']!.message_body).not.toMatch(/[<>]/);
     expect(byId['101']!.message_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    expect(byId['112']).not.toHaveProperty('message_body');
+    expect(byId['112']!.message_body).toBe('您的账户在一台新设备上登录了。如非本人操作，请尽快修改登录密码。');
     expect((first.body.datas as Row).notice_count).toBe('4');
   });
 

@@ -1,7 +1,8 @@
 // What the phone screen shows and keeps in a few places a shopper met: the sender guide of the
 // order confirmation on the screen and its "我知道了" tap closing it only, the seller's one-tap
-// shipment, the vouchers' "立即使用>>" column, the feed's end clear of the agents' cart bubble, and the
-// permissions granted kept across a reload of the phone screen. Screenshots only with SHOT_DIR.
+// shipment, the vouchers' "立即使用>>" column, the feed's end clear of the agents' cart bubble, the
+// permissions granted kept across a reload of the phone screen, and the customer-service chat naming its
+// agent group in Chinese. Screenshots only with SHOT_DIR.
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
@@ -203,5 +204,20 @@ describe('permissions granted on the phone', () => {
       [{ name: 'notification', granted: true }],
     ]);
     await shot(page, 'reloaded-home.png');
+  });
+});
+
+describe('the customer-service chat of an order', () => {
+  it('names the order\'s agent group in Chinese, not by its id', async () => {
+    await resetShop(browser);
+    const page = await launchAs(browser, demoTokens.customer);
+    // Order 3020 is served by the group "jp-service".
+    await inPage(page, 'main', (app) => void app.goWin('orderInfo', { pageParam: { order_id: '3020' } }));
+    const detail = await pageFrame(page, (await windowNamed(page, 'orderInfo')).name);
+    await detail.click('[data-action="service"]');
+    const header = page.locator('.plugin-chat header');
+    await header.waitFor();
+    expect(await header.textContent()).toBe('‹在线客服 · 日本馆客服');
+    await shot(page, 'service-chat-group.png');
   });
 });

@@ -1,7 +1,7 @@
 // The order detail through the real host and demo server: a signed-in customer opens an order,
 // sees its goods and amounts, cancels an unpaid order and confirms receipt of a shipped one.
 import { readFileSync } from 'node:fs';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostTestHandle } from '../../host/test-handle';
 import { demoMembers } from './payment-support';
@@ -50,6 +50,26 @@ const orderState = async (orderId: string): Promise<unknown> => {
   return ((await answer.json()) as { datas: { order_info: { order_state: string } } }).datas.order_info.order_state;
 };
 
+/**
+ * Whether a tap on the button meets it wherever a shopper may stop: scrolled just far enough to bring
+ * it into view (pictured as `shot` when SHOT_DIR is set), and scrolled to the end. Answers the element
+ * at its centre each time.
+ */
+async function tapTargets(button: Locator, shot?: string): Promise<string[]> {
+  const hits = [];
+  for (const scroll of ['nearest', 'end'] as const) {
+    hits.push(await button.evaluate((element, to) => {
+      if (to === 'nearest') element.scrollIntoView({ block: 'nearest' });
+      else for (const scroller of document.querySelectorAll('*')) scroller.scrollTop = scroller.scrollHeight;
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit === element ? 'the button' : `${hit?.tagName} ${hit?.className}`;
+    }, scroll));
+    if (scroll === 'nearest' && shot && shotFolder) await button.page().screenshot({ path: `${shotFolder}/${shot}.png` });
+  }
+  return hits;
+}
+
 async function confirmDialog(page: Page, message: string): Promise<void> {
   await page.waitForFunction((msg) => window.__host.dialogs().some((d) => d.kind === 'confirm' && d.open && JSON.stringify(d).includes(msg)), message);
   await page.evaluate(() => window.__host.answerDialog(2));
@@ -89,7 +109,9 @@ describe('the order detail', () => {
     await detail.click('[data-action="receive"]');
     await confirmDialog(page, '该订单有退款的商品，如果确认收货将关闭退款！');
     await waitForToast(page, '确认收货成功');
-    await detail.locator('.od-after', { hasText: '退款关闭' }).click();
+    const closed = detail.locator('.od-after', { hasText: '退款关闭' });
+    expect(await tapTargets(closed, 'order-detail-refund-closed')).toEqual(['the button', 'the button']);
+    await closed.click();
     const info = await pageFrame(page, await windowNamed(page, 'orderAfterInfo'));
     await info.locator('.as-state', { hasText: '您已确认收货，退款已关闭' }).waitFor();
     expect(await info.locator('.as-bar').count()).toBe(0);
@@ -100,6 +122,16 @@ describe('the order detail', () => {
     await desk.close();
     const agree = await fetch(`${browser.baseUrl}/__test/refund`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refund_id: '9002', step: 'agree' }) });
     expect(agree.status).toBe(409);
+  });
+
+  it.each([
+    ['3010', 'the photos and logistics bar'],
+    ['3021', 'the rating bar'],
+  ])('keeps the last goods line\'s after-sale button of order %s clear of %s', async (orderId) => {
+    const { detail } = await openDetail(orderId);
+    const button = detail.locator('.od-goods-line .od-after').last();
+    expect(await button.textContent()).toBe('申请售后');
+    expect(await tapTargets(button, `order-detail-after-sale-${orderId}`)).toEqual(['the button', 'the button']);
   });
 
   it('rates a completed order\'s store from the detail, which then drops its rating bar', async () => {
@@ -208,7 +240,7 @@ describe('the order detail', () => {
     for (const part of ['待收货', '共2个包裹', '王芳', '东京保税仓', '税费：跨境电商综合税', '【保障/服务】正品保障', '运输损毁险', '0.86kg', '￥564.81', '请用纸箱包装']) expect(text).toContain(part);
     expect(text).not.toContain('undefined');
     if (shotFolder) await page.screenshot({ path: `${shotFolder}/order-detail-shipped.png` });
-    await detail.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await detail.locator('.od-numbers').scrollIntoViewIfNeeded();
     if (shotFolder) await page.screenshot({ path: `${shotFolder}/order-detail-shipped-end.png` });
   });
 });

@@ -56,8 +56,7 @@ export function installCalls(settings: EarlierSettings): Family {
     self.getCode = (callback) => {
       const account = self.getAccount();
       send('smscaptcha/get', { mobile: account?.mobile ?? '', area_code: account?.area_code ?? '' }, true, (answer, error) => {
-        // eslint-disable-next-line eqeqeq
-        if (answer?.code == 1) self.toast('验证码获取成功！');
+        if (Number(answer?.code) === 1) self.toast('验证码获取成功！');
         callback?.(answer, error);
       });
     };

@@ -110,6 +110,7 @@ declare module './instance' {
     toStr(value: unknown): string | Record<string, never>;
     isObj(value: unknown): boolean;
     inArray(value: unknown, list: unknown[]): number;
+    /** Removes from the list itself every item loosely equal to `value` (1 and "1" alike). */
     deleteArrStr<T>(list: T, value: unknown): T;
     toFixed(value: unknown, decimals: number): string | undefined;
     toNum(value: unknown): number | undefined;
@@ -129,7 +130,6 @@ export function versionNumber(version: unknown): number | '' {
 
 /** Fixed-point text; "" passes (0 == ""), giving "NaN", as the class always did. */
 export function fixedText(value: unknown, decimals: number): string | undefined {
-  // eslint-disable-next-line eqeqeq
   const passes = (value !== null && value !== undefined && value !== '') || (value as unknown as number) == 0;
   if (!passes) return undefined;
   if (typeof value === 'string') return Number.parseFloat(value).toFixed(decimals);
@@ -366,7 +366,6 @@ export const installInline: Family = (self: EarlierApp, { runtime, page }) => {
   };
   self.deleteArrStr = (list, value) => {
     if (!Array.isArray(list)) return list;
-    // eslint-disable-next-line eqeqeq
     for (let index = 0; index < list.length; ) if (list[index] == value) list.splice(index, 1); else index++;
     return list;
   };

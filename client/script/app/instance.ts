@@ -19,7 +19,6 @@ export interface AppConf {
 export type Answer<R = unknown> = (answer: R | null, error: unknown) => void;
 
 // Each family adds its members through declaration merging.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface EarlierApp {}
 
 /** What the families work on besides the instance: the page's runtime client and its window. */

@@ -84,7 +84,6 @@ const isWebAddress = (url: unknown): url is string => typeof url === 'string' &&
 
 /** True when every listed field of the account equals its value (1 equals "1"). */
 export function accountMatches(account: Record<string, unknown> | null, wanted: Record<string, unknown>): boolean {
-  // eslint-disable-next-line eqeqeq
   return Object.entries(wanted).every(([field, value]) => account !== null && account[field] == value);
 }
 

@@ -218,8 +218,7 @@ export function installRequests(settings: EarlierSettings, conf: AppConf): Famil
           const envelope = answer as { datas?: { error?: unknown }; need_login?: unknown };
           const datas = envelope.datas;
           if (isPlainRecord(datas) && datas.error !== undefined) {
-            // eslint-disable-next-line eqeqeq
-            const signedOut = envelope.need_login == 1;
+            const signedOut = Number(envelope.need_login) === 1;
             if (signedOut && options.checkLogin) {
               self.cover('transparent');
               self.toLogin();
@@ -280,8 +279,7 @@ export function installRequests(settings: EarlierSettings, conf: AppConf): Famil
           return;
         }
         const reply = answer as ClassAnswer;
-        // eslint-disable-next-line eqeqeq
-        if (reply.code == -100) {
+        if (Number(reply.code) === -100) {
           self.stopRefresh();
           self.goLogin();
           return;
@@ -312,8 +310,7 @@ export function installRequests(settings: EarlierSettings, conf: AppConf): Famil
         }
         const reply = answer as ClassAnswer;
         if (reply.desc) self.toast(reply.desc);
-        // eslint-disable-next-line eqeqeq
-        if (reply.code == -100) return self.goLogin();
+        if (Number(reply.code) === -100) return self.goLogin();
         param.callback?.(reply, error);
       });
     };
