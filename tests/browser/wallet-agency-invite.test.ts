@@ -73,7 +73,8 @@ describe('the invitation list', () => {
     await list.click('#invite');
     await waitForToast(page, '获取个人信息失败!');
     expect(await sheets(page)).toEqual([]);
-    expect(await page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'spinner' && d.open))).toEqual([]);
+    // A spinner whose show is answered after the close is closed on that answer, a turn later.
+    await page.waitForFunction(() => !window.__host.dialogs().some((d) => d.kind === 'spinner' && d.open));
   });
 
   it('shows "你还未邀请代理" to an agent nobody joined', async () => {
