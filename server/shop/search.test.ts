@@ -359,14 +359,17 @@ describe('one catalogue for the feed and the search', () => {
     }
   });
 
-  it('shows a goods with the name, picture and price of the feed', async () => {
-    const { body } = await post(server.url('/index.php?act=index&op=getRecommend'), { site_id: '3' });
+  it.each([
+    ['a visitor', ''],
+    ['an agent', 'demo-agent-token'],
+  ])('shows %s a goods with the name, picture and price of the feed', async (_case, token) => {
+    const { body } = await post(server.url('/index.php?act=index&op=getRecommend'), { site_id: '3', token });
     const recommended = body.datas as { goods_id: string; goods_name: string; goods_image: string; goods_price: string }[];
-    const { rows } = await everyRow({ site_id: '3' });
+    const { rows } = await everyRow({ site_id: '3', token });
     expect(ids(rows)).toEqual(ids(recommended));
     for (const item of recommended) {
       const row = rows.find((candidate) => String(candidate.goods_id) === item.goods_id);
-      expect([row?.goods_name, row?.goods_image, row?.goods_price]).toEqual([item.goods_name, item.goods_image, item.goods_price]);
+      expect([row?.goods_name, row?.goods_image, row?.unit_price]).toEqual([item.goods_name, item.goods_image, item.goods_price]);
     }
   });
 

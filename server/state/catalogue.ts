@@ -30,7 +30,7 @@ export interface GoodsSeed {
   picture: string;
   /** The time-limited discount price, charged while a sale period that lists the goods runs. */
   xianshi_price: string;
-  /** The discount's label for the customer's price, "8折" (the home feed shows it). */
+  /** The discount's label for the customer's price, "8折"; the answers work their labels out from the prices. */
   xianshi_discount: string;
   /** 1: sold by the platform's own store. */
   store_sale_type?: 0 | 1;
