@@ -64,6 +64,7 @@ interface Row {
   goods_storage: number;
   book_info: string;
   xianshi_flag: number;
+  xianshi_date: string;
   mansong: number;
   manjian: number;
   manjian_rule: string;
@@ -242,6 +243,17 @@ describe('prices by reader', () => {
   it('shows a running discount to everyone, agents too when it is below their price', async () => {
     expect(await priceOf(discounted)).toBe(discounted.xianshi_price);
     expect(await priceOf(discounted, 'demo-agent-token')).toBe(discounted.xianshi_price);
+  });
+
+  // 善存 501 is on sale at 139.00: below the customer's 158.00, above the agent's 135.80.
+  it.each([
+    ['a visitor', undefined, '139.00', 1],
+    ['a customer', 'demo-customer-token', '139.00', 1],
+    ['an agent', 'demo-agent-token', '135.80', 0],
+    ['a core agent', 'demo-core-token', '135.80', 0],
+  ])('marks a goods on sale "限时" for %s only where the sale sets the price', async (_case, token, price, flag) => {
+    const row = await rowOf(allGoods.find((goods) => goods.goods_id === '501')!, token);
+    expect([row?.unit_price, row?.xianshi_flag, row?.xianshi_date !== '']).toEqual([price, flag, flag === 1]);
   });
 
   // 维生素B族 at 69.00, for agents 59.30; the 双立人 pot is not payable with points.
