@@ -98,6 +98,22 @@ describe('the home feed', () => {
         if (!page.hasmore) return shown;
       }
     }
+    it('leaves out the sale blocks while nothing of the site is on sale for the reader', async () => {
+      // 美国 5: only 善存 501 is on sale, at 139.00, above the agent's 135.80.
+      const saleBlocks = async (token: string): Promise<[string, string[]][]> => {
+        const found: [string, string[]][] = [];
+        for (let curpage = 1; ; curpage++) {
+          const page = await feedPage({ curpage: String(curpage), site_id: '5', token });
+          for (const block of page.datas.block_list) {
+            if (block.block_style === '14' || block.block_style === '25') found.push([block.block_style, block.block_ad.flatMap(shownBy[block.block_style]!).map((goods) => goods.goods_id)]);
+          }
+          if (!page.hasmore) return found;
+        }
+      };
+      expect(await saleBlocks('')).toEqual([['14', ['501']], ['25', ['501']]]);
+      expect(await saleBlocks('demo-agent-token')).toEqual([]);
+    });
+
     const readers = [
       ['a visitor', ''],
       ['the customer', 'demo-customer-token'],
