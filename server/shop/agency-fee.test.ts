@@ -55,6 +55,7 @@ describe('what each member type may buy', () => {
     ['a core agent asks the ordinary grade', tokens.core, '0', '1000'],
     ['the grade is left out', tokens.customer, '', '1000'],
     ['the price is no number', tokens.customer, '0', '1e3'],
+    ['the price has a leading zero', tokens.customer, '0', '01000'],
   ])('refuses when %s, and opens no trade', async (_case, token, grade, price) => {
     const paySn = (await call('create_paysn', { token })).datas as string;
     const answer = await call('pays', { token, pay_sn: paySn, payment_code: 'alipay', invite_price: price, pay_member_type: grade });

@@ -4,6 +4,7 @@
 // an invitation code). A grade or an invitation quota changes only when the provider's notice
 // settles the fee payment (`pay-notify.ts`), never on the client's word; a notice for a fee that
 // can no longer give what it was bought for settles nothing and its money goes back to the payer.
+import { centsOf } from '../money';
 import type { MemberProfile } from '../state/members';
 import type { OutsideChannel } from '../state/payments';
 import { ShopError } from './envelope';
@@ -43,8 +44,7 @@ export function offersFor(memberType: string): readonly FeeOffer[] {
 
 /** The offer the request names, when this member may buy it at exactly that price. */
 export function offerOf(memberType: string, grade: string, price: string): FeeOffer {
-  const priceMatch = /^(\d{1,7})(?:\.(\d{1,2}))?$/.exec(price.trim());
-  const cents = priceMatch ? Number(priceMatch[1]) * 100 + Number((priceMatch[2] ?? '').padEnd(2, '0')) : NaN;
+  const cents = centsOf(price.trim());
   const offer = offersFor(memberType).find((candidate) => candidate.grade === grade && candidate.priceCents === cents);
   if (!offer) throw new ShopError('您当前的身份不能购买该项目');
   return offer;

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chinaTimeText } from '../china-time';
 import { isRecord } from '../http';
+import { centsOf, yuanText } from '../money';
 
 export interface InvitationUse {
   /** The agent whose invitation was used. */
@@ -38,7 +39,6 @@ export interface AgencyFixtures {
 const dayMs = 24 * 3600 * 1000;
 const text = (value: unknown): value is string => typeof value === 'string';
 const days = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
-const yuan = /^(0|[1-9][0-9]*)\.[0-9]{2}$/;
 
 export function loadAgencyFixtures(startedMs: number, folder = resolve(import.meta.dirname, '../fixtures')): AgencyFixtures {
   const file = resolve(folder, 'agency.json');
@@ -61,14 +61,15 @@ export function loadAgencyFixtures(startedMs: number, folder = resolve(import.me
       return { inviter_id, member_id, member_name, areacode, mobile, use_time: chinaTimeText(startedMs - (use.use_days_ago as number) * dayMs) };
     }),
     purchases: purchases.map((purchase: unknown) => {
-      if (!isRecord(purchase) || !text(purchase.member_id) || !Number.isSafeInteger(purchase.invite_sum) || !text(purchase.invite_price) || !yuan.test(purchase.invite_price) || !days(purchase.days_ago)) {
+      const priceCents = isRecord(purchase) && text(purchase.invite_price) ? centsOf(purchase.invite_price) : null;
+      if (!isRecord(purchase) || !text(purchase.member_id) || !Number.isSafeInteger(purchase.invite_sum) || priceCents === null || !days(purchase.days_ago)) {
         return fail('every quota purchase: {member_id, invite_sum, invite_price "0.00", days_ago}');
       }
       return {
         member_id: purchase.member_id,
         invite_sum: String(purchase.invite_sum),
         payment_time: chinaTimeText(startedMs - (purchase.days_ago as number) * dayMs),
-        invite_price: purchase.invite_price,
+        invite_price: yuanText(priceCents),
       };
     }),
     shopSuffix: seed.shop_suffix as string,

@@ -1,8 +1,12 @@
 // @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createShopState, loadFixtures } from '../state';
 import { post, useServer } from '../testing';
 import { agencyActions } from './agency';
+import { loadAgencyFixtures } from './agency-fixtures';
 import { Form } from './form';
 import { inviteActions } from './invite';
 
@@ -129,5 +133,33 @@ describe('the sales ranking', () => {
       expect(datas.order_list[0]).toEqual({ member_name: '环球优选', sum_amount: '128650.00' });
       expect(datas.article_id).toBe('108');
     }
+  });
+});
+
+describe('the agency fixture', () => {
+  const fixture = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/agency.json'), 'utf8')) as { quota_purchases: { invite_price: string }[] };
+  /** The price the shop holds for the first quota purchase when the fixture writes it `price`. */
+  const heldPrice = (price: string): string => {
+    const folder = mkdtempSync(join(tmpdir(), 'brv-agency-'));
+    try {
+      const seed = structuredClone(fixture);
+      seed.quota_purchases[0]!.invite_price = price;
+      writeFileSync(join(folder, 'agency.json'), JSON.stringify(seed));
+      return loadAgencyFixtures(Date.now(), folder).purchases[0]!.invite_price;
+    } finally {
+      rmSync(folder, { recursive: true });
+    }
+  };
+
+  it.each([
+    ['5000', '5000.00'],
+    ['5000.5', '5000.50'],
+    ['5000.00', '5000.00'],
+  ])('holds a quota purchase price %s as %s', (price, held) => {
+    expect(heldPrice(price)).toBe(held);
+  });
+
+  it.each(['05000', '5000.005', '-5000', ''])('stops the server at a quota purchase price %j', (price) => {
+    expect(() => heldPrice(price)).toThrow('every quota purchase');
   });
 });

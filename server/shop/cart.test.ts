@@ -150,6 +150,17 @@ describe('cart cart_list', () => {
     expect(byGoods['40602']!.goods_spec).toMatch(/^颜色：.+ 尺码：.+$/);
   });
 
+  // 善存 501 is on sale at 139.00: below the customer's 158.00, above the agent's 135.80.
+  it.each([
+    ['a customer', '501', customer, '139.00', 1],
+    ['an agent', '501', agent, '135.80', 0],
+    ['an agent', '201', agent, '178.50', 1],
+    ['a customer', '502', customer, '45.00', 0],
+  ])('marks the line of %s "限时" only where the sale sets its price (goods %s)', async (_case, goodsId, token, price, mark) => {
+    expect(await add({ goods_id: goodsId, quantity: '1' }, token)).toMatchObject({ code: 200 });
+    expect(await lineOf(token, goodsId)).toMatchObject({ goods_price: price, ifxianshi: mark });
+  });
+
   it('sends visitors to sign in, and an emptied cart is an empty list', async () => {
     expect((await post(server.url('/index.php?act=cart&op=cart_list'), { token: '' })).body.need_login).toBe('1');
     const ids = linesOf(await cartList(customer)).map((line) => line.cart_id);

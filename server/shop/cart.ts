@@ -131,7 +131,8 @@ function cartItemOf(details: GoodsDetails, line: CartLine, member: Member, origi
     is_points_pay: isPointsLine(of) ? 1 : 0,
     // What a points checkout asks for one piece, as the confirmation's line shows it.
     points: isPointsLine(of) ? goodsPoints(heldCents(price)) : 0,
-    ifxianshi: of.isHead && catalogue.xianshiPeriod(head) ? 1 : 0,
+    // Marked where the sale sets the price this line charges.
+    ifxianshi: of.isHead && catalogue.saleFor(head, member) ? 1 : 0,
     mansong: promotion ? 1 : 0,
     book_info: bookInfo,
     serve_list: line.serve_ids.flatMap((id) => serves.filter((serve) => serve.serve_id === id).map(({ serve_id, serve_name, serve_price }) => ({ serve_id, serve_name, serve_price }))),

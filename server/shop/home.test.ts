@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { post, rawRequest, useServer } from '../testing';
 import { loadFixtures } from '../state';
-import { goodsOfSite, priceParts, type GoodsSeed } from './home';
+import type { GoodsSeed } from '../state/catalogue';
+import { goodsOfSite } from './home';
 
 const server = useServer({ testHooks: true });
 
@@ -66,6 +67,85 @@ describe('the home feed', () => {
     });
   });
 
+  describe("prices at the reader's own", () => {
+    /** What the feed shows of one goods: the price it asks and, in a sale block, the price struck through and the sale's end. */
+    interface Shown {
+      goods_id: string;
+      price: string;
+      struck?: string;
+      ends?: string;
+    }
+    type Listed = Record<string, string>;
+    const listOf = (entry: Record<string, unknown>, field: string): Listed[] => (entry[field] ?? []) as Listed[];
+    const asked = (list: Listed[]): Shown[] => list.map((item) => ({ goods_id: item.goods_id!, price: item.goods_price! }));
+    /** How each goods block shows its goods. */
+    const shownBy: Record<string, (entry: Record<string, unknown>) => Shown[]> = {
+      '10': (entry) => asked(listOf(entry, 'goods_list')),
+      '14': (entry) =>
+        listOf(entry, 'xianshi_list').map((item) => ({ goods_id: item.goods_id!, price: item.xianshi_price!, struck: item.goods_price!, ends: item.end_time! })),
+      '16': (entry) => asked(listOf(entry, 'goods_list')),
+      '17': (entry) => asked(listOf(entry, 'goods_list')),
+      '25': (entry) =>
+        listOf(entry, 'goods_list').map((item) => ({ goods_id: item.goods_id!, price: `${item.xianshi_price}.${item.xianshi_price_decimal}`, struck: item.goods_price! })),
+    };
+    /** The goods a block style shows in the whole feed the token's owner gets, or those the recommendation names. */
+    async function shownGoods(token: string, style: string): Promise<Shown[]> {
+      if (style === 'recommend') return asked((await post(server.url('/index.php?act=index&op=getRecommend'), { site_id: '0', token })).body.datas as Listed[]);
+      const shown: Shown[] = [];
+      for (let curpage = 1; ; curpage++) {
+        const page = await feedPage({ curpage: String(curpage), token });
+        for (const block of page.datas.block_list) if (block.block_style === style) shown.push(...block.block_ad.flatMap(shownBy[style]!));
+        if (!page.hasmore) return shown;
+      }
+    }
+    it('shows on the sale blocks only what is on sale for the reader, and leaves them out when nothing is', async () => {
+      const saleBlocks = async (siteId: string, token: string): Promise<[string, string[]][]> => {
+        const found: [string, string[]][] = [];
+        for (let curpage = 1; ; curpage++) {
+          const page = await feedPage({ curpage: String(curpage), site_id: siteId, token });
+          for (const block of page.datas.block_list) {
+            if (block.block_style === '14' || block.block_style === '25') found.push([block.block_style, block.block_ad.flatMap(shownBy[block.block_style]!).map((goods) => goods.goods_id)]);
+          }
+          if (!page.hasmore) return found;
+        }
+      };
+      // 美国 5: 善存 501 is on sale at 139.00, above the agent's own 135.80.
+      const [visitorFlash] = await saleBlocks('5', '');
+      const [agentFlash] = await saleBlocks('5', 'demo-agent-token');
+      expect(visitorFlash?.[1]).toContain('501');
+      expect(agentFlash?.[1].length).toBeGreaterThan(0);
+      expect(agentFlash?.[1]).not.toContain('501');
+      // A site with nothing on sale (here one that has no goods) gets no sale block at all.
+      expect(await saleBlocks('99', '')).toEqual([]);
+    });
+
+    const readers = [
+      ['a visitor', ''],
+      ['the customer', 'demo-customer-token'],
+      ['the agent', 'demo-agent-token'],
+      ['the core agent', 'demo-core-token'],
+    ] as const;
+    const styles = ['10', '14', '16', '17', '25', 'recommend'];
+
+    it.each(readers.flatMap(([reader, token]) => styles.map((style) => ({ reader, token, style }))))(
+      '$reader: every goods of block $style at the price its detail charges',
+      async ({ token, style }) => {
+        const shown = await shownGoods(token, style);
+        // A flash-sale block with fewer than three goods shows nothing.
+        expect(shown.length).toBeGreaterThanOrEqual(3);
+        for (const goods of shown) {
+          const info = (await post(server.url('/index.php?act=search&op=goods_detail'), { goods_id: goods.goods_id, token })).body.datas as { goods_info: Record<string, string> };
+          const { promotion_type, promotion_price, goods_price, xianshi_date } = info.goods_info;
+          const onSale = promotion_type === 'xianshi';
+          expect(goods.price, goods.goods_id).toBe(onSale ? promotion_price : goods_price);
+          // A sale block shows only goods whose sale sets this reader's price, struck at the reader's own, ending with the sale.
+          if (goods.struck !== undefined) expect([onSale, goods.struck], goods.goods_id).toEqual([true, goods_price]);
+          if (goods.ends !== undefined) expect(xianshi_date, goods.goods_id).toMatch(new RegExp(` 至 ${goods.ends}$`));
+        }
+      },
+    );
+  });
+
   it('opens every activity link with a share address of this server', async () => {
     const pages = await Promise.all(['1', '2', '3'].map((curpage) => feedPage({ curpage })));
     const links = pages
@@ -100,14 +180,6 @@ describe('recommendation and cart count', () => {
 });
 
 describe('feed rules', () => {
-  it.each([
-    ['479.20', ['479', '20']],
-    ['128.00', ['128', '0']],
-    ['9.05', ['9', '05']],
-  ])('splits the price %s into its whole part and decimals', (price, parts) => {
-    expect(priceParts(price)).toEqual(parts);
-  });
-
   it('mixes the sites for all sites, one goods of each in turn', () => {
     const seed = (goods_id: string, site_id: string) => ({ goods_id, site_id }) as GoodsSeed;
     const goods = [seed('101', '1'), seed('102', '1'), seed('201', '2'), seed('301', '3'), seed('302', '3')];

@@ -1,22 +1,24 @@
 // The home feed of the chosen site (`index` without an action: banners and blocks, six blocks a
-// page) and the recommendation (`index` `getRecommend`). The goods, brands and block layouts come from fixture files read once;
-// every block that shows goods shows the goods of the site the request names (`site_id`, 0 for
-// all sites), so the feed changes with the site. Prices are texts with two decimals. Blocks marked
-// `for` members or agents are the signed-in members' own (points, marketplace, the agents' tools):
-// the feed sends them only to those members.
+// page) and the recommendation (`index` `getRecommend`). The banners and block layouts come from
+// home-feed.json, read once; the goods and brands from the catalogue, so every price the feed shows
+// is the one the detail, the cart and the checkout charge the reader. Every block that shows goods
+// shows the goods of the site the request names (`site_id`, 0 for all sites), so the feed changes
+// with the site. The flash-sale and discount blocks show only goods whose running sale sets what
+// the reader pays, each with the end of its sale period. Blocks marked `for` members or agents are
+// the signed-in members' own (points, marketplace, the agents' tools): the feed sends them only to
+// those members.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chinaTimeText } from '../china-time';
 import { isRecord } from '../http';
 import { fixturePictureSize } from '../picture-sizes';
-import { isBrandSeed, isGoodsSeed, type BrandSeed, type GoodsSeed } from '../state/catalogue';
+import type { Catalogue, GoodsSeed } from '../state/catalogue';
 import { isAgent, type Member } from '../state/members';
 import { loadChoiceLists } from './choices';
 import { pageOf } from './envelope';
 import type { Form } from './form';
 import type { ActionTable } from './router';
-
-export type { GoodsSeed };
+import { saleRow } from './xianshi';
 
 /** A server link: a page link record, or a text that opens nothing ("none"). */
 type LinkSeed = Record<string, unknown> | string;
@@ -35,8 +37,8 @@ interface BlockSeed {
   ads?: AdSeed[];
   /** A goods entry after the ads (style 10: entry 1; styles 16 and 17: entry 0). */
   goods_entry?: { count: number; recommended?: boolean };
-  /** Style 14: that many flash-sale goods, each ending so many hours after the server's start. */
-  flash_sale?: { count: number; hours: number[] };
+  /** Style 14: that many flash-sale goods. */
+  flash_sale?: { count: number };
   /** Style 25: that many discounted goods. */
   discount?: { count: number };
   /** Style 11: every brand. */
@@ -59,8 +61,6 @@ const fixturesFolder = resolve(import.meta.dirname, '../fixtures');
 export const picturesPath = '/pictures/';
 /** Blocks per feed page when the client sends no size. */
 const feedPageSize = 6;
-/** The server's start, from which the flash sales end, so that a reload shows the same countdown. */
-const feedStart = new Date();
 
 function readFixture(name: string): Record<string, unknown> {
   const parsed = JSON.parse(readFileSync(resolve(fixturesFolder, name), 'utf8')) as unknown;
@@ -94,27 +94,17 @@ function isBannerSeed(value: unknown): value is BannerSeed {
   return isRecord(value) && Array.isArray(value.sites) && typeof value.picture === 'string' && isLink(value.link);
 }
 
-/** Reads the fixture files; a broken file stops the server at start, not mid-request. */
-export function loadHomeFixtures(): { goods: GoodsSeed[]; brands: BrandSeed[]; banners: BannerSeed[]; blocks: BlockSeed[] } {
-  const catalogue = readFixture('goods.json');
+/** Reads the feed's fixture file; a broken file stops the server at start, not mid-request. */
+function loadHomeFixtures(): { banners: BannerSeed[]; blocks: BlockSeed[] } {
   const feed = readFixture('home-feed.json');
-  if (!Array.isArray(catalogue.goods) || !catalogue.goods.every(isGoodsSeed) || !Array.isArray(catalogue.brands) || !catalogue.brands.every(isBrandSeed)) {
-    throw new Error('goods.json: expected {"goods": [{goods_id, site_id, goods_name, goods_price "0.00", …}], "brands": [{brand_id, brand_name, picture}]}');
-  }
   if (!Array.isArray(feed.banners) || !feed.banners.every(isBannerSeed) || !Array.isArray(feed.blocks) || !feed.blocks.every(isBlockSeed)) {
     throw new Error('home-feed.json: expected {"banners": [{sites, picture, link}], "blocks": [{style, name, title_show, …}]}');
   }
-  return { goods: catalogue.goods, brands: catalogue.brands, banners: feed.banners, blocks: feed.blocks };
+  return { banners: feed.banners, blocks: feed.blocks };
 }
 
 const fixtures = loadHomeFixtures();
 const sites = loadChoiceLists().sites;
-
-/** A price text split into its whole part and its decimals ("0" when there are none): "479.20" -> ["479", "20"]. */
-export function priceParts(price: string): [whole: string, decimals: string] {
-  const [whole = '', decimals = ''] = price.split('.');
-  return [whole, /^0*$/.test(decimals) ? '0' : decimals];
-}
 
 /**
  * The goods a site shows: its own, or for all sites (0) every goods, taking one site after
@@ -144,20 +134,25 @@ const linkText = (link: LinkSeed, origin: string): string =>
 /** The site a request names; an unknown site shows no goods. */
 const siteIdOf = (form: Form): number => form.optionalWhole('site_id', 0);
 
-function feedBlocks(siteId: number, origin: string, member: Member | undefined): Record<string, unknown>[] {
+function feedBlocks(catalogue: Catalogue, siteId: number, origin: string, member: Member | undefined): Record<string, unknown>[] {
   const picture = (name: string): string => `${origin}${picturesPath}${name}`;
   /** A picture's drawn size beside its address, so that the feed keeps its place before it arrives. */
   const sized = (name: string, prefix: string): Record<string, number> => {
     const size = fixturePictureSize(name);
     return size ? { [`${prefix}_width`]: size.width, [`${prefix}_height`]: size.height } : {};
   };
-  const goods = goodsOfSite(fixtures.goods, siteId);
+  const goods = goodsOfSite(catalogue.allGoods(), siteId);
+  /** The site's goods whose running sale sets what the reader pays, each with that sale. */
+  const onSale = goods.flatMap((item) => {
+    const period = catalogue.saleFor(item, member);
+    return period ? [{ item, period }] : [];
+  });
   const siteOf = (item: GoodsSeed) => sites.find((site) => site.site_id === item.site_id);
   const goodsRecord = (item: GoodsSeed) => ({
     goods_id: item.goods_id,
     goods_name: item.goods_name,
     goods_image_url: picture(item.picture),
-    goods_price: item.goods_price,
+    goods_price: catalogue.unitPrice(item, member),
     goods_marketprice: item.goods_marketprice,
     goods_storage: String(item.goods_storage),
     is_points_pay: String(item.is_points_pay),
@@ -174,6 +169,8 @@ function feedBlocks(siteId: number, origin: string, member: Member | undefined):
 
   return fixtures.blocks.flatMap((seed, at) => {
     if (!isShownTo(seed, member)) return [];
+    // A block that only shows sales is left out while nothing of the site is on sale for the reader.
+    if ((seed.flash_sale || seed.discount) && onSale.length === 0) return [];
     const entries: Record<string, unknown>[] = (seed.ads ?? []).map((ad) => ({
       block_url_type: '4',
       block_ad_url: linkText(ad.link, origin),
@@ -190,15 +187,14 @@ function feedBlocks(siteId: number, origin: string, member: Member | undefined):
         block_url_type: '4',
         block_ad_url: 'none',
         block_ad_pic: '',
-        brand_list: fixtures.brands.filter((brand) => brand.brand_recommend === 1).map((brand) => ({ brand_id: brand.brand_id, brand_name: brand.brand_name, pic_url: picture(brand.picture), ...sized(brand.picture, 'pic') })),
+        brand_list: catalogue.brands().filter((brand) => brand.brand_recommend === 1).map((brand) => ({ brand_id: brand.brand_id, brand_name: brand.brand_name, pic_url: picture(brand.picture), ...sized(brand.picture, 'pic') })),
       });
     }
     if (seed.flash_sale) {
-      const { count, hours } = seed.flash_sale;
       entries.push({
         block_url_type: '5',
         block_ad_url: 'none',
-        xianshi_list: goods.slice(0, count).map((item, index) => {
+        xianshi_list: onSale.slice(0, seed.flash_sale.count).map(({ item, period }) => {
           const site = siteOf(item);
           return {
             goods_id: item.goods_id,
@@ -206,29 +202,16 @@ function feedBlocks(siteId: number, origin: string, member: Member | undefined):
             goods_image_url: picture(item.picture),
             country_img: site ? `${origin}/client/image/country/country-logo-${site.logo}.png` : '',
             site_name: site?.site_name ?? '',
-            xianshi_name: `${item.xianshi_discount}限时抢`,
-            xianshi_price: item.xianshi_price,
-            goods_price: item.goods_price,
-            end_time: chinaTimeText(feedStart.getTime() + (hours[index % hours.length] ?? 1) * 3_600_000),
+            xianshi_name: period.name,
+            xianshi_price: catalogue.unitPrice(item, member),
+            goods_price: catalogue.ownPrice(item, member),
+            end_time: chinaTimeText(period.end.getTime()),
           };
         }),
       });
     }
     if (seed.discount) {
-      entries.push({
-        goods_list: goods.slice(0, seed.discount.count).map((item) => {
-          const [whole, decimals] = priceParts(item.xianshi_price);
-          return {
-            goods_id: item.goods_id,
-            goods_name: item.goods_name,
-            image_url: picture(item.picture),
-            xianshi_discount: item.xianshi_discount,
-            xianshi_price: whole,
-            xianshi_price_decimal: decimals,
-            goods_price: item.goods_price,
-          };
-        }),
-      });
+      entries.push({ goods_list: onSale.slice(0, seed.discount.count).map(({ item }) => saleRow(catalogue, item, member, origin)) });
     }
     return {
       block_id: String(at + 1),
@@ -246,10 +229,10 @@ export const homeActions: ActionTable = {
   /** One page of the feed; page 1 also carries the banners. Open to visitors. */
   index: {
     signIn: false,
-    run: ({ form, origin }, member) => {
+    run: ({ form, state, origin }, member) => {
       const siteId = siteIdOf(form);
       const paging = form.paging(feedPageSize);
-      const { items, hasmore, page_total } = pageOf(feedBlocks(siteId, origin, member), paging);
+      const { items, hasmore, page_total } = pageOf(feedBlocks(state.catalogue, siteId, origin, member), paging);
       const banners = fixtures.banners
         .filter((banner) => banner.sites.includes(String(siteId)))
         .map((banner) => ({
@@ -259,15 +242,15 @@ export const homeActions: ActionTable = {
       return { datas: { adv_list: paging.curpage === 1 ? banners : [], block_list: items }, hasmore, page_total };
     },
   },
-  /** Goods recommended for the site, best first. */
+  /** Goods recommended for the site, best first, at the reader's price. */
   'index/getRecommend': {
     signIn: false,
-    run: ({ form, origin }) => ({
-      datas: [...goodsOfSite(fixtures.goods, siteIdOf(form))].reverse().map((item) => ({
+    run: ({ form, state: { catalogue }, origin }, member) => ({
+      datas: [...goodsOfSite(catalogue.allGoods(), siteIdOf(form))].reverse().map((item) => ({
         goods_id: item.goods_id,
         goods_name: item.goods_name,
         goods_image: `${origin}${picturesPath}${item.picture}`,
-        goods_price: item.goods_price,
+        goods_price: catalogue.unitPrice(item, member),
       })),
     }),
   },

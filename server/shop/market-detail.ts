@@ -224,10 +224,13 @@ function ownOpenQuote(state: ShopState, form: Form, member: Member): { quote: Qu
   return { quote, request };
 }
 
-/** Whole cents of a yuan amount written with at most two places; null for anything else. */
+/** The most a quote's price or freight may be: 9 999 999.99 yuan. */
+const quoteCeilingCents = 999_999_999;
+
+/** Whole cents of a quote's amount (its price or freight), a yuan text within the ceiling; null for anything else. */
 export function amountCents(text: string): number | null {
-  const match = /^(0|[1-9][0-9]{0,6})(?:\.([0-9]{1,2}))?$/.exec(text);
-  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null;
+  const cents = centsOf(text);
+  return cents !== null && cents <= quoteCeilingCents ? cents : null;
 }
 
 /** A price per piece in yuan with at most two places, at least 1: answered with two places. */

@@ -54,6 +54,7 @@ describe('quoting a request', () => {
     ['a price of 0.5', 'agent', { goods_price: '0.5' }, '请输入正确的报价'],
     ['a price of 0.99', 'agent', { goods_price: '0.99' }, '请输入正确的报价'],
     ['a price of 12.345', 'agent', { goods_price: '12.345' }, '请输入正确的报价'],
+    ['a price above 9999999.99', 'agent', { goods_price: '10000000' }, '请输入正确的报价'],
     ['freight below 0', 'agent', { postage: '-1' }, '请输入正确的运费'],
     ['freight with three places', 'agent', { postage: '1.005' }, '请输入正确的运费'],
     ['no ship-from', 'agent', { deliver_state: '' }, '请选择地区'],
@@ -72,6 +73,7 @@ describe('quoting a request', () => {
   it.each<[string, Record<string, string>, Row]>([
     ['the lowest price and the shortest time', { goods_price: '1', postage: '', deliver_day: '1' }, { goods_price: '1.00', postage: '', total_prices: '2.00', deliver_day: '1' }],
     ['the longest time and free freight', { goods_price: '12.5', postage: '0', deliver_day: '30', deliver_state: '1' }, { goods_price: '12.50', postage: '0.00', total_prices: '25.00', deliver_day: '30', deliver_info: '国外' }],
+    ['the highest price', { goods_price: '9999999.99', postage: '' }, { goods_price: '9999999.99', postage: '', total_prices: '19999999.98' }],
   ])('takes %s', async (_case, fields, shown) => {
     expect(typeof (await call('addGoodsCtocQuotation', 'agent', quoteForm(fields))).datas).toBe('string');
     expect((await listOf('requester', '5220'))[0]).toMatchObject(shown);

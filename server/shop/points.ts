@@ -5,12 +5,12 @@
 import { chinaTimeText } from '../china-time';
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
-import { centsOf, yuanText } from '../money';
+import { heldCents, yuanText } from '../money';
 import type { LedgerRow, Movement, OfferSeed, Voucher, VoucherUse } from '../state/wallet';
 import { badRequest, pageOf, ShopError, type Reply } from './envelope';
 import { areacodeOf, mobileOf } from './fields';
 import type { Form } from './form';
-import { pictureAddress, skuPrice } from './goods-detail';
+import { paidPrice, pictureAddress } from './goods-detail';
 import { phoneAddress, send } from './login';
 import type { ActionRequest, ActionTable } from './router';
 import { deskOf, requireCode } from './sign-in-desk';
@@ -67,8 +67,7 @@ export function voucherUseOf(state: ShopState, member: Member, storeId: string, 
     if (!of || goodsDetails.storeOf(of.head).store_id !== storeId) throw new ShopError('商品不在该店铺');
     common_ids.push(of.head.goods_id);
     const pieces = carts.of(member.profile.member_id).filter((line) => line.goods_id === goodsId).reduce((sum, line) => sum + line.goods_num, 0);
-    const price = centsOf(of.isHead ? catalogue.unitPrice(of.head, member) : skuPrice(of, member)) ?? 0;
-    orderCents += price * Math.max(pieces, 1);
+    orderCents += heldCents(paidPrice(of, member, catalogue)) * Math.max(pieces, 1);
   }
   return { store_id: storeId, common_ids, insurance, orderCents };
 }

@@ -60,6 +60,8 @@ describe('add_refund', () => {
     ['letters as the amount', { refund_amount: 'abc' }, '请输入正确的退款金额'],
     ['full-width digits', { refund_amount: '１２' }, '请输入正确的退款金额'],
     ['three decimals', { refund_amount: '1.005' }, '请输入正确的退款金额'],
+    ['a leading zero', { refund_amount: '05' }, '请输入正确的退款金额'],
+    ['a point without decimals', { refund_amount: '5.' }, '请输入正确的退款金额'],
     ['an amount of 0', { refund_amount: '0' }, '退款金额须大于0'],
     ['one cent above the line’s share of the amount paid', { refund_amount: '653.51' }, '退款金额不能大于可退金额'],
     ['an empty reason', { buyer_message: '' }, '请输入退款原因'],

@@ -6,7 +6,7 @@ import type { ShopState } from '../state';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
 import { isOpenRefund, isPaidRefund, isRefusedRefund, paidInPoints, pointsOf, refundableStates, type Refund, type RefundFields, type ReturnAddress } from '../state/refunds';
-import { yuanText } from '../money';
+import { centsOf, yuanText } from '../money';
 import { badRequest, ShopError, type Reply } from './envelope';
 import type { Form } from './form';
 import { stampText } from '../china-time';
@@ -24,12 +24,6 @@ const nothingLeft = '该商品已无可退金额';
 type OrderLine = Order['extend_order_goods'][number];
 
 const companies = loadExpressCompanies();
-
-/** Cents of a typed yuan amount ("12", "12.5", "12.50"); null for anything else. */
-export function typedCents(text: string): number | null {
-  const match = /^([0-9]{1,12})(?:\.([0-9]{1,2}))?$/.exec(text);
-  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null;
-}
 
 function ownLine(form: Form, state: ShopState, member: Member): { order: Order; line: OrderLine } {
   const order = state.orders.own(form.id('order_id'), member);
@@ -112,7 +106,7 @@ export const refundActions: ActionTable = {
       const points = paidInPoints(order);
       if ((points ? left.points : left.cents) === 0) throw new ShopError(nothingLeft);
       const typed = form.text('refund_amount');
-      const amount = points ? (/^[0-9]{1,9}$/.test(typed) ? Number(typed) : null) : typedCents(typed);
+      const amount = points ? (/^[0-9]{1,9}$/.test(typed) ? Number(typed) : null) : centsOf(typed);
       if (amount === null) throw new ShopError(points ? '请输入正确的退款积分' : '请输入正确的退款金额');
       if (amount <= 0) throw new ShopError(points ? '退款积分须大于0' : '退款金额须大于0');
       if (amount > (points ? left.points : left.cents)) throw new ShopError(points ? '退款积分不能大于可退积分' : '退款金额不能大于可退金额');

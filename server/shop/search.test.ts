@@ -64,6 +64,7 @@ interface Row {
   goods_storage: number;
   book_info: string;
   xianshi_flag: number;
+  xianshi_date: string;
   mansong: number;
   manjian: number;
   manjian_rule: string;
@@ -244,6 +245,17 @@ describe('prices by reader', () => {
     expect(await priceOf(discounted, 'demo-agent-token')).toBe(discounted.xianshi_price);
   });
 
+  // 善存 501 is on sale at 139.00: below the customer's 158.00, above the agent's 135.80.
+  it.each([
+    ['a visitor', undefined, '139.00', 1],
+    ['a customer', 'demo-customer-token', '139.00', 1],
+    ['an agent', 'demo-agent-token', '135.80', 0],
+    ['a core agent', 'demo-core-token', '135.80', 0],
+  ])('marks a goods on sale "限时" for %s only where the sale sets the price', async (_case, token, price, flag) => {
+    const row = await rowOf(allGoods.find((goods) => goods.goods_id === '501')!, token);
+    expect([row?.unit_price, row?.xianshi_flag, row?.xianshi_date !== '']).toEqual([price, flag, flag === 1]);
+  });
+
   // 维生素B族 at 69.00, for agents 59.30; the 双立人 pot is not payable with points.
   it.each([
     ['a visitor', '209', undefined, 690],
@@ -359,14 +371,17 @@ describe('one catalogue for the feed and the search', () => {
     }
   });
 
-  it('shows a goods with the name, picture and price of the feed', async () => {
-    const { body } = await post(server.url('/index.php?act=index&op=getRecommend'), { site_id: '3' });
+  it.each([
+    ['a visitor', ''],
+    ['an agent', 'demo-agent-token'],
+  ])('shows %s a goods with the name, picture and price of the feed', async (_case, token) => {
+    const { body } = await post(server.url('/index.php?act=index&op=getRecommend'), { site_id: '3', token });
     const recommended = body.datas as { goods_id: string; goods_name: string; goods_image: string; goods_price: string }[];
-    const { rows } = await everyRow({ site_id: '3' });
+    const { rows } = await everyRow({ site_id: '3', token });
     expect(ids(rows)).toEqual(ids(recommended));
     for (const item of recommended) {
       const row = rows.find((candidate) => String(candidate.goods_id) === item.goods_id);
-      expect([row?.goods_name, row?.goods_image, row?.goods_price]).toEqual([item.goods_name, item.goods_image, item.goods_price]);
+      expect([row?.goods_name, row?.goods_image, row?.unit_price]).toEqual([item.goods_name, item.goods_image, item.goods_price]);
     }
   });
 

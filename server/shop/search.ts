@@ -102,7 +102,8 @@ function sortedOf(form: Form, goods: GoodsSeed[], priceCents: (goods: GoodsSeed)
 export function goodsRowOf(catalogue: Catalogue, goods: GoodsSeed, member: Member | undefined, origin: string) {
   const promotion = catalogue.promotion(goods);
   const grade = catalogue.grade(goods);
-  const period = catalogue.xianshiPeriod(goods);
+  // Marked only where the sale sets what this reader pays (an agent's own price may be lower still).
+  const period = catalogue.saleFor(goods, member);
   const site = sites.find((item) => item.site_id === goods.site_id);
   const manjian = promotion?.kind === 'manjian';
   const unitPrice = catalogue.unitPrice(goods, member);

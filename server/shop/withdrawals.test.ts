@@ -54,6 +54,7 @@ describe('applying for a withdrawal', () => {
     ['an exponent', { money: '1e3' }, '提现金额最多两位小数'],
     ['nothing', { money: '' }, '提现金额最多两位小数'],
     ['one cent above the balance', { money: '1280.51' }, '提现金额超过可提现余额'],
+    ['a sum of fourteen digits', { money: '12345678901234' }, '提现金额超过可提现余额'],
     ['an unknown card', { account_id: '9999' }, '银行卡不存在'],
     ['a card id that is no number', { account_id: '7001 or 1' }, '银行卡不存在'],
   ])('refuses %s with nothing changed', async (_case, fields, error) => {

@@ -3,7 +3,7 @@
 // member's withdrawals to their own bank card, from the store `withdrawals` of state/wallet.ts.
 import type { ShopState } from '../state';
 import type { Member } from '../state/members';
-import { yuanText } from '../money';
+import { centsOf, yuanText } from '../money';
 import type { Withdrawal } from '../state/wallet';
 import { badRequest, pageOf, ShopError } from './envelope';
 import type { Form } from './form';
@@ -11,14 +11,10 @@ import type { ActionTable } from './router';
 
 export const noCardText = '您还没有绑定银行卡，请先绑定银行卡吧!';
 
-/** Yuan with at most two decimals, no sign, no exponent: "12", "12.5", "0.05". */
-const moneyPattern = /^(0|[1-9][0-9]{0,11})(?:\.([0-9]{1,2}))?$/;
-
-/** Whole cents of a positive amount of at most two decimals; a refusal for anything else. */
+/** Whole cents of a withdrawal, a yuan text above 0 ("12", "12.5", "0.05"); a refusal for anything else. */
 export function withdrawalCents(text: string): number {
-  const match = moneyPattern.exec(text);
-  if (!match) throw new ShopError('提现金额最多两位小数');
-  const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  const cents = centsOf(text);
+  if (cents === null) throw new ShopError('提现金额最多两位小数');
   if (cents <= 0) throw new ShopError('提现金额必须大于0');
   return cents;
 }

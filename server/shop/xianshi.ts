@@ -22,7 +22,8 @@ export function discountLabel(priceCents: number, fromCents: number): string {
   return `${Math.floor(tenths / 10)}${tenths % 10 === 0 ? '' : `.${tenths % 10}`}折`;
 }
 
-function saleRow(catalogue: Catalogue, goods: GoodsSeed, member: Member | undefined, origin: string) {
+/** One goods of a sale as the sale page and the home feed's discount block list it, at the prices `member` pays. */
+export function saleRow(catalogue: Catalogue, goods: GoodsSeed, member: Member | undefined, origin: string) {
   const own = catalogue.ownPrice(goods, member);
   const price = catalogue.unitPrice(goods, member);
   const [whole, decimals] = priceParts(price);

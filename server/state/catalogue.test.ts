@@ -17,7 +17,6 @@ const goods = (fields: Partial<GoodsSeed> = {}): GoodsSeed => ({
   gc_id: '111',
   picture: 'goods-1.svg',
   xianshi_price: '80.00',
-  xianshi_discount: '8折',
   added_days_ago: 100,
   ...fields,
 });

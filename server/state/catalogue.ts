@@ -30,8 +30,6 @@ export interface GoodsSeed {
   picture: string;
   /** The time-limited discount price, charged while a sale period that lists the goods runs. */
   xianshi_price: string;
-  /** The discount's label for the customer's price, "8折" (the home feed shows it). */
-  xianshi_discount: string;
   /** 1: sold by the platform's own store. */
   store_sale_type?: 0 | 1;
   /** 1: a group-buy goods. */
@@ -345,7 +343,7 @@ const textList = (value: unknown): boolean => Array.isArray(value) && value.ever
 export function isGoodsSeed(value: unknown): value is GoodsSeed {
   return (
     isRecord(value) &&
-    texts(value, ['goods_id', 'site_id', 'goods_name', 'brand_id', 'gc_id', 'picture', 'xianshi_discount', ...goodsPrices]) &&
+    texts(value, ['goods_id', 'site_id', 'goods_name', 'brand_id', 'gc_id', 'picture', ...goodsPrices]) &&
     count(value.goods_storage) &&
     count(value.goods_salenum) &&
     count(value.added_days_ago) &&

@@ -8,12 +8,10 @@ import { pageFrame, useBrowser } from './support';
 
 const browser = useBrowser();
 
-/** Hours after the server's start at which the feed's flash-sale goods end, as the fixture gives them. */
-function flashSaleHours(): number[] {
-  const feed = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../server/fixtures/home-feed.json'), 'utf8')) as { blocks: { flash_sale?: { hours: number[] } }[] };
-  const hours = feed.blocks.find((block) => block.flash_sale)?.flash_sale?.hours;
-  if (!hours) throw new Error('no flash sale in the home feed fixture');
-  return hours;
+/** Hours after the shop's start at which the sale period of each goods on sale ends, as the fixture gives them. */
+function saleHours(): Map<string, number> {
+  const { sale_periods } = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../server/fixtures/goods.json'), 'utf8')) as { sale_periods: { ends_in_hours: number; goods_ids: string[] }[] };
+  return new Map(sale_periods.flatMap((period) => period.goods_ids.map((id) => [id, period.ends_in_hours] as const)));
 }
 
 describe('server time texts on a phone in China', () => {
@@ -28,9 +26,14 @@ describe('server time texts on a phone in China', () => {
     const feed = await pageFrame(page, 'main', 'homeContent');
     const slides = feed.locator('.md14-slide');
     await slides.first().waitFor({ state: 'attached' });
-    const shown = await feed.$$eval('.md14-slide', (all) => new Set(all.map((slide) => slide.getAttribute('data-slide'))).size);
-    // A few seconds have gone since the server's start: "5 hours" reads 04:59:5x.
-    const expected = flashSaleHours().slice(0, shown).map((hours) => String(hours - 1).padStart(2, '0'));
+    // The goods of each slide in order (the continuous slider repeats slides).
+    const slideGoods = await feed.$$eval('.md14-slide', (all) => {
+      const bySlide = new Map(all.map((slide) => [slide.getAttribute('data-slide'), slide.getAttribute('data-param') ?? ''] as const));
+      return [...bySlide.entries()].sort(([a], [b]) => Number(a) - Number(b)).map(([, link]) => String((JSON.parse(link) as { param: { goods_id: string } }).param.goods_id));
+    });
+    // A few seconds have gone since the shop's start: a sale of 3 hours reads 02:59:5x.
+    const hours = saleHours();
+    const expected = slideGoods.map((id) => String(hours.get(id)! - 1).padStart(2, '0'));
     expect(expected.length).toBeGreaterThan(0);
     const hoursShown = () =>
       feed.evaluate((count) => Array.from({ length: count }, (_, i) => document.querySelector(`[data-slide="${i}"] .lefthour`)?.textContent ?? ''), expected.length);
