@@ -32,9 +32,9 @@ const seconds = (frame: Frame) => frame.locator('.endtime .leftsecond').first().
 describe('the discount window', () => {
   it('gives every period a section, tabs to those the shop marks for one, and ticks the countdowns', async () => {
     const { page, win, frame, name } = await openActivity();
-    expect(await win.locator('.sale-tab').allTextContents()).toEqual(['美妆个护', '母婴用品', '家居厨房', '保健食品']);
+    expect(await win.locator('.sale-tab').allTextContents()).toEqual(['美妆个护', '母婴用品', '家居厨房', '零食饮品', '保健食品']);
     expect(await activeTab(win)).toBe('美妆个护');
-    expect(await frame.locator('.sale-section-title').allTextContents()).toEqual(['美妆个护专场', '母婴用品专场', '厨具精选专场', '家居厨房专场', '保健食品专场']);
+    expect(await frame.locator('.sale-section-title').allTextContents()).toEqual(['美妆个护专场', '母婴用品专场', '厨具精选专场', '家居厨房专场', '零食饮品专场', '保健食品专场']);
     const frameInfo = (await page.evaluate((w) => window.__host.windows().find((x) => x.name === w)!.frames, name))[0]!;
     expect(frameInfo.pageParam).toMatchObject({ share_url: 'https://shop.example/app/templates/activity.html' });
 
