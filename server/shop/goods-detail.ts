@@ -3,14 +3,13 @@
 // prices. `search` `arrive_notice`: a member asks to be told when a sold-out goods is back.
 import type { goodsDetailAnswer, goods_info, mansongRule, skuRecord, store_info } from '../../client/framework/types';
 import { heldCents, yuanText } from '../money';
-import type { Catalogue, GoodsSeed, PromotionSeed } from '../state/catalogue';
+import { periodText, type Catalogue, type GoodsSeed, type PromotionSeed } from '../state/catalogue';
 import type { GoodsDetails, SkuOf, StoreSeed } from '../state/goods-detail';
 import type { ShopState } from '../state';
 import { isAgent, type Member } from '../state/members';
 import { loadChoiceLists } from './choices';
 import { ShopError } from './envelope';
 import type { Form } from './form';
-import { chinaTimeText } from '../china-time';
 import { picturesPath } from './home';
 import type { ActionTable } from './router';
 import { goodsPoints, isPointsLine, pointsPayPercent, pricePoints } from './points-rule';
@@ -165,7 +164,7 @@ export function goodsDetailOf(details: GoodsDetails, of: SkuOf, member: Member |
     promotion_type: sale ? 'xianshi' : '',
     promotion_price: sale ? head.xianshi_price : '',
     down_price: sale ? yuanText(heldCents(sku.goods_price) - heldCents(head.xianshi_price)) : '',
-    xianshi_date: sale ? `${chinaTimeText(sale.start.getTime())} 至 ${chinaTimeText(sale.end.getTime())}` : '',
+    xianshi_date: sale ? periodText(sale) : '',
     goods_salenum: sku.goods_salenum,
     points: pointsPrice === undefined ? 0 : pricePoints(pointsPrice),
     pay_discount: pointsPrice === undefined ? 0 : pointsPayPercent / 10,

@@ -10,7 +10,7 @@ import { deliverTexts, isOpen, type QuoteSeed, type RequestSeed } from '../state
 import type { MarketSender } from '../state/market-senders';
 import type { Member } from '../state/members';
 import type { Order } from '../state/orders';
-import { centsOf, yuanText } from '../money';
+import { heldCents, yuanText } from '../money';
 import { checkIdData } from './buy-id-data';
 import { unpaidOrderHead } from './buy-orders';
 import { badRequest, ShopError } from './envelope';
@@ -58,13 +58,8 @@ function checkBuyer(member: Member): void {
   if (profile.member_type !== '3' && profile.reg_step !== 3) throw new ShopError('请先完善用户资料，才能进行下单操作！');
 }
 
-/** Yuan with at most two places, in cents; "" is none. A stored amount that is neither is a fault of the records. */
-function centsOfStored(yuan: string, what: string): number {
-  if (yuan.trim() === '') return 0;
-  const cents = centsOf(yuan.trim());
-  if (cents === null) throw new Error(`${what}: not an amount: ${yuan}`);
-  return cents;
-}
+/** A stored yuan amount in cents; "" is none. A stored amount that is neither is a fault of the records. */
+const centsOfStored = (yuan: string, what: string): number => (yuan.trim() === '' ? 0 : heldCents(yuan.trim(), what));
 
 /** The quote with its request, when the member may buy it now. */
 function buyable(state: ShopState, quoteId: string, member: Member): { quote: QuoteSeed; request: RequestSeed } {

@@ -8,7 +8,7 @@ import { badRequest, pageOf } from './envelope';
 import type { Form } from './form';
 import { marketPicture } from './goods-ctoc';
 import { pictureAddress, skuPicture } from './goods-detail';
-import { chinaTimeText } from '../china-time';
+import { periodText } from '../state/catalogue';
 import type { ActionTable } from './router';
 
 /** A page size for lists that send none. */
@@ -92,7 +92,7 @@ export function orderView(order: Order, state: ShopState, origin: string): Order
     line.mansong = kind === 'mansong' ? 1 : 0;
     line.manjian = kind === 'manjian' ? 1 : 0;
     const period = line.goods_type === '3' ? state.catalogue.xianshiPeriod(goods) : undefined;
-    if (period) line.xianshi_date = `${chinaTimeText(period.start.getTime())} 至 ${chinaTimeText(period.end.getTime())}`;
+    if (period) line.xianshi_date = periodText(period);
   }
   return view;
 }

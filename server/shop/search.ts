@@ -12,7 +12,7 @@ import type { Form } from './form';
 import { pricePoints } from './points-rule';
 import type { ActionTable } from './router';
 import { heldCents } from '../money';
-import { goodsKinds, type Catalogue, type GoodsKind, type GoodsQuery, type GoodsSeed } from '../state/catalogue';
+import { goodsKinds, periodText, type Catalogue, type GoodsKind, type GoodsQuery, type GoodsSeed } from '../state/catalogue';
 import type { Member } from '../state/members';
 import type { Article } from '../state/articles';
 
@@ -115,7 +115,7 @@ export function goodsRowOf(catalogue: Catalogue, goods: GoodsSeed, member: Membe
     goods_storage: goods.goods_storage,
     book_info: goods.book_info ?? '',
     xianshi_flag: period ? 1 : 0,
-    xianshi_date: period ? `${chinaTimeText(period.start.getTime())} 至 ${chinaTimeText(period.end.getTime())}` : '',
+    xianshi_date: period ? periodText(period) : '',
     mansong: promotion?.kind === 'mansong' ? 1 : 0,
     manjian: manjian ? 1 : 0,
     manjian_rule: manjian ? promotion.label : '',

@@ -10,10 +10,10 @@ import { halfUp } from './buy-preview';
 import { pictureAddress } from './goods-detail';
 import type { ActionTable } from './router';
 
-/** "479.20" -> ["479", "20"]; a price without decimals has "0" as its decimals. */
-export function priceParts(price: string): [whole: string, decimals: string] {
-  const [whole = '0', decimals = ''] = price.split('.');
-  return [whole, decimals === '' ? '0' : decimals];
+/** "479.20" -> ["479", "20"]: the catalogue holds every price with two places. */
+function priceParts(price: string): [whole: string, decimals: string] {
+  const [whole = '0', decimals = '00'] = price.split('.');
+  return [whole, decimals];
 }
 
 /** The label of a price against the price it lowers, in tenths half up: "8折", "4.6折". */

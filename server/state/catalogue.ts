@@ -4,6 +4,7 @@
 // orders) takes its name, picture and price from here, so a goods looks the same everywhere and
 // costs what it is shown at. The fixtures may write a price "12", "12.5" or "12.50"; the catalogue
 // holds it as "12.50".
+import { chinaTimeText } from '../china-time';
 import { isRecord } from '../http';
 import { heldCents, heldYuan } from '../money';
 import { isAgent, type Member } from './members';
@@ -330,6 +331,9 @@ export class Catalogue {
     if (problem) throw new Error(`goods ${goods.goods_id}: ${problem}`);
   }
 }
+
+/** The period's start and end as the shop writes them, in China time: "… 至 …". */
+export const periodText = (period: SalePeriod): string => `${chinaTimeText(period.start.getTime())} 至 ${chinaTimeText(period.end.getTime())}`;
 
 /** Whether the period runs at the server's clock now. */
 const isRunning = (period: SalePeriod): boolean => period.start.getTime() <= Date.now() && Date.now() < period.end.getTime();
