@@ -1,10 +1,14 @@
 // Unit tests run in happy-dom, which has no sanitiser of its own: DOMPurify is loaded before any
 // test shows rich text, as on a web view that loaded it while its page started.
 import { afterEach, vi } from 'vitest';
+import { loadLazyModules } from './framework/lazy';
+import './framework/main';
 import { loadFallbackSanitizer } from './framework/tool/rich-text';
 import { endPageTimers, trackPageTimers } from './page-timers';
 
 await loadFallbackSanitizer();
+// A page loads the framework's lazy modules on first use; in the tests each `app` is whole at once.
+await loadLazyModules();
 
 // Every test ends its pages' timers with it: a fake clock is dropped, the in-memory host's
 // deliveries still on their way are dropped, and a real page timer still under way fails the test

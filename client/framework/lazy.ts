@@ -1,0 +1,105 @@
+// Members of `app` whose module a page loads only when it first calls one of them. Until then the
+// member is a stand-in: its call is queued, the module is imported, its installer replaces the
+// stand-ins with the real members, and the queued calls run in the order they were made (across
+// every lazy module of the page). A module loaded before the page's `app` is built (the unit
+// tests load them all) installs at once, in its place among the part's installers.
+import type { App, Installer } from './app';
+
+/** What a stand-in answers at once: the framework object (a chained call) or nothing. */
+export type StandInAnswer = 'app' | 'none';
+
+/** The members a lazy module installs that a page calls, each with what its stand-in answers. */
+export type LazyMembers = Partial<Record<keyof App, StandInAnswer>>;
+
+interface LazyModule {
+  load(): Promise<Installer>;
+  /** Set once the module is imported in this realm. */
+  installer?: Installer;
+  importing?: Promise<Installer>;
+}
+
+interface QueuedCall {
+  module: LazyModule;
+  name: keyof App;
+  args: unknown[];
+}
+
+const modules: LazyModule[] = [];
+/** Each page's calls waiting for their modules, oldest first. */
+const waiting = new WeakMap<App, QueuedCall[]>();
+
+function importModule(module: LazyModule): Promise<Installer> {
+  module.importing ??= module.load().then(
+    (installer) => (module.installer = installer),
+    (error: unknown) => {
+      module.importing = undefined; // the next call tries again
+      throw error;
+    },
+  );
+  return module.importing;
+}
+
+type Member = (...args: unknown[]) => unknown;
+
+/** Runs the page's queued calls from the oldest on, as far as their modules are installed. */
+function runWaiting(app: App, page: Window, installed: Set<LazyModule>): void {
+  const queue = waiting.get(app) ?? [];
+  while (queue.length > 0 && installed.has(queue[0]!.module)) {
+    const { name, args } = queue.shift()!;
+    try {
+      (app[name] as Member)(...args);
+    } catch (error) {
+      page.reportError(error);
+    }
+  }
+}
+
+const installedByApp = new WeakMap<App, Set<LazyModule>>();
+
+/**
+ * The installer of a module that loads on first use: `load` imports it and answers its installer;
+ * `members` are the stand-ins put on `app` until then. A member that answers a value other than
+ * the framework object cannot wait for a module and stays in an installer that runs at once.
+ */
+export function lazyInstaller(load: () => Promise<Installer>, members: LazyMembers): Installer {
+  const module: LazyModule = { load };
+  modules.push(module);
+  return (app, runtime, page) => {
+    if (module.installer) return module.installer(app, runtime, page);
+    let installed = installedByApp.get(app);
+    if (!installed) installedByApp.set(app, (installed = new Set()));
+    const done = installed;
+    const install = (installer: Installer): void => {
+      if (done.has(module)) return;
+      installer(app, runtime, page);
+      done.add(module);
+    };
+    for (const [name, answer] of Object.entries(members) as [keyof App, StandInAnswer][]) {
+      const standIn = (...args: unknown[]): unknown => {
+        if (done.has(module)) return (app[name] as Member)(...args);
+        let queue = waiting.get(app);
+        if (!queue) waiting.set(app, (queue = []));
+        queue.push({ module, name, args });
+        importModule(module).then(
+          (installer) => {
+            install(installer);
+            runWaiting(app, page, done);
+          },
+          (error: unknown) => {
+            // Calls of a module that did not arrive are dropped, so the others go on in order.
+            waiting.set(app, (waiting.get(app) ?? []).filter((call) => call.module !== module));
+            page.reportError(error);
+            runWaiting(app, page, done);
+          },
+        );
+        return answer === 'app' ? app : undefined;
+      };
+      (app as unknown as Record<string, unknown>)[name] = standIn;
+    }
+  };
+}
+
+/** Imports every lazy module of the framework, so that each `app` built afterwards is whole at once. */
+export async function loadLazyModules(): Promise<void> {
+  await Promise.all(modules.map(importModule));
+}
