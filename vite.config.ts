@@ -2,6 +2,7 @@ import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { compiledTemplates } from './scripts/vite-templates.js';
 
 const root = import.meta.dirname;
 
@@ -122,7 +123,7 @@ export default defineConfig({
   publicDir: false,
   appType: 'mpa',
   envPrefix: 'BRV_',
-  plugins: [copyPackagePictures(), packageScripts(), packagePages(), chunkModules()],
+  plugins: [compiledTemplates(), copyPackagePictures(), packageScripts(), packagePages(), chunkModules()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -138,7 +139,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
-          include: ['{client,host}/**/*.test.ts'],
+          include: ['{client,host,scripts}/**/*.test.ts'],
           setupFiles: ['client/test-setup.ts'],
         },
       },

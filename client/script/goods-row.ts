@@ -1,9 +1,9 @@
 // The goods row (`goodsRow`) of goods searches and goods lists: which parts a row shows, and its
 // markup. A server value counts as set when it is true, a number other than 0 or a non-empty
 // text (so the text "0" is set); the stock is compared as a number. Every server text is escaped.
-import { Eta } from 'eta/core';
 import type { goodsRow, pageLink } from '../framework/types';
 import { isCssColour } from './css-colour';
+import renderRows from './goods-row.eta';
 import './goods-row.css';
 
 /** How a page shows its rows. */
@@ -93,39 +93,13 @@ export function rowView(row: goodsRow, variant: RowVariant, pictures: string): R
   };
 }
 
-const rowTemplate = `<% for (const r of it.rows) { %>
-<div class="goods-row<%= it.variant.link ? ' go-page' : '' %>" <% if (it.variant.link) { %>data-param="<%= r.link %>"<% } else { %>data-goods-id="<%= r.id %>"<% } %> tapmode>
-  <div class="goods-row-picture">
-    <img class="goods-row-image" src="<%= r.image %>" loading="lazy" alt="" />
-    <% if (r.flag) { %><img class="goods-row-flag" src="<%= r.flag %>" loading="lazy" alt="" /><% } %>
-    <% if (r.soldOut) { %><img class="goods-row-sold-out" src="<%= it.saleOver %>" alt="已售罄" /><% } %>
-  </div>
-  <div class="goods-row-body">
-    <div class="goods-row-name"><%= r.name %></div>
-    <div class="goods-row-tags"><% for (const t of r.tags) { %><span class="goods-tag goods-tag-<%= t.kind %>"<% if (t.style) { %> style="<%= t.style %>"<% } %>><%= t.text %></span><% } %></div>
-    <div class="goods-row-price">
-      <% if (r.price) { %><span class="goods-row-money">￥<%= r.price %></span><% } %>
-      <% if (r.points) { %><span class="goods-row-points"><%= r.points %>积分</span><% } %>
-      <span class="goods-row-sold"><%= r.sold %></span>
-    </div>
-  </div>
-</div>
-<% } %>`;
-
 /** The empty view of a goods list, with or without the hint to try another keyword. */
 export function noGoodsMarkup(hint: boolean): string {
   return `<div class="goods-empty"><div class="load-more-icon load-more-icon-empty"></div><p>没有找到相关商品</p>${hint ? '<small>换个关键词试试</small>' : ''}</div>`;
 }
 
-let compiled: ((data: object) => string) | undefined;
-const engine = new Eta();
-
 /** The markup of `rows` (entries that are no records are skipped). */
 export function goodsRowsMarkup(rows: unknown, variant: RowVariant, pictures: string): string {
   const list = Array.isArray(rows) ? rows.filter((row): row is goodsRow => typeof row === 'object' && row !== null && !Array.isArray(row)) : [];
-  if (!compiled) {
-    const render = engine.compile(rowTemplate);
-    compiled = (data) => render.call(engine, data);
-  }
-  return compiled({ rows: list.map((row) => rowView(row, variant, pictures)), variant, saleOver: `${pictures}/home/sale_over.svg` });
+  return renderRows({ rows: list.map((row) => rowView(row, variant, pictures)), variant, saleOver: `${pictures}/home/sale_over.svg` });
 }

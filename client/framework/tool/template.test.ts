@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeHost } from '../../../host/fake';
+import { installTemplates, templatesGlobal } from './template';
 import { appOf } from './test-app';
 
 afterEach(() => {
@@ -44,5 +45,25 @@ describe('template', () => {
     setUp();
     const app = appOf(createFakeHost().openPage({ win: 'root' }));
     expect(() => app.template('t', {})).toThrow('no template with the id "t"');
+  });
+
+  it('renders templates a module adds, keeping a template of the page under the same id', () => {
+    addTemplate('own', 'page <%= it.n %>');
+    installTemplates(document, { own: () => 'module', shared: (it) => `shared ${(it as { n: number }).n}` });
+    const app = appOf(createFakeHost().openPage({ win: 'root' }));
+    expect([app.template('own', { n: 1 }), app.template('shared', { n: 2 })]).toEqual(['page 1', 'shared 2']);
+  });
+
+  it('raises, saying so, for a template put into the page after the build compiled its templates', () => {
+    const compiled = window[templatesGlobal];
+    window[templatesGlobal] = new Map(); // the page as built: this template was not in its file
+    try {
+      addTemplate('late', '<%= it.n %>');
+      expect(() => appOf(createFakeHost().openPage({ win: 'root' })).template('late', { n: 1 })).toThrow(
+        'the template "late" was put into the page after the build: only the page file\'s templates and imported .eta files are compiled',
+      );
+    } finally {
+      window[templatesGlobal] = compiled;
+    }
   });
 });

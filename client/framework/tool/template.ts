@@ -1,8 +1,10 @@
-// String templates (Eta). A template is the text of the page's
+// String templates, compiled to functions when the package is built (scripts/vite-templates.ts), so
+// no page carries a template engine. A template is the text of a page file's
 //   <script type="text/html" id="…">  (or type="text/template")
-// and sees its data record as `it`:  <%= it.goods_name %> escapes,  <%~ it.html %> is raw,
-// <% if (it.list.length) { %> … <% } %> runs code. Each template is compiled once per page.
-import { Eta } from 'eta/core';
+// or a `.eta` file a module imports, and sees its data record as `it`:  <%= it.goods_name %>
+// escapes,  <%~ it.html %> is raw,  <% if (it.list.length) { %> … <% } %> runs code (Eta's syntax
+// and defaults). A page file's templates are registered by a script in its head before any module
+// runs; `app.template(id, data)` renders them.
 import type { Installer } from '../app';
 
 declare module '../app' {
@@ -12,34 +14,46 @@ declare module '../app' {
   }
 }
 
-const templateTypes = new Set(['text/html', 'text/template']);
+/** A compiled template; the page file's own receive the escape function, a module's hold theirs. */
+export type TemplateRender = (it: object, escape: (value: unknown) => string) => string;
 
-/** Puts a template that several pages share (its text imported by the page's module) into the page once, under `id`. */
-export function installTemplateText(doc: Document, id: string, text: string): void {
-  if (doc.getElementById(id)) return;
-  const script = doc.createElement('script');
-  script.type = 'text/html';
-  script.id = id;
-  script.textContent = text;
-  doc.body.append(script);
+/** The page global holding the page's compiled templates by id. */
+export const templatesGlobal = '__pageTemplates';
+
+declare global {
+  interface Window {
+    [templatesGlobal]?: Map<string, TemplateRender>;
+  }
 }
 
-type Compiled = ReturnType<Eta['compile']>;
+const templatesOf = (page: Window): Map<string, TemplateRender> => (page[templatesGlobal] ??= new Map());
+
+const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** What `<%= %>` writes: the value as text with & < > " ' as entities. */
+export function escapeTemplateValue(value: unknown): string {
+  const text = String(value);
+  return /[&<>"']/.test(text) ? text.replace(/[&<>"']/g, (char) => entities[char]!) : text;
+}
+
+export const isTemplateScriptType = (type: string): boolean => type === 'text/html' || type === 'text/template';
+
+export const isTemplateScript = (element: Element | null): element is HTMLScriptElement =>
+  element?.tagName === 'SCRIPT' && isTemplateScriptType((element as HTMLScriptElement).type);
+
+/** Adds templates that several pages share (imported compiled from `.eta` files) under their ids, keeping any the page has. */
+export function installTemplates(doc: Document, templates: Record<string, TemplateRender>): void {
+  const known = templatesOf(doc.defaultView!);
+  for (const [id, render] of Object.entries(templates)) if (!known.has(id)) known.set(id, render);
+}
 
 export const installTemplate: Installer = (app, _runtime, page) => {
-  let engine: Eta | undefined;
-  const compiled = new Map<string, Compiled>();
-  const compile = (id: string): Compiled => {
-    const source = page.document.getElementById(id);
-    if (source?.tagName !== 'SCRIPT' || !templateTypes.has((source as HTMLScriptElement).type)) {
-      return app.exportError(`no template with the id "${id}"`);
-    }
-    engine ??= new Eta();
-    return engine.compile(source.textContent ?? '');
-  };
   app.template = (id, data = {}) => {
-    let render = compiled.get(id);
-    if (!render) compiled.set(id, (render = compile(id)));
-    return render.call(engine!, data);
+    const render = templatesOf(page).get(id);
+    if (render) return render(data, escapeTemplateValue);
+    if (isTemplateScript(page.document.getElementById(id))) {
+      return app.exportError(`the template "${id}" was put into the page after the build: only the page file's templates and imported .eta files are compiled`);
+    }
+    return app.exportError(`no template with the id "${id}"`);
   };
 };

@@ -7,8 +7,8 @@ import { decimalText, moneyText, readDecimal } from '../../framework/function/de
 import { setRichText } from '../../framework/tool/rich-text';
 import type { orderGoodsLine, orderRecord, PageParam } from '../../framework/types';
 import { isCssColour } from '../../script/css-colour';
-import { installTemplateText } from '../../framework/tool/template';
-import cardMarkup from './order-card.eta?raw';
+import { installTemplates } from '../../framework/tool/template';
+import renderCard from './order-card.eta';
 import { textOf as text } from '../../framework/frame/merge';
 import { refundText } from './order-detail-texts';
 
@@ -245,7 +245,7 @@ export const cardTemplateId = 'orderCardTpl';
 
 /** Puts the shared card template into the page once, for `app.template(cardTemplateId, { rows })`. */
 export function installCardTemplate(doc: Document): void {
-  installTemplateText(doc, cardTemplateId, cardMarkup);
+  installTemplates(doc, { [cardTemplateId]: renderCard });
 }
 
 /**

@@ -2,10 +2,10 @@
 // window both render: state lines, amounts, the application, return notes, return parcel and the
 // action bar. What differs between the two is in the view each page works out.
 import { isRecord } from '../../framework/frame/merge';
-import { installTemplateText } from '../../framework/tool/template';
+import { installTemplates } from '../../framework/tool/template';
 import type { refundDetailRecord } from '../../framework/types';
 import { textOf } from '../shopping/detail-texts';
-import recordMarkup from './refund-record.eta?raw';
+import renderRecord from './refund-record.eta';
 
 export const refundRecordTemplateId = 'refundRecordTpl';
 
@@ -35,5 +35,5 @@ export function returnParcelView(refund: refundDetailRecord, isReturn: boolean):
 
 /** Puts the template into the page once, for `app.template(refundRecordTemplateId, { refund, view })`. */
 export function installRefundRecordTemplate(doc: Document): void {
-  installTemplateText(doc, refundRecordTemplateId, recordMarkup);
+  installTemplates(doc, { [refundRecordTemplateId]: renderRecord });
 }

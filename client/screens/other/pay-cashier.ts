@@ -35,6 +35,7 @@ import {
   type Cashier,
   type JumpName,
 } from '../../script/pay';
+import renderChannels from './pay-channels.eta';
 import { cashierMarkup } from './pay-markup';
 
 export const noChannelText = '请先选择支付方式';
@@ -159,12 +160,12 @@ export class CashierPage {
   }
 
   private showList(cashier: Cashier): void {
-    const { elements, app } = this;
+    const { elements } = this;
     if (cashier.amount === null) return;
     const channels = cashier.channels && this.mode.split ? splitChannels(cashier.channels) : cashier.channels;
     this.cashier = { ...cashier, channels };
     elements.amount.textContent = `￥${cashier.amount}`;
-    elements.channels.innerHTML = app.template('channelRows', {
+    elements.channels.innerHTML = renderChannels({
       channels,
       iconOf: (code: string) => iconClasses[code] ?? '',
       noteOf: channelNote,

@@ -1,24 +1,18 @@
 // The brand row (`brandRow`) of the all-brands window and the brand search: logo and name, and a
 // tap that opens the brand's goods list in the title shell. Rows carry their place in the page's
 // list, never server text, so any name travels as it is.
-import { Eta } from 'eta/core';
 import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import type { PlainRecord } from '../../framework/types';
+import renderRows from './brand-rows.eta';
 import './brand-rows.css';
-
-const rowTemplate = `<% it.rows.forEach(function (brand, n) { %><div class="brand-row" data-brand-at="<%= it.first + n %>" tapmode>
-<img class="brand-logo" src="<%= brand.pic_url || '' %>" alt="" loading="lazy" /><span class="brand-name"><%= brand.brand_name %></span></div><% }) %>`;
-const engine = new Eta();
-let render: ReturnType<Eta['compile']> | undefined;
 
 /** The records of a `brand_list`; anything else than a list holds none. */
 export const brandRowsOf = (list: unknown): PlainRecord[] => (Array.isArray(list) ? list.filter(isRecord) : []);
 
 /** The markup of rows whose places in the page's list start at `first`; server text escaped. */
 export function brandRowsMarkup(rows: readonly PlainRecord[], first: number): string {
-  render ??= engine.compile(rowTemplate);
-  return render.call(engine, { rows, first });
+  return renderRows({ rows, first });
 }
 
 /** What an empty brand search shows. */

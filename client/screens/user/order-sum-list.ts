@@ -7,6 +7,7 @@ import { app, runtime } from '../../framework/page';
 import type { PlainRecord } from '../../framework/types';
 import '../../style/page.css';
 import { noFigures, orderFigures, orderSumRows, type OrderFigures } from './order-sum-rules';
+import renderRows from './order-sum-rows.eta';
 import './order-sum.css';
 
 /** Starts the list with `data` as its fields; answers the restart for a new month (years emptied, page 1). */
@@ -19,25 +20,9 @@ const frameMarkup = `
 </section>
 <main id="wrap" class="osum-wrap"><ul id="list" class="osum-list"></ul></main>`;
 
-/** The rows' template (`it.rows`: `OrderSumRow`s); every value escaped. */
-const rowsTemplate = `
-<% for (const row of it.rows) { %>
-<% if (row.yearSplit !== null) { %><li class="osum-year"><%= row.yearSplit %>年</li><% } %>
-<li class="osum-row go-page" data-param="<%= row.link %>">
-  <div class="osum-date"><%= row.month %>月<%= row.date %>日<small><%= row.time %></small></div>
-  <div class="osum-amount">￥<%= row.amount %></div>
-  <div class="osum-state"><%= row.state %><i class="osum-arrow"></i></div>
-</li>
-<% } %>`;
-
 export function startOrderSumList(data: PlainRecord): (month: string) => void {
   const years = new Set<number>();
   document.body.insertAdjacentHTML('afterbegin', frameMarkup);
-  const template = document.createElement('script');
-  template.type = 'text/html';
-  template.id = 'rowsTpl';
-  template.textContent = rowsTemplate;
-  document.body.append(template);
   const list = document.getElementById('list')!;
   const valid = document.getElementById('valid')!;
   const total = document.getElementById('total')!;
@@ -65,7 +50,7 @@ export function startOrderSumList(data: PlainRecord): (month: string) => void {
         app.resetLoadMore({ cover: false });
         if (!isRecord(datas)) return;
         show(orderFigures(datas.order_amount));
-        list.insertAdjacentHTML('beforeend', app.template('rowsTpl', { rows: orderSumRows(datas.order_list, years) }));
+        list.insertAdjacentHTML('beforeend', renderRows({ rows: orderSumRows(datas.order_list, years) }));
         app.setGo('#list');
       },
     },

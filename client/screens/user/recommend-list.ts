@@ -8,12 +8,7 @@ import type { App } from '../../framework/app';
 import { textOf as text, isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
 import type { PlainRecord } from '../../framework/types';
-
-/** The rows' template (`it.rows`: mobile, order count, sales); every value escaped. */
-const rowsTemplate = `
-<% for (const row of it.rows) { %>
-<li class="rec-row"><span><%= row.mobile %></span><span><%= row.count_order %></span><span>￥<%= row.sum_order_amount %></span></li>
-<% } %>`;
+import renderRows from './recommend-rows.eta';
 
 /** The `setData` payload of an answered page of the query's month. */
 export function figuresOf(datas: PlainRecord, month: unknown): PlainRecord {
@@ -32,11 +27,6 @@ export function figuresOf(datas: PlainRecord, month: unknown): PlainRecord {
 export function startRecommendList(app: App, runtime: PageRuntime): void {
   const doc = document;
   doc.body.insertAdjacentHTML('afterbegin', '<main id="wrap" class="rec-wrap"><ul id="list" class="rec-list"></ul></main>');
-  const template = doc.createElement('script');
-  template.type = 'text/html';
-  template.id = 'rowsTpl';
-  template.textContent = rowsTemplate;
-  doc.body.append(template);
   const list = doc.getElementById('list')!;
   const given = runtime.page.pageParam.cacheParam;
   let query: PlainRecord = isRecord(given) ? { ...given } : {};
@@ -65,7 +55,7 @@ export function startRecommendList(app: App, runtime: PageRuntime): void {
           count_order: text(row.count_order),
           sum_order_amount: text(row.sum_order_amount),
         }));
-        list.insertAdjacentHTML('beforeend', app.template('rowsTpl', { rows }));
+        list.insertAdjacentHTML('beforeend', renderRows({ rows }));
         app.setGo('#list');
       },
     },

@@ -7,6 +7,7 @@ import type { App } from '../../framework/app';
 import { textOf as shown, isRecord } from '../../framework/frame/merge';
 import type { ajaxParam } from '../../framework/function/request';
 import type { PlainRecord } from '../../framework/types';
+import renderRows from './statement-rows.eta';
 
 /** The local date and time of a time stamp, laid out as the statements show them. */
 export interface StampParts {
@@ -122,19 +123,6 @@ export function rebateSign(type: unknown): string {
 
 export const statementPageSize = 20;
 
-/** The rows' template (`it.rows`: `StatementRow`s); every value escaped. */
-const rowsTemplate = `
-<% for (const row of it.rows) { %>
-<% if (row.heading !== null) { %><li class="stmt-year"><%= row.heading %>年</li><% } %>
-<li class="stmt-row">
-  <div class="stmt-date"><%= row.month %>月<%= row.day %>日<small><%= row.time %></small></div>
-  <div class="stmt-money">
-    <p class="stmt-amount"><%= row.sign %>￥<%= row.amount %></p>
-    <p class="stmt-subject"><%= row.text %></p>
-  </div>
-</li>
-<% } %>`;
-
 export interface StatementList {
   /** The request of page 1 and on; its `data` holds the filter. */
   request: Pick<ajaxParam, 'url' | 'data'>;
@@ -152,11 +140,6 @@ export interface StatementList {
 export function startStatementList(app: App, runtime: PageRuntime, list: StatementList): (data?: PlainRecord) => void {
   const years = new Set<number>();
   const box = document.getElementById('list')!;
-  const template = document.createElement('script');
-  template.type = 'text/html';
-  template.id = 'rowsTpl';
-  template.textContent = rowsTemplate;
-  document.body.append(template);
   const top = Math.max(0, runtime.page.frameHeight / 2 - 135);
   const lines = list.emptyLines.map((line) => `<p>${line}</p>`).join('');
   runtime.windows.setFrameAttr({ name: runtime.page.frameName, bounces: true });
@@ -178,7 +161,7 @@ export function startStatementList(app: App, runtime: PageRuntime, list: Stateme
         if (!isRecord(datas)) return;
         list.onAnswer(datas);
         if (!Array.isArray(datas.list)) return;
-        box.insertAdjacentHTML('beforeend', app.template('rowsTpl', { rows: statementRows(datas.list, years, list.read) }));
+        box.insertAdjacentHTML('beforeend', renderRows({ rows: statementRows(datas.list, years, list.read) }));
       },
     },
   );

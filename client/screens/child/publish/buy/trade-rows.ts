@@ -2,8 +2,8 @@
 // (the seller's side). Each row's state line and buttons follow from the display state the order
 // rules give it and from who has rated whom; the lists only draw what these tables say.
 import type { orderDeliverInfo, orderDetailRecord, orderStateInfo } from '../../../../framework/types';
-import { installTemplateText } from '../../../../framework/tool/template';
-import rowMarkup from './trade-row.eta?raw';
+import { installTemplates } from '../../../../framework/tool/template';
+import renderRow from './trade-row.eta';
 
 /** A buy-request order as the purchase and sales lists receive it. */
 export type tradeOrder = orderDetailRecord & {
@@ -122,5 +122,5 @@ export const tradeRowTemplate = 'tradeRowTpl';
 
 /** Puts the order row template into the page once, for `app.template(tradeRowTemplate, { rows, blank })`. */
 export function installTradeRows(doc: Document): void {
-  installTemplateText(doc, tradeRowTemplate, rowMarkup);
+  installTemplates(doc, { [tradeRowTemplate]: renderRow });
 }
