@@ -10,6 +10,9 @@ import { isRecord } from '../framework/frame/merge';
 import type { PlainRecord } from '../framework/types';
 import { startGtHandle } from '../script/gt_handle';
 import { startMainWindow } from './main-window';
+// The window imports its badges once its tabs are set up; loaded here first, as from the
+// browser's cache, they arrive within the turn that asked for them.
+import './main-badges';
 
 export const agent = { uid: '1002', token: 'agent-token', member_type: '1', reg_step: 3 };
 export const customer = { uid: '1001', token: 'customer-token', member_type: '3', reg_step: 3 };
