@@ -122,3 +122,13 @@ export function tapTab(position: number): void {
   if (!tab) throw new Error(`no tab ${position}`);
   tab.click();
 }
+
+/**
+ * A module that arrives late, as on a slow network: `vi.doMock(path, late.factory)` holds the
+ * module's import until `late.release()`, then gives the module itself.
+ */
+export function lateModule(): { factory: (actual: () => Promise<unknown>) => Promise<unknown>; release: () => void } {
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  return { factory: async (actual) => held.then(actual), release };
+}
