@@ -10,6 +10,9 @@ import { isRecord } from '../framework/frame/merge';
 import type { PlainRecord } from '../framework/types';
 import { startGtHandle } from '../script/gt_handle';
 import { startMainWindow } from './main-window';
+// The window imports its badges once its tabs are set up; loaded here first, as from the
+// browser's cache, they arrive within the turn that asked for them.
+import './main-badges';
 
 export const agent = { uid: '1002', token: 'agent-token', member_type: '1', reg_step: 3 };
 export const customer = { uid: '1001', token: 'customer-token', member_type: '3', reg_step: 3 };
@@ -118,4 +121,14 @@ export function tapTab(position: number): void {
   const tab = document.querySelectorAll<HTMLElement>('#ft .ft-tab')[position];
   if (!tab) throw new Error(`no tab ${position}`);
   tab.click();
+}
+
+/**
+ * A module that arrives late, as on a slow network: `vi.doMock(path, late.factory)` holds the
+ * module's import until `late.release()`, then gives the module itself.
+ */
+export function lateModule(): { factory: (actual: () => Promise<unknown>) => Promise<unknown>; release: () => void } {
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  return { factory: async (actual) => held.then(actual), release };
 }

@@ -2,12 +2,13 @@
 // first time their tab is chosen and afterwards only hidden and shown. It also takes tab
 // requests from other windows (`changePage`), tells the order list when its tab is chosen
 // (`clickOrder`), opens a goods detail for an app intent, offers optional updates, offers the
-// restart after a silent update, and keeps the badges (main-badges.ts).
+// restart after a silent update, and keeps the badges (main-badges.ts, loaded once the tabs are
+// set up).
 import type { PageRuntime, Rect } from '../../host/contract';
 import type { App } from '../framework/app';
 import { deepMerge, isRecord } from '../framework/frame/merge';
 import type { OpenOptions, PlainRecord } from '../framework/types';
-import { createBadges, type Badges } from './main-badges';
+import type { Badges } from './main-badges';
 import { homeFeedFrame, homeTab, mainConfigFor, orderTab, tabPosition, type MainTab } from './main-tabs';
 
 /** Cool-down after a tab frame is first opened: taps meanwhile are dropped. */
@@ -89,7 +90,8 @@ function createMainWindow(app: App, runtime: PageRuntime, page: Window): void {
   const win = runtime.page.winName;
   const identity = app.userIdentity();
   const signedIn = identity !== 'y';
-  const badges: Badges | null = signedIn ? createBadges(app, runtime, page) : null;
+  /** A signed-in user's badges, once their module has arrived. */
+  let badges: Badges | undefined;
 
   app.fixTabBar(bar);
   // Back in the app, the system's list keeps none of its notifications.
@@ -250,8 +252,11 @@ function createMainWindow(app: App, runtime: PageRuntime, page: Window): void {
 
   setTimeout(() => app.checkUpdate(undefined, 'auto'), updateCheckDelayMs);
 
-  if (badges) {
-    badges.start();
-    app.setBackHere(() => badges.monitorMsg(0));
+  if (signedIn) {
+    void import('./main-badges').then(({ createBadges }) => {
+      badges = createBadges(app, runtime, page);
+      badges.start();
+    });
+    app.setBackHere(() => badges?.monitorMsg(0));
   }
 }

@@ -1,7 +1,8 @@
 // The home feed frame `homeContent`: the banner carousel, the sales-ranking row and the block
 // area, filled page by page (six blocks a page) by the framework's paged list as the feed is
 // scrolled, with pull-to-refresh. Over it float the recommendation card and, for agents, the
-// cart bubble. A site that is not open yet shows its cover picture and the layer `notopen`.
+// cart bubble (its module loaded for agents only). A site that is not open yet shows its cover
+// picture and the layer `notopen`.
 import type { PageRuntime } from '../../../host/contract';
 import type { CarouselEvent, CarouselPlugin } from '../../../host/plugins/types';
 import type { App } from '../../framework/app';
@@ -11,7 +12,7 @@ import { shopUrl } from '../../framework/function/request';
 import type { LoadMoreState } from '../../framework/function/lists';
 import type { pageLink, PlainRecord, Rect } from '../../framework/types';
 import { blockView, createBlockRenderer, homeConfig, stripTileRules } from './blocks';
-import { createCartBubble, type CartBubble } from './cart-bubble';
+import type { CartBubble } from './cart-bubble';
 import { createRecommendCard, likeTimeKey, type RecommendElements } from './recommend';
 
 export interface FeedElements {
@@ -97,10 +98,15 @@ export function runHomeFeed(app: App, runtime: PageRuntime, elements: FeedElemen
   let bannerGuard: number | undefined;
   let nextPageRetry: number | undefined;
   let bubble: CartBubble | undefined;
+  /** The card lifts the bubble above itself while it shows. */
+  let cardLifted = false;
 
   const simpleW = Math.floor(facts.winWidth / homeConfig.recommendSwipeWidth);
   const renderer = createBlockRenderer(app, page, blocks, blockView(app, facts.packageDir, simpleW));
-  const card = createRecommendCard(app, elements.recommend, (lifted) => bubble?.lift(lifted));
+  const card = createRecommendCard(app, elements.recommend, (lifted) => {
+    cardLifted = lifted;
+    bubble?.lift(lifted);
+  });
   const refreshCart = (): void => bubble?.refresh();
 
   const setBounces = (on: boolean): void => {
@@ -286,7 +292,12 @@ export function runHomeFeed(app: App, runtime: PageRuntime, elements: FeedElemen
     app.listenAll('cartChange', refreshCart);
     if (identity === 'a' || identity === 'b') {
       app.listen('refreshCarNum', refreshCart);
-      bubble = createCartBubble(app, doc, facts.packageDir);
+      // The bubble counts once it is there: the counts asked for before it came are this one.
+      void import('./cart-bubble').then(({ createCartBubble }) => {
+        bubble = createCartBubble(app, doc, facts.packageDir);
+        bubble.lift(cardLifted);
+        bubble.refresh();
+      });
     }
     app.setBackHere(refreshCart);
   }

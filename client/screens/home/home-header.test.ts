@@ -6,6 +6,9 @@ import type { PlainRecord } from '../../framework/types';
 import { initialSearchText, runHomeHeader, type HomeHeaderElements } from './home-header';
 import { runOlderHeader } from './older-header';
 import { actionOf, shopAnswers, tokens } from './testing';
+// The headers import their site strip at the feed's first request for the sites; loaded here
+// first, as from the browser's cache, it arrives within the turn that asked for it.
+import './site-strip';
 
 const sites = (count: number) => ({
   code: 200,

@@ -1,13 +1,13 @@
 // The home tab `mainHome` of the main window: the header (category button, search box with the
 // hot word), the site strip, and under them the feed frame `homeContent`, which it opens and
-// which asks it to load the sites once the feed has its first page.
+// which asks it to load the sites once the feed has its first page (the strip's code comes then).
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import type { Rect } from '../../framework/types';
 import { isRecord } from '../../framework/frame/merge';
 import { pickHotWord } from './hot-words';
-import { createSiteStrip, type SiteStripElements } from './site-strip';
-import { tabMinWidth } from './sites';
+import type { SiteStripElements } from './site-strip';
+import { loadSitesWhenAsked, tabMinWidth } from './sites';
 
 export interface HomeHeaderElements extends SiteStripElements {
   header: HTMLElement;
@@ -39,13 +39,16 @@ export function runHomeHeader(app: App, runtime: PageRuntime, elements: HomeHead
   searchText.textContent = initialSearchText;
 
   app.setFireWinMain();
-  const sites = createSiteStrip(app, runtime, elements, {
-    minWidth: tabMinWidth,
-    hintHeight: 37,
-    headerHeight: () => headerHeight,
-    onAnswer: (datas) => showHotWord(app, datas, searchText),
-  });
-  app.listen('tryGetCountry', () => sites.load());
+  loadSitesWhenAsked(app, () =>
+    import('./site-strip').then(({ createSiteStrip }) =>
+      createSiteStrip(app, runtime, elements, {
+        minWidth: tabMinWidth,
+        hintHeight: 37,
+        headerHeight: () => headerHeight,
+        onAnswer: (datas) => showHotWord(app, datas, searchText),
+      }),
+    ),
+  );
 
   elements.classButton.addEventListener('click', () => app.goWin('class', { animation: pushFromRight }));
   // clickSearch: the goods search opens with the text the box shows.

@@ -6,8 +6,8 @@ import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
-import { createSiteStrip, type SiteStripElements } from './site-strip';
-import { narrowTabWidth } from './sites';
+import type { SiteStripElements } from './site-strip';
+import { loadSitesWhenAsked, narrowTabWidth } from './sites';
 
 export interface OlderHeaderElements extends SiteStripElements {
   header: HTMLElement;
@@ -29,12 +29,11 @@ export function runOlderHeader(app: App, runtime: PageRuntime, elements: OlderHe
   const headerHeight = header.offsetHeight;
   const stripHeight = strip.offsetHeight;
 
-  const sites = createSiteStrip(app, runtime, elements, {
-    minWidth: () => narrowTabWidth,
-    hintHeight: 38,
-    headerHeight: () => headerHeight,
-  });
-  app.listen('tryGetCountry', () => sites.load());
+  loadSitesWhenAsked(app, () =>
+    import('./site-strip').then(({ createSiteStrip }) =>
+      createSiteStrip(app, runtime, elements, { minWidth: () => narrowTabWidth, hintHeight: 38, headerHeight: () => headerHeight }),
+    ),
+  );
 
   const refreshBadge = (): void => {
     app.post(

@@ -1,7 +1,10 @@
 // The shopping sites as the home headers keep them: the server's rows of `index` `brv_country`
-// turned into site records, the strip's tab widths, and which tab is the current site.
+// turned into site records, the strip's tab widths, which tab is the current site, and the
+// strip's module loaded when the feed first asks for the sites.
+import type { App } from '../../framework/app';
 import { textOf as text, isRecord } from '../../framework/frame/merge';
 import type { SiteEntry, siteRecord } from '../../framework/types';
+import type { SiteStrip } from './site-strip';
 
 /** A row of `country_list` as the server sends it. */
 export interface SiteRow {
@@ -52,4 +55,16 @@ export function currentTabIndex(list: readonly siteRecord[], stored: unknown, al
 /** Where the strip scrolls for a chooser answer: one tab stays before the chosen one. */
 export function chooserScrollLeft(minWidth: number, position: number): number {
   return Math.max(0, minWidth * (position - 1));
+}
+
+/** Makes the strip (`make` imports its module) at the feed's first `tryGetCountry`; every one loads the sites. */
+export function loadSitesWhenAsked(app: App, make: () => Promise<SiteStrip>): void {
+  let strip: Promise<SiteStrip> | undefined;
+  app.listen('tryGetCountry', () => {
+    strip ??= make().catch((error: unknown) => {
+      strip = undefined; // the next request tries again
+      throw error;
+    });
+    void strip.then((sites) => sites.load());
+  });
 }

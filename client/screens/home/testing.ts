@@ -6,6 +6,9 @@ import { launchedPathUrl, pageApp } from '../../framework/config/testing';
 import type { PlainRecord } from '../../framework/types';
 import markup from './home_content.html?raw';
 import { feedElements, runHomeFeed, type FeedElements } from './feed';
+// The feed imports the agents' cart bubble as it starts; loaded here first, as from the browser's
+// cache, it arrives within the turn that asked for it.
+import './cart-bubble';
 
 /** Puts the feed page's body (markup and templates, without its module script) into the test document. */
 export function loadFeedMarkup(): void {

@@ -11,6 +11,10 @@ import type { App } from '../../framework/app';
 import { launchedPathUrl, pageApp } from '../../framework/config/testing';
 import type { PlainRecord } from '../../framework/types';
 import { shopOf, type ShopAnswer } from '../main-testing';
+// Modules the detail pages import on first use, loaded here first, as from the browser's cache:
+// each then arrives within the turn that asked for it.
+import '../../framework/function/cart-answer';
+import './goods-view';
 
 export const customer = { uid: '1001', token: 'customer-token', member_type: '3' };
 export const agent = { uid: '1002', token: 'agent-token', member_type: '1' };

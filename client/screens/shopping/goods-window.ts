@@ -9,7 +9,6 @@ import { isRecord } from '../../framework/frame/merge';
 import { imNumberKey } from '../../framework/function/chat';
 import { shopUrl } from '../../framework/function/request';
 import type { PlainRecord } from '../../framework/types';
-import { badgeText } from '../home/cart-bubble';
 import { contentFrame, goodsNameKey, sheetFrame } from './detail-names';
 
 /** Height of the menu bar above the safe-area inset, and of the sheet. */
@@ -133,9 +132,11 @@ export function runGoodsWindow(app: App, runtime: PageRuntime, page: Window, ele
       url: shopUrl(app, 'search', 'queryCart'),
       data: {},
       success: (datas) => {
-        const text = badgeText(isRecord(datas) ? datas.cart_goods_num : undefined);
-        elements.badge.textContent = text || '0';
-        elements.badge.hidden = text === '';
+        void import('../../framework/function/cart-answer').then(({ badgeText }) => {
+          const text = badgeText(isRecord(datas) ? datas.cart_goods_num : undefined);
+          elements.badge.textContent = text || '0';
+          elements.badge.hidden = text === '';
+        });
       },
     }, true);
   };
