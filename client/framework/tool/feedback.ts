@@ -1,14 +1,16 @@
 // Native toasts, alerts, confirmations, action sheets and the progress dialog; page covers that
 // swallow taps; the loading cover (the transparent cover "loadingCover" with a spinner of the
 // spinner plug-in); the message bar; the white frame cover of a window; custom alert frames.
-// The members load on first use (dialogs.ts); here are their fields, which other code reads at
-// once, what three of them do in the call itself, and the styles of the covers and the message bar.
+// The native dialogs and the frames are here, so that they keep their place among the page's
+// other runtime calls (and a toast shown just before its page closes still shows); the covers,
+// the loading cover and the message bar load on first use (covers.ts).
 import type { Installer } from '../app';
 import type { DialogOptions, ProgressOptions } from '../../../host/contract';
 import type { SpinnerPlugin } from '../../../host/plugins/types';
+import { deepMerge, isRecord } from '../frame/merge';
 import type { OpenOptions } from '../types';
-import type { AtOnce } from './on-first-use';
 import { refuseUserMsg } from './at-once';
+import type { AtOnce } from './on-first-use';
 import './feedback.css';
 
 declare module '../app' {
@@ -61,17 +63,97 @@ export interface ActionSheetChoice {
 
 export type MessageBarTap = (event: Event, bar: HTMLElement) => void;
 
-/** The progress flag follows `openDialog` and `closeDialog` at once; a message bar needs a text. */
-export const feedbackAtOnce: AtOnce = {
-  openDialog: (app) => void (app._hasDialog = true),
-  closeDialog: (app) => void (app._hasDialog = false),
-  toastUserMsg: refuseUserMsg,
-};
+const alertDefaults: DialogOptions = { title: '提示', msg: '', buttons: ['确定'] };
+const confirmDefaults: DialogOptions = { title: '提示', msg: '', buttons: ['取消', '确定'] };
+const progressDefaults: ProgressOptions = { style: 'default', animation: 'fade', title: '加载中', text: '请稍候', modal: false };
 
-export const installFeedbackFields: Installer = (app) => {
+const isObjectArg = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
+const frameCoverName = 'white';
+
+/** A message bar needs a text. */
+export const feedbackAtOnce: AtOnce = { toastUserMsg: refuseUserMsg };
+
+export const installFeedback: Installer = (app, runtime) => {
+  const { dialogs } = runtime;
+
+  app.toast = (content, time, isGb) => {
+    const seconds = Number(time);
+    dialogs.toast({ msg: String(content), duration: seconds ? seconds * 1000 : 3000, location: 'middle', global: Boolean(isGb) });
+    return app;
+  };
+  app.alert = (...args) => {
+    const [first, second] = args;
+    // Any object takes the record form; only a plain record has options to merge.
+    if (isObjectArg(first)) dialogs.alert(deepMerge(alertDefaults, isRecord(first) ? first : undefined));
+    else if (args.length === 1) dialogs.alert({ ...alertDefaults, msg: String(first) });
+    else if (args.length === 2 && typeof second === 'function') {
+      dialogs.alert({ ...alertDefaults, msg: String(first) }, (result, error) => second(result, error));
+    } else if (args.length === 2) dialogs.alert({ ...alertDefaults, title: String(first), msg: String(second) });
+    else dialogs.alert({ ...alertDefaults });
+    return app;
+  };
+  app.confirm = (options, fn) => {
+    let shown: DialogOptions;
+    if (isRecord(options)) shown = deepMerge(confirmDefaults, options);
+    else if (typeof options === 'string') shown = { ...confirmDefaults, msg: options };
+    else return app;
+    dialogs.confirm(shown, (answer) => {
+      if (answer?.buttonIndex === 2 && typeof fn === 'function') fn();
+    });
+    return app;
+  };
+  app.showActionSheet = (options) => {
+    const list = isRecord(options?.list) ? options.list : {};
+    const buttons = Object.keys(list);
+    const title = options?.title;
+    dialogs.actionSheet(
+      { ...(title === undefined || title === null ? {} : { title: String(title) }), cancelTitle: '取消', buttons, style: {} },
+      (answer) => {
+        const label = buttons[(answer?.buttonIndex ?? 0) - 1];
+        const fn = label === undefined ? undefined : list[label];
+        if (typeof fn === 'function') fn();
+      },
+    );
+  };
+
   app._hasDialog = false;
+  app.openDialog = (options) => {
+    if (typeof options === 'string') dialogs.showProgress({ ...progressDefaults, title: options });
+    else dialogs.showProgress(deepMerge(progressDefaults, isRecord(options) ? options : undefined));
+    app._hasDialog = true;
+    return app;
+  };
+  app.closeDialog = () => {
+    dialogs.hideProgress();
+    app._hasDialog = false;
+    return app;
+  };
+
   app.loadingMd = null;
   app.loadingIds = [];
   app._toastUserMsgTimes = undefined;
   app._clickUserMsgToastModal = () => {};
+
+  app.openFrameCover = () => {
+    const { winWidth, winHeight } = runtime.page;
+    app.goFrame(frameCoverName, {
+      bgColor: '#fff',
+      rect: { x: 0, y: 0, w: winWidth, h: winHeight },
+      animation: { type: 'none' },
+      reload: true,
+    });
+    runtime.windows.bringFrameToFront({ name: frameCoverName });
+  };
+  app.closeFrameCover = () => {
+    app.fire({ event: 'close', win: runtime.page.winName, frame: frameCoverName, param: {} });
+  };
+
+  app.openCustomAlert = (name, options) => {
+    const { winWidth, winHeight } = runtime.page;
+    const frame: OpenOptions = { rect: { x: 0, y: 0, w: winWidth, h: winHeight }, animation: { type: 'fade', duration: 300 } };
+    app.goFrame(name, deepMerge(frame, isRecord(options) ? options : undefined));
+    runtime.windows.bringFrameToFront({ name });
+    return app;
+  };
 };

@@ -16,7 +16,7 @@ import {
 } from './at-once';
 import { installChoosers } from './choosers';
 import { installDebug } from './debug';
-import { feedbackAtOnce, installFeedbackFields } from './feedback';
+import { feedbackAtOnce, installFeedback } from './feedback';
 import { installFitting } from './fitting';
 import { installFlags } from './flags';
 import { floatMsgAtOnce, installFloatMsgFlag } from './float-msg';
@@ -29,24 +29,9 @@ import { installTemplate } from './template';
 // Slide rows are laid out by the page before their gestures load.
 import './gestures.css';
 
-const installFeedback = onFirstUse(
-  () => import('./dialogs').then((module) => module.installFeedback),
-  {
-    toast: 'app',
-    alert: 'app',
-    confirm: 'app',
-    showActionSheet: 'none',
-    openDialog: 'app',
-    closeDialog: 'app',
-    loading: 'app',
-    closeLoading: 'app',
-    cover: 'app',
-    closeCover: 'app',
-    toastUserMsg: 'app',
-    openFrameCover: 'none',
-    closeFrameCover: 'none',
-    openCustomAlert: 'app',
-  },
+const installCovers = onFirstUse(
+  () => import('./covers').then((module) => module.installCovers),
+  { loading: 'app', closeLoading: 'app', cover: 'app', closeCover: 'app', toastUserMsg: 'app' },
   feedbackAtOnce,
 );
 
@@ -121,8 +106,8 @@ export const toolPart: Installer[] = [
   installReady,
   installTemplate,
   installFitting,
-  installFeedbackFields,
   installFeedback,
+  installCovers,
   installGestures,
   installAlertKit,
   installMedia,
