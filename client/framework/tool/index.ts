@@ -35,6 +35,11 @@ const installCovers = onFirstUse(
   feedbackAtOnce,
 );
 
+const installLockAndScripts = onFirstUse(() => import('./lock-and-scripts').then((module) => module.installLockAndScripts), {
+  lockWin: 'app',
+  loadJs: 'none',
+});
+
 const installGestures = onFirstUse(() => import('./gestures').then((module) => module.installGestures), {
   setTouchLongClick: 'app',
   initSlideWrapper: 'app',
@@ -106,6 +111,7 @@ export const toolPart: Installer[] = [
   installReady,
   installTemplate,
   installFitting,
+  installLockAndScripts,
   installFeedback,
   installCovers,
   installGestures,
