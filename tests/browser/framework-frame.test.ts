@@ -177,8 +177,8 @@ describe('link markup', () => {
       app.setGo();
       (doc.getElementById('u1') as HTMLElement).click();
     });
-    const toasts = () => page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'toast').map((d) => d.options.msg));
-    await expect.poll(toasts).toEqual(['没有找到要跳转的url']);
+    const toasts = await page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'toast').map((d) => d.options.msg));
+    expect(toasts).toEqual(['没有找到要跳转的url']);
     expect(await windowNames(page)).toEqual(['root', 'main']);
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
   });
