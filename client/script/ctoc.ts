@@ -4,7 +4,7 @@
 import type { PageRuntime } from '../../host/contract';
 import type { App } from '../framework/app';
 import { storedUser } from '../framework/function/user';
-import { mayPublish } from '../framework/tool/input-pages';
+import { mayPublish } from '../framework/tool/at-once';
 import type { ctocRequest, PlainRecord } from '../framework/types';
 
 export type {

@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { linkRoute } from '../../client/framework/tool/routing';
+import { linkRoute } from '../../client/framework/tool/link-routing';
 import { centsOf } from '../money';
 import { createShopState, loadFixtures } from '../state';
 import type { CategorySeed } from '../state/catalogue';

@@ -50,8 +50,11 @@ async function opened(page: Page, tab: Frame, selector: string): Promise<[string
   return [top.name.replace(/-\d+$/, ''), own];
 }
 
-const shareSheet = (page: Page) =>
-  page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'actionSheet' && d.open).at(-1)?.options.buttons);
+/** The buttons of the open sheet, once one is open: the share sheet opens when the share tools have loaded. */
+const shareSheet = async (page: Page) => {
+  await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'actionSheet' && d.open));
+  return page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'actionSheet' && d.open).at(-1)?.options.buttons);
+};
 
 describe('the agents’ tab', () => {
   it('shows the stored header at once, then the figures as the server wrote them', async () => {

@@ -33,6 +33,8 @@ const shown = (page: Page, name: string) =>
 const header = async (page: Page, name: string) => (await pageFrame(page, name)).locator('#title').textContent();
 const shareHidden = async (page: Page, name: string) => (await pageFrame(page, name)).locator('#share').evaluate((button) => (button as HTMLElement).hidden);
 const sheet = (page: Page) => page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'actionSheet' && d.open).at(-1)?.options.buttons);
+/** The share sheet opens once the share tools have loaded. */
+const sheetOpened = (page: Page) => page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'actionSheet' && d.open));
 
 describe('article readership', () => {
   it.each([
@@ -80,6 +82,7 @@ describe('article sharing', () => {
       const sent = await page.evaluate(() => window.__host.plugin('wechatShare').calls.filter((c) => c.name === 'shareWebpage').length);
       await page.evaluate(() => window.__host.plugin('wechatShare').answerNext({ status: true }));
       await window_.locator('#share').click();
+      await sheetOpened(page);
       expect(await sheet(page)).toEqual(['微信好友', '朋友圈', 'QQ']);
       await page.evaluate(() => window.__host.answerDialog(1));
       await page.waitForFunction((before) => window.__host.dialogs().filter((d) => d.kind === 'toast' && d.options.msg === '分享成功').length > before, sent);
@@ -95,6 +98,7 @@ describe('article sharing', () => {
     expect(shared.contentUrl).toMatch(/\/index\.php\?act=share_article&article_id=512$/);
 
     await window_.locator('#share').click();
+    await sheetOpened(page);
     await page.evaluate(() => window.__host.answerDialog(3));
     await page.waitForFunction(() => window.__host.plugin('qqShare').calls.some((c) => c.name === 'shareNews'));
     const news = await page.evaluate(() => window.__host.plugin('qqShare').calls.find((c) => c.name === 'shareNews')!.args[0] as Record<string, string>);
@@ -107,6 +111,7 @@ describe('article sharing', () => {
     await page.waitForFunction((win) => window.__host.pageOf(win)?.document.getElementById('title')?.textContent === '帮助中心', name);
     await page.evaluate(() => window.__host.plugin('wechatShare').answerNext({ status: false }));
     await (await pageFrame(page, name)).locator('#share').click();
+    await sheetOpened(page);
     await page.evaluate(() => window.__host.answerDialog(2));
     await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'toast' && d.options.msg === '分享失败'));
     const [shared] = await page.evaluate(() => window.__host.plugin('wechatShare').calls.filter((c) => c.name === 'shareWebpage').map((c) => c.args[0] as Record<string, string>));
@@ -115,6 +120,7 @@ describe('article sharing', () => {
 
     await page.evaluate(() => window.__host.plugin('wechatShare').emit?.({ installed: false }));
     await (await pageFrame(page, name)).locator('#share').click();
+    await sheetOpened(page);
     await page.evaluate(() => window.__host.answerDialog(1));
     await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'toast' && d.options.msg === '当前设备未安装微信客户端'));
   });

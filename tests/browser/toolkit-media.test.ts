@@ -52,11 +52,14 @@ describe('sharing', () => {
   const share = { title: '好物', text: '快来看', url: 'https://shop.example/g/1', img: 'image/share.png', qqImg: 'https://shop.example/1.jpg', initecode: 'AB12' };
   const shareSheet = (page: Page) =>
     page.evaluate(() => window.__host.dialogs().filter((d) => d.kind === 'actionSheet' && d.open).at(-1)?.options.buttons);
+  /** The sheet opens once the share tools have loaded. */
+  const sheetOpened = (page: Page) => page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'actionSheet' && d.open));
 
   it('shares to a WeChat chat as the share plug-in answers, and copies the invitation code', async () => {
     const page = await launchApp();
     await page.evaluate(() => window.__host.plugin('wechatShare').answerNext({ status: true }));
     await inPage(page, 'main', (app, _log, record: object) => app.shareSomething(record), share);
+    await sheetOpened(page);
     expect(await shareSheet(page)).toEqual(['微信好友', '朋友圈', 'QQ', '复制邀请码：AB12']);
     await page.evaluate(() => window.__host.answerDialog(1));
     await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'toast' && d.options.msg === '分享成功'));
@@ -64,6 +67,7 @@ describe('sharing', () => {
     expect(shared).toEqual([{ apiKey: '', scene: 'session', title: '好物', description: '快来看', thumb: 'image/share.png', contentUrl: 'https://shop.example/g/1' }]);
 
     await inPage(page, 'main', (app, _log, record: object) => app.shareSomething(record, '复制邀请码：AB12'), share);
+    await sheetOpened(page);
     expect(await shareSheet(page)).toEqual(['复制邀请码：AB12']);
     await page.evaluate(() => window.__host.answerDialog(1));
     await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'toast' && d.options.msg === '复制成功，已复制邀请码到剪贴板'));
@@ -73,10 +77,12 @@ describe('sharing', () => {
     const page = await launchApp();
     await page.evaluate(() => window.__host.plugin('wechatShare').emit?.({ installed: false }));
     await inPage(page, 'main', (app, _log, record: object) => app.shareSomething(record, '朋友圈'), share);
+    await sheetOpened(page);
     await page.evaluate(() => window.__host.answerDialog(1));
     await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'toast' && d.options.msg === '当前设备未安装微信客户端'));
 
     await inPage(page, 'main', (app, _log, record: object) => app.shareSomething(record, 'QQ'), share);
+    await sheetOpened(page);
     await page.evaluate(() => window.__host.answerDialog(1));
     await page.waitForFunction(() => window.__host.plugin('qqShare').calls.some((c) => c.name === 'shareNews'));
     const news = await page.evaluate(() => window.__host.plugin('qqShare').calls.find((c) => c.name === 'shareNews')?.args[0]);

@@ -10,6 +10,7 @@ import type { ActionSelectorPlugin, SelectedRow, SelectorNode } from '../../../h
 import type { App, Installer } from '../app';
 import { deepMerge, isRecord } from '../frame/merge';
 import { callScript } from '../frame/script';
+import { refuseSearch, refuseSelect } from './at-once';
 import type { PageParam, PlainRecord } from '../types';
 
 /** Where each kind of tool page finds its opener's stored function. */
@@ -137,7 +138,7 @@ const selectorLook = {
 
 export const installAnswers: Installer = (app, runtime) => {
   app.goSelect = (option, call) => {
-    if (!isRecord(option) || !Array.isArray(option.list)) return app.exportError('参数错误');
+    refuseSelect(app, option);
     storeOneShot(app, '_selectSomething', call, true);
     const pageParam: PageParam = {
       title: option.title ?? '',
@@ -160,7 +161,7 @@ export const installAnswers: Installer = (app, runtime) => {
   };
 
   app.goSearch = (page, param, pageParam) => {
-    if (!page) return app.exportError('缺少page参数');
+    refuseSearch(app, page);
     const bar = isRecord(param) ? param : {};
     const content: PlainRecord = isRecord(pageParam) ? pageParam : {};
     const callback = content.call;

@@ -3,8 +3,8 @@
 // leave the app, so a link from the server can never start another app or open a local file.
 import type { RuntimeError } from '../../../host/contract';
 import type { EmbeddedBrowserPlugin } from '../../../host/plugins/types';
-import type { App, Installer } from '../app';
-import { isWebAddress } from '../frame/back';
+import type { Installer } from '../app';
+import { badUrlText, openBrowserAnswer, refuseFixBrowser, webAddressOf } from './at-once';
 
 declare module '../app' {
   interface App {
@@ -15,30 +15,19 @@ declare module '../app' {
   }
 }
 
-/** Raised, and shown, for an address a browser may not open. */
-export const badUrlText = 'url参数错误';
-
-/** The address with blanks cut from both ends when it is an http(s) address, else null. */
-export function webAddressOf(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
-  const trimmed = url.trim();
-  return isWebAddress(trimmed) ? trimmed : null;
-}
-
 const errorText = (error: RuntimeError | null): string | undefined =>
   error && typeof error.msg === 'string' && error.msg !== '' ? error.msg : undefined;
 
 export const installBrowser: Installer = (app, runtime) => {
   app.openBrowser = (url) => {
-    const android = app.isAndrod;
     const address = webAddressOf(url);
     if (address === null) {
       app.toast(badUrlText);
-      return android ? false : undefined;
+      return openBrowserAnswer(app);
     }
-    if (!android) {
+    if (!app.isAndrod) {
       runtime.app.openApp({ iosUrl: address });
-      return undefined;
+      return openBrowserAnswer(app);
     }
     runtime.app.openApp({ action: 'android.intent.action.VIEW', mimeType: 'text/html', uri: address }, (_result, error) => {
       if (!errorText(error)) return;
@@ -47,13 +36,12 @@ export const installBrowser: Installer = (app, runtime) => {
         if (text) app.toast(text);
       });
     });
-    return false;
+    return openBrowserAnswer(app);
   };
 
   app.openFixBrowser = (url) => {
-    const address = webAddressOf(url);
-    if (address === null) return app.exportError(badUrlText);
-    runtime.require<EmbeddedBrowserPlugin>('embeddedBrowser')?.openBrowser({ url: address, titleBgColor: '#fff', titleColor: '#333' });
+    refuseFixBrowser(app, url);
+    runtime.require<EmbeddedBrowserPlugin>('embeddedBrowser')?.openBrowser({ url: webAddressOf(url)!, titleBgColor: '#fff', titleColor: '#333' });
     return app;
   };
 };

@@ -1,10 +1,10 @@
 // Full-window overlays a page lays over its own window: the site chooser `countryAlertList` and
 // the category chooser `categoryAlertList` (one-shot answers), the guide picture `imgAlert`, and
 // the notifications check behind the reminder `checkNot`.
-import type { App, Installer } from '../app';
-import { deepMerge, isRecord } from '../frame/merge';
+// The three overlays load on first use (chooser-frames.ts); the check answers at once.
+import type { Installer } from '../app';
 import type { OpenOptions, PlainRecord } from '../types';
-import { answerFields, storeOneShot, type OneShot, type OneShotMember } from './answers';
+import type { OneShot } from './answers';
 
 /** A site of the site chooser (shown with its `img` and `name`). */
 export interface ChooserSite extends PlainRecord {
@@ -37,36 +37,6 @@ declare module './agency' {
   }
 }
 
-export const installChoosers: Installer = (app, runtime) => {
-  const open = (frame: string, member: OneShotMember, param: unknown, call: unknown): App => {
-    const { winWidth, winHeight } = runtime.page;
-    const options = deepMerge<OpenOptions>(
-      {
-        pageParam: {},
-        bounces: false,
-        bgColor: 'rgba(0,0,0,0)',
-        reload: true,
-        rect: { x: 0, y: 0, w: winWidth, h: winHeight },
-        animation: { type: 'none' },
-      },
-      isRecord(param) ? param : undefined,
-    );
-    options.pageParam = { ...(isRecord(options.pageParam) ? options.pageParam : {}), ...answerFields(runtime, member) };
-    storeOneShot(app, member, call);
-    return app.goFrame(frame, options);
-  };
-
-  app.openChooseCountry = (param, call) => open('countryAlertList', '_chooseCountry', param, call);
-  app.openChooseCategory = (param, call) => open('categoryAlertList', '_chooseCategory', param, call);
-
-  app.openImgAlert = (src) => {
-    const { winWidth, winHeight } = runtime.page;
-    return app.goFrame('imgAlert', {
-      pageParam: { img: src },
-      rect: { x: 0, y: 0, w: winWidth, h: winHeight },
-      animation: { type: 'fade', duration: 300 },
-    });
-  };
-
+export const installChoosers: Installer = (app) => {
   app.checkDevNot = () => (app.isAndrod ? false : undefined);
 };

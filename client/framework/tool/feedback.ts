@@ -1,11 +1,16 @@
 // Native toasts, alerts, confirmations, action sheets and the progress dialog; page covers that
 // swallow taps; the loading cover (the transparent cover "loadingCover" with a spinner of the
 // spinner plug-in); the message bar; the white frame cover of a window; custom alert frames.
-import type { App, Installer } from '../app';
+// The native dialogs and the frames are here, so that they keep their place among the page's
+// other runtime calls (and a toast shown just before its page closes still shows); the covers,
+// the loading cover and the message bar load on first use (covers.ts).
+import type { Installer } from '../app';
 import type { DialogOptions, ProgressOptions } from '../../../host/contract';
 import type { SpinnerPlugin } from '../../../host/plugins/types';
 import { deepMerge, isRecord } from '../frame/merge';
 import type { OpenOptions } from '../types';
+import { refuseUserMsg } from './at-once';
+import type { AtOnce } from './on-first-use';
 import './feedback.css';
 
 declare module '../app' {
@@ -58,23 +63,19 @@ export interface ActionSheetChoice {
 
 export type MessageBarTap = (event: Event, bar: HTMLElement) => void;
 
-const defaultCoverId = 'appCoverLoading';
-const loadingCoverId = 'loadingCover';
-const coverTypes = new Set(['transparent', 'gray', 'white']);
 const alertDefaults: DialogOptions = { title: '提示', msg: '', buttons: ['确定'] };
 const confirmDefaults: DialogOptions = { title: '提示', msg: '', buttons: ['取消', '确定'] };
 const progressDefaults: ProgressOptions = { style: 'default', animation: 'fade', title: '加载中', text: '请稍候', modal: false };
 
 const isObjectArg = (value: unknown): value is object => typeof value === 'object' && value !== null;
 
-const messageBarId = 'userMsgToast';
-const messageBarMs = 4000;
 const frameCoverName = 'white';
 
-export const installFeedback: Installer = (app, runtime, page) => {
+/** A message bar needs a text. */
+export const feedbackAtOnce: AtOnce = { toastUserMsg: refuseUserMsg };
+
+export const installFeedback: Installer = (app, runtime) => {
   const { dialogs } = runtime;
-  const body = (): HTMLElement => page.document.body;
-  const spinner = (): SpinnerPlugin | null => (app.loadingMd ??= runtime.require<SpinnerPlugin>('spinner'));
 
   app.toast = (content, time, isGb) => {
     const seconds = Number(time);
@@ -129,65 +130,10 @@ export const installFeedback: Installer = (app, runtime, page) => {
     return app;
   };
 
-  app.cover = (type, id) => {
-    if (page.document.getElementById(defaultCoverId)) return app;
-    const cover = page.document.createElement('div');
-    cover.id = typeof id === 'string' && id !== '' ? id : defaultCoverId;
-    cover.className = `cover_loading cover_${type && coverTypes.has(type) ? type : 'transparent'}`;
-    body().append(cover);
-    return app;
-  };
-  app.closeCover = (id) => {
-    if (!id) page.document.getElementById(defaultCoverId)?.remove();
-    else for (const cover of body().querySelectorAll('.cover_loading')) if (cover.id === id) cover.remove();
-    return app;
-  };
-
   app.loadingMd = null;
   app.loadingIds = [];
-  /** Counts `closeLoading` calls: a spinner that shows after a close asked since its `loading` closes at once. */
-  let closings = 0;
-  app.loading = () => {
-    const plugin = spinner();
-    app.cover('transparent', loadingCoverId);
-    const { winWidth, winHeight } = runtime.page;
-    const asked = closings;
-    plugin?.show({ size: 30, x: winWidth / 2, y: winHeight / 2, fixed: true }, (answer) => {
-      if (!answer) return;
-      if (closings === asked) app.loadingIds.push(answer.id);
-      else plugin.close({ id: answer.id });
-    });
-    return app;
-  };
-  app.closeLoading = () => {
-    closings += 1;
-    const plugin = spinner();
-    for (const id of app.loadingIds) plugin?.close({ id });
-    app.loadingIds = [];
-    return app.closeCover(loadingCoverId);
-  };
-
   app._toastUserMsgTimes = undefined;
   app._clickUserMsgToastModal = () => {};
-  app.toastUserMsg = (text, fn) => {
-    if (typeof text !== 'string') return app.exportError('参数错误');
-    page.clearTimeout(app._toastUserMsgTimes);
-    page.document.getElementById(messageBarId)?.remove();
-    const bar = page.document.createElement('div');
-    bar.id = messageBarId;
-    bar.className = 'user_msg_toast';
-    bar.setAttribute('tapmode', '');
-    const message = page.document.createElement('span');
-    message.textContent = text;
-    const tag = page.document.createElement('b');
-    tag.textContent = '查看>>';
-    bar.append(message, tag);
-    bar.addEventListener('click', (event) => app._clickUserMsgToastModal(event, bar));
-    body().append(bar);
-    app._toastUserMsgTimes = page.setTimeout(() => bar.remove(), messageBarMs);
-    app._clickUserMsgToastModal = typeof fn === 'function' ? fn : () => {};
-    return app;
-  };
 
   app.openFrameCover = () => {
     const { winWidth, winHeight } = runtime.page;

@@ -1,6 +1,7 @@
 // Page and device fitting: a counted repeating timer, style rules added at run time, the page
 // lock, element positions, loading one more script of the package's script folder, and the
-// fitting of headers and bottom bars to the status bar and the safe-area insets.
+// fitting of headers and bottom bars to the status bar and the safe-area insets. The page lock
+// and the script loading load on first use (lock-and-scripts.ts).
 import type { App, Installer } from '../app';
 
 declare module '../app' {
@@ -41,12 +42,6 @@ export interface ElementOffset {
   w: number;
   h: number;
 }
-
-/** Page-up, page-down, end, home and the four arrow keys. */
-const scrollKeys = new Set([33, 34, 35, 36, 37, 38, 39, 40]);
-
-/** The package's script folder as the page module names it: "<prefix>/script/main.js". */
-const frameworkScript = /(?:^|\/)script\/main\.js$/;
 
 /** The elements of an element, a list or a node list; none for anything else. */
 function elementsOf(app: App, target: unknown): HTMLElement[] {
@@ -96,21 +91,6 @@ export const installFitting: Installer = (app, runtime, page) => {
     return style;
   };
 
-  const cancel = (event: Event): void => event.preventDefault();
-  const cancelScrollKey = (event: KeyboardEvent): void => {
-    if (scrollKeys.has(event.keyCode)) event.preventDefault();
-  };
-  const lockedEvents = ['wheel', 'touchmove', 'touchstart'] as const;
-  app.lockWin = (lock) => {
-    for (const name of lockedEvents) {
-      if (lock) page.addEventListener(name, cancel, { passive: false });
-      else page.removeEventListener(name, cancel);
-    }
-    if (lock) page.addEventListener('keydown', cancelScrollKey);
-    else page.removeEventListener('keydown', cancelScrollKey);
-    return app;
-  };
-
   app.offset = (element) => {
     const box = element.getBoundingClientRect();
     const html = doc.documentElement;
@@ -122,24 +102,6 @@ export const installFitting: Installer = (app, runtime, page) => {
       w: target.offsetWidth,
       h: target.offsetHeight,
     };
-  };
-
-  app.loadJs = (file, onLoad, onError) => {
-    let prefix = '';
-    for (const script of doc.body.querySelectorAll('script[src]')) {
-      const src = (script.getAttribute('src') ?? '').trim();
-      const found = frameworkScript.exec(src);
-      if (found) prefix = src.slice(0, found.index);
-    }
-    const script = doc.createElement('script');
-    script.src = `${prefix || facts.packageDir}/script/${file}`;
-    script.addEventListener('load', () => onLoad?.());
-    script.addEventListener('error', () => {
-      // A failed element is taken away, so that a later call may try again.
-      script.remove();
-      onError?.();
-    });
-    doc.body.append(script);
   };
 
   /** iOS 7 or later with the page extending under a status bar that it does not hide. */

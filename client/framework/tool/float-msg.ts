@@ -1,8 +1,10 @@
 // The opener's side of the floating message (the bar of the tool page `floatMsg` across the top
-// of this window) and of the important-notice frame `important`.
+// of this window) and of the important-notice frame `important`. The floating message loads on
+// first use (float-msg-opener.ts); until then its flag `_isOpen` follows the calls here.
 import type { App, Installer } from '../app';
 import type { PageRuntime } from '../../../host/contract';
 import { floatMsgTimeout } from '../config/config';
+import type { AtOnce } from './on-first-use';
 
 declare module '../app' {
   interface App {
@@ -26,9 +28,6 @@ export interface OpenFloatMsg {
   _isOpen: boolean;
 }
 
-const floatMsgFrame = 'floatMsg';
-const barHeight = 65;
-
 /**
  * A bar closes itself `floatMsgTimeout` after its newest message. When no hide callback has come
  * this long after the newest message, it was lost (its frame was closed or replaced from outside),
@@ -50,33 +49,12 @@ export function openImportantNotice(app: App, runtime: PageRuntime, messageId: u
   runtime.windows.bringFrameToFront({ name: 'important' });
 }
 
-export const installFloatMsg: Installer = (app, runtime) => {
-  let lastMessageAt = 0;
-  const open: OpenFloatMsg = Object.assign(
-    (title: string | undefined, msg: string | undefined, callback?: () => void): void => {
-      const record = { title, content: msg, call: 'app.agency._clickFloatMsgFn', hide: 'app.agency._hideFloatMsgFrame' };
-      app.agency._clickFloatMsgFn = typeof callback === 'function' ? callback : () => {};
-      const now = Date.now();
-      if (now - lastMessageAt > lostHideAfterMs) open._isOpen = false;
-      lastMessageAt = now;
-      if (open._isOpen) {
-        app.fire({ event: 'refresh', win: runtime.page.winName, frame: floatMsgFrame, param: record });
-      } else {
-        open._isOpen = true;
-        app.agency._hideFloatMsgFrame ??= () => {
-          open._isOpen = false;
-        };
-        app.goFrame(floatMsgFrame, {
-          pageParam: record,
-          rect: { x: 0, y: 0, w: runtime.page.winWidth, h: barHeight },
-          bgColor: 'rgba(0,0,0,0)',
-          bounces: false,
-          reload: true,
-        });
-      }
-      runtime.windows.bringFrameToFront({ name: floatMsgFrame });
-    },
-    { _isOpen: false },
-  );
-  app.openFloatMsg = open;
+/** A bar is up after every call. */
+export const floatMsgAtOnce: AtOnce = {
+  openFloatMsg: (app) => void (app.openFloatMsg._isOpen = true),
+};
+
+/** No bar is up as the page starts (the loaded member starts so itself). */
+export const installFloatMsgFlag: Installer = (app) => {
+  app.openFloatMsg._isOpen ??= false;
 };

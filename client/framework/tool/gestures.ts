@@ -3,7 +3,6 @@
 // With `closeBounce` the gesture switches the frame's bounce (and so its pull-to-refresh) off
 // while it lasts.
 import type { Installer } from '../app';
-import './gestures.css';
 
 declare module '../app' {
   interface App {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastCall, launchedHost, readyPage } from '../frame/testing';
-import { mayPublish } from './input-pages';
+import { mayPublish } from './at-once';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

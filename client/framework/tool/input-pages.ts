@@ -3,9 +3,9 @@
 // answer through the one-shot protocol.
 import type { App, Installer } from '../app';
 import { deepMerge, isRecord } from '../frame/merge';
-import { storedUser } from '../function/user';
 import type { OpenOptions, PlainRecord } from '../types';
 import { answerFields, storeOneShot, type OneShot } from './answers';
+import { refuseLeaveMsg } from './at-once';
 
 export interface LeaveMsgParam extends OpenOptions {
   /** The text the input starts with. */
@@ -47,9 +47,6 @@ declare module './agency' {
   }
 }
 
-/** `publishIsOpen` of the user record: 1, "1" and true allow writing in the buy-request marketplace. */
-export const mayPublish = (flag: unknown): boolean => flag === 1 || flag === '1' || flag === true;
-
 /** `min` and `max` of the number input: numbers when given, else null. */
 const boundParam = (value: unknown): number | null => (value === undefined || value === null || value === '' ? null : Number(value));
 
@@ -57,11 +54,7 @@ export const installInputPages: Installer = (app, runtime) => {
   const wholeWindow = () => ({ x: 0, y: 0, w: runtime.page.winWidth, h: runtime.page.winHeight });
 
   app.openLeaveMsg = (param, call): App | false => {
-    const user = storedUser(app);
-    if (!mayPublish(user.publishIsOpen)) {
-      app.toast(`抱歉，您已被禁止发布留言，原因是${String(user.publishCloseReason ?? '')}，如有疑问，请联系Brivola客服`);
-      return false;
-    }
+    if (refuseLeaveMsg(app) === false) return false;
     // The page's own fields become its page parameters; the rest may override the window options.
     const { value, placeholder, max, ext, ...windowOptions }: PlainRecord = isRecord(param) ? param : {};
     const options = deepMerge<OpenOptions>(

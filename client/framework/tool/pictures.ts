@@ -1,9 +1,10 @@
 // The openers of the picture viewer window `picture` and of the crop window `clip`, which
 // answers the saved crop's file through the one-shot member `_clipImg`.
 import type { App, Installer } from '../app';
-import { deepMerge, isRecord } from '../frame/merge';
+import { deepMerge } from '../frame/merge';
 import type { PlainRecord } from '../types';
 import { answerFields, storeOneShot, type OneShot } from './answers';
+import { picViewParam, refuseClip } from './at-once';
 
 /** Page parameters of the viewer. */
 export interface PicViewParam {
@@ -46,8 +47,8 @@ declare module './agency' {
 
 export const installPictures: Installer = (app, runtime) => {
   app.openPicView = (param) => {
-    const merged = deepMerge<PlainRecord>({ ary: [], index: 0, call: undefined }, param);
-    if (!Array.isArray(merged.ary)) return false;
+    const merged = picViewParam(param);
+    if (!merged) return false;
     // A function cannot travel to another page.
     if (typeof merged.call === 'function') delete merged.call;
     return app.goWin('picture', {
@@ -58,7 +59,7 @@ export const installPictures: Installer = (app, runtime) => {
   };
 
   app.goClip = (param, call): App => {
-    if (!isRecord(param)) return app.exportError('缺少param参数');
+    refuseClip(app, param);
     storeOneShot(app, '_clipImg', call);
     return app.goWin('clip', {
       pageParam: deepMerge<PlainRecord>({ ...answerFields(runtime, '_clipImg') }, param),

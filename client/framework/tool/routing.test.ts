@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, httpFailure, type HttpOutcome } from '../../../host/fake';
 import { flush, launchedPathUrl, pageApp } from '../config/testing';
 import type { App } from '../app';
-import { linkRoute, msgRoute } from './routing';
+import { linkRoute } from './link-routing';
+import { msgRoute } from './routing';
 
 afterEach(() => {
   vi.useRealTimers();

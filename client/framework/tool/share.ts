@@ -2,7 +2,8 @@
 // invitation code, from one action sheet.
 import type { QqSharePlugin, WechatSharePlugin } from '../../../host/plugins/types';
 import type { Installer } from '../app';
-import { textOf, deepMerge, isRecord } from '../frame/merge';
+import { textOf, deepMerge } from '../frame/merge';
+import { refuseShare } from './at-once';
 
 declare module '../app' {
   interface App {
@@ -35,7 +36,7 @@ export const installShare: Installer = (app, runtime) => {
   let wechat: WechatSharePlugin | null = null;
   let qq: QqSharePlugin | null = null;
   app.shareSomething = (given, type) => {
-    if (!isRecord(given)) return app.exportError('分享参数错误');
+    refuseShare(app, given);
     const merged = deepMerge(shareDefaults, given);
     const share = Object.fromEntries(Object.entries(merged).map(([key, value]) => [key, textOf(value)])) as Required<ShareRecord>;
     const code = share.initecode;

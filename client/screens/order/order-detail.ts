@@ -7,7 +7,7 @@ import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import { imNumberKey } from '../../framework/function/chat';
 import { shopUrl } from '../../framework/function/request';
-import { setRichText } from '../../framework/tool/rich-text';
+import { showRichText } from '../../framework/tool/show-rich-text';
 import type { orderDetailLine, orderDetailRecord, PlainRecord } from '../../framework/types';
 import { clearOrderState } from '../../script/order_rule';
 import { gradeStyle, textOf } from '../shopping/detail-texts';
@@ -120,7 +120,7 @@ export function runOrderDetail(app: App, runtime: PageRuntime, page: Window): vo
     if (countdown && Number(record.order_state) === 10) countdown.textContent = closingText(record.add_time, Date.now());
     const track = doc.getElementById('trackText');
     if (track) {
-      setRichText(track, view.parcels[0]?.state_txt, () => {
+      showRichText(track, view.parcels[0]?.state_txt, () => {
         for (const anchor of track.querySelectorAll('a')) anchor.style.color = '#2a7de1';
         // A link in the tracking news opens its own target, not the logistics page around it.
         app.adaptLink('#trackText');

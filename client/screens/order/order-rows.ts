@@ -4,7 +4,7 @@
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import { decimalText, moneyText, readDecimal } from '../../framework/function/decimal';
-import { setRichText } from '../../framework/tool/rich-text';
+import { showRichText } from '../../framework/tool/show-rich-text';
 import type { orderGoodsLine, orderRecord, PageParam } from '../../framework/types';
 import { isCssColour } from '../../script/css-colour';
 import { installTemplates } from '../../framework/tool/template';
@@ -256,7 +256,7 @@ export function showTrackingNews(app: App, cards: readonly HTMLElement[], newsOf
   for (const card of cards) {
     const news = card.querySelector<HTMLElement>('.order-news');
     if (!news) continue;
-    setRichText(news, newsOf(card.dataset.id ?? ''), () => {
+    showRichText(news, newsOf(card.dataset.id ?? ''), () => {
       for (const link of news.querySelectorAll('a')) link.style.color = 'rgb(0, 0, 204)';
       app.adaptLink('.order-news');
     });

@@ -5,7 +5,7 @@ import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
-import { setRichText } from '../../framework/tool/rich-text';
+import { showRichText } from '../../framework/tool/show-rich-text';
 import type { PlainRecord } from '../../framework/types';
 import { textOf } from '../shopping/detail-texts';
 import { leaveDelayMs } from './order-sync';
@@ -78,7 +78,7 @@ export function runTracking(app: App, runtime: PageRuntime, doc: Document): void
       parcels.forEach((parcel, at) => {
         parcel.data.forEach((entry, n) => {
           const target = holder.querySelector(`[data-trace="${at}-${n}"]`);
-          if (target) setRichText(target, entry.context, () => app.adaptLink('#parcels'));
+          if (target) showRichText(target, entry.context, () => app.adaptLink('#parcels'));
         });
       });
       app.adaptLink('#parcels');

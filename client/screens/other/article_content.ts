@@ -7,7 +7,7 @@ import '../../style/page.css';
 import './article.css';
 import { textOf, isRecord } from '../../framework/frame/merge';
 import { shopUrl, type errorData } from '../../framework/function/request';
-import { setRichText } from '../../framework/tool/rich-text';
+import { showRichText } from '../../framework/tool/show-rich-text';
 import { articleView, hasArticleId } from './article-rules';
 
 const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
@@ -53,7 +53,7 @@ app.ready(() => {
           byId('articleTitle').textContent = textOf(article.article_title);
           byId('articleTime').textContent = textOf(article.article_time);
           byId('article').hidden = false;
-          setRichText(body, article.article_content, () => {
+          showRichText(body, article.article_content, () => {
             pictures = [...body.querySelectorAll('img')].map((img, index) => {
               img.dataset.index = String(index);
               return img.src;

@@ -6,7 +6,7 @@ import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
-import { setRichText } from '../../framework/tool/rich-text';
+import { showRichText } from '../../framework/tool/show-rich-text';
 import { recountPayload } from './message-rows';
 
 export const noMessageText = '没有这条消息';
@@ -60,7 +60,7 @@ export function runMessageDetail(app: App, runtime: PageRuntime, elements: Detai
         const info = isRecord(datas) && isRecord(datas.message_info) ? datas.message_info : {};
         elements.title.textContent = isGiven(info.message_title) ? String(info.message_title) : '';
         elements.date.textContent = dateLine(info.message_time);
-        setRichText(body, info.message_body, () => {
+        showRichText(body, info.message_body, () => {
           pictures = [...body.querySelectorAll('img')].map((img, index) => {
             img.dataset.index = String(index);
             return img.src;

@@ -7,7 +7,7 @@ import type { PageRuntime } from '../../../host/contract';
 import type { EmbeddedBrowserPlugin, InputBoxPlugin } from '../../../host/plugins/types';
 import type { App } from '../../framework/app';
 import { browserHomeAddress } from '../../framework/config/settings';
-import { badUrlText, webAddressOf } from '../../framework/tool/browser';
+import { badUrlText, webAddressOf } from '../../framework/tool/at-once';
 import { fixedHeaderHeight } from '../../framework/tool/header';
 
 /** The address field opens this long after the page, under a transparent cover until then. */

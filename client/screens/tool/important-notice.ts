@@ -6,7 +6,7 @@ import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import { shopUrl } from '../../framework/function/request';
-import { setRichText } from '../../framework/tool/rich-text';
+import { showRichText } from '../../framework/tool/show-rich-text';
 
 export interface NoticeElements {
   notice: HTMLElement;
@@ -31,7 +31,7 @@ export function runImportantNotice(app: App, runtime: PageRuntime, elements: Not
 
   const show = (info: Record<string, unknown>): void => {
     elements.title.textContent = info.message_title === undefined || info.message_title === null ? '' : String(info.message_title);
-    setRichText(elements.body, info.message_body);
+    showRichText(elements.body, info.message_body);
     setTicked(false);
     notice.hidden = false;
     shown = true;

@@ -2,7 +2,7 @@
 // the policy, sanitised. The policy is the one action asked at the API host without "/index.php".
 import { isRecord } from '../../framework/frame/merge';
 import { app, runtime } from '../../framework/page';
-import { setRichText } from '../../framework/tool/rich-text';
+import { showRichText } from '../../framework/tool/show-rich-text';
 import '../../style/page.css';
 import './setting.css';
 
@@ -15,7 +15,7 @@ app.ready(() => {
     success: (datas) => {
       const content = isRecord(datas) && isRecord(datas.data) ? datas.data.doc_content : undefined;
       if (typeof content !== 'string' || content.trim() === '') return;
-      setRichText(policy, content);
+      showRichText(policy, content);
       policy.hidden = false;
       empty.hidden = true;
     },

@@ -6,7 +6,7 @@ import type { PageRuntime } from '../../../../../host/contract';
 import type { App } from '../../../../framework/app';
 import { isRecord } from '../../../../framework/frame/merge';
 import { shopUrl } from '../../../../framework/function/request';
-import { setRichText } from '../../../../framework/tool/rich-text';
+import { showRichText } from '../../../../framework/tool/show-rich-text';
 import type { orderDetailRecord, PlainRecord } from '../../../../framework/types';
 import { clearOrderState } from '../../../../script/order_rule';
 import { shown } from '../../../order/order-sync';
@@ -104,7 +104,8 @@ export function runSellerOrderInfo(app: App, runtime: PageRuntime, page: Window)
     order = record;
     list.innerHTML = app.template('listTpl', { o: shown(record), v: shown(sellerOrderView(record)) });
     const track = doc.getElementById('trackText');
-    if (track) setRichText(track, record.shipping_list?.[0]?.state_txt);
+    // Link markup in the tracking news is bound once it is in.
+    if (track) showRichText(track, record.shipping_list?.[0]?.state_txt, () => app.setGo('#trackText'));
     app.setGo('#list');
   };
 
