@@ -91,10 +91,10 @@ export class WindowStack {
       const page = this.createPage(options.name, '', layer, url, options, {});
       win = { name: options.name, layer, page, frames: [], slidBackEnabled: false };
       this.applyWindowOptions(win, options);
+      page.load();
       layer.append(page.iframe);
       this.setup.screen.append(layer);
       this.windows.push(win);
-      page.load();
     }
     if (covered !== win) void playOpen(win.layer, options.animation, covered?.layer);
     this.restack();
@@ -117,9 +117,9 @@ export class WindowStack {
       const rect = isRecord(options.rect) ? (snapshot(options.rect) as Rect) : {};
       const page = this.createPage(win.name, options.name, win.layer, url, options, rect);
       place(page.iframe, rect);
+      page.load();
       win.layer.append(page.iframe);
       win.frames.push(page);
-      page.load();
       void playOpen(page.iframe, options.animation);
     }
     this.restackFrames(win);
@@ -299,8 +299,8 @@ export class WindowStack {
     old.die();
     win.page = this.createPage(win.name, '', win.layer, url, options, {});
     this.applyWindowOptions(win, options);
-    old.iframe.replaceWith(win.page.iframe);
     win.page.load();
+    old.iframe.replaceWith(win.page.iframe);
   }
 
   private show(frame: Page, animation: Animation | undefined): void {
