@@ -24,26 +24,41 @@ async function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return settle(request);
 }
 
-/**
- * A key-value store of texts held in memory, loaded once from the IndexedDB object store `name`
- * and written through to it. Without IndexedDB (a test environment) it lasts as long as the host.
- */
-export async function openRecordStore(
-  name: RecordStoreName,
-  factory: IDBFactory | null = globalThis.indexedDB ?? null,
-): Promise<KeyValueStore> {
-  const memory = new Map<string, string>();
-  let database: IDBDatabase | undefined;
-  if (factory) {
-    database = await openDatabase(factory);
-    const store = database.transaction(name, 'readonly').objectStore(name);
-    const [keys, values] = await Promise.all([settle(store.getAllKeys()), settle(store.getAll())]);
-    keys.forEach((key, index) => {
-      const value: unknown = values[index];
-      if (typeof key === 'string' && typeof value === 'string') memory.set(key, value);
-    });
-  }
+export interface HostStores {
+  /** The typed store shared by every page, kept across relaunches and reloads of the host. */
+  prefs: KeyValueStore;
+  /** The host's own records (consent, granted permissions), which the pages' storage clearing never reaches. */
+  host: KeyValueStore;
+  /** The runtime's preferences, a store apart from the typed one; `read` answers on a later turn. */
+  preferences: Preferences;
+}
 
+/**
+ * The three stores, each held in memory and written through to its IndexedDB object store,
+ * loaded with one connection in one transaction. Without IndexedDB (a test environment) they
+ * last as long as the host.
+ */
+export async function openHostStores(factory: IDBFactory | null = globalThis.indexedDB ?? null): Promise<HostStores> {
+  const database = factory ? await openDatabase(factory) : undefined;
+  const loading = database?.transaction(storeNames, 'readonly');
+  const load = async (name: RecordStoreName): Promise<KeyValueStore> => {
+    const memory = new Map<string, string>();
+    const store = loading?.objectStore(name);
+    if (store) {
+      const [keys, values] = await Promise.all([settle(store.getAllKeys()), settle(store.getAll())]);
+      keys.forEach((key, index) => {
+        const value: unknown = values[index];
+        if (typeof key === 'string' && typeof value === 'string') memory.set(key, value);
+      });
+    }
+    return recordStore(name, memory, database);
+  };
+  const [prefs, host, preferences] = await Promise.all([load('prefs'), load('host'), load('preferences')]);
+  return { prefs, host, preferences: preferencesOf(preferences) };
+}
+
+/** Reads are synchronous from `memory`; every change goes on to the object store `name`. */
+function recordStore(name: RecordStoreName, memory: Map<string, string>, database: IDBDatabase | undefined): KeyValueStore {
   // Transactions of one connection on one store run in the order they were made, so the
   // database always ends in the state memory is in.
   const writeThrough = (change: (store: IDBObjectStore) => IDBRequest): void => {
@@ -70,14 +85,7 @@ export async function openRecordStore(
   };
 }
 
-/** The typed store shared by every page, kept across relaunches and reloads of the host. */
-export function openPrefs(factory?: IDBFactory | null): Promise<KeyValueStore> {
-  return openRecordStore('prefs', factory);
-}
-
-/** The runtime's preferences, a store apart from the typed one; `read` answers on a later turn. */
-export async function openPreferences(factory?: IDBFactory | null): Promise<Preferences> {
-  const store = await openRecordStore('preferences', factory);
+function preferencesOf(store: KeyValueStore): Preferences {
   return Object.freeze({
     get: (key: string) => store.get(key),
     set: (key: string, text: string) => store.set(key, text),
