@@ -238,9 +238,19 @@ export class WindowStack {
     return this.windows.flatMap((win) => [win.page, ...win.frames]);
   }
 
-  /** The page shown in `target`: an open one, or a closed one whose iframe is still leaving the screen. */
+  /**
+   * The page shown in `target`: an open one, or a closed one whose iframe is still leaving the
+   * screen. Found by the iframe that holds `target`, so that no other page's window is touched (a
+   * page still loading would get a script context for its passing blank document).
+   */
   pageOfWindow(target: Window): Page | null {
-    const shows = (page: Page): boolean => page.iframe.contentWindow === target;
+    let holder: Element | null;
+    try {
+      holder = target.frameElement;
+    } catch {
+      return null;
+    }
+    const shows = (page: Page): boolean => page.iframe === holder;
     return this.pages().find(shows) ?? [...this.leaving].find(shows) ?? null;
   }
 
