@@ -29,6 +29,21 @@ describe('the typed store', () => {
     expect((await openHostStores(database)).prefs.get('quick')).toBe('num-3');
   });
 
+  it('ends in the state of the last turn when changes come over several turns', async () => {
+    const database = new IDBFactory();
+    const { prefs } = await openHostStores(database);
+    prefs.set('a', 'num-1');
+    prefs.set('b', 'num-2');
+    await Promise.resolve();
+    prefs.clear();
+    prefs.set('c', 'num-3');
+    await Promise.resolve();
+    prefs.remove('c');
+    prefs.set('b', 'num-4');
+    const { prefs: reloaded } = await openHostStores(database);
+    expect(['a', 'b', 'c'].map((key) => reloaded.get(key))).toEqual([undefined, 'num-4', undefined]);
+  });
+
   it('clears only its own keys, never the host records', async () => {
     const database = new IDBFactory();
     const { prefs, host } = await openHostStores(database);

@@ -57,14 +57,39 @@ export async function openHostStores(factory: IDBFactory | null = globalThis.ind
   return { prefs, host, preferences: preferencesOf(preferences) };
 }
 
-/** Reads are synchronous from `memory`; every change goes on to the object store `name`. */
+/**
+ * Reads are synchronous from `memory`; the changes of one turn go on to the object store `name`
+ * together, in one transaction at its end: a clear first when there was one, then the last text
+ * (or removal) of each key changed since.
+ */
 function recordStore(name: RecordStoreName, memory: Map<string, string>, database: IDBDatabase | undefined): KeyValueStore {
+  /** Changed keys and their texts, undefined for a removal. */
+  const changed = new Map<string, string | undefined>();
+  let cleared = false;
+  let flushing = false;
+
+  const report = (request: IDBRequest): void => {
+    request.onerror = () => console.warn(`[host] could not persist ${name}:`, request.error);
+  };
   // Transactions of one connection on one store run in the order they were made, so the
   // database always ends in the state memory is in.
-  const writeThrough = (change: (store: IDBObjectStore) => IDBRequest): void => {
+  const flush = (into: IDBDatabase): void => {
+    flushing = false;
+    const store = into.transaction(name, 'readwrite').objectStore(name);
+    if (cleared) report(store.clear());
+    for (const [key, text] of changed) report(text === undefined ? store.delete(key) : store.put(text, key));
+    changed.clear();
+    cleared = false;
+  };
+  const note = (key: string | null, text?: string): void => {
     if (!database) return;
-    const request = change(database.transaction(name, 'readwrite').objectStore(name));
-    request.onerror = () => console.warn(`[host] could not persist ${name}:`, request.error);
+    if (key === null) {
+      changed.clear();
+      cleared = true;
+    } else changed.set(key, text);
+    if (flushing) return;
+    flushing = true;
+    queueMicrotask(() => flush(database));
   };
 
   return {
@@ -72,15 +97,15 @@ function recordStore(name: RecordStoreName, memory: Map<string, string>, databas
     set(key, text) {
       const value = String(text);
       memory.set(key, value);
-      writeThrough((store) => store.put(value, key));
+      note(key, value);
     },
     remove(key) {
       memory.delete(key);
-      writeThrough((store) => store.delete(key));
+      note(key);
     },
     clear() {
       memory.clear();
-      writeThrough((store) => store.clear());
+      note(null);
     },
   };
 }
