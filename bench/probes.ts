@@ -200,18 +200,23 @@ export async function goodsDetailOpen(): Promise<number> {
   const started = performance.now();
   tile.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
   const shown = await new Promise<number>((done) => {
-    const look = (): void => {
-      const win = host.windows().find((candidate) => !before.has(candidate.name));
-      const content = win && host.pageOf(win.name, 'shoppingInfoContent');
+    const look = (content: Window | null): void => {
       const price = content?.document.querySelector('#info .price-line');
       const picture = content?.document.querySelector<HTMLImageElement>('#slides img');
-      if (!price || !picture) return void requestAnimationFrame(look);
+      if (!price || !picture) return void requestAnimationFrame(() => look(content));
       picture
         .decode()
         .catch(() => undefined)
         .then(() => requestAnimationFrame(() => setTimeout(() => done(performance.now() - started))));
     };
-    requestAnimationFrame(look);
+    // The content frame is looked into from its ready signal on, before which it shows nothing: a
+    // look into a frame still loading would cost the phone the making of a script context for it.
+    const opened = (): void => {
+      const win = host.windows().find((candidate) => !before.has(candidate.name));
+      if (!win) return void requestAnimationFrame(opened);
+      void host.whenReady(win.name, 'shoppingInfoContent').then(() => look(host.pageOf(win.name, 'shoppingInfoContent')));
+    };
+    requestAnimationFrame(opened);
   });
   const opened = host.windows().find((candidate) => !before.has(candidate.name));
   const root = host.pageOf('root') as PageWindow | null;

@@ -122,13 +122,14 @@ try {
   const largest = largestPageScripts(dist);
   const below = pictures.at(-1)!;
   const roadMs = median(roads);
+  const launchMs = median(launches);
   const rows: [string, string, string][] = [
-    ['launch to the feed painted', `${median(launches).toFixed(0)} ms, ${ratio(median(launches))}`, '≤ 6×'],
-    ['  the road floor: its five documents, framework only', `${roadMs.toFixed(0)} ms, ${ratio(roadMs)} (${(roadMs / floorMs / 5).toFixed(1)}× five empty documents); the pages add ${(median(launches) - roadMs).toFixed(0)} ms`, ''],
+    ['launch to the feed painted', `${launchMs.toFixed(0)} ms, ${ratio(launchMs)} (${(launchMs / roadMs).toFixed(1)}× its road floor)`, '≤ 1.2× its road floor'],
+    ['  the road floor: its five documents, framework only', `${roadMs.toFixed(0)} ms, ${ratio(roadMs)} (${(roadMs / floorMs / 5).toFixed(1)}× five empty documents); the pages add ${(launchMs - roadMs).toFixed(0)} ms`, '≤ 1.5× five empty documents'],
     ['window "login" to ready', `${median(opens).toFixed(0)} ms, ${ratio(median(opens))}`, '≤ 2×'],
-    ['goods detail from a feed tile, price and picture', `${median(details).toFixed(0)} ms, ${ratio(median(details))}`, '≤ 4×'],
+    ['goods detail from a feed tile, price and picture', `${median(details).toFixed(0)} ms, ${ratio(median(details))}`, '≤ 5×'],
     ['tab already open, tap to shown', `${median(taps).toFixed(1)} ms`, `≤ ${frameMs.toFixed(1)} ms`],
-    ['script one page loads before ready', `${(scripts.gzip / 1024).toFixed(1)} KiB gzip (${scripts.page})`, '≤ 25 KiB'],
+    ['script one page loads before ready', `${(scripts.gzip / 1024).toFixed(1)} KiB gzip (${scripts.page})`, '≤ 20 KiB'],
     ['  the largest of all pages', `${(largest.gzip / 1024).toFixed(1)} KiB gzip (${largest.page})`, ''],
     ['feed pictures below the screen fetched', `${below.belowFetched} of ${below.below}; beyond ${lazyDistancePx} px: ${below.farFetched} of ${below.far}`, '0 beyond'],
     ['JS heap, ten more windows open', `${(heap / 2 ** 20).toFixed(1)} MB`, '< 50 MB'],

@@ -11,7 +11,7 @@ import { publishBridge } from './runtime/bridge';
 import { createTestHandle } from './runtime/handle';
 import { createHttpService } from './runtime/http';
 import { mountPanel } from './runtime/panel';
-import { openPreferences, openPrefs, openRecordStore } from './runtime/prefs';
+import { openHostStores } from './runtime/prefs';
 import { showPrivacyPrompt } from './runtime/privacy';
 import { watchSms } from './runtime/sms';
 
@@ -36,9 +36,7 @@ function startPage(query: URLSearchParams): string {
 }
 
 const query = new URLSearchParams(location.search);
-// The host's own records (consent, granted permissions), which the pages' storage clearing never reaches.
-const hostRecords = openRecordStore('host');
-const [prefs, preferences, records] = await Promise.all([openPrefs(), openPreferences(), hostRecords]);
+const { prefs, preferences, host: records } = await openHostStores();
 const core = createCore({
   screen: element('screen'),
   overlay: element('overlay'),
@@ -61,7 +59,7 @@ core.onRelaunch(() => services.app.reopened());
 publishBridge(window, core.stack, (page) => createClient(page, core, services));
 
 // The package's own prompt page, shown before the root window while no consent is on record.
-const prompt = showPrivacyPrompt(core.host, `${packageDir}/pages/privacy/index.html`, hostRecords);
+const prompt = showPrivacyPrompt(core.host, `${packageDir}/pages/privacy/index.html`, Promise.resolve(records));
 const handle = createTestHandle(core, services, prompt);
 Object.defineProperty(window, '__host', { value: handle, enumerable: false, writable: false, configurable: false });
 mountPanel(element('panel'), core, handle);

@@ -1,7 +1,6 @@
 // Image crop stand-in: a cropper over the picture at the rect of the calling page; saving
 // writes the crop as a PNG into the host's file service and answers the file's address.
-import Cropper from 'cropperjs';
-import 'cropperjs/dist/cropper.css';
+import type Cropper from 'cropperjs';
 import { boxInLayer, failure, mountView, PageViews, pictureSource, type PluginFactory } from './kit';
 import type { CropFrame, ImageCropPlugin } from './types';
 
@@ -15,6 +14,10 @@ function cropBox(frame: CropFrame | undefined, aspectRatio: number | undefined):
   const height = typeof frame?.h === 'number' ? frame.h : width !== undefined && aspectRatio ? width / aspectRatio : width;
   return { left: frame?.x, top: frame?.y, width, height };
 }
+
+/** The cropper and its styles, fetched when a page first opens a crop view. */
+const loadCropper = (): Promise<typeof Cropper> =>
+  Promise.all([import('cropperjs'), import('cropperjs/dist/cropper.css')]).then(([module]) => module.default);
 
 function canvasToPng(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) =>
@@ -58,19 +61,22 @@ export const imageCrop: PluginFactory = (kit) => {
             kit.answer(page, callback, { status: false }, failure('图片无法读取'));
           });
           picture.addEventListener('load', () => {
-            view.cropper = new Cropper(picture, {
-              viewMode: 1,
-              dragMode: 'move',
-              aspectRatio,
-              autoCropArea: 1,
-              background: false,
-              cropBoxMovable: movableBox,
-              cropBoxResizable: movableBox,
-              toggleDragModeOnDblclick: false,
-              ready() {
-                view.cropper?.setCropBoxData(cropBox(frame, aspectRatio));
-                kit.answer(page, callback, { status: true });
-              },
+            void loadCropper().then((Cropper) => {
+              if (views.get(page) !== view) return;
+              view.cropper = new Cropper(picture, {
+                viewMode: 1,
+                dragMode: 'move',
+                aspectRatio,
+                autoCropArea: 1,
+                background: false,
+                cropBoxMovable: movableBox,
+                cropBoxResizable: movableBox,
+                toggleDragModeOnDblclick: false,
+                ready() {
+                  view.cropper?.setCropBoxData(cropBox(frame, aspectRatio));
+                  kit.answer(page, callback, { status: true });
+                },
+              });
             });
           });
           picture.src = source.url;

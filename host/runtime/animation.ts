@@ -1,5 +1,6 @@
-// Window and frame animations as CSS transitions. `subType` names the side the motion comes from:
-// opening "from_right" slides in from the right edge; closing "from_left" slides out to the right.
+// Window and frame animations, played on the elements with CSS timing curves. `subType` names the
+// side the motion comes from: opening "from_right" slides in from the right edge; closing
+// "from_left" slides out to the right.
 import type { Animation } from '../contract';
 
 /** Animation curves as CSS timing functions. */
@@ -40,27 +41,23 @@ function motionOf(animation: Animation | undefined): Motion | null {
 
 const shift = (motion: Motion, percent: number): string => `translate${motion.axis}(${percent}%)`;
 
-/** Moves `element` from `from` to `to`; settles when the transition ends, and leaves no inline animation style. */
-function transition(element: HTMLElement, motion: Motion, property: 'transform' | 'opacity', from: string, to: string): Promise<void> {
-  const style = element.style;
-  style.transition = 'none';
-  style[property] = from;
-  void element.offsetWidth; // commit the start state before the transition begins
-  style.transition = `${property} ${motion.duration}ms ${motion.curve}`;
-  style[property] = to;
+/**
+ * Moves `element` from `from` to `to` and settles when the motion has ended; the motion leaves no
+ * style on the element, and a leaving element (`hold`) keeps its end until it is taken away. An
+ * animation of its own, not a transition of its style, so that starting it forces no layout of the
+ * phone screen.
+ */
+function transition(element: HTMLElement, motion: Motion, property: 'transform' | 'opacity', from: string, to: string, hold = false): Promise<void> {
+  const keyframes = [{ [property]: from }, { [property]: to }];
+  const animation = element.animate(keyframes, { duration: motion.duration, easing: motion.curve, fill: hold ? 'forwards' : 'none' });
   return new Promise((settle) => {
+    // Frames stop in a hidden phone screen: the motion ends on time all the same.
+    const timer = setTimeout(() => animation.finish(), motion.duration + 50);
     const done = (): void => {
       clearTimeout(timer);
-      element.removeEventListener('transitionend', ended);
-      style.transition = '';
-      style[property] = '';
       settle();
     };
-    const ended = (event: TransitionEvent): void => {
-      if (event.target === element) done();
-    };
-    element.addEventListener('transitionend', ended);
-    const timer = setTimeout(done, motion.duration + 50);
+    animation.finished.then(done, done);
   });
 }
 
@@ -73,11 +70,11 @@ export function playOpen(element: HTMLElement, animation: Animation | undefined,
   return transition(element, motion, 'transform', shift(motion, motion.sign * 100), 'none');
 }
 
-/** Shows `element` leaving; with a push the window it uncovers moves back at the same time. */
+/** Shows `element` leaving, which stays at its end until it is taken away; with a push the window it uncovers moves back at the same time. */
 export function playClose(element: HTMLElement, animation: Animation | undefined, uncovered?: HTMLElement): Promise<void> {
   const motion = motionOf(animation);
   if (!motion) return Promise.resolve();
-  if (motion.type === 'fade') return transition(element, motion, 'opacity', '1', '0');
+  if (motion.type === 'fade') return transition(element, motion, 'opacity', '1', '0', true);
   if (motion.type === 'push' && uncovered) void transition(uncovered, motion, 'transform', shift(motion, motion.sign * pushShare), 'none');
-  return transition(element, motion, 'transform', 'none', shift(motion, -motion.sign * 100));
+  return transition(element, motion, 'transform', 'none', shift(motion, -motion.sign * 100), true);
 }

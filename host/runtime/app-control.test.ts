@@ -3,7 +3,7 @@ import type { AppControl, KeyValueStore } from '../contract';
 import { createAppControlService, type AppControlService } from './app-control';
 import { createDialogService, type DialogService } from './dialogs';
 import { createFileService } from './files';
-import { openRecordStore } from './prefs';
+import { openHostStores } from './prefs';
 import { testHost, turns, type TestHost } from './service-fixtures';
 
 let host: TestHost;
@@ -14,7 +14,7 @@ let records: KeyValueStore;
 beforeEach(async () => {
   host = testHost();
   dialogs = createDialogService(host);
-  records = await openRecordStore('host', null);
+  records = (await openHostStores(null)).host;
   service = createAppControlService(host, dialogs, createFileService(host), records);
   app = service.forPage(host.page('root'));
 });

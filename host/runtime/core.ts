@@ -86,8 +86,13 @@ export function createCore(setup: CoreSetup): Core {
   // Another tab or window over the phone screen (the system browser, say) is another app over the
   // phone's: the app goes to the background, and comes back to the foreground once the screen is
   // shown again, as when the person returns to it. A background the panel chose stays.
+  // The phone screen page leaving (a reload, another address) hides it too: no page hears of that.
   const hostDocument = screen.ownerDocument;
+  let leaving = false;
+  hostDocument.defaultView?.addEventListener('pagehide', () => (leaving = true));
+  hostDocument.defaultView?.addEventListener('pageshow', () => (leaving = false));
   hostDocument.addEventListener('visibilitychange', () => {
+    if (leaving) return;
     if (hostDocument.visibilityState === 'hidden') {
       if (background) return;
       setBackground(true);

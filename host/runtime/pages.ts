@@ -32,24 +32,20 @@ export interface PageSetup {
 }
 
 const packagePages = new Set(pageFiles);
-const existing = new Map<string, Promise<boolean>>();
 
 /**
- * Whether a page file exists. The package's own files are known from the build; any other
- * address (a test page) is asked of the server once.
+ * Whether a page file may exist: the package's own files are known from the build. Any other
+ * address (a test page) is loaded as it is, and answered by an empty page once it turns out missing.
  */
-function pageExists(url: string): boolean | Promise<boolean> {
+function mayExist(url: string): boolean {
   const path = new URL(url, location.origin).pathname;
-  if (path.startsWith(packageFolder)) return packagePages.has(path);
-  let known = existing.get(path);
-  if (!known) {
-    known = fetch(path, { method: 'HEAD' }).then(
-      (answer) => answer.ok,
-      () => false,
-    );
-    existing.set(path, known);
-  }
-  return known;
+  return !path.startsWith(packageFolder) || packagePages.has(path);
+}
+
+/** Whether the server had no file for the document a page's iframe loaded. */
+function answeredMissing(doc: Document): boolean {
+  const entry = doc.defaultView?.performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return (entry?.responseStatus ?? 0) >= 400;
 }
 
 export class Page implements PageContext {
@@ -116,16 +112,20 @@ export class Page implements PageContext {
     this.iframe.dataset.bounces = String(on);
   }
 
-  /** Starts loading once the iframe is in the document; a missing page file loads an empty page. */
+  /**
+   * Starts loading. Called before the iframe is inserted, so that the browser loads the address
+   * straight away, without committing a blank document first; a page without a file gets its
+   * empty page once the iframe is in the document.
+   */
   load(): void {
-    const navigate = (exists: boolean): void => {
-      if (!this.alive) return;
-      this.navigated = true;
-      this.iframe.src = exists ? this.url : 'about:blank';
-    };
-    const exists = pageExists(this.url);
-    if (typeof exists === 'boolean') navigate(exists);
-    else void exists.then(navigate);
+    if (mayExist(this.url)) this.navigate(this.url);
+    else nextTask(() => this.navigate('about:blank'));
+  }
+
+  private navigate(address: string): void {
+    if (!this.alive) return;
+    this.navigated = true;
+    this.iframe.src = address;
   }
 
   /**
@@ -147,6 +147,11 @@ export class Page implements PageContext {
   private loaded(): void {
     if (!this.navigated || !this.alive) return;
     const doc = this.iframe.contentDocument;
+    // A missing test page's document is the server's refusal, not the page: an empty page stands in.
+    if (this.state === 'loading' && doc && !this.document && answeredMissing(doc)) {
+      this.navigate('about:blank');
+      return;
+    }
     if (this.state === 'loading' && doc && this.bind(doc)) {
       this.signalReady();
       return;

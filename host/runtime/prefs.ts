@@ -24,32 +24,72 @@ async function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return settle(request);
 }
 
-/**
- * A key-value store of texts held in memory, loaded once from the IndexedDB object store `name`
- * and written through to it. Without IndexedDB (a test environment) it lasts as long as the host.
- */
-export async function openRecordStore(
-  name: RecordStoreName,
-  factory: IDBFactory | null = globalThis.indexedDB ?? null,
-): Promise<KeyValueStore> {
-  const memory = new Map<string, string>();
-  let database: IDBDatabase | undefined;
-  if (factory) {
-    database = await openDatabase(factory);
-    const store = database.transaction(name, 'readonly').objectStore(name);
-    const [keys, values] = await Promise.all([settle(store.getAllKeys()), settle(store.getAll())]);
-    keys.forEach((key, index) => {
-      const value: unknown = values[index];
-      if (typeof key === 'string' && typeof value === 'string') memory.set(key, value);
-    });
-  }
+export interface HostStores {
+  /** The typed store shared by every page, kept across relaunches and reloads of the host. */
+  prefs: KeyValueStore;
+  /** The host's own records (consent, granted permissions), which the pages' storage clearing never reaches. */
+  host: KeyValueStore;
+  /** The runtime's preferences, a store apart from the typed one; `read` answers on a later turn. */
+  preferences: Preferences;
+}
 
+/**
+ * The three stores, each held in memory and written through to its IndexedDB object store,
+ * loaded with one connection in one transaction. Without IndexedDB (a test environment) they
+ * last as long as the host.
+ */
+export async function openHostStores(factory: IDBFactory | null = globalThis.indexedDB ?? null): Promise<HostStores> {
+  const database = factory ? await openDatabase(factory) : undefined;
+  const loading = database?.transaction(storeNames, 'readonly');
+  const load = async (name: RecordStoreName): Promise<KeyValueStore> => {
+    const memory = new Map<string, string>();
+    const store = loading?.objectStore(name);
+    if (store) {
+      const [keys, values] = await Promise.all([settle(store.getAllKeys()), settle(store.getAll())]);
+      keys.forEach((key, index) => {
+        const value: unknown = values[index];
+        if (typeof key === 'string' && typeof value === 'string') memory.set(key, value);
+      });
+    }
+    return recordStore(name, memory, database);
+  };
+  const [prefs, host, preferences] = await Promise.all([load('prefs'), load('host'), load('preferences')]);
+  return { prefs, host, preferences: preferencesOf(preferences) };
+}
+
+/**
+ * Reads are synchronous from `memory`; the changes of one turn go on to the object store `name`
+ * together, in one transaction at its end: a clear first when there was one, then the last text
+ * (or removal) of each key changed since.
+ */
+function recordStore(name: RecordStoreName, memory: Map<string, string>, database: IDBDatabase | undefined): KeyValueStore {
+  /** Changed keys and their texts, undefined for a removal. */
+  const changed = new Map<string, string | undefined>();
+  let cleared = false;
+  let flushing = false;
+
+  const report = (request: IDBRequest): void => {
+    request.onerror = () => console.warn(`[host] could not persist ${name}:`, request.error);
+  };
   // Transactions of one connection on one store run in the order they were made, so the
   // database always ends in the state memory is in.
-  const writeThrough = (change: (store: IDBObjectStore) => IDBRequest): void => {
+  const flush = (into: IDBDatabase): void => {
+    flushing = false;
+    const store = into.transaction(name, 'readwrite').objectStore(name);
+    if (cleared) report(store.clear());
+    for (const [key, text] of changed) report(text === undefined ? store.delete(key) : store.put(text, key));
+    changed.clear();
+    cleared = false;
+  };
+  const note = (key: string | null, text?: string): void => {
     if (!database) return;
-    const request = change(database.transaction(name, 'readwrite').objectStore(name));
-    request.onerror = () => console.warn(`[host] could not persist ${name}:`, request.error);
+    if (key === null) {
+      changed.clear();
+      cleared = true;
+    } else changed.set(key, text);
+    if (flushing) return;
+    flushing = true;
+    queueMicrotask(() => flush(database));
   };
 
   return {
@@ -57,27 +97,20 @@ export async function openRecordStore(
     set(key, text) {
       const value = String(text);
       memory.set(key, value);
-      writeThrough((store) => store.put(value, key));
+      note(key, value);
     },
     remove(key) {
       memory.delete(key);
-      writeThrough((store) => store.delete(key));
+      note(key);
     },
     clear() {
       memory.clear();
-      writeThrough((store) => store.clear());
+      note(null);
     },
   };
 }
 
-/** The typed store shared by every page, kept across relaunches and reloads of the host. */
-export function openPrefs(factory?: IDBFactory | null): Promise<KeyValueStore> {
-  return openRecordStore('prefs', factory);
-}
-
-/** The runtime's preferences, a store apart from the typed one; `read` answers on a later turn. */
-export async function openPreferences(factory?: IDBFactory | null): Promise<Preferences> {
-  const store = await openRecordStore('preferences', factory);
+function preferencesOf(store: KeyValueStore): Preferences {
   return Object.freeze({
     get: (key: string) => store.get(key),
     set: (key: string, text: string) => store.set(key, text),

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPrefs } from './prefs';
+import { openHostStores } from './prefs';
 import { showPrivacyPrompt, type PrivacyBridge } from './privacy';
 import { testHost, turns } from './service-fixtures';
 
@@ -40,7 +40,7 @@ describe('first-start privacy prompt', () => {
     expect(layerOf(host)).toBeNull();
 
     // The pages clearing their store does not undo the consent.
-    (await openPrefs()).clear();
+    (await openHostStores()).prefs.clear();
     const nextStart = testHost();
     expect(await settled(showPrivacyPrompt(nextStart, promptPage).agreed)).toBe(true);
     expect(layerOf(nextStart)).toBeNull();

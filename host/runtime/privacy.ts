@@ -6,7 +6,7 @@
 import { element } from './dialogs';
 import type { KeyValueStore } from '../contract';
 import type { HostContext } from './context';
-import { openRecordStore } from './prefs';
+import { openHostStores } from './prefs';
 
 export interface PrivacyPrompt {
   /** Settles once the person has agreed (at once when they agreed on an earlier start). */
@@ -49,7 +49,7 @@ function publishBridge(): void {
  * Shows the prompt page `page` until consent; `page` is a package path such as "/client/pages/privacy/index.html".
  * `records` is the host's own store, where the consent is kept.
  */
-export function showPrivacyPrompt(host: HostContext, page: string, records: Promise<KeyValueStore> = openRecordStore('host')): PrivacyPrompt {
+export function showPrivacyPrompt(host: HostContext, page: string, records: Promise<KeyValueStore> = openHostStores().then((stores) => stores.host)): PrivacyPrompt {
   let settle!: () => void;
   const agreed = new Promise<void>((resolve) => (settle = resolve));
   let done = false;

@@ -91,10 +91,10 @@ export class WindowStack {
       const page = this.createPage(options.name, '', layer, url, options, {});
       win = { name: options.name, layer, page, frames: [], slidBackEnabled: false };
       this.applyWindowOptions(win, options);
+      page.load();
       layer.append(page.iframe);
       this.setup.screen.append(layer);
       this.windows.push(win);
-      page.load();
     }
     if (covered !== win) void playOpen(win.layer, options.animation, covered?.layer);
     this.restack();
@@ -117,9 +117,9 @@ export class WindowStack {
       const rect = isRecord(options.rect) ? (snapshot(options.rect) as Rect) : {};
       const page = this.createPage(win.name, options.name, win.layer, url, options, rect);
       place(page.iframe, rect);
+      page.load();
       win.layer.append(page.iframe);
       win.frames.push(page);
-      page.load();
       void playOpen(page.iframe, options.animation);
     }
     this.restackFrames(win);
@@ -238,9 +238,19 @@ export class WindowStack {
     return this.windows.flatMap((win) => [win.page, ...win.frames]);
   }
 
-  /** The page shown in `target`: an open one, or a closed one whose iframe is still leaving the screen. */
+  /**
+   * The page shown in `target`: an open one, or a closed one whose iframe is still leaving the
+   * screen. Found by the iframe that holds `target`, so that no other page's window is touched (a
+   * page still loading would get a script context for its passing blank document).
+   */
   pageOfWindow(target: Window): Page | null {
-    const shows = (page: Page): boolean => page.iframe.contentWindow === target;
+    let holder: Element | null;
+    try {
+      holder = target.frameElement;
+    } catch {
+      return null;
+    }
+    const shows = (page: Page): boolean => page.iframe === holder;
     return this.pages().find(shows) ?? [...this.leaving].find(shows) ?? null;
   }
 
@@ -299,8 +309,8 @@ export class WindowStack {
     old.die();
     win.page = this.createPage(win.name, '', win.layer, url, options, {});
     this.applyWindowOptions(win, options);
-    old.iframe.replaceWith(win.page.iframe);
     win.page.load();
+    old.iframe.replaceWith(win.page.iframe);
   }
 
   private show(frame: Page, animation: Animation | undefined): void {

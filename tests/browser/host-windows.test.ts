@@ -146,7 +146,7 @@ describe('windows', () => {
       rt.execScript({ win: 'ghost' }, 'document.title = "reached"');
     });
     const ghost = await pageFrame(page, 'ghost');
-    expect(await ghost.evaluate(() => document.title)).toBe('reached');
+    expect(await ghost.evaluate(() => [document.title, location.href, document.body.textContent])).toEqual(['reached', 'about:blank', '']);
     expect((await openWindows(page)).at(-1)).toMatchObject({ name: 'ghost', url: '/__fixtures/host/missing.html', pageParam: { id: 1 } });
   });
 
