@@ -1,6 +1,7 @@
-// The scripts a built page loads before its ready signal: its module script and every chunk the
-// page preloads (the build lists each static import as a module preload). Chunks a page imports
-// on demand are left out: they load only when the page asks for them.
+// The scripts a built page loads before its ready signal: its module script, every chunk the page
+// preloads (the build lists each static import as a module preload) and the script written into
+// the page itself (its compiled templates). Chunks a page imports on demand are left out: they
+// load only when the page asks for them.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -30,6 +31,13 @@ export function pageScripts(dist: string, pageFile: string): PageScripts {
   let raw = 0;
   let gzip = 0;
   const modules: [string, number][] = [];
+  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '').filter((text) => text.trim());
+  if (inline.length > 0) {
+    const body = Buffer.from(inline.join('\n'));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+    modules.push([`${pageFile} (its own scripts)`, body.length]);
+  }
   for (const script of scripts) {
     const body = readFileSync(join(dist, script));
     raw += body.length;

@@ -35,33 +35,40 @@ function startPage(query: URLSearchParams): string {
   return `${packageDir}/index.html`;
 }
 
-const query = new URLSearchParams(location.search);
-const { prefs, preferences, host: records } = await openHostStores();
-const core = createCore({
-  screen: element('screen'),
-  overlay: element('overlay'),
-  prefs,
-  device: deviceFromQuery(query),
-  startPage: startPage(query),
-});
-const dialogs = createDialogService(core.host);
-const files = createFileService(core.host);
-const services: Services = {
-  prefs: sharedStore(prefs),
-  preferences,
-  dialogs,
-  files,
-  http: createHttpService(core.host, files),
-  app: createAppControlService(core.host, dialogs, files, records),
-  plugins: createPluginService(core.host, { dialogs, files }),
-};
-core.onRelaunch(() => services.app.reopened());
-publishBridge(window, core.stack, (page) => createClient(page, core, services));
+/**
+ * Builds the host once its stores are open. An `async` function rather than a top-level `await`:
+ * a module that awaits at its top level makes the bundler give up merging the pages' shared chunks.
+ */
+async function start(query: URLSearchParams): Promise<void> {
+  const { prefs, preferences, host: records } = await openHostStores();
+  const core = createCore({
+    screen: element('screen'),
+    overlay: element('overlay'),
+    prefs,
+    device: deviceFromQuery(query),
+    startPage: startPage(query),
+  });
+  const dialogs = createDialogService(core.host);
+  const files = createFileService(core.host);
+  const services: Services = {
+    prefs: sharedStore(prefs),
+    preferences,
+    dialogs,
+    files,
+    http: createHttpService(core.host, files),
+    app: createAppControlService(core.host, dialogs, files, records),
+    plugins: createPluginService(core.host, { dialogs, files }),
+  };
+  core.onRelaunch(() => services.app.reopened());
+  publishBridge(window, core.stack, (page) => createClient(page, core, services));
 
-// The package's own prompt page, shown before the root window while no consent is on record.
-const prompt = showPrivacyPrompt(core.host, `${packageDir}/pages/privacy/index.html`, Promise.resolve(records));
-const handle = createTestHandle(core, services, prompt);
-Object.defineProperty(window, '__host', { value: handle, enumerable: false, writable: false, configurable: false });
-mountPanel(element('panel'), core, handle);
-core.launch(prompt.agreed);
-watchSms(element('overlay'));
+  // The package's own prompt page, shown before the root window while no consent is on record.
+  const prompt = showPrivacyPrompt(core.host, `${packageDir}/pages/privacy/index.html`, Promise.resolve(records));
+  const handle = createTestHandle(core, services, prompt);
+  Object.defineProperty(window, '__host', { value: handle, enumerable: false, writable: false, configurable: false });
+  mountPanel(element('panel'), core, handle);
+  core.launch(prompt.agreed);
+  watchSms(element('overlay'));
+}
+
+void start(new URLSearchParams(location.search));
