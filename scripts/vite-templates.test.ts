@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { TemplateRender } from '../client/framework/tool/template';
 import { escapeTemplateValue, templatesGlobal } from '../client/framework/tool/template';
 import resultsTemplates from '../client/screens/search/search_shopping.html?templates';
-import { compiledTemplates, pageTemplates } from './vite-templates';
+import { compiledTemplates, laterTemplatesModule, pageTemplates } from './vite-templates';
 
 const root = resolve(import.meta.dirname, '..');
 const eta = new Eta();
@@ -32,11 +32,11 @@ function transformed(html: string, file = 'page.html'): { html: string; script: 
   return { html: (result as { html: string }).html, script: tag?.children as string };
 }
 
-/** Runs a page's head script in a global of its own and answers what it registered. */
-function registered(script: string): Map<string, TemplateRender> {
+/** Runs a page's head script, then the given modules' code, in a global of their own and answers what they registered. */
+function registered(script: string | undefined, ...modules: string[]): Map<string, TemplateRender> {
   const page: { [templatesGlobal]?: Map<string, TemplateRender> } = {};
-  new Function('self', script)(page);
-  return page[templatesGlobal]!;
+  for (const code of [script ?? '', ...modules]) new Function('self', code)(page);
+  return page[templatesGlobal] ?? new Map();
 }
 
 /** What rendering gives: the markup, or the error it raised. */
@@ -89,8 +89,9 @@ describe('compiled templates', () => {
       const html = readFileSync(file, 'utf8');
       const { templates } = pageTemplates(html, file);
       if (templates.length === 0) continue;
-      const page = registered(transformed(html, file).script!);
-      expect([...page.keys()], file).toEqual(templates.map((template) => template.id));
+      const later = templates.some((template) => template.later) ? [`'use strict';${laterTemplatesModule(html, file)}`] : [];
+      const page = registered(transformed(html, file).script, ...later);
+      expect([...page.keys()].sort(), file).toEqual(templates.map((template) => template.id).sort());
       for (const { id, text } of templates) expectRendersAsEta(`"${id}" of ${relative(root, file)}`, text, page.get(id)!);
       count += templates.length;
     }
@@ -127,6 +128,26 @@ describe('compiled templates', () => {
     const templates = registered(page.script!);
     expect(templates.get('rowTpl')!({ rows: ['<1>', 2] }, escapeTemplateValue)).toBe('<i>&lt;1&gt;</i><i>2</i>');
     expect(templates.get('cardTpl')!({ html: '<b>' }, escapeTemplateValue)).toBe('<b>');
+  });
+
+  it('leave templates marked data-later out of the head script, for the module that registers them', () => {
+    const body = `<script type="text/html" id="now"><%= it.a %></script><script type="text/html" id="row" data-later><i><%= it.a %></i></script>`;
+    const html = `<html><head></head><body>${body}</body></html>`;
+    const page = transformed(html);
+    expect(page.html).not.toContain('id="row"');
+    expect([...registered(page.script).keys()]).toEqual(['now']);
+    const templates = registered(page.script, laterTemplatesModule(html, 'page.html'));
+    expect([...templates.keys()]).toEqual(['now', 'row']);
+    expect(templates.get('row')!({ a: '<' }, escapeTemplateValue)).toBe('<i>&lt;</i>');
+    // A page whose templates all come later gets no head script.
+    const allLater = `<body><script type="text/html" id="row" data-later>x</script></body>`;
+    expect(transformHtml(allLater, { filename: 'page.html' })).toBe('<body></body>');
+  });
+
+  it('fail the build for a later-templates module of a page with no template marked data-later', () => {
+    expect(() => laterTemplatesModule('<body><script type="text/html" id="t" data-late>x</script></body>', 'page.html')).toThrow(
+      'page.html has no template marked data-later to register',
+    );
   });
 
   it('leave a page without templates as it is', () => {

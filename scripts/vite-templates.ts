@@ -4,6 +4,10 @@
 //   and replaced by one classic script in its head that registers their functions under their ids
 //   before any module runs (modules run only once the document is parsed);
 // - `import render from './x.eta'` is a module whose default export renders that file;
+// - a template element marked `data-later` stays out of the head script: it arrives with the module
+//   that imports `./page.html?later-templates`, which registers the page's marked templates under
+//   their ids as it runs (before any code of its importer), for templates a page draws only after
+//   an answer, so that their code loads with the request rather than before the page is ready;
 // - `import templates from './page.html?templates'` holds a page file's templates by id, for a
 //   page that puts another page's markup into its own.
 // The functions are Eta's own compiled code for each template (Eta's defaults), in a frame that
@@ -47,6 +51,8 @@ export function templateFunction(text: string, name: string, inModule = false): 
 export interface PageTemplate {
   id: string;
   text: string;
+  /** Marked `data-later`: registered by the page's `?later-templates` module, not by its head script. */
+  later: boolean;
 }
 
 const scriptElement = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
@@ -59,7 +65,7 @@ export function pageTemplates(html: string, file: string): { templates: PageTemp
   const rest = html.replace(scriptElement, (element, attributes: string, text: string) => {
     const id = attribute(attributes, 'id');
     if (!id || !isTemplateScriptType(attribute(attributes, 'type') ?? '')) return element;
-    templates.push({ id, text });
+    templates.push({ id, text, later: /\sdata-later(?![\w-])/i.test(attributes) });
     return '';
   });
   for (const { id } of templates) {
@@ -69,15 +75,24 @@ export function pageTemplates(html: string, file: string): { templates: PageTemp
   return { templates, html: rest };
 }
 
-/** The classic script that registers the page's templates in the page global. */
-export function registeringScript(templates: readonly PageTemplate[], file: string): string {
-  const entries = templates.map(({ id, text }) => `.set(${JSON.stringify(id)},${templateFunction(text, `"${id}" of ${file}`)})`);
+/** The script (a classic one, or with `inModule` a module's code) that registers templates in the page global. */
+export function registeringScript(templates: readonly PageTemplate[], file: string, inModule = false): string {
+  const entries = templates.map(({ id, text }) => `.set(${JSON.stringify(id)},${templateFunction(text, `"${id}" of ${file}`, inModule)})`);
   // Markup that could end or unsettle the script element is written with an escaped "<" (the same text).
   return `(self.${templatesGlobal}||=new Map)${entries.join('')}`.replace(/<(?=!--|\/?script)/gi, '\\x3C');
 }
 
-/** The module of a page file's templates (its id ends other than in .html, which the build reads as a page). */
+/** The modules of a page file's templates (their ids end other than in .html, which the build reads as a page). */
 const pageTemplatesPrefix = '\0page-templates:';
+const laterTemplatesPrefix = '\0later-templates:';
+const prefixes = { templates: pageTemplatesPrefix, 'later-templates': laterTemplatesPrefix } as const;
+
+/** The module that registers the page file's templates marked `data-later`. */
+export function laterTemplatesModule(html: string, file: string): string {
+  const later = pageTemplates(html, file).templates.filter((template) => template.later);
+  if (later.length === 0) throw new Error(`${file} has no template marked data-later to register`);
+  return `${registeringScript(later, file, true)};\n`;
+}
 
 export function compiledTemplates(): Plugin {
   return {
@@ -88,15 +103,22 @@ export function compiledTemplates(): Plugin {
       handler(html, { filename }) {
         const page = pageTemplates(html, filename);
         if (page.templates.length === 0) return html;
-        return { html: page.html, tags: [{ tag: 'script', children: registeringScript(page.templates, filename), injectTo: 'head' }] };
+        const atOnce = page.templates.filter((template) => !template.later);
+        if (atOnce.length === 0) return page.html;
+        return { html: page.html, tags: [{ tag: 'script', children: registeringScript(atOnce, filename), injectTo: 'head' }] };
       },
     },
     resolveId(source, importer) {
-      const [path = '', query] = source.split('?');
-      if (query !== 'templates' || !path.endsWith('.html') || !importer) return undefined;
-      return `${pageTemplatesPrefix}${resolve(dirname(importer.split('?')[0]!), path)}.js`;
+      const [path = '', query = ''] = source.split('?');
+      if (!Object.hasOwn(prefixes, query) || !path.endsWith('.html') || !importer) return undefined;
+      return `${prefixes[query as keyof typeof prefixes]}${resolve(dirname(importer.split('?')[0]!), path)}.js`;
     },
     load(id) {
+      if (id.startsWith(laterTemplatesPrefix)) {
+        const file = id.slice(laterTemplatesPrefix.length, -'.js'.length);
+        this.addWatchFile(file);
+        return laterTemplatesModule(readFileSync(file, 'utf8'), file);
+      }
       if (id.startsWith(pageTemplatesPrefix)) {
         const file = id.slice(pageTemplatesPrefix.length, -'.js'.length);
         this.addWatchFile(file);

@@ -43,14 +43,7 @@ declare global {
 export const serviceWechat = (import.meta.env.BRV_SERVICE_WECHAT ?? '').trim();
 export const regulationUrl = (import.meta.env.BRV_REGULATION_URL ?? '').trim();
 
-export const versionGateText = '当前版本过低，已无法使用，请下载最新版本Brivola!';
-
-/** True, after the gate's toast, while this version may no longer be used (a forced update began). */
-export function versionBarred(app: App): boolean {
-  if (app.getStorage('disabledAppLogin') !== true) return false;
-  app.toast(versionGateText);
-  return true;
-}
+export { versionBarred, versionGateText } from './version-gate';
 
 /** "+86" and the like: "+" and one to four digits. */
 export function isShownCode(text: unknown): text is string {

@@ -10,3 +10,6 @@ declare module '*.html?templates' {
   const templates: Record<string, TemplateRender>;
   export default templates;
 }
+
+/** Registers the page file's templates marked `data-later` in the page as it runs. */
+declare module '*.html?later-templates' {}

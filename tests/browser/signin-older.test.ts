@@ -3,7 +3,7 @@
 // register3 that ends in the main window and closes `login`.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { codeSentTo, stored, waitForToast, windowGone, windowNamed, windowsBecome } from './signin-support';
+import { codeSentTo, stored, toasts, waitForToast, windowGone, windowNamed, windowsBecome } from './signin-support';
 import { inPage, pageFrame, useBrowser } from './support';
 
 const browser = useBrowser();
@@ -37,6 +37,20 @@ describe('the older sign-in window', () => {
     await windowsBecome(page, ['root', 'main']);
     expect(await stored(page, 'cacheMobile')).toBe('13800000001');
     expect(await stored(page, 'user')).toMatchObject({ uid: '1001', token: expect.any(String), username: '演示顾客' });
+  });
+
+  it.each([1, 2])('signs in once from %i tap(s) given before the sign-in code arrived', async (taps) => {
+    const page = await openOlderLogin();
+    const login = await pageFrame(page, 'login');
+    await login.fill('[name="mobile"]', '13800000001');
+    await login.fill('[name="password"]', 'demo1234');
+    // The taps in one task: the code they load cannot have arrived in between.
+    await login.evaluate((count) => {
+      const button = document.querySelector<HTMLElement>('.sign-btn')!;
+      for (let tap = 0; tap < count; tap += 1) button.click();
+    }, taps);
+    await windowsBecome(page, ['root', 'main']);
+    expect((await toasts(page)).filter((text) => text === '登录成功')).toHaveLength(1);
   });
 });
 

@@ -10,20 +10,9 @@ import type { App } from '../../framework/app';
 import { isRecord } from '../../framework/frame/merge';
 import type { pageLink, PlainRecord } from '../../framework/types';
 import { startCountdown } from './countdown';
+import { homeConfig } from './feed-settings';
 
-/** The feed's fixed settings. */
-export const homeConfig = {
-  /** The window width divided by this, whole part, is the goods-strip tile width `simpleW`. */
-  recommendSwipeWidth: 3.5,
-  /** Banner width to banner height. */
-  swipeScale: 2.5,
-  /** Seconds between two banner pictures. */
-  swipeInterval: 4,
-  /** The block styles that are rendered; any other is skipped. */
-  mdBox: [5, 6, 7, 8, 9, 10, 11, 12, 13, 15, 16, 14, 17, 25],
-  /** Blocks asked for per page. */
-  mdPageNum: 6,
-} as const;
+export { homeConfig } from './feed-settings';
 
 /** One goods of a goods entry (styles 10, 16, 17); the server sends the whole goods record. */
 export interface BlockGoods extends PlainRecord {

@@ -19,7 +19,9 @@ it('a bubble that comes after the card shows lifted above it, with one count', a
     },
   });
   await host.settle();
-  expect([elements.recommend.card.classList.contains('shown'), document.getElementById('cartBar')]).toEqual([true, null]);
+  // A mocked module loads afresh: the feed's drawing code may come after the answer here.
+  await vi.waitFor(() => expect(elements.recommend.card.classList.contains('shown')).toBe(true));
+  expect(document.getElementById('cartBar')).toBeNull();
 
   late.release();
   await vi.waitFor(() => expect(document.querySelector('#cartBar .cart-num')?.textContent).toBe('3'));

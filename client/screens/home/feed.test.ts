@@ -160,3 +160,40 @@ describe('the home feed', () => {
     if (bubble) expect((document.querySelector('#cartBar .cart-num') as HTMLElement).hidden).toBe(true);
   });
 });
+
+describe('the home feed answered before its drawing code arrived', () => {
+  /** The drawing code, held back until released. */
+  function heldView(): { importView: () => Promise<typeof import('./feed-view')>; release: () => void } {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    return { importView: () => held.then(() => import('./feed-view')), release };
+  }
+  const emptyText = (box: HTMLElement) => box.querySelector('.load-more-markup p')?.textContent ?? null;
+
+  it.each([
+    ['with blocks', [picture(1)], 1, null],
+    ['without blocks', [], 0, '暂无数据'],
+  ])('draws a page 1 %s once the code is there, showing no empty list while it waits', async (_, blocks, sections, empty) => {
+    const held = heldView();
+    const { host, elements } = startFeed({ answers: { index: () => feedAnswer(blocks, false) }, importView: held.importView });
+    await host.settle();
+    expect(elements.blocks.innerHTML).toBe('');
+    held.release();
+    await vi.waitFor(() => expect([elements.blocks.querySelectorAll('section').length, emptyText(elements.blocks), elements.ranking.hidden]).toEqual([sections, empty, false]));
+  });
+
+  it('draws only the latest start of the list', async () => {
+    let served = 0;
+    const held = heldView();
+    const { host, app, elements, requests } = startFeed({ answers: { index: () => feedAnswer([picture((served += 1))], false) }, importView: held.importView });
+    await host.settle();
+    app.trigger('refresh', {});
+    await host.settle();
+    expect(requests('index')).toHaveLength(2);
+    held.release();
+    await vi.waitFor(() => expect(elements.blocks.querySelectorAll('section')).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([...elements.blocks.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['p2.png']);
+  });
+});
+

@@ -7,7 +7,7 @@ import { checkTime, timeLeft } from './countdown';
 import { closedSiteCode, waitCoverRules } from './feed';
 import { pickHotWord } from './hot-words';
 import { messageCount } from './older-header';
-import { cardMayShow } from './recommend';
+import { cardMayShow } from './recommend-request';
 import { chooserScrollLeft, currentTabIndex, siteListOf, tabMinWidth } from './sites';
 
 /** A random source answering the given draws in turn (each a position of a list of `length`). */

@@ -5,10 +5,11 @@ import type { App } from '../../framework/app';
 import { launchedPathUrl, pageApp } from '../../framework/config/testing';
 import type { PlainRecord } from '../../framework/types';
 import markup from './home_content.html?raw';
-import { feedElements, runHomeFeed, type FeedElements } from './feed';
-// The feed imports the agents' cart bubble as it starts; loaded here first, as from the browser's
-// cache, it arrives within the turn that asked for it.
+import { feedElements, runHomeFeed, type FeedElements, type FeedViewImport } from './feed';
+// The feed imports the agents' cart bubble as it starts and its drawing code with its first
+// request; loaded here first, as from the browser's cache, each arrives within the turn that asked for it.
 import './cart-bubble';
+import './feed-view';
 
 /** Puts the feed page's body (markup and templates, without its module script) into the test document. */
 export function loadFeedMarkup(): void {
@@ -39,6 +40,8 @@ export interface FeedSetup {
   site?: PlainRecord | null;
   answers: Record<string, (values: PlainRecord) => unknown>;
   prefs?: Record<string, string>;
+  /** How the feed loads its drawing code (the module itself unless given). */
+  importView?: FeedViewImport;
 }
 
 export interface StartedFeed {
@@ -70,7 +73,7 @@ export function startFeed(setup: FeedSetup): StartedFeed {
   const { page, app } = pageApp(host, { win: 'main', frame: 'homeContent', rect, pageParam: { rect, _fireWinMain: { win: 'main', frame: 'mainHome' } } });
   page.ready();
   const elements = feedElements(document);
-  runHomeFeed(app, page.runtime, elements, window);
+  runHomeFeed(app, page.runtime, elements, window, setup.importView);
   const requests = (action: string): PlainRecord[] =>
     host.http.requests.filter((call) => actionOf(call.request.url) === action).map((call) => (call.request.data?.values ?? {}) as PlainRecord);
   return { host, page, app, elements, requests };

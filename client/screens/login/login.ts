@@ -1,33 +1,25 @@
 // The older sign-in window `login` (a base window that nothing opens any more): it signs the
 // stored user out on arrival, signs in by dialling country, number and password, and leads to
 // the older recovery `forget` and registration `register1`. While the version is barred every
-// control only shows the gate's toast.
+// control only shows the gate's toast. The sign-in's code (login-submit.ts) arrives on the first
+// tap of its button.
 import '../../style/page.css';
 import '../../style/sign-in.css';
 import { app } from '../../framework/page';
-import { shopUrl } from '../../framework/function/request';
-import { isBusy, postFromButton } from '../../script/busy-button';
-import { loadLoginScript } from '../../script/login';
-import { enterMain, isSignInAnswer, keepSignIn, versionBarred } from '../../script/sign-in';
-import { fillCountryChoice, pushIn } from './older-forms';
+import { versionBarred } from '../../script/version-gate';
+import { fillCountryChoice, pushIn } from './country-choice';
 
-const script = loadLoginScript(app);
+/** The sign-in itself, loaded on the first tap of its button. */
+let submitting: Promise<typeof import('./login-submit')> | undefined;
 
+/** A tap before the sign-in's code arrived acts once it is there, once per tap. */
 function clickLogin(button: HTMLElement): void {
-  if (versionBarred(app) || isBusy(button)) return;
-  const values = script.verifyForm('form');
-  if (!values) return;
-  postFromButton(app, button, {
-    url: shopUrl(app, 'login'),
-    data: values,
-    success: (datas) => {
-      if (!isSignInAnswer(datas)) return void app.toast('登录失败，请重试');
-      app.toast('登录成功');
-      app.setStorage('cacheMobile', values.mobile);
-      keepSignIn(app, datas, 12);
-      enterMain(app, 900);
-    },
-  }, { busyText: '登录中...', cover: true });
+  if (versionBarred(app)) return;
+  submitting ??= import('./login-submit').catch((error: unknown) => {
+    submitting = undefined; // the next tap tries again
+    throw error;
+  });
+  void submitting.then(({ submitLogin }) => submitLogin(app, button));
 }
 
 function clickForget(): void {
