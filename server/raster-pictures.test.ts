@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drawPictures, serveRasterPictures } from './raster-pictures';
+import { drawPictures, pictureCaching, serveRasterPictures } from './raster-pictures';
 import { listenOn, rawRequest, useServer } from './testing';
 
 /** What each browser sends for an <img>, and what a script's fetch sends. */
@@ -24,11 +24,12 @@ function pngSize(bytes: Buffer): { width: number; height: number } | null {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-function get(base: string, path: string, accept: string, method = 'GET'): Promise<{ status: number; type: string; vary: string; body: Buffer }> {
+function get(base: string, path: string, accept: string, method = 'GET'): Promise<{ status: number; type: string; vary: string; caching: string; body: Buffer }> {
   return fetch(`${base}${path}`, { method, headers: accept ? { accept } : {} }).then(async (answer) => ({
     status: answer.status,
     type: answer.headers.get('content-type') ?? '',
     vary: answer.headers.get('vary') ?? '',
+    caching: answer.headers.get('cache-control') ?? '',
     body: Buffer.from(await answer.arrayBuffer()),
   }));
 }
@@ -59,9 +60,9 @@ describe('raster copies of SVG pictures', () => {
     ['safari', 'image/png'],
     ['fetch', 'image/svg+xml'],
     ['none', 'image/svg+xml'],
-  ] as const)('answers a %s request with %s, varying by what it accepts', async (client, type) => {
+  ] as const)('answers a %s request with %s, varying by what it accepts, kept by the browser', async (client, type) => {
     const answer = await get(base, '/wide.svg', accepts[client]);
-    expect(answer).toMatchObject({ status: 200, vary: 'accept' });
+    expect(answer).toMatchObject({ status: 200, vary: 'accept', caching: pictureCaching });
     expect(answer.type).toContain(type);
     if (type === 'image/png') expect(pngSize(answer.body)).toEqual({ width: 30, height: 12 });
     else expect(answer.body.toString('utf8')).toBe(box(30, 12, '#c8102e'));

@@ -2,7 +2,9 @@
 // own (parsed, styled, laid out and painted on the page's main thread), which a shop's picture
 // host never makes a phone do. So a picture request that accepts raster formats, as every
 // <img> and CSS picture does, is answered with a PNG drawn once from the SVG at its own size;
-// any other request (a script's fetch) gets the SVG itself.
+// any other request (a script's fetch) gets the SVG itself. The fixture pictures do not change
+// while the server runs, so both are kept by the browser for a day, as a shop's picture host
+// serves its pictures: a picture seen in a list shows on the next page without a request.
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -13,6 +15,9 @@ import { fileInside, serveStatic, type StaticHandler } from './static';
 /** Raster types a browser names when it asks for a picture; a script's fetch names none. */
 const rasterAccepted = /\bimage\/(?:png|apng|webp|avif)\b/i;
 
+/** How long a browser keeps a fixture picture without asking again. */
+export const pictureCaching = 'public, max-age=86400';
+
 export const wantsRaster = (req: IncomingMessage): boolean => rasterAccepted.test(req.headers.accept ?? '');
 
 /**
@@ -22,7 +27,7 @@ export const wantsRaster = (req: IncomingMessage): boolean => rasterAccepted.tes
  */
 export function serveRasterPictures(folder: string, cacheFolder: string): StaticHandler {
   const base = normalize(folder + sep);
-  const files = serveStatic(folder);
+  const files = serveStatic(folder, { cacheControl: pictureCaching });
   const copies = new Map<string, Promise<Buffer | null>>();
 
   const pngOf = async (svgFile: string): Promise<Buffer | null> => {
@@ -43,7 +48,7 @@ export function serveRasterPictures(folder: string, cacheFolder: string): Static
       const png = 'file' in found ? await pngOf(found.file) : null;
       if (png) {
         req.resume();
-        res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'cache-control': 'no-cache' });
+        res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length, 'cache-control': pictureCaching });
         res.end(req.method === 'GET' ? png : undefined);
         return;
       }

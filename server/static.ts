@@ -43,7 +43,8 @@ export async function fileInside(base: string, pathname: string): Promise<{ file
   return info?.isFile() ? { file, size: info.size } : { status: 404 };
 }
 
-export function serveStatic(folder: string): StaticHandler {
+/** `cacheControl` replaces the default: files under assets/ kept for good, any other revalidated. */
+export function serveStatic(folder: string, options: { cacheControl?: string } = {}): StaticHandler {
   const base = normalize(folder + sep);
   return async (req, res, pathname) => {
     req.resume();
@@ -61,7 +62,7 @@ export function serveStatic(folder: string): StaticHandler {
     res.writeHead(200, {
       'content-type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'content-length': size,
-      'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'cache-control': options.cacheControl ?? (file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'),
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);

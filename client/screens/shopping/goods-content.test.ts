@@ -119,6 +119,21 @@ describe('rendering a goods', () => {
     expect(byId('carousel').style.height).toBe(`${page.runtime.page.frameWidth}px`);
   });
 
+  it('builds the slider only once the first picture is decoded, so that its code never holds up that picture', async () => {
+    let decoded = (): void => undefined;
+    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() => new Promise<void>((done) => (decoded = done)));
+    try {
+      await openContent({ answers: { 'search/goods_detail': answer() } });
+      const slider = (): unknown => (byId('carousel') as HTMLElement & { swiper?: unknown }).swiper;
+      await wait(1000);
+      expect([slider(), (decode.mock.contexts[0] as HTMLImageElement | undefined)?.dataset.index]).toEqual([undefined, '0']);
+      decoded();
+      await vi.waitFor(() => expect(slider()).toBeDefined());
+    } finally {
+      decode.mockRestore();
+    }
+  });
+
   it('a tap on a carousel picture opens the viewer on the carousel at that picture', async () => {
     const { host } = await openContent({ answers: { 'search/goods_detail': answer() } });
     (byId('slides').querySelector('img[data-index="2"]') as HTMLElement).click();

@@ -86,6 +86,14 @@ export function createGoodsView(app: App, runtime: PageRuntime, page: Window, el
     elements.postageRow.dataset.tappable = String(note.tappable);
   };
 
+  /** Settles after the frame that paints the carousel's first picture (at once without one; also when it fails to load). */
+  const firstPicturePainted = (): Promise<void> => {
+    const first = elements.slides.querySelector('img');
+    return (first?.decode() ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => new Promise<void>((done) => page.requestAnimationFrame(() => page.setTimeout(done))));
+  };
+
   const buildCarousel = (pictures: string[]): void => {
     carousel?.destroy(true, true);
     carousel = undefined;
@@ -113,10 +121,10 @@ export function createGoodsView(app: App, runtime: PageRuntime, page: Window, el
     markDot(0);
     elements.dots.replaceChildren(...dots);
     elements.dots.hidden = !several;
-    // The first picture shows as it is; the slider's code comes after it, so it never holds up
-    // the price and the first picture.
+    // The first picture shows as it is; the slider's code comes once it is decoded and painted,
+    // so that its evaluation never holds up the price and the first picture.
     const built = (carouselBuilt += 1);
-    void import('swiper').then(({ default: Slider }) => {
+    void firstPicturePainted().then(() => import('swiper')).then(({ default: Slider }) => {
       if (built !== carouselBuilt) return;
       carousel = new Slider(elements.carousel, {
         loop: several,
