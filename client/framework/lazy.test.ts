@@ -96,4 +96,49 @@ describe('members that load on first use', () => {
     (later as unknown as Loose).toast!('y');
     expect(calls).toEqual(['toast(x)', 'toast(y)']);
   });
+
+  it('keeps the order of a call that a queued call makes to a module still on its way', async () => {
+    const calls: string[] = [];
+    const outer = deferredModule([], calls);
+    const inner = deferredModule(['loading'], calls);
+    const app = {} as App;
+    const loose = app as unknown as Loose;
+    // The outer module's member calls the inner one's, as `goLink` calls `goPage`.
+    const outerInstaller: Installer = (target) => {
+      (target as unknown as Loose).toast = (text) => {
+        calls.push(`toast(${String(text)})`);
+        loose.loading!(`from ${String(text)}`);
+      };
+    };
+    lazyInstaller(() => outer.load().then(() => outerInstaller), { toast: 'app' })(app, runtime, window);
+    lazyInstaller(inner.load, { loading: 'none' })(app, runtime, window);
+
+    loose.toast!('a');
+    loose.loading!('b');
+    outer.arrive();
+    await settle();
+    expect(calls).toEqual(['toast(a)']);
+    inner.arrive();
+    await settle();
+    expect(calls).toEqual(['toast(a)', 'loading(from a)', 'loading(b)']);
+  });
+
+  it('answers at once what its answer function reads from the calls of its module still waiting', async () => {
+    const calls: string[] = [];
+    const module = deferredModule(['setLoadMore', 'setLoadMoreOpt', 'removeLoadMore'], calls);
+    const app = {} as App;
+    const answer = (self: App, _args: unknown[], waiting: (keyof App)[]): unknown =>
+      waiting.lastIndexOf('setLoadMore') > waiting.lastIndexOf('removeLoadMore') ? self : false;
+    lazyInstaller(module.load, { setLoadMore: 'app', setLoadMoreOpt: answer, removeLoadMore: 'app' })(app, runtime, window);
+    const loose = app as unknown as Loose;
+
+    expect(loose.setLoadMoreOpt!('first')).toBe(false);
+    loose.setLoadMore!();
+    expect(loose.setLoadMoreOpt!('second')).toBe(app);
+    loose.removeLoadMore!();
+    expect(loose.setLoadMoreOpt!('third')).toBe(false);
+    module.arrive();
+    await settle();
+    expect(calls).toEqual(['setLoadMoreOpt(first)', 'setLoadMore()', 'setLoadMoreOpt(second)', 'removeLoadMore()', 'setLoadMoreOpt(third)']);
+  });
 });

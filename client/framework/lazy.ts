@@ -5,8 +5,11 @@
 // tests load them all) installs at once, in its place among the part's installers.
 import type { App, Installer } from './app';
 
-/** What a stand-in answers at once: the framework object (a chained call) or nothing. */
-export type StandInAnswer = 'app' | 'none';
+/**
+ * What a stand-in answers at once: the framework object (a chained call), nothing, or what a
+ * function reads from the call and from the names of its module's calls still waiting before it.
+ */
+export type StandInAnswer = 'app' | 'none' | ((app: App, args: unknown[], waiting: (keyof App)[]) => unknown);
 
 /** The members a lazy module installs that a page calls, each with what its stand-in answers. */
 export type LazyMembers = Partial<Record<keyof App, StandInAnswer>>;
@@ -27,6 +30,11 @@ interface QueuedCall {
 const modules: LazyModule[] = [];
 /** Each page's calls waiting for their modules, oldest first. */
 const waiting = new WeakMap<App, QueuedCall[]>();
+/**
+ * Calls made while a queued call runs, by page: they belong where that call made them, so they go
+ * before the calls that were queued after it.
+ */
+const madeInRun = new WeakMap<App, QueuedCall[]>();
 
 function importModule(module: LazyModule): Promise<Installer> {
   module.importing ??= module.load().then(
@@ -41,15 +49,26 @@ function importModule(module: LazyModule): Promise<Installer> {
 
 type Member = (...args: unknown[]) => unknown;
 
+/** The names of the page's calls of `module` that will run before a call made now, oldest first. */
+function namesWaiting(app: App, module: LazyModule): (keyof App)[] {
+  const before = madeInRun.get(app) ?? waiting.get(app) ?? [];
+  return before.filter((call) => call.module === module).map((call) => call.name);
+}
+
 /** Runs the page's queued calls from the oldest on, as far as their modules are installed. */
 function runWaiting(app: App, page: Window, installed: Set<LazyModule>): void {
   const queue = waiting.get(app) ?? [];
   while (queue.length > 0 && installed.has(queue[0]!.module)) {
     const { name, args } = queue.shift()!;
+    const made: QueuedCall[] = [];
+    madeInRun.set(app, made);
     try {
       (app[name] as Member)(...args);
     } catch (error) {
       page.reportError(error);
+    } finally {
+      madeInRun.delete(app);
+      queue.unshift(...made);
     }
   }
 }
@@ -79,7 +98,8 @@ export function lazyInstaller(load: () => Promise<Installer>, members: LazyMembe
         if (done.has(module)) return (app[name] as Member)(...args);
         let queue = waiting.get(app);
         if (!queue) waiting.set(app, (queue = []));
-        queue.push({ module, name, args });
+        const answered = typeof answer === 'function' ? answer(app, args, namesWaiting(app, module)) : answer === 'app' ? app : undefined;
+        (madeInRun.get(app) ?? queue).push({ module, name, args });
         importModule(module).then(
           (installer) => {
             install(installer);
@@ -92,7 +112,7 @@ export function lazyInstaller(load: () => Promise<Installer>, members: LazyMembe
             runWaiting(app, page, done);
           },
         );
-        return answer === 'app' ? app : undefined;
+        return answered;
       };
       (app as unknown as Record<string, unknown>)[name] = standIn;
     }
