@@ -16,6 +16,8 @@ export type LazyMembers = Partial<Record<keyof App, StandInAnswer>>;
 
 interface LazyModule {
   load(): Promise<Installer>;
+  /** The members its stand-ins name. */
+  members: LazyMembers;
   /** Set once the module is imported in this realm. */
   installer?: Installer;
   importing?: Promise<Installer>;
@@ -81,7 +83,7 @@ const installedByApp = new WeakMap<App, Set<LazyModule>>();
  * the framework object cannot wait for a module and stays in an installer that runs at once.
  */
 export function lazyInstaller(load: () => Promise<Installer>, members: LazyMembers): Installer {
-  const module: LazyModule = { load };
+  const module: LazyModule = { load, members };
   modules.push(module);
   return (app, runtime, page) => {
     if (module.installer) return module.installer(app, runtime, page);
@@ -118,6 +120,9 @@ export function lazyInstaller(load: () => Promise<Installer>, members: LazyMembe
     }
   };
 }
+
+/** The framework's lazy modules: how each loads, and the members its stand-ins name. */
+export const lazyModules = (): readonly Pick<LazyModule, 'load' | 'members'>[] => modules;
 
 /** Imports every lazy module of the framework, so that each `app` built afterwards is whole at once. */
 export async function loadLazyModules(): Promise<void> {
