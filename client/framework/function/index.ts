@@ -21,8 +21,6 @@ const installListLoader = lazyInstaller(() => import('./lists-loader').then((mod
   resetLoadMore: 'app',
   clearLoadMore: 'app',
   removeLoadMore: 'app',
-  setRf: 'app',
-  stopRf: 'app',
 });
 
 const installTokenTests = lazyInstaller(() => import('./user-token').then((module) => module.installTokenTests), {

@@ -1,21 +1,12 @@
-// The paged lists' loader, loaded when a page first sets one up or uses its pull-to-refresh.
+// The paged lists' loader, loaded when a page first sets one up.
 import type { Installer } from '../app';
 import { deepMerge, isRecord, type PlainRecord } from '../frame/merge';
-import type { LoadMoreOptions, LoadMoreState, PageHandlers } from './lists';
+import { installRefresh, type LoadMoreOptions, type LoadMoreState, type PageHandlers } from './lists';
 import { serverError, type ajaxParam, type CacheOpt, type errorData } from './request';
 import './lists.css';
 
 export const statusLineId = 'loadMorePlaceholder';
 const handlerNames = ['callBack', 'success', 'defeat'] as const;
-/** The pull-to-refresh header every page shows. */
-export const refreshHeader = {
-  textDown: '再下拉一点点...',
-  textUp: '松开以刷新页面',
-  textLoading: '刷新中...',
-  showTime: false,
-  bgColor: '#f0f0f0',
-  textColor: '#999',
-};
 
 /** The built-in markups, with a top space of half the page's height less 135 px. */
 function markups(pageHeight: number): { defeat: string; nothing: string } {
@@ -63,7 +54,8 @@ interface LoadStep {
   quiet?: boolean;
 }
 
-export function createLists(edition: ListsEdition): Installer {
+/** The loader's members, with the texts of `edition`. */
+export function createListLoader(edition: ListsEdition): Installer {
   return (app, runtime, page) => {
     const doc = page.document;
     const handlers: PageHandlers = {};
@@ -271,22 +263,16 @@ export function createLists(edition: ListsEdition): Installer {
       delete app._types.ajax;
       return app;
     };
-
-    app.setRf = (...args: unknown[]) => {
-      const fn = typeof args[0] === 'function' ? args[0] : args[1];
-      runtime.dialogs.setRefreshHeader(refreshHeader, () => {
-        if (typeof fn !== 'function') return;
-        if (page.cpage !== undefined && page.cpage !== 0) page.cpage = 0;
-        fn();
-      });
-      return app;
-    };
-
-    app.stopRf = () => {
-      runtime.dialogs.refreshHeaderDone();
-      return app;
-    };
   };
 }
 
-export const installListLoader: Installer = createLists({ successText: '上拉加载更多...', loaderArgument: true });
+/** The paged lists of an edition whole: the pull-to-refresh and the loader. */
+export function createLists(edition: ListsEdition): Installer {
+  const installLoader = createListLoader(edition);
+  return (app, runtime, page) => {
+    installRefresh(app, runtime, page);
+    installLoader(app, runtime, page);
+  };
+}
+
+export const installListLoader: Installer = createListLoader({ successText: '上拉加载更多...', loaderArgument: true });

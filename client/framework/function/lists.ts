@@ -5,7 +5,8 @@
 //
 // Every restart of the list (a new filter or tab through `clearLoadMore`, a new `setLoadMore`,
 // `removeLoadMore`) drops the request under way, so an answer for the old filter never
-// renders under the new one.
+// renders under the new one. The pull-to-refresh is there from the start; the loader's module,
+// `lists-loader`, loads when a page first sets up a list.
 import type { App, Installer } from '../app';
 import type { PlainRecord } from '../frame/merge';
 import type { ajaxParam, CacheOpt, errorData } from './request';
@@ -93,8 +94,37 @@ declare global {
   }
 }
 
-/** The loader's fields, there from the start; the members come with the loader's module (`lists-loader`). */
-export const installLists: Installer = (app) => {
+/** The pull-to-refresh header every page shows. */
+export const refreshHeader = {
+  textDown: '再下拉一点点...',
+  textUp: '松开以刷新页面',
+  textLoading: '刷新中...',
+  showTime: false,
+  bgColor: '#f0f0f0',
+  textColor: '#999',
+};
+
+/** The pull-to-refresh members. */
+export const installRefresh: Installer = (app, runtime, page) => {
+  app.setRf = (...args: unknown[]) => {
+    const fn = typeof args[0] === 'function' ? args[0] : args[1];
+    runtime.dialogs.setRefreshHeader(refreshHeader, () => {
+      if (typeof fn !== 'function') return;
+      if (page.cpage !== undefined && page.cpage !== 0) page.cpage = 0;
+      fn();
+    });
+    return app;
+  };
+
+  app.stopRf = () => {
+    runtime.dialogs.refreshHeaderDone();
+    return app;
+  };
+};
+
+/** The loader's fields and the pull-to-refresh, there from the start; the loader's members come with its module (`lists-loader`). */
+export const installLists: Installer = (app, runtime, page) => {
   app._dfOpt = undefined;
   app._types = {};
+  installRefresh(app, runtime, page);
 };
