@@ -2,7 +2,9 @@
 // member is a stand-in: its call is queued, the module is imported, its installer replaces the
 // stand-ins with the real members, and the queued calls run in the order they were made (across
 // every lazy module of the page). A module loaded before the page's `app` is built (the unit
-// tests load them all) installs at once, in its place among the part's installers.
+// tests load them all) installs at once, in its place among the part's installers. Each such
+// module announces its installer as it is evaluated (`arrived`), so a page that uses a module at
+// once may import it itself: its members then run at once, with no wait for an import.
 import type { App, Installer } from './app';
 
 /**
@@ -14,11 +16,17 @@ export type StandInAnswer = 'app' | 'none' | ((app: App, args: unknown[], waitin
 /** The members a lazy module installs that a page calls, each with what its stand-in answers. */
 export type LazyMembers = Partial<Record<keyof App, StandInAnswer>>;
 
+/** The installer of a lazy module's stand-ins. */
+export interface LazyInstaller extends Installer {
+  /** Called by the module as it is evaluated, with its installer. */
+  arrived(installer: Installer): void;
+}
+
 interface LazyModule {
-  load(): Promise<Installer>;
+  load(): Promise<unknown>;
   /** The members its stand-ins name. */
   members: LazyMembers;
-  /** Set once the module is imported in this realm. */
+  /** Set once the module is evaluated in this realm. */
   installer?: Installer;
   importing?: Promise<Installer>;
 }
@@ -40,7 +48,10 @@ const madeInRun = new WeakMap<App, QueuedCall[]>();
 
 function importModule(module: LazyModule): Promise<Installer> {
   module.importing ??= module.load().then(
-    (installer) => (module.installer = installer),
+    () => {
+      if (!module.installer) throw new Error('a lazy module was loaded without announcing its installer');
+      return module.installer;
+    },
     (error: unknown) => {
       module.importing = undefined; // the next call tries again
       throw error;
@@ -50,12 +61,6 @@ function importModule(module: LazyModule): Promise<Installer> {
 }
 
 type Member = (...args: unknown[]) => unknown;
-
-/** The names of the page's calls of `module` that will run before a call made now, oldest first. */
-function namesWaiting(app: App, module: LazyModule): (keyof App)[] {
-  const before = madeInRun.get(app) ?? waiting.get(app) ?? [];
-  return before.filter((call) => call.module === module).map((call) => call.name);
-}
 
 /** Runs the page's queued calls from the oldest on, as far as their modules are installed. */
 function runWaiting(app: App, page: Window, installed: Set<LazyModule>): void {
@@ -75,17 +80,24 @@ function runWaiting(app: App, page: Window, installed: Set<LazyModule>): void {
   }
 }
 
+/** The names of the page's calls of `module` that will run before a call made now, oldest first. */
+function namesWaiting(app: App, module: LazyModule): (keyof App)[] {
+  const before = madeInRun.get(app) ?? waiting.get(app) ?? [];
+  return before.filter((call) => call.module === module).map((call) => call.name);
+}
+
 const installedByApp = new WeakMap<App, Set<LazyModule>>();
 
 /**
- * The installer of a module that loads on first use: `load` imports it and answers its installer;
- * `members` are the stand-ins put on `app` until then. A member that answers a value other than
- * the framework object cannot wait for a module and stays in an installer that runs at once.
+ * The installer of a module that loads on first use: `load` imports it (the module then announces
+ * its installer through `arrived`); `members` are the stand-ins put on `app` until then. A member
+ * that answers a value other than the framework object cannot wait for a module and stays in an
+ * installer that runs at once.
  */
-export function lazyInstaller(load: () => Promise<Installer>, members: LazyMembers): Installer {
+export function lazyInstaller(load: () => Promise<unknown>, members: LazyMembers): LazyInstaller {
   const module: LazyModule = { load, members };
   modules.push(module);
-  return (app, runtime, page) => {
+  const installStandIns: Installer = (app, runtime, page) => {
     if (module.installer) return module.installer(app, runtime, page);
     let installed = installedByApp.get(app);
     if (!installed) installedByApp.set(app, (installed = new Set()));
@@ -100,6 +112,11 @@ export function lazyInstaller(load: () => Promise<Installer>, members: LazyMembe
         if (done.has(module)) return (app[name] as Member)(...args);
         let queue = waiting.get(app);
         if (!queue) waiting.set(app, (queue = []));
+        // An arrived module installs at once, unless earlier calls still wait for theirs.
+        if (module.installer && (madeInRun.has(app) || queue.length === 0)) {
+          install(module.installer);
+          return (app[name] as Member)(...args);
+        }
         const answered = typeof answer === 'function' ? answer(app, args, namesWaiting(app, module)) : answer === 'app' ? app : undefined;
         (madeInRun.get(app) ?? queue).push({ module, name, args });
         importModule(module).then(
@@ -119,10 +136,17 @@ export function lazyInstaller(load: () => Promise<Installer>, members: LazyMembe
       (app as unknown as Record<string, unknown>)[name] = standIn;
     }
   };
+  return Object.assign(installStandIns, {
+    arrived: (installer: Installer) => {
+      module.installer = installer;
+      module.importing = Promise.resolve(installer);
+    },
+  });
 }
 
-/** The framework's lazy modules: how each loads, and the members its stand-ins name. */
-export const lazyModules = (): readonly Pick<LazyModule, 'load' | 'members'>[] => modules;
+/** The framework's lazy modules: the members its stand-ins name, and its installer once imported. */
+export const lazyModules = (): { members: LazyMembers; installer(): Promise<Installer> }[] =>
+  modules.map((module) => ({ members: module.members, installer: () => importModule(module) }));
 
 /** Imports every lazy module of the framework, so that each `app` built afterwards is whole at once. */
 export async function loadLazyModules(): Promise<void> {

@@ -8,9 +8,9 @@ describe("the framework's lazy modules", () => {
     const page = createFakeHost().openPage({ win: 'car-1' });
     const modules = lazyModules();
     expect(modules.length).toBeGreaterThan(0);
-    for (const { load, members } of modules) {
+    for (const { installer, members } of modules) {
       const installed = {} as Record<string, unknown>;
-      (await load())(installed as unknown as App, page.runtime, window);
+      (await installer())(installed as unknown as App, page.runtime, window);
       const functions = Object.keys(installed).filter((name) => typeof installed[name] === 'function');
       expect(functions.sort()).toEqual(Object.keys(members).sort());
     }

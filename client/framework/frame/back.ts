@@ -2,6 +2,7 @@
 // this is a base window; the delayed close, the window-appear queue and the built-in browser.
 // The back itself, its veto and the delayed close load when a page first uses one (`go-back`).
 import type { App, Installer } from '../app';
+import { lazyInstaller } from '../lazy';
 import type { PlainRecord } from '../types';
 import { callScript } from './script';
 
@@ -51,6 +52,13 @@ export function isWebAddress(url: string): boolean {
     return false;
   }
 }
+
+export const installGoBack = lazyInstaller(() => import('./go-back'), {
+  goBack: 'app',
+  resetGoBack: 'app',
+  triggerBack: 'none',
+  closeAndBack: 'none',
+});
 
 export const installBack: Installer = (app, runtime) => {
   const setBackHere: SetBackHere = Object.assign(

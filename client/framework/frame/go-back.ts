@@ -1,11 +1,10 @@
 // Going back, loaded when a page first goes back or sets its back veto: the veto, the event and
 // back-here call to the opener, closing unless this is a base window, and the delayed close.
-import type { Installer } from '../app';
 import type { FramePageParam } from '../types';
-import { backHereScript, notMsgListKey, type BackVeto } from './back';
+import { backHereScript, installGoBack, notMsgListKey, type BackVeto } from './back';
 import { isRecord } from './merge';
 
-export const installGoBack: Installer = (app, runtime, page) => {
+installGoBack.arrived((app, runtime, page) => {
   let veto: BackVeto = () => true;
 
   app.goBack = (event, param) => {
@@ -49,4 +48,4 @@ export const installGoBack: Installer = (app, runtime, page) => {
       app.goBack(true);
     }, delay);
   };
-};
+});

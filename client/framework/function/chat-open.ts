@@ -1,12 +1,11 @@
 // The chat members, loaded when a page first starts or opens the chat.
 import type { ChatClientInfo, ChatPlugin } from '../../../host/plugins/types';
-import type { Installer } from '../app';
 import { textOf as text } from '../frame/merge';
-import { imNumberKey, memberTypeTag } from './chat';
+import { imNumberKey, installChat, memberTypeTag } from './chat';
 import { keepAgentList } from './service-agents';
 import { storedUser } from './user';
 
-export const installChat: Installer = (app, runtime, page) => {
+installChat.arrived((app, runtime, page) => {
   const chat = (): ChatPlugin | null => runtime.require<ChatPlugin>('chat');
 
   app.initMeiQia = () => {
@@ -39,4 +38,4 @@ export const installChat: Installer = (app, runtime, page) => {
     plugin.setTitleColor({ color: app.isIos ? '#000000' : '#FFFFFF' });
     plugin.show({ showAvatar: true, showTitle: true });
   };
-};
+});

@@ -2,6 +2,7 @@
 // opens a chat for the signed-in user, telling the service who the client is and which agent
 // group answers. The members' module, `chat-open`, loads when a page first calls one.
 import { textOf as text } from '../frame/merge';
+import { lazyInstaller } from '../lazy';
 
 declare module '../app' {
   interface App {
@@ -19,3 +20,5 @@ const memberTags: Readonly<Record<string, string>> = { '3': '平台C端', '0': '
 
 /** The chat service's tag of a member type ("" for a type without one). */
 export const memberTypeTag = (memberType: unknown): string => (Object.hasOwn(memberTags, text(memberType)) ? memberTags[text(memberType)]! : '');
+
+export const installChat = lazyInstaller(() => import('./chat-open'), { initMeiQia: 'none', isChat: 'none' });

@@ -1,7 +1,7 @@
 // The paged lists' loader, loaded when a page first sets one up.
 import type { Installer } from '../app';
 import { deepMerge, isRecord, type PlainRecord } from '../frame/merge';
-import { installRefresh, type LoadMoreOptions, type LoadMoreState, type PageHandlers } from './lists';
+import { installListLoader, installRefresh, type LoadMoreOptions, type LoadMoreState, type PageHandlers } from './lists';
 import { serverError, type ajaxParam, type CacheOpt, type errorData } from './request';
 import './lists.css';
 
@@ -275,4 +275,4 @@ export function createLists(edition: ListsEdition): Installer {
   };
 }
 
-export const installListLoader: Installer = createListLoader({ successText: '上拉加载更多...', loaderArgument: true });
+installListLoader.arrived(createListLoader({ successText: '上拉加载更多...', loaderArgument: true }));

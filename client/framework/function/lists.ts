@@ -9,6 +9,7 @@
 // `lists-loader`, loads when a page first sets up a list.
 import type { App, Installer } from '../app';
 import type { PlainRecord } from '../frame/merge';
+import { lazyInstaller } from '../lazy';
 import type { ajaxParam, CacheOpt, errorData } from './request';
 
 export interface LoadMoreOptions {
@@ -128,3 +129,12 @@ export const installLists: Installer = (app, runtime, page) => {
   app._types = {};
   installRefresh(app, runtime, page);
 };
+
+export const installListLoader = lazyInstaller(() => import('./lists-loader'), {
+  setLoadMore: 'app',
+  // False without a loader: until the module is there, only a waiting `setLoadMore` makes one.
+  setLoadMoreOpt: (app, _args, waiting) => (waiting.lastIndexOf('setLoadMore') > waiting.lastIndexOf('removeLoadMore') ? app : false),
+  resetLoadMore: 'app',
+  clearLoadMore: 'app',
+  removeLoadMore: 'app',
+});
