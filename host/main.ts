@@ -38,38 +38,32 @@ function startPage(query: URLSearchParams): string {
 const query = new URLSearchParams(location.search);
 // The host's own records (consent, granted permissions), which the pages' storage clearing never reaches.
 const hostRecords = openRecordStore('host');
-// A start from a function, not a top-level await: with one, the build cannot fold the modules that
-// pages share with the chunks they load later into the chunks the pages already load.
-async function startHost(): Promise<void> {
-  const [prefs, preferences, records] = await Promise.all([openPrefs(), openPreferences(), hostRecords]);
-  const core = createCore({
-    screen: element('screen'),
-    overlay: element('overlay'),
-    prefs,
-    device: deviceFromQuery(query),
-    startPage: startPage(query),
-  });
-  const dialogs = createDialogService(core.host);
-  const files = createFileService(core.host);
-  const services: Services = {
-    prefs: sharedStore(prefs),
-    preferences,
-    dialogs,
-    files,
-    http: createHttpService(core.host, files),
-    app: createAppControlService(core.host, dialogs, files, records),
-    plugins: createPluginService(core.host, { dialogs, files }),
-  };
-  core.onRelaunch(() => services.app.reopened());
-  publishBridge(window, core.stack, (page) => createClient(page, core, services));
+const [prefs, preferences, records] = await Promise.all([openPrefs(), openPreferences(), hostRecords]);
+const core = createCore({
+  screen: element('screen'),
+  overlay: element('overlay'),
+  prefs,
+  device: deviceFromQuery(query),
+  startPage: startPage(query),
+});
+const dialogs = createDialogService(core.host);
+const files = createFileService(core.host);
+const services: Services = {
+  prefs: sharedStore(prefs),
+  preferences,
+  dialogs,
+  files,
+  http: createHttpService(core.host, files),
+  app: createAppControlService(core.host, dialogs, files, records),
+  plugins: createPluginService(core.host, { dialogs, files }),
+};
+core.onRelaunch(() => services.app.reopened());
+publishBridge(window, core.stack, (page) => createClient(page, core, services));
 
-  // The package's own prompt page, shown before the root window while no consent is on record.
-  const prompt = showPrivacyPrompt(core.host, `${packageDir}/pages/privacy/index.html`, hostRecords);
-  const handle = createTestHandle(core, services, prompt);
-  Object.defineProperty(window, '__host', { value: handle, enumerable: false, writable: false, configurable: false });
-  mountPanel(element('panel'), core, handle);
-  core.launch(prompt.agreed);
-  watchSms(element('overlay'));
-}
-
-void startHost();
+// The package's own prompt page, shown before the root window while no consent is on record.
+const prompt = showPrivacyPrompt(core.host, `${packageDir}/pages/privacy/index.html`, hostRecords);
+const handle = createTestHandle(core, services, prompt);
+Object.defineProperty(window, '__host', { value: handle, enumerable: false, writable: false, configurable: false });
+mountPanel(element('panel'), core, handle);
+core.launch(prompt.agreed);
+watchSms(element('overlay'));
