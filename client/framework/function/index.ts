@@ -12,7 +12,7 @@ import { installRetired } from './retired';
 import { installSwitch } from './switch';
 import { installSync } from './sync';
 import { installUpdate } from './update';
-import { installUser } from './user';
+import { installTokenTests, installUser } from './user';
 
 export const functionPart: Installer[] = [
   installSync,
@@ -22,6 +22,7 @@ export const functionPart: Installer[] = [
   installLists,
   installListLoader,
   installUser,
+  installTokenTests,
   installUpdate,
   installDecimal,
   installPermissions,

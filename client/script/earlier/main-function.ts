@@ -16,14 +16,8 @@ import { installRequest } from '../../framework/function/request';
 import { installSwitch } from '../../framework/function/switch';
 import { installSync } from '../../framework/function/sync';
 import { createUpdate } from '../../framework/function/update-check';
-import {
-  basicUserFields,
-  installUser,
-  quickTokenTest,
-  refreshingTokenTest,
-  storedUser,
-  userFromAnswer,
-} from '../../framework/function/user';
+import { installUser, storedUser } from '../../framework/function/user';
+import { basicUserFields, quickTokenTest, refreshingTokenTest, userFromAnswer } from '../../framework/function/user-token';
 import type { PlainRecord } from '../../framework/types';
 
 /** The retired instant-messaging plug-in, as this edition drives it. */
