@@ -183,4 +183,33 @@ describe('members that load on first use', () => {
     await settle();
     expect(calls).toEqual(['setLoadMoreOpt(first)', 'setLoadMore()', 'setLoadMoreOpt(second)', 'removeLoadMore()', 'setLoadMoreOpt(third)']);
   });
+
+  it('raises at once for wrong arguments when its answer function does, and neither queues nor imports', async () => {
+    const calls: string[] = [];
+    const refuse = (_app: App, [fn]: unknown[]): unknown => {
+      if (typeof fn !== 'function') throw new Error('参数错误');
+      return _app;
+    };
+    const module = deferredModule({ resetGoBack: refuse }, calls);
+    const app = {} as App;
+    module.install(app, runtime, window);
+    const loose = app as unknown as Loose;
+
+    expect(() => loose.resetGoBack!('no function')).toThrow('参数错误');
+    expect(module.load).not.toHaveBeenCalled();
+    expect(loose.resetGoBack!(() => true)).toBe(app);
+    module.arrive();
+    await settle();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('takes the installer that the import answers, from a module that announces none', async () => {
+    const calls: string[] = [];
+    const install = lazyInstaller(() => Promise.resolve(recording(['toast'], calls)), { toast: 'app' });
+    const app = {} as App;
+    install(app, runtime, window);
+    (app as unknown as Loose).toast!('x');
+    await settle();
+    expect(calls).toEqual(['toast(x)']);
+  });
 });

@@ -2,16 +2,17 @@
 // member is a stand-in: its call is queued, the module is imported, its installer replaces the
 // stand-ins with the real members, and the queued calls run in the order they were made (across
 // every lazy module of the page). A module loaded before the page's `app` is built (the unit
-// tests load them all) installs at once, in its place among the part's installers. Each such
-// module announces its installer as it is evaluated (`arrived`), so a page that uses a module at
-// once may import it itself: its members then run at once, with no wait for an import.
+// tests load them all) installs at once, in its place among the part's installers. A module
+// gives its installer as the answer of its import, or announces it as it is evaluated (`arrived`):
+// then a page that uses the module at once may import it itself, and its members run at once,
+// with no wait for an import.
 import type { App, Installer } from './app';
 
 /**
  * What a stand-in answers at once: the framework object (a chained call), nothing, or what a
- * function reads from the call and from the names of its module's calls still waiting before it.
+ * function reads from the call, the names of its module's calls still waiting before it and the page.
  */
-export type StandInAnswer = 'app' | 'none' | ((app: App, args: unknown[], waiting: (keyof App)[]) => unknown);
+export type StandInAnswer = 'app' | 'none' | ((app: App, args: unknown[], waiting: (keyof App)[], page: Window) => unknown);
 
 /** The members a lazy module installs that a page calls, each with what its stand-in answers. */
 export type LazyMembers = Partial<Record<keyof App, StandInAnswer>>;
@@ -48,8 +49,9 @@ const madeInRun = new WeakMap<App, QueuedCall[]>();
 
 function importModule(module: LazyModule): Promise<Installer> {
   module.importing ??= module.load().then(
-    () => {
-      if (!module.installer) throw new Error('a lazy module was loaded without announcing its installer');
+    (loaded) => {
+      module.installer ??= typeof loaded === 'function' ? (loaded as Installer) : undefined;
+      if (!module.installer) throw new Error('a lazy module was loaded without giving its installer');
       return module.installer;
     },
     (error: unknown) => {
@@ -89,10 +91,11 @@ function namesWaiting(app: App, module: LazyModule): (keyof App)[] {
 const installedByApp = new WeakMap<App, Set<LazyModule>>();
 
 /**
- * The installer of a module that loads on first use: `load` imports it (the module then announces
- * its installer through `arrived`); `members` are the stand-ins put on `app` until then. A member
- * that answers a value other than the framework object cannot wait for a module and stays in an
- * installer that runs at once.
+ * The installer of a module that loads on first use: `load` imports it and answers its installer,
+ * unless the module announced it through `arrived`; `members` are the stand-ins put on `app` until
+ * then. A member that answers a value other than the framework object, or one its answer function
+ * cannot tell without the module, stays in an installer that runs at once. An answer function may
+ * raise, as the member would for wrong arguments: the call is then not queued.
  */
 export function lazyInstaller(load: () => Promise<unknown>, members: LazyMembers): LazyInstaller {
   const module: LazyModule = { load, members };
@@ -117,7 +120,7 @@ export function lazyInstaller(load: () => Promise<unknown>, members: LazyMembers
           install(module.installer);
           return (app[name] as Member)(...args);
         }
-        const answered = typeof answer === 'function' ? answer(app, args, namesWaiting(app, module)) : answer === 'app' ? app : undefined;
+        const answered = typeof answer === 'function' ? answer(app, args, namesWaiting(app, module), page) : answer === 'app' ? app : undefined;
         (madeInRun.get(app) ?? queue).push({ module, name, args });
         importModule(module).then(
           (installer) => {

@@ -53,9 +53,14 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/** Raises for a back veto that is not a function, as `resetGoBack` does before it changes anything. */
+export function checkBackVeto(app: App, fn: unknown): asserts fn is BackVeto {
+  if (typeof fn !== 'function') app.exportError('参数错误');
+}
+
 export const installGoBack = lazyInstaller(() => import('./go-back'), {
   goBack: 'app',
-  resetGoBack: 'app',
+  resetGoBack: (app, [fn]) => (checkBackVeto(app, fn), app),
   triggerBack: 'none',
   closeAndBack: 'none',
 });

@@ -1,7 +1,7 @@
 // Going back, loaded when a page first goes back or sets its back veto: the veto, the event and
 // back-here call to the opener, closing unless this is a base window, and the delayed close.
 import type { FramePageParam } from '../types';
-import { backHereScript, installGoBack, notMsgListKey, type BackVeto } from './back';
+import { backHereScript, checkBackVeto, installGoBack, notMsgListKey, type BackVeto } from './back';
 import { isRecord } from './merge';
 
 installGoBack.arrived((app, runtime, page) => {
@@ -30,7 +30,7 @@ installGoBack.arrived((app, runtime, page) => {
   };
 
   app.resetGoBack = (fn) => {
-    if (typeof fn !== 'function') return app.exportError('参数错误');
+    checkBackVeto(app, fn);
     veto = fn;
     return app;
   };

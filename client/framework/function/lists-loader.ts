@@ -1,7 +1,7 @@
 // The paged lists' loader, loaded when a page first sets one up.
 import type { Installer } from '../app';
 import { deepMerge, isRecord, type PlainRecord } from '../frame/merge';
-import { installListLoader, installRefresh, type LoadMoreOptions, type LoadMoreState, type PageHandlers } from './lists';
+import { installListLoader, installRefresh, loaderElements, type LoadMoreOptions, type LoadMoreState, type PageHandlers } from './lists';
 import { serverError, type ajaxParam, type CacheOpt, type errorData } from './request';
 import './lists.css';
 
@@ -168,14 +168,10 @@ export function createListLoader(edition: ListsEdition): Installer {
     };
 
     app.setLoadMore = (_kind, opt, param, ext) => {
-      if (!isRecord(opt) && typeof opt !== 'string') return app.exportError('缺少参数opt！');
-      if (!isRecord(param)) return app.exportError('缺少参数ajaxParam！');
+      const { box, wrapper } = loaderElements(app, doc, opt, param);
       const facts = runtime.page;
       const defaults = defaultOptions(app.isFrame() ? facts.frameHeight : facts.winHeight, edition.successText);
       const opts = deepMerge(defaults, typeof opt === 'string' ? { box: opt } : opt);
-      const box = doc.querySelector<HTMLElement>(opts.box);
-      const wrapper = doc.querySelector<HTMLElement>(opts.wrapper);
-      if (!box || !wrapper) return app.exportError('缺少参数opt！');
 
       dropRequest(app._types.ajax);
       app._dfOpt = opts;

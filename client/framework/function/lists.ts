@@ -8,7 +8,7 @@
 // renders under the new one. The pull-to-refresh is there from the start; the loader's module,
 // `lists-loader`, loads when a page first sets up a list.
 import type { App, Installer } from '../app';
-import type { PlainRecord } from '../frame/merge';
+import { deepMerge, isRecord, type PlainRecord } from '../frame/merge';
 import { lazyInstaller } from '../lazy';
 import type { ajaxParam, CacheOpt, errorData } from './request';
 
@@ -130,8 +130,22 @@ export const installLists: Installer = (app, runtime, page) => {
   installRefresh(app, runtime, page);
 };
 
+/**
+ * The list container and the status line's element that a loader's options name; raises for wrong
+ * arguments, as `setLoadMore` does before it changes anything.
+ */
+export function loaderElements(app: App, doc: Document, opt: unknown, param: unknown): { box: HTMLElement; wrapper: HTMLElement } {
+  if (!isRecord(opt) && typeof opt !== 'string') return app.exportError('缺少参数opt！');
+  if (!isRecord(param)) return app.exportError('缺少参数ajaxParam！');
+  const named = deepMerge({ box: 'body', wrapper: 'body' }, typeof opt === 'string' ? { box: opt } : { box: opt.box, wrapper: opt.wrapper });
+  const box = doc.querySelector<HTMLElement>(named.box);
+  const wrapper = doc.querySelector<HTMLElement>(named.wrapper);
+  if (!box || !wrapper) return app.exportError('缺少参数opt！');
+  return { box, wrapper };
+}
+
 export const installListLoader = lazyInstaller(() => import('./lists-loader'), {
-  setLoadMore: 'app',
+  setLoadMore: (app, [, opt, param], _waiting, page) => (loaderElements(app, page.document, opt, param), app),
   // False without a loader: until the module is there, only a waiting `setLoadMore` makes one.
   setLoadMoreOpt: (app, _args, waiting) => (waiting.lastIndexOf('setLoadMore') > waiting.lastIndexOf('removeLoadMore') ? app : false),
   resetLoadMore: 'app',
