@@ -8,14 +8,17 @@
 // with no wait for an import.
 import type { App, Installer } from './app';
 
+/** What a stand-in answers at once: the framework object (a chained call) or nothing. */
+export type StandInAnswer = 'app' | 'none';
+
 /**
- * What a stand-in answers at once: the framework object (a chained call), nothing, or what a
- * function reads from the call, the names of its module's calls still waiting before it and the page.
+ * A stand-in's answer read from the call, from the names of its module's calls still waiting
+ * before it and from the page; it may raise, as the member would for wrong arguments.
  */
-export type StandInAnswer = 'app' | 'none' | ((app: App, args: unknown[], waiting: (keyof App)[], page: Window) => unknown);
+export type StandInReply = (app: App, args: unknown[], waiting: (keyof App)[], page: Window) => unknown;
 
 /** The members a lazy module installs that a page calls, each with what its stand-in answers. */
-export type LazyMembers = Partial<Record<keyof App, StandInAnswer>>;
+export type LazyMembers = Partial<Record<keyof App, StandInAnswer | StandInReply>>;
 
 /** The installer of a lazy module's stand-ins. */
 export interface LazyInstaller extends Installer {
@@ -110,7 +113,7 @@ export function lazyInstaller(load: () => Promise<unknown>, members: LazyMembers
       installer(app, runtime, page);
       done.add(module);
     };
-    for (const [name, answer] of Object.entries(members) as [keyof App, StandInAnswer][]) {
+    for (const [name, answer] of Object.entries(members) as [keyof App, StandInAnswer | StandInReply][]) {
       const standIn = (...args: unknown[]): unknown => {
         if (done.has(module)) return (app[name] as Member)(...args);
         let queue = waiting.get(app);
