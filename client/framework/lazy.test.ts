@@ -67,6 +67,30 @@ describe('members that load on first use', () => {
     expect(calls.at(-1)).toBe('loading(d)');
   });
 
+  it('keeps a new call of an arrived module behind the calls that still wait for another', async () => {
+    const calls: string[] = [];
+    const back = deferredModule({ resetGoBack: 'app' }, calls);
+    const covers = deferredModule({ loading: 'app', closeLoading: 'app' }, calls);
+    const app = {} as App;
+    back.install(app, runtime, window);
+    covers.install(app, runtime, window);
+    const loose = app as unknown as Loose;
+
+    loose.resetGoBack!('veto');
+    loose.loading!();
+    covers.arrive();
+    await settle();
+    // The cover's own module is there, but its loading still waits behind the veto.
+    loose.closeLoading!();
+    expect(calls).toEqual([]);
+    back.arrive();
+    await settle();
+    expect(calls).toEqual(['resetGoBack(veto)', 'loading()', 'closeLoading()']);
+    loose.closeLoading!();
+    expect(calls.at(-1)).toBe('closeLoading()');
+    expect(calls).toHaveLength(4);
+  });
+
   it('drops the calls of a module that did not arrive, reports it, and tries again on the next call', async () => {
     const calls: string[] = [];
     const broken = deferredModule({ toast: 'app' }, calls);
