@@ -1,25 +1,37 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PageRuntime } from '../../host/contract';
 import type { App, Installer } from './app';
-import { lazyInstaller } from './lazy';
+import { lazyInstaller, type LazyMembers } from './lazy';
 
 type Loose = Record<string, (...args: unknown[]) => unknown>;
 
-/** A module whose import the test settles by hand; its installer records each call of its members. */
-function deferredModule(members: string[], calls: string[]) {
-  let arrive!: (installer: Installer) => void;
+/** An installer that records each call of its members. */
+const recording =
+  (members: string[], calls: string[]): Installer =>
+  (app) => {
+    for (const name of members) (app as unknown as Loose)[name] = (...args) => void calls.push(`${name}(${args.join(',')})`);
+  };
+
+/**
+ * A lazy module whose import the test settles by hand: on arrival it announces `installer` (by
+ * default one that records each call of the members of `stand-ins`), as a module does when it is
+ * evaluated.
+ */
+function deferredModule(standIns: LazyMembers, calls: string[], installer = recording(Object.keys(standIns), calls)) {
+  let arrive!: () => void;
   let fail!: (error: Error) => void;
   const load = vi.fn(
     () =>
-      new Promise<Installer>((resolve, reject) => {
-        arrive = resolve;
+      new Promise<void>((resolve, reject) => {
+        arrive = () => {
+          install.arrived(installer);
+          resolve();
+        };
         fail = reject;
       }),
   );
-  const installer: Installer = (app) => {
-    for (const name of members) (app as unknown as Loose)[name] = (...args) => void calls.push(`${name}(${args.join(',')})`);
-  };
-  return { load, arrive: () => arrive(installer), fail: (error: Error) => fail(error) };
+  const install = lazyInstaller(load, standIns);
+  return { install, load, arrive: () => arrive(), fail: (error: Error) => fail(error), installer };
 }
 
 const runtime = {} as PageRuntime;
@@ -28,11 +40,11 @@ const settle = (): Promise<void> => new Promise((done) => setTimeout(done));
 describe('members that load on first use', () => {
   it('queues calls across modules and runs them in call order once each module is there', async () => {
     const calls: string[] = [];
-    const first = deferredModule(['toast'], calls);
-    const second = deferredModule(['loading'], calls);
+    const first = deferredModule({ toast: 'app' }, calls);
+    const second = deferredModule({ loading: 'none' }, calls);
     const app = {} as App;
-    lazyInstaller(first.load, { toast: 'app' })(app, runtime, window);
-    lazyInstaller(second.load, { loading: 'none' })(app, runtime, window);
+    first.install(app, runtime, window);
+    second.install(app, runtime, window);
     const loose = app as unknown as Loose;
 
     const keptStandIn = loose.loading!;
@@ -55,15 +67,39 @@ describe('members that load on first use', () => {
     expect(calls.at(-1)).toBe('loading(d)');
   });
 
+  it('keeps a new call of an arrived module behind the calls that still wait for another', async () => {
+    const calls: string[] = [];
+    const back = deferredModule({ resetGoBack: 'app' }, calls);
+    const covers = deferredModule({ loading: 'app', closeLoading: 'app' }, calls);
+    const app = {} as App;
+    back.install(app, runtime, window);
+    covers.install(app, runtime, window);
+    const loose = app as unknown as Loose;
+
+    loose.resetGoBack!('veto');
+    loose.loading!();
+    covers.arrive();
+    await settle();
+    // The cover's own module is there, but its loading still waits behind the veto.
+    loose.closeLoading!();
+    expect(calls).toEqual([]);
+    back.arrive();
+    await settle();
+    expect(calls).toEqual(['resetGoBack(veto)', 'loading()', 'closeLoading()']);
+    loose.closeLoading!();
+    expect(calls.at(-1)).toBe('closeLoading()');
+    expect(calls).toHaveLength(4);
+  });
+
   it('drops the calls of a module that did not arrive, reports it, and tries again on the next call', async () => {
     const calls: string[] = [];
-    const broken = deferredModule(['toast'], calls);
-    const fine = deferredModule(['loading'], calls);
+    const broken = deferredModule({ toast: 'app' }, calls);
+    const fine = deferredModule({ loading: 'none' }, calls);
     const app = {} as App;
     const reported = vi.fn();
     const page = { reportError: reported } as unknown as Window;
-    lazyInstaller(broken.load, { toast: 'app' })(app, runtime, page);
-    lazyInstaller(fine.load, { loading: 'none' })(app, runtime, page);
+    broken.install(app, runtime, page);
+    fine.install(app, runtime, page);
     const loose = app as unknown as Loose;
 
     loose.toast!('lost');
@@ -83,17 +119,121 @@ describe('members that load on first use', () => {
 
   it('installs at once for a page built after the module was imported', async () => {
     const calls: string[] = [];
-    const module = deferredModule(['toast'], calls);
-    const install = lazyInstaller(module.load, { toast: 'app' });
+    const module = deferredModule({ toast: 'app' }, calls);
     const early = {} as App;
-    install(early, runtime, window);
+    module.install(early, runtime, window);
     (early as unknown as Loose).toast!('x');
     module.arrive();
     await settle();
 
     const later = {} as App;
-    install(later, runtime, window);
+    module.install(later, runtime, window);
     (later as unknown as Loose).toast!('y');
     expect(calls).toEqual(['toast(x)', 'toast(y)']);
+  });
+
+  it('runs the members of a module the page imported itself at once, after the calls still waiting for others', async () => {
+    const calls: string[] = [];
+    const imported = deferredModule({ toast: 'app' }, calls);
+    const other = deferredModule({ loading: 'none' }, calls);
+    const app = {} as App;
+    imported.install(app, runtime, window);
+    other.install(app, runtime, window);
+    const loose = app as unknown as Loose;
+
+    // Evaluated by the page's own import, after the app was built: no import is asked for.
+    imported.install.arrived(imported.installer);
+    loose.toast!('now');
+    expect(calls).toEqual(['toast(now)']);
+    expect(imported.load).not.toHaveBeenCalled();
+
+    // A call behind one that waits for its module keeps its place.
+    const separate = {} as App;
+    const loader = deferredModule({ loading: 'none' }, calls);
+    const late = deferredModule({ toast: 'app' }, calls);
+    loader.install(separate, runtime, window);
+    late.install(separate, runtime, window);
+    (separate as unknown as Loose).loading!('first');
+    late.install.arrived(late.installer);
+    (separate as unknown as Loose).toast!('second');
+    expect(calls).toEqual(['toast(now)']);
+    loader.arrive();
+    await settle();
+    expect(calls).toEqual(['toast(now)', 'loading(first)', 'toast(second)']);
+    expect(other.load).not.toHaveBeenCalled();
+  });
+
+  it('keeps the order of a call that a queued call makes to a module still on its way', async () => {
+    const calls: string[] = [];
+    const app = {} as App;
+    const loose = app as unknown as Loose;
+    // The outer module's member calls the inner one's, as `goLink` calls `goPage`.
+    const outerInstaller: Installer = (target) => {
+      (target as unknown as Loose).toast = (text) => {
+        calls.push(`toast(${String(text)})`);
+        loose.loading!(`from ${String(text)}`);
+      };
+    };
+    const outer = deferredModule({ toast: 'app' }, calls, outerInstaller);
+    const inner = deferredModule({ loading: 'none' }, calls);
+    outer.install(app, runtime, window);
+    inner.install(app, runtime, window);
+
+    loose.toast!('a');
+    loose.loading!('b');
+    outer.arrive();
+    await settle();
+    expect(calls).toEqual(['toast(a)']);
+    inner.arrive();
+    await settle();
+    expect(calls).toEqual(['toast(a)', 'loading(from a)', 'loading(b)']);
+  });
+
+  it('answers at once what its answer function reads from the calls of its module still waiting', async () => {
+    const calls: string[] = [];
+    const answer = (self: App, _args: unknown[], waiting: (keyof App)[]): unknown =>
+      waiting.lastIndexOf('setLoadMore') > waiting.lastIndexOf('removeLoadMore') ? self : false;
+    const module = deferredModule({ setLoadMore: 'app', setLoadMoreOpt: answer, removeLoadMore: 'app' }, calls);
+    const app = {} as App;
+    module.install(app, runtime, window);
+    const loose = app as unknown as Loose;
+
+    expect(loose.setLoadMoreOpt!('first')).toBe(false);
+    loose.setLoadMore!();
+    expect(loose.setLoadMoreOpt!('second')).toBe(app);
+    loose.removeLoadMore!();
+    expect(loose.setLoadMoreOpt!('third')).toBe(false);
+    module.arrive();
+    await settle();
+    expect(calls).toEqual(['setLoadMoreOpt(first)', 'setLoadMore()', 'setLoadMoreOpt(second)', 'removeLoadMore()', 'setLoadMoreOpt(third)']);
+  });
+
+  it('raises at once for wrong arguments when its answer function does, and neither queues nor imports', async () => {
+    const calls: string[] = [];
+    const refuse = (_app: App, [fn]: unknown[]): unknown => {
+      if (typeof fn !== 'function') throw new Error('参数错误');
+      return _app;
+    };
+    const module = deferredModule({ resetGoBack: refuse }, calls);
+    const app = {} as App;
+    module.install(app, runtime, window);
+    const loose = app as unknown as Loose;
+
+    expect(() => loose.resetGoBack!('no function')).toThrow('参数错误');
+    expect(module.load).not.toHaveBeenCalled();
+    expect(loose.resetGoBack!(() => true)).toBe(app);
+    module.arrive();
+    await settle();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('takes the installer that the import answers, from a module that announces none', async () => {
+    const calls: string[] = [];
+    const install = lazyInstaller(() => Promise.resolve(recording(['toast'], calls)), { toast: 'app' });
+    const app = {} as App;
+    install(app, runtime, window);
+    (app as unknown as Loose).toast!('x');
+    await settle();
+    expect(calls).toEqual(['toast(x)']);
   });
 });

@@ -1,19 +1,37 @@
 // Members of `app` whose module a page loads only when it first calls one of them. Until then the
-// member is a stand-in: its call is queued, the module is imported, its installer replaces the
-// stand-ins with the real members, and the queued calls run in the order they were made (across
-// every lazy module of the page). A module loaded before the page's `app` is built (the unit
-// tests load them all) installs at once, in its place among the part's installers.
+// member is a stand-in: its call is queued, the module is imported and installed, and the queued
+// calls run in the order they were made (across every lazy module of the page); a call made while
+// earlier ones wait waits too, even when its own module is there. Once none waits, the real
+// members stand on `app`. A module loaded before the page's `app` is built (the unit
+// tests load them all) installs at once, in its place among the part's installers. A module
+// gives its installer as the answer of its import, or announces it as it is evaluated (`arrived`):
+// then a page that uses the module at once may import it itself, and its members run at once,
+// with no wait for an import.
 import type { App, Installer } from './app';
 
 /** What a stand-in answers at once: the framework object (a chained call) or nothing. */
 export type StandInAnswer = 'app' | 'none';
 
+/**
+ * A stand-in's answer read from the call, from the names of its module's calls still waiting
+ * before it and from the page; it may raise, as the member would for wrong arguments.
+ */
+export type StandInReply = (app: App, args: unknown[], waiting: (keyof App)[], page: Window) => unknown;
+
 /** The members a lazy module installs that a page calls, each with what its stand-in answers. */
-export type LazyMembers = Partial<Record<keyof App, StandInAnswer>>;
+export type LazyMembers = Partial<Record<keyof App, StandInAnswer | StandInReply>>;
+
+/** The installer of a lazy module's stand-ins. */
+export interface LazyInstaller extends Installer {
+  /** Called by the module as it is evaluated, with its installer. */
+  arrived(installer: Installer): void;
+}
 
 interface LazyModule {
-  load(): Promise<Installer>;
-  /** Set once the module is imported in this realm. */
+  load(): Promise<unknown>;
+  /** The members its stand-ins name. */
+  members: LazyMembers;
+  /** Set once the module is evaluated in this realm. */
   installer?: Installer;
   importing?: Promise<Installer>;
 }
@@ -24,13 +42,36 @@ interface QueuedCall {
   args: unknown[];
 }
 
+type Member = (...args: unknown[]) => unknown;
+
+/** A page's calls of lazy members and its modules as far as they are installed. */
+interface PageCalls {
+  page: Window;
+  /** Calls waiting for their modules, or behind calls that do, oldest first. */
+  queue: QueuedCall[];
+  /**
+   * Calls made while a queued call runs: they belong where that call made them, so they go
+   * before the calls that were queued after it.
+   */
+  made?: QueuedCall[];
+  installed: Set<LazyModule>;
+  /**
+   * The real members of installed modules while calls still wait: until the queue is empty, what
+   * stood in for them stays on `app`, so that a new call does not pass the ones before it.
+   */
+  real: Map<keyof App, Member>;
+}
+
 const modules: LazyModule[] = [];
-/** Each page's calls waiting for their modules, oldest first. */
-const waiting = new WeakMap<App, QueuedCall[]>();
+const pageCalls = new WeakMap<App, PageCalls>();
 
 function importModule(module: LazyModule): Promise<Installer> {
   module.importing ??= module.load().then(
-    (installer) => (module.installer = installer),
+    (loaded) => {
+      module.installer ??= typeof loaded === 'function' ? (loaded as Installer) : undefined;
+      if (!module.installer) throw new Error('a lazy module was loaded without giving its installer');
+      return module.installer;
+    },
     (error: unknown) => {
       module.importing = undefined; // the next call tries again
       throw error;
@@ -39,65 +80,103 @@ function importModule(module: LazyModule): Promise<Installer> {
   return module.importing;
 }
 
-type Member = (...args: unknown[]) => unknown;
+const realMember = (app: App, calls: PageCalls, name: keyof App): Member => calls.real.get(name) ?? (app[name] as Member);
+
+/** Puts the real members on `app` once no call waits any more. */
+function settle(app: App, calls: PageCalls): void {
+  if (calls.queue.length > 0 || calls.made) return;
+  for (const [name, member] of calls.real) (app as unknown as Record<string, unknown>)[name] = member;
+  calls.real.clear();
+}
 
 /** Runs the page's queued calls from the oldest on, as far as their modules are installed. */
-function runWaiting(app: App, page: Window, installed: Set<LazyModule>): void {
-  const queue = waiting.get(app) ?? [];
-  while (queue.length > 0 && installed.has(queue[0]!.module)) {
+function runWaiting(app: App, calls: PageCalls): void {
+  const { queue } = calls;
+  while (queue.length > 0 && calls.installed.has(queue[0]!.module)) {
     const { name, args } = queue.shift()!;
+    calls.made = [];
     try {
-      (app[name] as Member)(...args);
+      realMember(app, calls, name)(...args);
     } catch (error) {
-      page.reportError(error);
+      calls.page.reportError(error);
+    } finally {
+      queue.unshift(...calls.made);
+      calls.made = undefined;
     }
   }
+  settle(app, calls);
 }
 
-const installedByApp = new WeakMap<App, Set<LazyModule>>();
+/** The names of the page's calls of `module` that will run before a call made now, oldest first. */
+const namesWaiting = (calls: PageCalls, module: LazyModule): (keyof App)[] =>
+  (calls.made ?? calls.queue).filter((call) => call.module === module).map((call) => call.name);
 
 /**
- * The installer of a module that loads on first use: `load` imports it and answers its installer;
- * `members` are the stand-ins put on `app` until then. A member that answers a value other than
- * the framework object cannot wait for a module and stays in an installer that runs at once.
+ * The installer of a module that loads on first use: `load` imports it and answers its installer,
+ * unless the module announced it through `arrived`; `members` are the stand-ins put on `app` until
+ * then. A member that answers a value other than the framework object, or one its answer function
+ * cannot tell without the module, stays in an installer that runs at once. An answer function may
+ * raise, as the member would for wrong arguments: the call is then not queued.
  */
-export function lazyInstaller(load: () => Promise<Installer>, members: LazyMembers): Installer {
-  const module: LazyModule = { load };
+export function lazyInstaller(load: () => Promise<unknown>, members: LazyMembers): LazyInstaller {
+  const module: LazyModule = { load, members };
   modules.push(module);
-  return (app, runtime, page) => {
+  const names = Object.keys(members) as (keyof App)[];
+  const installStandIns: Installer = (app, runtime, page) => {
     if (module.installer) return module.installer(app, runtime, page);
-    let installed = installedByApp.get(app);
-    if (!installed) installedByApp.set(app, (installed = new Set()));
-    const done = installed;
+    const loose = app as unknown as Record<string, unknown>;
+    let found = pageCalls.get(app);
+    if (!found) pageCalls.set(app, (found = { page, queue: [], installed: new Set(), real: new Map() }));
+    const calls = found;
     const install = (installer: Installer): void => {
-      if (done.has(module)) return;
+      if (calls.installed.has(module)) return;
+      const standing = names.map((name) => loose[name]);
       installer(app, runtime, page);
-      done.add(module);
+      names.forEach((name, at) => {
+        calls.real.set(name, loose[name] as Member);
+        loose[name] = standing[at];
+      });
+      calls.installed.add(module);
+      settle(app, calls);
     };
-    for (const [name, answer] of Object.entries(members) as [keyof App, StandInAnswer][]) {
-      const standIn = (...args: unknown[]): unknown => {
-        if (done.has(module)) return (app[name] as Member)(...args);
-        let queue = waiting.get(app);
-        if (!queue) waiting.set(app, (queue = []));
-        queue.push({ module, name, args });
-        importModule(module).then(
-          (installer) => {
-            install(installer);
-            runWaiting(app, page, done);
-          },
-          (error: unknown) => {
-            // Calls of a module that did not arrive are dropped, so the others go on in order.
-            waiting.set(app, (waiting.get(app) ?? []).filter((call) => call.module !== module));
-            page.reportError(error);
-            runWaiting(app, page, done);
-          },
-        );
-        return answer === 'app' ? app : undefined;
+    for (const [name, answer] of Object.entries(members) as [keyof App, StandInAnswer | StandInReply][]) {
+      loose[name] = (...args: unknown[]): unknown => {
+        // In its turn: no call waits before it, or it is made by a queued call that runs now.
+        const inTurn = calls.made !== undefined || calls.queue.length === 0;
+        // A module that arrived (the page imported it itself) installs at once.
+        if (inTurn && module.installer) install(module.installer);
+        if (inTurn && calls.installed.has(module)) return realMember(app, calls, name)(...args);
+        const answered = typeof answer === 'function' ? answer(app, args, namesWaiting(calls, module), page) : answer === 'app' ? app : undefined;
+        (calls.made ?? calls.queue).push({ module, name, args });
+        if (!calls.installed.has(module)) {
+          importModule(module).then(
+            (installer) => {
+              install(installer);
+              runWaiting(app, calls);
+            },
+            (error: unknown) => {
+              // Calls of a module that did not arrive are dropped, so the others go on in order.
+              calls.queue = calls.queue.filter((call) => call.module !== module);
+              page.reportError(error);
+              runWaiting(app, calls);
+            },
+          );
+        }
+        return answered;
       };
-      (app as unknown as Record<string, unknown>)[name] = standIn;
     }
   };
+  return Object.assign(installStandIns, {
+    arrived: (installer: Installer) => {
+      module.installer = installer;
+      module.importing = Promise.resolve(installer);
+    },
+  });
 }
+
+/** The framework's lazy modules: the members its stand-ins name, and its installer once imported. */
+export const lazyModules = (): { members: LazyMembers; installer(): Promise<Installer> }[] =>
+  modules.map((module) => ({ members: module.members, installer: () => importModule(module) }));
 
 /** Imports every lazy module of the framework, so that each `app` built afterwards is whole at once. */
 export async function loadLazyModules(): Promise<void> {

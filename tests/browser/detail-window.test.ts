@@ -192,6 +192,8 @@ describe('the menu bar', () => {
     const { menu, content } = await openGoods(page, '101');
     const stored = await content.evaluate(() => [localStorage.getItem('goods_name'), localStorage.getItem('im_number')]);
     await menu.click('#service');
+    // The chat opens once its module is there.
+    await page.waitForFunction(() => window.__host.plugin('chat').calls.some((call) => call.name === 'show'));
     const calls = await page.evaluate(() => window.__host.plugin('chat').calls.map((call) => [call.name, call.args[0]]));
     expect(calls).toContainEqual(['setPreSendTextMessage', { text: `【商品名称】${stored[0]}` }]);
     if (stored[1]) expect(calls).toContainEqual(['setScheduledGroup', { agentGroup: stored[1], scheduleRule: 'enterprise' }]);

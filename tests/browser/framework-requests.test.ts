@@ -58,7 +58,8 @@ describe('requests', () => {
     await blankWindow(page, 'orders');
     await inPage(page, 'orders', (app) => void app.post({ url: `${app.config.url}/index.php?act=member_order`, data: { state_type: '' } }, true));
     await page.waitForFunction(() => window.__host.dialogs().some((d) => d.kind === 'toast' && d.options.msg === '请登录'));
-    expect(await page.evaluate(() => Boolean(window.__host.pageOf('orders')?.document.querySelector('.cover_loading.cover_transparent')))).toBe(true);
+    // The cover comes with its module, which may arrive after the toast.
+    await page.waitForFunction(() => Boolean(window.__host.pageOf('orders')?.document.querySelector('.cover_loading.cover_transparent')));
     await page.waitForFunction(() => window.__host.windows().map((w) => w.name).join() === 'root,access');
   });
 });

@@ -38,8 +38,21 @@ export interface HostSettings {
   shareHost: string;
 }
 
+/**
+ * The settings the framework reads, each named on its own: the build writes each one's value
+ * here, and not the whole table of settings into every page.
+ */
+const buildSettings: Partial<ImportMetaEnv> = {
+  BRV_URL: import.meta.env.BRV_URL,
+  BRV_HOST: import.meta.env.BRV_HOST,
+  BRV_FILE_HOST: import.meta.env.BRV_FILE_HOST,
+  BRV_BACK_HOST: import.meta.env.BRV_BACK_HOST,
+  BRV_SHARE_HOST: import.meta.env.BRV_SHARE_HOST,
+  BRV_BROWSER_URL: import.meta.env.BRV_BROWSER_URL,
+};
+
 /** The five hosts of the shop, for a page of `origin`. */
-export function hostSettings(origin: string, env: Partial<ImportMetaEnv> = import.meta.env): HostSettings {
+export function hostSettings(origin: string, env: Partial<ImportMetaEnv> = buildSettings): HostSettings {
   return {
     url: hostAddress(env.BRV_URL, origin),
     host: hostAddress(env.BRV_HOST, origin),
@@ -50,6 +63,6 @@ export function hostSettings(origin: string, env: Partial<ImportMetaEnv> = impor
 }
 
 /** The built-in browser's default address, blanks cut from both ends. */
-export function browserHomeAddress(env: Partial<ImportMetaEnv> = import.meta.env): string {
+export function browserHomeAddress(env: Partial<ImportMetaEnv> = buildSettings): string {
   return (env.BRV_BROWSER_URL ?? '').trim();
 }

@@ -128,6 +128,21 @@ describe('configuration at start-up', () => {
     expect(app.config.country['001']?.img).toBe('/pkg/image/country/country-logo-001.png');
   });
 
+  it('keeps the registry map stored at the start, whatever the store holds when the map is first read', () => {
+    const host = createFakeHost({ packageDir: '/pkg', prefs: { pathUrl: 'obj-{"car":"/pkg/screens/shopping/car.html"}' } });
+    const { app } = started(host, { win: 'root' });
+    // The root window's storage reset clears the stored map before it adds to the one in memory.
+    app.setStorage('pathUrl', null);
+    expect(app.config.pathUrl).toEqual({ car: '/pkg/screens/shopping/car.html' });
+    app.config.pathUrl = { ...app.config.pathUrl, main: '/pkg/screens/main.html' };
+    expect(app.config.pathUrl).toEqual({ car: '/pkg/screens/shopping/car.html', main: '/pkg/screens/main.html' });
+  });
+
+  it('keeps an empty map without a stored one', () => {
+    const { app } = started(createFakeHost(), { win: 'car-1' });
+    expect(app.config.pathUrl).toEqual({});
+  });
+
   it('pads the first header by the status bar, and the body by a fixed header', () => {
     document.body.innerHTML = '<div class="hd hd-fix" style="height:44px;margin-top:2px;border-bottom:1px solid"></div><div class="hd"></div>';
     const host = createFakeHost({ device: { safeArea: { top: 20, bottom: 0, left: 0, right: 0 } } });

@@ -8,6 +8,7 @@ import { fireInitial, replayTriggerCache } from '../frame/events';
 import { textOf, isRecord } from '../frame/merge';
 import { fetchChangeEvent } from '../function/sync';
 import { openImportantNotice } from '../tool/float-msg';
+import { readTyped, typedStore } from '../tool/storage';
 import type { FramePageParam, PlainRecord } from '../types';
 import type { stackCache } from './storage-config';
 
@@ -75,6 +76,29 @@ function markTopPage(app: App, winName: string): void {
   app.setStorage(stackCacheKey, { ...cache, topPage: winName });
 }
 
+/**
+ * Makes `config.pathUrl` the registry map stored when the page started, when one is stored. The
+ * map is large and most pages open nothing at once: its text is taken now and read on first use.
+ */
+function loadPathUrl(app: App, runtime: PageRuntime, page: Window): void {
+  const text = typedStore(runtime, page, app.isAndrod)?.get('pathUrl');
+  const { config } = app;
+  const before = config.pathUrl;
+  const settle = (value: Record<string, string>): Record<string, string> => {
+    Object.defineProperty(config, 'pathUrl', { value, writable: true, enumerable: true, configurable: true });
+    return value;
+  };
+  Object.defineProperty(config, 'pathUrl', {
+    enumerable: true,
+    configurable: true,
+    get: () => {
+      const stored = readTyped(text, app);
+      return settle(isRecord(stored) ? (stored as Record<string, string>) : before);
+    },
+    set: settle,
+  });
+}
+
 /** Runs the per-page start-up; `floatMsg` handles "openFloatMsg" in window pages. */
 export function runStartup(app: App, runtime: PageRuntime, page: Window, floatMsg: FloatMsgListener): void {
   const facts = runtime.page;
@@ -84,8 +108,7 @@ export function runStartup(app: App, runtime: PageRuntime, page: Window, floatMs
 
   for (const site of Object.values(app.config.country)) site.img = facts.packageDir + site.img;
 
-  const pathUrl = app.getStorage('pathUrl');
-  if (isRecord(pathUrl)) app.config.pathUrl = pathUrl as Record<string, string>;
+  loadPathUrl(app, runtime, page);
 
   // A frame goes by the name of the window that holds it.
   const inBaseWindow = app.config.basePage.includes(facts.winName);

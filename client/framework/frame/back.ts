@@ -1,11 +1,13 @@
 // Going back: the page's veto, the event and back-here call to the opener, closing unless
 // this is a base window; the delayed close, the window-appear queue and the built-in browser.
+// The back itself, its veto and the delayed close load when a page first uses one (`go-back`).
 import type { App, Installer } from '../app';
-import type { FramePageParam, PlainRecord } from '../types';
-import { isRecord } from './merge';
+import { lazyInstaller } from '../lazy';
+import type { PlainRecord } from '../types';
 import { callScript } from './script';
 
-type BackVeto = () => unknown;
+/** The page's back veto: a falsy answer stops the back, [event, record] redirects it. */
+export type BackVeto = () => unknown;
 
 declare module '../app' {
   interface App {
@@ -14,7 +16,7 @@ declare module '../app' {
      * past the veto and fires nothing.
      */
     goBack(event?: string | true, param?: PlainRecord): App;
-    /** Sets the back veto: a falsy answer stops the back, [event, record] redirects it. */
+    /** Sets the back veto. */
     resetGoBack(fn: BackVeto): App;
     /** Sets the function the page that this one opened runs here when it goes back. */
     setBackHere: SetBackHere;
@@ -51,37 +53,19 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
-export const installBack: Installer = (app, runtime, page) => {
-  let veto: BackVeto = () => true;
+/** Raises for a back veto that is not a function, as `resetGoBack` does before it changes anything. */
+export function checkBackVeto(app: App, fn: unknown): asserts fn is BackVeto {
+  if (typeof fn !== 'function') app.exportError('参数错误');
+}
 
-  app.goBack = (event, param) => {
-    app.setStorage(notMsgListKey, true);
-    let name: unknown = event;
-    let record: unknown = param;
-    if (event !== true) {
-      const answer = veto();
-      if (!answer) return app;
-      if (Array.isArray(answer) && answer.length === 2 && isRecord(answer[1])) {
-        name = String(answer[0]);
-        record = answer[1];
-      }
-    }
-    const lastPage = (runtime.page.pageParam as FramePageParam)._lastPage;
-    if (isRecord(lastPage)) {
-      const frame = lastPage.frame ? lastPage.frame : undefined;
-      if (typeof name === 'string') app.fire({ event: name, win: lastPage.win, frame, param: isRecord(record) ? record : {} });
-      runtime.execScript({ win: lastPage.win, frame }, backHereScript);
-    }
-    if (!app.config.basePage.includes(runtime.page.winName)) app.closeWin();
-    return app;
-  };
+export const installGoBack = lazyInstaller(() => import('./go-back'), {
+  goBack: 'app',
+  resetGoBack: (app, [fn]) => (checkBackVeto(app, fn), app),
+  triggerBack: 'none',
+  closeAndBack: 'none',
+});
 
-  app.resetGoBack = (fn) => {
-    if (typeof fn !== 'function') return app.exportError('参数错误');
-    veto = fn;
-    return app;
-  };
-
+export const installBack: Installer = (app, runtime) => {
   const setBackHere: SetBackHere = Object.assign(
     (fn: () => void) => {
       if (typeof fn === 'function') setBackHere._backHereCallback = fn;
@@ -90,20 +74,6 @@ export const installBack: Installer = (app, runtime, page) => {
     { _backHereCallback: () => {} },
   );
   app.setBackHere = setBackHere;
-
-  app.triggerBack = (win, frame) => {
-    if (!win) return;
-    runtime.execScript({ win, frame: frame || undefined }, backHereScript);
-  };
-
-  app.closeAndBack = (ms, call) => {
-    app.cover();
-    const delay = typeof ms === 'number' && !Number.isNaN(ms) ? ms : 800;
-    page.setTimeout(() => {
-      if (typeof call === 'function') call();
-      app.goBack(true);
-    }, delay);
-  };
 
   let appearQueue: (() => void)[] | undefined;
   app.listenExpose = (fn) => {

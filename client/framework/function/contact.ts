@@ -1,9 +1,8 @@
 // The customer-service contact entry outside the chat plug-in: for a goods or an order it copies
 // a short text about it and shows the contact sheet that offers to paste it into WeChat;
-// otherwise it opens the service contact page in the title shell.
-import type { ClipboardPlugin } from '../../../host/plugins/types';
-import type { Installer } from '../app';
-import { isRecord } from '../frame/merge';
+// otherwise it opens the service contact page in the title shell. The members load when a page
+// first calls one (`contact-open`).
+import { lazyInstaller } from '../lazy';
 
 /** What the caller passes: only `data.txt` has an effect. */
 export interface ServiceCard {
@@ -20,33 +19,4 @@ declare module '../app' {
   }
 }
 
-const labels: Readonly<Record<string, string>> = { goods: '商品', order: '订单' };
-const serviceTitle = '联系客服';
-
-export const installContact: Installer = (app, runtime) => {
-  app.charIm = (id, type, card) => {
-    const label = type !== undefined && Object.hasOwn(labels, type) ? labels[type] : undefined;
-    if (label && type) app.charImByDevice(id, type, card, label);
-    else app.charImByDevice(id, 'normal', undefined, undefined);
-  };
-
-  app.charImByDevice = (_id, _type, card, label) => {
-    if (!label) {
-      app.goWin('title', {
-        pageParam: { title: serviceTitle, page: 'kefu', bounces: true },
-        animation: { type: 'push', subType: 'from_right', duration: 300 },
-      });
-      return;
-    }
-    const data = isRecord(card) && isRecord(card.data) ? card.data : {};
-    const txt = data.txt === undefined || data.txt === null ? '' : String(data.txt);
-    runtime.require<ClipboardPlugin>('clipboard')?.set({ value: txt }, () => {});
-    const { winWidth, winHeight } = runtime.page;
-    app.goFrame('actionsheet', {
-      rect: { x: 0, y: 0, w: winWidth, h: winHeight },
-      bgColor: 'rgba(0,0,0,0)',
-      animation: { type: 'none', subType: 'none', curve: 'ease_out', duration: 0 },
-      pageParam: { transport_detail: [label], title: serviceTitle, type: 'youfei' },
-    });
-  };
-};
+export const installContact = lazyInstaller(() => import('./contact-open'), { charIm: 'none', charImByDevice: 'none' });

@@ -4,7 +4,7 @@ import type { Installer } from '../app';
 import { installChat } from './chat';
 import { installContact } from './contact';
 import { installDecimal } from './decimal';
-import { installLists } from './lists';
+import { installListLoader, installLists } from './lists';
 import { installPermissions } from './permissions';
 import { installQuick } from './quick';
 import { installRequest } from './request';
@@ -12,7 +12,7 @@ import { installRetired } from './retired';
 import { installSwitch } from './switch';
 import { installSync } from './sync';
 import { installUpdate } from './update';
-import { installUser } from './user';
+import { installTokenTests, installUser } from './user';
 
 export const functionPart: Installer[] = [
   installSync,
@@ -20,7 +20,9 @@ export const functionPart: Installer[] = [
   installSwitch,
   installRequest,
   installLists,
+  installListLoader,
   installUser,
+  installTokenTests,
   installUpdate,
   installDecimal,
   installPermissions,

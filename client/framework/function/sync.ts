@@ -2,7 +2,10 @@
 // every window registered for the kind refreshes when it is next examined (360 ms after it
 // comes to the front), through the broadcast "fetchDataChange-" + window name.
 //   fetchData = { [kind]: { local: { [window]: seen change time }, state: { time, ext } } }
+// Registering and marking are there from the start; the check and the clean-up load when a page
+// first calls one of them (`sync-check`).
 import type { App, Installer } from '../app';
+import { lazyInstaller } from '../lazy';
 
 export interface FetchState {
   /** Ms since 1970 of the last change; 0 before the first change of the launch. */
@@ -51,73 +54,45 @@ export const fetchDataKey = 'fetchData';
 /** The broadcast that refreshes the pages of window `win`. */
 export const fetchChangeEvent = (win: string): string => `fetchDataChange-${win}`;
 
-export const installSync: Installer = (app, runtime) => {
+/** The stored register. */
+export function readRegister(app: App): FetchRegister {
+  const stored = app.getStorage(fetchDataKey);
+  return app.isObj(stored) ? (stored as FetchRegister) : {};
+}
+
+export const writeRegister = (app: App, register: FetchRegister): App => app.setStorage(fetchDataKey, register);
+
+/** The register's entry of `type`, when it has one. */
+export const entryOf = (register: FetchRegister, type: unknown): FetchEntry | undefined =>
+  typeof type === 'string' && Object.hasOwn(register, type) ? register[type] : undefined;
+
+export const installSyncCheck = lazyInstaller(() => import('./sync-check'), {
+  examineFetchHandle: 'app',
+  loseFetch: 'app',
+  removeFetchData: 'app',
+  clearFetchData: 'app',
+});
+
+export const installSync: Installer = (app, runtime, page) => {
   const ownWin = (): string => runtime.page.winName;
-  const read = (): FetchRegister => {
-    const stored = app.getStorage(fetchDataKey);
-    return app.isObj(stored) ? (stored as FetchRegister) : {};
-  };
-  const write = (register: FetchRegister): App => app.setStorage(fetchDataKey, register);
-  const entryOf = (register: FetchRegister, type: unknown): FetchEntry | undefined =>
-    typeof type === 'string' && Object.hasOwn(register, type) ? register[type] : undefined;
-  /** Tells the window's pages of the change and marks it seen. */
-  const refresh = (win: string, type: string, entry: FetchEntry): void => {
-    const change: FetchChange = { type, data: entry.state.ext };
-    runtime.sendEvent(fetchChangeEvent(win), change);
-    entry.local[win] = entry.state.time;
-  };
 
   app._localFetchCall = {};
   app.registerFetch = (type, fn) => {
     if (typeof type !== 'string' || type === '') app.exportError('数据异常');
-    const register = read();
+    const register = readRegister(app);
     const entry = (register[type] ??= { local: {}, state: { time: 0, ext: null } });
     entry.local[ownWin()] = entry.state.time;
     if (typeof fn === 'function') app._localFetchCall[type] = fn;
-    return write(register);
+    return writeRegister(app, register);
   };
   app.updateFetch = (type, data) => {
-    const register = read();
+    const register = readRegister(app);
     const entry = entryOf(register, type);
     if (!entry) return app;
     // Strictly later than the change before, so that two changes in one millisecond stay two.
     entry.state = { time: Math.max(Date.now(), entry.state.time + 1), ext: data ?? null };
-    return write(register);
+    return writeRegister(app, register);
   };
-  app.examineFetchHandle = (type) => {
-    const register = read();
-    const win = ownWin();
-    const entry = entryOf(register, type);
-    let changed = false;
-    if (typeof type === 'string' && entry) {
-      if (entry.local[win] !== entry.state.time) {
-        refresh(win, type, entry);
-        changed = true;
-      }
-    } else {
-      for (const [kind, each] of Object.entries(register)) {
-        if (Object.hasOwn(each.local, win) && each.local[win] !== each.state.time) {
-          refresh(win, kind, each);
-          changed = true;
-        }
-      }
-    }
-    return changed ? write(register) : app;
-  };
-  app.loseFetch = (type, win) => {
-    const register = read();
-    const entry = entryOf(register, type);
-    const seen = typeof win === 'string' && win !== '' ? win : ownWin();
-    if (!entry || !Object.hasOwn(entry.local, seen)) return app;
-    entry.local[seen] = entry.state.time;
-    return write(register);
-  };
-  app.getFetchData = ((type?: string) => (type === undefined ? read() : entryOf(read(), type))) as App['getFetchData'];
-  app.removeFetchData = (type) => {
-    const register = read();
-    if (!entryOf(register, type)) return app;
-    delete register[type];
-    return write(register);
-  };
-  app.clearFetchData = () => write({});
+  app.getFetchData = ((type?: string) => (type === undefined ? readRegister(app) : entryOf(readRegister(app), type))) as App['getFetchData'];
+  installSyncCheck(app, runtime, page);
 };

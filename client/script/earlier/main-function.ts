@@ -9,20 +9,15 @@ import type { PluginName } from '../../../host/contract';
 import type { App, Installer } from '../../framework/app';
 import { textOf as text } from '../../framework/frame/merge';
 import { isRecord } from '../../framework/frame/merge';
-import { createLists, refreshHeader } from '../../framework/function/lists';
+import { refreshHeader } from '../../framework/function/lists';
+import { createLists } from '../../framework/function/lists-loader';
 import { installQuick } from '../../framework/function/quick';
 import { installRequest } from '../../framework/function/request';
 import { installSwitch } from '../../framework/function/switch';
 import { installSync } from '../../framework/function/sync';
-import { createUpdate } from '../../framework/function/update';
-import {
-  basicUserFields,
-  installUser,
-  quickTokenTest,
-  refreshingTokenTest,
-  storedUser,
-  userFromAnswer,
-} from '../../framework/function/user';
+import { createUpdate } from '../../framework/function/update-check';
+import { installUser, storedUser } from '../../framework/function/user';
+import { basicUserFields, quickTokenTest, refreshingTokenTest, userFromAnswer } from '../../framework/function/user-token';
 import type { PlainRecord } from '../../framework/types';
 
 /** The retired instant-messaging plug-in, as this edition drives it. */
