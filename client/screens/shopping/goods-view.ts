@@ -1,6 +1,8 @@
 // What the goods detail content frame shows of one goods answer: its carousel, texts,
 // parameters, store and body, and the taps on the server's markup. The frame loads this module
-// with its first request, so that the code arrives while the answer is on its way.
+// with its first request, so that the code arrives while the answer is on its way; the page's
+// templates (marked `data-later`) come with it.
+import './shopping_info_content.html?later-templates';
 import type Swiper from 'swiper';
 import type { PageRuntime } from '../../../host/contract';
 import type { App } from '../../framework/app';
