@@ -4,7 +4,8 @@
 // or a `.eta` file a module imports, and sees its data record as `it`:  <%= it.goods_name %>
 // escapes,  <%~ it.html %> is raw,  <% if (it.list.length) { %> … <% } %> runs code (Eta's syntax
 // and defaults). A page file's templates are registered by a script in its head before any module
-// runs; `app.template(id, data)` renders them.
+// runs, or, marked `data-later`, by the module that imports `./page.html?later-templates` (the
+// code that draws them); `app.template(id, data)` renders them.
 import type { Installer } from '../app';
 
 declare module '../app' {
