@@ -124,7 +124,13 @@ describe('every page of the demo is a few taps from the launch', () => {
     await expect.poll(() => page.evaluate(() => window.__host.windows().at(-1)?.name), soon).toBe(mine);
     const detail = await visit(page, () => list.locator('.request-block[data-param*=\'"pId":"5200"\']').click(), { window: 'publishInfo', frame: 'publishInfoContent', shows: /报价\(2\)/ });
     const content = await pageFrame(page, detail, 'publishInfoContent');
-    await content.click('[data-act="tab"][data-id="quote"]');
+    // The detail may be drawn again once its window is in front, before or after the tap: tap until the quotes show.
+    await expect
+      .poll(async () => {
+        await content.click('[data-act="tab"][data-id="quote"]');
+        return content.locator('#quoteTab').isVisible();
+      }, soon)
+      .toBe(true);
     await visit(page, () => content.locator('#quoteTab [data-act="buy"]').first().click(), { window: 'boughtAffirm', shows: /￥\d/ });
     await backToMain(page);
   });

@@ -110,7 +110,8 @@ describe('the order detail', () => {
     await confirmDialog(page, '该订单有退款的商品，如果确认收货将关闭退款！');
     await waitForToast(page, '确认收货成功');
     const closed = detail.locator('.od-after', { hasText: '退款关闭' });
-    expect(await tapTargets(closed, 'order-detail-refund-closed')).toEqual(['the button', 'the button']);
+    // The detail draws the order again once the change reaches it: the button is tested where it settles.
+    await expect.poll(() => tapTargets(closed, 'order-detail-refund-closed')).toEqual(['the button', 'the button']);
     await closed.click();
     const info = await pageFrame(page, await windowNamed(page, 'orderAfterInfo'));
     await info.locator('.as-state', { hasText: '您已确认收货，退款已关闭' }).waitFor();
