@@ -37,15 +37,19 @@ function deferredModule(standIns: LazyMembers, calls: string[], installer = reco
 const runtime = {} as PageRuntime;
 const settle = (): Promise<void> => new Promise((done) => setTimeout(done));
 
+/** A page's `app` built from these modules' stand-ins, in order, with its members loosely typed. */
+function appOf(...modules: { install: Installer }[]): { app: App; loose: Loose } {
+  const app = {} as App;
+  for (const module of modules) module.install(app, runtime, window);
+  return { app, loose: app as unknown as Loose };
+}
+
 describe('members that load on first use', () => {
   it('queues calls across modules and runs them in call order once each module is there', async () => {
     const calls: string[] = [];
     const first = deferredModule({ toast: 'app' }, calls);
     const second = deferredModule({ loading: 'none' }, calls);
-    const app = {} as App;
-    first.install(app, runtime, window);
-    second.install(app, runtime, window);
-    const loose = app as unknown as Loose;
+    const { app, loose } = appOf(first, second);
 
     const keptStandIn = loose.loading!;
     expect(loose.toast!('a')).toBe(app);
@@ -71,10 +75,7 @@ describe('members that load on first use', () => {
     const calls: string[] = [];
     const back = deferredModule({ resetGoBack: 'app' }, calls);
     const covers = deferredModule({ loading: 'app', closeLoading: 'app' }, calls);
-    const app = {} as App;
-    back.install(app, runtime, window);
-    covers.install(app, runtime, window);
-    const loose = app as unknown as Loose;
+    const { app, loose } = appOf(back, covers);
 
     loose.resetGoBack!('veto');
     loose.loading!();
@@ -136,10 +137,7 @@ describe('members that load on first use', () => {
     const calls: string[] = [];
     const imported = deferredModule({ toast: 'app' }, calls);
     const other = deferredModule({ loading: 'none' }, calls);
-    const app = {} as App;
-    imported.install(app, runtime, window);
-    other.install(app, runtime, window);
-    const loose = app as unknown as Loose;
+    const { app, loose } = appOf(imported, other);
 
     // Evaluated by the page's own import, after the app was built: no import is asked for.
     imported.install.arrived(imported.installer);
@@ -194,9 +192,7 @@ describe('members that load on first use', () => {
     const answer = (self: App, _args: unknown[], waiting: (keyof App)[]): unknown =>
       waiting.lastIndexOf('setLoadMore') > waiting.lastIndexOf('removeLoadMore') ? self : false;
     const module = deferredModule({ setLoadMore: 'app', setLoadMoreOpt: answer, removeLoadMore: 'app' }, calls);
-    const app = {} as App;
-    module.install(app, runtime, window);
-    const loose = app as unknown as Loose;
+    const { app, loose } = appOf(module);
 
     expect(loose.setLoadMoreOpt!('first')).toBe(false);
     loose.setLoadMore!();
@@ -215,9 +211,7 @@ describe('members that load on first use', () => {
       return _app;
     };
     const module = deferredModule({ resetGoBack: refuse }, calls);
-    const app = {} as App;
-    module.install(app, runtime, window);
-    const loose = app as unknown as Loose;
+    const { app, loose } = appOf(module);
 
     expect(() => loose.resetGoBack!('no function')).toThrow('参数错误');
     expect(module.load).not.toHaveBeenCalled();
